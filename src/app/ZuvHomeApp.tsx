@@ -1,0 +1,59 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { PAGE_BACKGROUND, zuvTheme } from '@/app/theme';
+import { DialogProvider } from '@/platform/dialogs';
+import { MessengerProvider } from '@/platform/messenger';
+import { MainPage } from '@/shell/MainPage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: zuvTheme.colors.primary,
+    background: PAGE_BACKGROUND,
+    card: PAGE_BACKGROUND,
+    text: zuvTheme.colors.onSurface,
+    border: zuvTheme.colors.outlineVariant,
+  },
+};
+
+/** Providers every screen relies on: theme, safe areas, snack bars and dialogs. */
+export function AppProviders({ children }: { children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={zuvTheme}>
+        <MessengerProvider>
+          <DialogProvider>{children}</DialogProvider>
+        </MessengerProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The one navigation stack: every page is pushed on it and closed by going back. */
+export function RootNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUV Home' }}>
+      <StatusBar style="dark" hidden={false} />
+      <Stack.Navigator initialRouteName="Main" screenOptions={{ contentStyle: { backgroundColor: PAGE_BACKGROUND } }}>
+        <Stack.Screen name="Main" component={MainPage} options={{ headerShown: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The application root: theme, locale and the navigation stack whose home is the main page. */
+export function ZuvHomeApp() {
+  return (
+    <AppProviders>
+      <RootNavigator />
+    </AppProviders>
+  );
+}

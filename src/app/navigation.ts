@@ -1,0 +1,26 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ShopifyProduct } from '@/storefront/catalogue';
+
+/** Every page of the root stack and what it is opened with. */
+export type RootStackParamList = {
+  Main: undefined;
+  ProductDetails: { product: ShopifyProduct };
+  Cart: undefined;
+  Checkout: { checkoutUrl: string };
+  Rewards: undefined;
+  ReferEarn: undefined;
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,26 @@
+import type { StoreConfig } from '@/app/storeConfig';
+
+import type { CloudBackend } from './CloudBackend';
+
+let selected: CloudBackend | undefined;
+
+/** Builds the adapter the settings select; Firebase is only loaded when it is the one selected. */
+export async function initializeCloud(config: StoreConfig): Promise<CloudBackend> {
+  if (!selected) {
+    if (config.cloud.kind === 'firebase') {
+      const { FirebaseCloud } = await import('./firebase/FirebaseCloud');
+      selected = new FirebaseCloud(config.cloud.options);
+    } else {
+      const { LocalCloud } = await import('./local/LocalCloud');
+      selected = new LocalCloud();
+    }
+  }
+  await selected.initialize();
+  return selected;
+}
+
+/** The adapter start-up initialised. */
+export function cloudBackend(): CloudBackend {
+  if (!selected) throw new Error('The cloud back end is used before start-up initialised it.');
+  return selected;
+}

@@ -1,0 +1,62 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Portal } from 'react-native-paper';
+
+/**
+ * Renders one dialog or sheet. Call `close` with the answer; `close()` without one means dismissed
+ * (back button, tap outside).
+ */
+export type DialogRenderer<T> = (close: (answer?: T) => void) => ReactNode;
+
+export interface Dialogs {
+  /** Shows a dialog and resolves with its answer, or `undefined` when it was dismissed. */
+  showDialog<T>(render: DialogRenderer<T>): Promise<T | undefined>;
+}
+
+interface OpenDialog {
+  id: number;
+  node: ReactNode;
+}
+
+const DialogsContext = createContext<Dialogs | null>(null);
+
+export function DialogProvider({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<OpenDialog[]>([]);
+  const nextId = useRef(0);
+
+  const showDialog = useCallback(<T,>(render: DialogRenderer<T>) => {
+    return new Promise<T | undefined>((resolve) => {
+      const id = nextId.current++;
+      let settled = false;
+      const close = (answer?: T) => {
+        if (settled) return;
+        settled = true;
+        setOpen((current) => current.filter((dialog) => dialog.id !== id));
+        resolve(answer);
+      };
+      setOpen((current) => [...current, { id, node: render(close) }]);
+    });
+  }, []);
+
+  const dialogs = useMemo(() => ({ showDialog }), [showDialog]);
+
+  return (
+    <DialogsContext.Provider value={dialogs}>
+      {children}
+      <Portal>
+        {open.map((dialog) => (
+          <DialogSlot key={dialog.id}>{dialog.node}</DialogSlot>
+        ))}
+      </Portal>
+    </DialogsContext.Provider>
+  );
+}
+
+function DialogSlot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogsContext);
+  if (!dialogs) throw new Error('useDialogs needs a DialogProvider above it.');
+  return dialogs;
+}
