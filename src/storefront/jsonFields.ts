@@ -18,7 +18,7 @@ function wrongType(key: string, expected: string, value: JsonValue): TypeError {
 }
 
 /** The member's value, with absent and null both read as undefined. */
-function member(json: JsonObject, key: string): JsonValue | undefined {
+export function member(json: JsonObject, key: string): JsonValue | undefined {
   const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
   return value === null ? undefined : value;
 }

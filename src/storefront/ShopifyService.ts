@@ -1,0 +1,163 @@
+import { AppException } from '@/app/AppException';
+import { getConfig } from '@/app/config';
+import { isJsonObject, type JsonObject } from '@/app/json';
+
+import { ShopifyCollection, ShopifyProductDetails, ShopifyProductPage } from './catalogue';
+import { decodeBodyText } from './decodeBodyText';
+import {
+  CREATE_CART,
+  GET_COLLECTION_PRODUCTS,
+  GET_COLLECTIONS,
+  GET_PRODUCT_DETAILS,
+  GET_PRODUCTS,
+} from './documents';
+import { arrayOrEmpty, jsonText, member, objectList, objectOrEmpty, optionalObject } from './jsonFields';
+import type { ShopifyCheckoutLine } from './ShopifyCheckoutLine';
+
+export { ShopifyCheckoutLine } from './ShopifyCheckoutLine';
+
+/** Collaborators that tests (and the dev shop) replace; each falls back to the production value. */
+export interface ShopifyServiceOverrides {
+  storefrontOrigin?: string;
+  accessToken?: string;
+  fetch?: typeof fetch;
+}
+
+const API_PATH = '/api/2026-07/graphql.json';
+const PAGE_SIZE = 20;
+
+const REFERRAL_CODE_KEY = 'ZUV Referral Code';
+const REFERRAL_PROGRAM_KEY = 'ZUV Referral Program';
+const REFERRAL_PROGRAM_VALUE = 'App Refer & Earn';
+const REFERRAL_DISCOUNT_CODE = 'UJCLHYOD73';
+
+let overrides: ShopifyServiceOverrides = {};
+
+/**
+ * The shop's Storefront API: catalogue queries and checkout creation. Keeps no state between
+ * calls (no cache, no cookies), so any number of calls may run at once.
+ */
+export class ShopifyService {
+  static configure(next: ShopifyServiceOverrides): void {
+    overrides = { ...overrides, ...next };
+  }
+
+  static resetConfiguration(): void {
+    overrides = {};
+  }
+
+  static async fetchCollections(): Promise<ShopifyCollection[]> {
+    const data = await ShopifyService._sendQuery(GET_COLLECTIONS);
+    return objectList(objectOrEmpty(data, 'collections'), 'nodes')
+      .map((node) => ShopifyCollection.fromJson(node))
+      .filter((collection) => collection.title !== '' && collection.handle !== '');
+  }
+
+  /** One page of 20 products: of the collection when a handle is given, else of the whole shop. */
+  static fetchProducts(options: { collectionHandle?: string; afterCursor?: string } = {}): Promise<ShopifyProductPage> {
+    const { collectionHandle, afterCursor } = options;
+    return collectionHandle
+      ? ShopifyService._fetchCollectionProducts(collectionHandle, afterCursor)
+      : ShopifyService._fetchAllProducts(afterCursor);
+  }
+
+  static async _fetchAllProducts(afterCursor?: string): Promise<ShopifyProductPage> {
+    const data = await ShopifyService._sendQuery(GET_PRODUCTS, { first: PAGE_SIZE, after: afterCursor ?? null });
+    return ShopifyProductPage.fromConnection(objectOrEmpty(data, 'products'));
+  }
+
+  static async _fetchCollectionProducts(handle: string, afterCursor?: string): Promise<ShopifyProductPage> {
+    const data = await ShopifyService._sendQuery(GET_COLLECTION_PRODUCTS, {
+      handle,
+      first: PAGE_SIZE,
+      after: afterCursor ?? null,
+    });
+    const collection = optionalObject(data, 'collection');
+    if (!collection) throw new AppException('This Shopify collection was not found.');
+    return ShopifyProductPage.fromConnection(objectOrEmpty(collection, 'products'));
+  }
+
+  static async fetchProductDetails(handle: string): Promise<ShopifyProductDetails> {
+    const data = await ShopifyService._sendQuery(GET_PRODUCT_DETAILS, { handle });
+    const product = optionalObject(data, 'product');
+    if (!product) throw new AppException('This product was not found.');
+    return ShopifyProductDetails.fromJson(product);
+  }
+
+  /**
+   * Creates a cart at the shop and answers its hosted checkout address. A referral code adds the
+   * referral attributes and the store's referral discount code; the shop decides whether it applies.
+   */
+  static async createCheckout(lines: ShopifyCheckoutLine[], referralCode?: string | null): Promise<string> {
+    if (lines.length === 0) throw new AppException('Your cart is empty.');
+
+    const input: JsonObject = { lines: lines.map((line) => line.toJson()) };
+    const code = referralCode?.trim().toUpperCase() ?? '';
+    if (code !== '') {
+      input.attributes = [
+        { key: REFERRAL_CODE_KEY, value: code },
+        { key: REFERRAL_PROGRAM_KEY, value: REFERRAL_PROGRAM_VALUE },
+      ];
+      input.discountCodes = [REFERRAL_DISCOUNT_CODE];
+    }
+
+    const data = await ShopifyService._sendQuery(CREATE_CART, { input });
+    const cartCreate = optionalObject(data, 'cartCreate');
+    if (!cartCreate) throw new AppException('Shopify could not create the checkout.');
+
+    const userErrors = arrayOrEmpty(cartCreate, 'userErrors');
+    if (userErrors.length > 0) {
+      throw new AppException(
+        userErrors
+          .map((error) => {
+            const message = isJsonObject(error) ? member(error, 'message') : undefined;
+            return message === undefined ? 'Unknown checkout error' : jsonText(message);
+          })
+          .join('\n'),
+      );
+    }
+
+    const checkoutUrl = member(objectOrEmpty(cartCreate, 'cart'), 'checkoutUrl');
+    const address = checkoutUrl === undefined ? '' : jsonText(checkoutUrl);
+    if (address === '') throw new AppException('Shopify returned no checkout link.');
+    return address;
+  }
+
+  static _storefrontUrl(): string {
+    const origin = overrides.storefrontOrigin ?? getConfig().storefrontOrigin;
+    return origin.replace(/\/+$/, '') + API_PATH;
+  }
+
+  static _headers(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      'X-Shopify-Storefront-Access-Token': overrides.accessToken ?? getConfig().storefrontAccessToken,
+    };
+  }
+
+  /**
+   * Posts one GraphQL document and answers the "data" object. A status other than 200, any
+   * "errors" (even beside data) and a missing "data" fail with an AppException; a body that is not
+   * a JSON object fails with the reader's own error. Connection failures pass through unchanged.
+   */
+  static async _sendQuery(query: string, variables?: JsonObject): Promise<JsonObject> {
+    // The platform fetch is called through globalThis: browsers reject it detached from window.
+    const send = overrides.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const response = await send(ShopifyService._storefrontUrl(), {
+      method: 'POST',
+      headers: ShopifyService._headers(),
+      body: JSON.stringify({ query, variables: variables ?? {} }),
+    });
+    const text = decodeBodyText(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+
+    if (response.status !== 200) throw new AppException(`Shopify failed: ${response.status}\n${text}`);
+
+    const answer: unknown = JSON.parse(text);
+    if (!isJsonObject(answer)) throw new TypeError('The Storefront answer is not a JSON object.');
+    const errors = member(answer, 'errors');
+    if (errors !== undefined) throw new AppException(`Shopify error: ${jsonText(errors)}`);
+    const data = optionalObject(answer, 'data');
+    if (!data) throw new AppException('Shopify returned no data.');
+    return data;
+  }
+}
