@@ -8,7 +8,12 @@ import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { PAGE_BACKGROUND, zuvTheme } from '@/app/theme';
 import { DialogProvider } from '@/platform/dialogs';
 import { MessengerProvider } from '@/platform/messenger';
+import { CartPage } from '@/cart/CartPage';
+import { CheckoutPage } from '@/cart/CheckoutPage';
+import { ReferEarnPage } from '@/loyalty/ReferEarnPage';
+import { RewardsPage } from '@/loyalty/RewardsPage';
 import { MainPage } from '@/shell/MainPage';
+import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,8 +47,16 @@ export function RootNavigator() {
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUV Home' }}>
       <StatusBar style="dark" hidden={false} />
-      <Stack.Navigator initialRouteName="Main" screenOptions={{ contentStyle: { backgroundColor: PAGE_BACKGROUND } }}>
-        <Stack.Screen name="Main" component={MainPage} options={{ headerShown: false }} />
+      <Stack.Navigator
+        initialRouteName="Main"
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE_BACKGROUND } }}
+      >
+        <Stack.Screen name="Main" component={MainPage} />
+        <Stack.Screen name="ProductDetails" component={ProductDetailsPage} />
+        <Stack.Screen name="Cart" component={CartPage} />
+        <Stack.Screen name="Checkout" component={CheckoutPage} />
+        <Stack.Screen name="Rewards" component={RewardsPage} />
+        <Stack.Screen name="ReferEarn" component={ReferEarnPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,0 +1,6 @@
+import type { RootScreenProps } from '@/app/navigation';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+
+export function CartPage(_props: RootScreenProps<'Cart'>) {
+  return <PlaceholderPage title="My Cart" />;
+}

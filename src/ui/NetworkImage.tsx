@@ -1,0 +1,65 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+export interface NetworkImageProps {
+  /** The picture's address; empty means the product has no picture. */
+  url: string;
+  contentFit?: ImageContentFit;
+  style?: StyleProp<ViewStyle>;
+  /** Shown when `url` is empty. */
+  placeholderIcon?: string;
+  /** Shown when the picture cannot be loaded. */
+  brokenIcon?: string;
+  iconSize?: number;
+  iconColor?: string;
+  /** Names the picture for tests and screen readers. */
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A picture from the network, cached on disk, with an icon instead when there is no address or
+ * the picture fails to load.
+ */
+export function NetworkImage({
+  url,
+  contentFit = 'cover',
+  style,
+  placeholderIcon = 'image-outline',
+  brokenIcon = 'image-broken-variant',
+  iconSize = 40,
+  iconColor = '#A39888',
+  testID,
+  accessibilityLabel,
+}: NetworkImageProps) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const icon = url === '' ? placeholderIcon : failedUrl === url ? brokenIcon : undefined;
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      {icon ? (
+        <View style={styles.iconBox} testID={testID ? `${testID}-${icon === brokenIcon ? 'broken' : 'placeholder'}` : undefined}>
+          <Icon source={icon} size={iconSize} color={iconColor} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          transition={120}
+          accessibilityLabel={accessibilityLabel}
+          onError={() => setFailedUrl(url)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  iconBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
