@@ -1,0 +1,13 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+/** Builds the web app into `outputDir` with the given store settings on top of the environment. */
+export function buildWeb(outputDir: string, env: Record<string, string> = {}): void {
+  const root = path.resolve(__dirname, '..');
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);
+}
