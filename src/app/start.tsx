@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { getConfig } from '@/app/config';
@@ -14,20 +15,25 @@ function hideSystemNavigationBar(): void {
 }
 
 /**
- * Start-up, each step finished before the next: the UI binding (settings read and checked before
- * anything else calls the platform), the cloud back end, the saved cart, the system bars, and
- * only then the root, so the first frame already shows the restored cart.
+ * Start-up, each step finished before the next: the settings are read and checked (a bad value
+ * gives a screen that names it), the cloud back end, the saved cart, the system bars, and only
+ * then the root, so the first frame already shows the restored cart.
  */
-export async function start(): Promise<void> {
+export async function prepareRoot(): Promise<ComponentType> {
   let config;
   try {
     config = getConfig();
   } catch (error) {
-    registerRootComponent(() => <StartupErrorScreen error={error} />);
-    return;
+    return function InvalidSettings() {
+      return <StartupErrorScreen error={error} />;
+    };
   }
   await initializeCloud(config);
   await CartService.instance.initialize();
   hideSystemNavigationBar();
-  registerRootComponent(ZuvHomeApp);
+  return ZuvHomeApp;
+}
+
+export async function start(): Promise<void> {
+  registerRootComponent(await prepareRoot());
 }
