@@ -1,11 +1,175 @@
-// Placeholder until the cart store lands; replaced entirely.
+import { errorText } from '@/app/AppException';
+import type { JsonValue } from '@/app/json';
+import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { debugLog } from '@/platform/debugLog';
+import type { ShopifyProduct, ShopifyVariant } from '@/storefront/catalogue';
+import { objectElement } from '@/storefront/jsonFields';
+
+import { CartItem } from './CartItem';
+
+const CART_KEY = 'zuv_saved_cart';
+
+/**
+ * The shopper's cart, kept on the phone. Every change notifies the listeners synchronously and
+ * then starts a write of the whole cart; nothing waits for the write, and a failed write is only
+ * logged (the next change writes everything again).
+ */
 export class CartService {
   private static _instance: CartService | undefined;
 
+  /** The one cart of the process, created empty at first use. */
   static get instance(): CartService {
     CartService._instance ??= new CartService();
     return CartService._instance;
   }
 
-  async initialize(): Promise<void> {}
+  // Replaced, never mutated, on each change: it doubles as the snapshot for useSyncExternalStore.
+  private _lines: readonly CartItem[] = Object.freeze([]);
+  private readonly _listeners = new Set<() => void>();
+  private _writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _store: KeyValueStore = deviceKeyValueStore) {}
+
+  /** Restores the saved cart. Never fails: an unreadable cart is logged and the cart stays as it was. */
+  async initialize(): Promise<void> {
+    await this._loadCart();
+  }
+
+  /** The lines in cart order, frozen; the same array until the next change. */
+  get items(): readonly CartItem[] {
+    return this._lines;
+  }
+
+  get isEmpty(): boolean {
+    return this._lines.length === 0;
+  }
+
+  get totalQuantity(): number {
+    return this._lines.reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  /** Prices are added as they are, whatever their currency. */
+  get subtotal(): number {
+    return this._lines.reduce((sum, line) => sum + line.totalPrice, 0);
+  }
+
+  get currencyCode(): string {
+    return this._lines.length === 0 ? 'AED' : this._lines[0].variant.currencyCode;
+  }
+
+  /** Listeners run synchronously inside each change, before the write starts. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /**
+   * Adds a line, or merges into the line of the same variant, within the stock figure of the
+   * variant being added. Silently refused when nothing could be added: a quantity below 1 (or not
+   * a whole number), a variant not for sale, or stock that clamps the line below 1.
+   */
+  addItem(product: ShopifyProduct, variant: ShopifyVariant, quantity: number): void {
+    if (!Number.isInteger(quantity) || quantity < 1 || !variant.availableForSale) return;
+    const index = this._indexOf(variant.id);
+    const wanted = index < 0 ? quantity : this._lines[index].quantity + quantity;
+    const stock = variant.quantityAvailable;
+    const clamped = stock === undefined ? wanted : Math.min(wanted, stock);
+    if (clamped < 1) return;
+    if (index < 0) {
+      this._lines = Object.freeze([...this._lines, new CartItem(product, variant, clamped)]);
+    } else {
+      this._replaceLine(index, this._lines[index].withQuantity(clamped));
+    }
+    this._updateCart();
+  }
+
+  /** One more of the line, unless its stored stock figure is already reached. */
+  increaseQuantity(line: CartItem): void {
+    const index = this._indexOf(line.variant.id);
+    if (index < 0) return;
+    const current = this._lines[index];
+    const stock = current.variant.quantityAvailable;
+    if (stock !== undefined && current.quantity >= stock) return;
+    this._replaceLine(index, current.withQuantity(current.quantity + 1));
+    this._updateCart();
+  }
+
+  /** One fewer of the line; the last one removes the line. */
+  decreaseQuantity(line: CartItem): void {
+    const index = this._indexOf(line.variant.id);
+    if (index < 0) return;
+    const current = this._lines[index];
+    if (current.quantity <= 1) {
+      this.removeItem(current);
+      return;
+    }
+    this._replaceLine(index, current.withQuantity(current.quantity - 1));
+    this._updateCart();
+  }
+
+  /** Removes the line; notifies and writes even when it was no longer in the cart. */
+  removeItem(line: CartItem): void {
+    const id = line.variant.id;
+    this._lines = Object.freeze(this._lines.filter((item) => item.variant.id !== id));
+    this._updateCart();
+  }
+
+  /** Resolves once every write started so far has finished (or failed and been logged). */
+  whenSaved(): Promise<void> {
+    return this._writes;
+  }
+
+  async _loadCart(): Promise<void> {
+    try {
+      const text = await this._store.getItem(CART_KEY);
+      if (text === null || text === '') return;
+      const stored: JsonValue = JSON.parse(text);
+      if (!Array.isArray(stored)) throw new TypeError('The saved cart should be a JSON array.');
+      const lines = stored
+        .map((element, index) => CartItem.fromJson(objectElement(element, `line ${index}`)))
+        .filter((line) => line.product.id !== '' && line.variant.id !== '' && line.quantity >= 1);
+      this._lines = Object.freeze(lines);
+      this._notify();
+    } catch (error) {
+      debugLog(`Unable to restore cart: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Writes are chained, and each serialises the cart only when its turn comes, so the last one
+   * to run always stores the latest cart whatever order the store would finish them in.
+   */
+  _saveCart(): Promise<void> {
+    this._writes = this._writes.then(async () => {
+      try {
+        const text = JSON.stringify(this._lines.map((line) => line.toJson()));
+        await this._store.setItem(CART_KEY, text);
+      } catch (error) {
+        debugLog(`Unable to save cart: ${errorText(error)}`);
+      }
+    });
+    return this._writes;
+  }
+
+  _updateCart(): void {
+    this._notify();
+    void this._saveCart();
+  }
+
+  private _notify(): void {
+    // A copy, so a listener may unsubscribe while being called.
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _indexOf(variantId: string): number {
+    return this._lines.findIndex((line) => line.variant.id === variantId);
+  }
+
+  private _replaceLine(index: number, line: CartItem): void {
+    const lines = [...this._lines];
+    lines[index] = line;
+    this._lines = Object.freeze(lines);
+  }
 }
