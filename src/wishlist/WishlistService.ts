@@ -1,0 +1,78 @@
+import { isJsonObject, type JsonValue } from '@/app/json';
+import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { ShopifyProduct } from '@/storefront/catalogue';
+
+import { ChangeCounter } from './ChangeCounter';
+
+const WISHLIST_KEY = 'saved_wishlist_products';
+
+/**
+ * The saved products, kept on the phone as the Storefront product shape. There is no copy in
+ * memory: each operation reads the stored list afresh, and each change writes it back whole.
+ */
+export class WishlistService {
+  /** Moves by one after every successful write of the wishlist. */
+  static readonly changes = new ChangeCounter();
+
+  private static _store: KeyValueStore = deviceKeyValueStore;
+  // Changes run one after another: two read-modify-writes started together would otherwise both
+  // read the old list, and the second write would drop the first change.
+  private static _queue: Promise<unknown> = Promise.resolve();
+
+  /** Points the wishlist at another store (tests); the device's store is the default. */
+  static setStore(store: KeyValueStore): void {
+    WishlistService._store = store;
+  }
+
+  /** The saved products in the order saved; an unreadable stored value reads as an empty list. */
+  static async getProducts(): Promise<ShopifyProduct[]> {
+    const text = await WishlistService._store.getItem(WISHLIST_KEY);
+    if (text === null || text === '') return [];
+    try {
+      const stored: JsonValue = JSON.parse(text);
+      if (!Array.isArray(stored)) return [];
+      return stored.filter(isJsonObject).map((json) => ShopifyProduct.fromJson(json));
+    } catch {
+      return [];
+    }
+  }
+
+  static async contains(id: string): Promise<boolean> {
+    const products = await WishlistService.getProducts();
+    return products.some((product) => product.id === id);
+  }
+
+  /** Saves the product, or removes the saved one with its id; true when it was added. */
+  static toggleProduct(product: ShopifyProduct): Promise<boolean> {
+    return WishlistService._change(async () => {
+      const products = await WishlistService.getProducts();
+      const index = products.findIndex((saved) => saved.id === product.id);
+      if (index < 0) products.push(product);
+      else products.splice(index, 1);
+      await WishlistService._saveProducts(products);
+      return index < 0;
+    });
+  }
+
+  /** Removes every saved product with the id; writes (and moves the counter) even when none matched. */
+  static removeProduct(id: string): Promise<void> {
+    return WishlistService._change(async () => {
+      const products = await WishlistService.getProducts();
+      await WishlistService._saveProducts(products.filter((product) => product.id !== id));
+    });
+  }
+
+  /** Writes the list; a failure reaches the caller and leaves the counter where it was. */
+  static async _saveProducts(products: readonly ShopifyProduct[]): Promise<void> {
+    const text = JSON.stringify(products.map((product) => product.toJson()));
+    await WishlistService._store.setItem(WISHLIST_KEY, text);
+    WishlistService.changes.increment();
+  }
+
+  private static _change<T>(change: () => Promise<T>): Promise<T> {
+    const result = WishlistService._queue.then(change);
+    // The next change waits for this one, whether it succeeded or not.
+    WishlistService._queue = result.catch(() => undefined);
+    return result;
+  }
+}
