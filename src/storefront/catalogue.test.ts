@@ -239,8 +239,16 @@ describe('ShopifyProduct.toJson', () => {
     );
   });
 
-  it('writes no image node for an empty image URL', () => {
-    expect(emptyProduct.toJson().images).toStrictEqual({ nodes: [] });
+  it('writes an empty image list for no image and false availability as a JSON boolean', () => {
+    expect(emptyProduct.toJson()).toStrictEqual({
+      id: '',
+      title: '',
+      handle: '',
+      description: '',
+      images: { nodes: [] },
+      priceRange: { minVariantPrice: { amount: '0.00', currencyCode: 'AED' } },
+      availableForSale: false,
+    });
   });
 
   it('reads back every product unchanged, also through stored JSON text', () => {
