@@ -1,6 +1,211 @@
-import type { RootScreenProps } from '@/app/navigation';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-export function ProductDetailsPage(_props: RootScreenProps<'ProductDetails'>) {
-  return <PlaceholderPage title="Product Details" />;
+import { cleanErrorText } from '@/app/AppException';
+import type { RootScreenProps } from '@/app/navigation';
+import { brand } from '@/app/theme';
+import { CartService } from '@/cart/CartService';
+import { useMessenger } from '@/platform/messenger';
+import { useMountedRef } from '@/platform/useMountedRef';
+import type { ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
+import { ShopifyService } from '@/storefront/ShopifyService';
+import { WishlistService } from '@/wishlist/WishlistService';
+
+import type { ImageGalleryHandle } from './productDetails/ImageGallery';
+import { ProductActionBar } from './productDetails/ProductActionBar';
+import { ProductContent } from './productDetails/ProductContent';
+import {
+  addedToCartMessage,
+  initialProductDetailsPageState,
+  isAvailable,
+  productDetailsPageReducer,
+  quantityLimitMessage,
+  SELECT_AVAILABLE_OPTION,
+  stockLimitMessage,
+  variantImageIndex,
+} from './productDetails/productDetailsPageState';
+import { ProductDetailsTopBar } from './productDetails/ProductDetailsTopBar';
+import { ProductErrorView } from './productDetails/ProductErrorView';
+
+const NO_DETAILS = 'Shopify returned no product details.';
+
+/** The product screen: loads the full record by the summary's handle and lets the shopper choose and buy. */
+export function ProductDetailsPage({ route, navigation }: RootScreenProps<'ProductDetails'>) {
+  const { product } = route.params;
+  const [state, dispatch] = useReducer(productDetailsPageReducer, initialProductDetailsPageState);
+  const mountedRef = useMountedRef();
+  const { showMessage } = useMessenger();
+  const productFuture = useRef<Promise<ShopifyProductDetails | undefined> | null>(null);
+  const loads = useRef(0);
+  const gallery = useRef<ImageGalleryHandle>(null);
+
+  const _showMessage = useCallback(
+    (text: string) => {
+      if (mountedRef.current) showMessage(text, { hideCurrent: true });
+    },
+    [mountedRef, showMessage],
+  );
+
+  const _loadProduct = useCallback(
+    (reset: boolean) => {
+      const loadId = ++loads.current;
+      const future = ShopifyService.fetchProductDetails(product.handle);
+      productFuture.current = future;
+      dispatch({ type: 'loading', loadId, reset });
+      future.then(
+        (details) => {
+          if (mountedRef.current) dispatch({ type: 'loaded', loadId, details });
+        },
+        (error: unknown) => {
+          if (mountedRef.current) dispatch({ type: 'failed', loadId, error });
+        },
+      );
+    },
+    [mountedRef, product.handle],
+  );
+
+  const _loadWishlistStatus = useCallback(async () => {
+    try {
+      const inWishlist = await WishlistService.contains(product.id);
+      if (mountedRef.current) dispatch({ type: 'wishlist', inWishlist });
+    } catch {
+      // An unreadable wishlist leaves the heart empty; saving still works.
+    }
+  }, [mountedRef, product.id]);
+
+  useEffect(() => {
+    _loadProduct(false);
+    void _loadWishlistStatus();
+  }, [_loadProduct, _loadWishlistStatus]);
+
+  const _toggleWishlist = useCallback(async () => {
+    try {
+      const added = await WishlistService.toggleProduct(product);
+      if (!mountedRef.current) return;
+      dispatch({ type: 'wishlist', inWishlist: added });
+      _showMessage(added ? 'Added to wishlist' : 'Removed from wishlist');
+    } catch (error) {
+      _showMessage(cleanErrorText(error));
+    }
+  }, [_showMessage, mountedRef, product]);
+
+  const _retry = useCallback(() => _loadProduct(true), [_loadProduct]);
+
+  const _selectVariant = useCallback(
+    async (variant: ShopifyVariant) => {
+      dispatch({ type: 'selectVariant', variant });
+      const future = productFuture.current;
+      if (variant.imageUrl === '' || !future) return;
+      let details: ShopifyProductDetails | undefined;
+      try {
+        details = await future;
+      } catch {
+        return;
+      }
+      if (!mountedRef.current || !details) return;
+      const page = variantImageIndex(details.images, variant.imageUrl);
+      if (page >= 0) gallery.current?.animateToPage(page);
+    },
+    [mountedRef],
+  );
+
+  const onPageChange = useCallback((index: number) => dispatch({ type: 'imageIndex', index }), []);
+
+  const { selectedVariant, quantity } = state;
+
+  const _increaseQuantity = () => {
+    const limit = quantityLimitMessage(selectedVariant, quantity);
+    if (limit) _showMessage(limit);
+    else dispatch({ type: 'quantity', quantity: quantity + 1 });
+  };
+
+  const _decreaseQuantity = () => {
+    if (quantity >= 2) dispatch({ type: 'quantity', quantity: quantity - 1 });
+  };
+
+  /** Adds the choice to the cart; false (with the reason shown) when nothing could be added. */
+  const putInCart = (): boolean => {
+    if (!selectedVariant || !selectedVariant.availableForSale) {
+      _showMessage(SELECT_AVAILABLE_OPTION);
+      return false;
+    }
+    const cart = CartService.instance;
+    const before = cartQuantityOf(cart, selectedVariant.id);
+    cart.addItem(product, selectedVariant, quantity);
+    if (cartQuantityOf(cart, selectedVariant.id) > before) return true;
+    // The stock figure left no room at all: saying "added" would be untrue.
+    const stock = selectedVariant.quantityAvailable;
+    _showMessage(stock === undefined ? SELECT_AVAILABLE_OPTION : stockLimitMessage(stock));
+    return false;
+  };
+
+  const _addToCart = () => {
+    // The message keeps the quantity chosen here, also when the cart clamped the line to its stock.
+    if (putInCart()) _showMessage(addedToCartMessage(quantity, product.title));
+  };
+
+  const _buyNow = () => {
+    if (putInCart()) navigation.push('Cart');
+  };
+
+  const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const load = state._productFuture;
+  let body: React.ReactNode;
+  if (load.status === 'waiting') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={brand.brown} />
+      </View>
+    );
+  } else if (load.status === 'failed') {
+    body = <ProductErrorView message={cleanErrorText(load.error)} onRetry={_retry} />;
+  } else if (!load.details) {
+    body = <ProductErrorView message={NO_DETAILS} onRetry={_retry} />;
+  } else {
+    body = (
+      <>
+        <ProductContent
+          product={product}
+          details={load.details}
+          selectedVariant={selectedVariant}
+          imageIndex={state.imageIndex}
+          quantity={quantity}
+          galleryRef={gallery}
+          onPageChange={onPageChange}
+          onSelectVariant={_selectVariant}
+          onDecrease={_decreaseQuantity}
+          onIncrease={_increaseQuantity}
+        />
+        <ProductActionBar
+          available={isAvailable(load.details, selectedVariant)}
+          onAddToCart={_addToCart}
+          onBuyNow={_buyNow}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ProductDetailsTopBar
+        inWishlist={state.inWishlist}
+        onBack={goBack}
+        onToggleWishlist={_toggleWishlist}
+        onOpenCart={openCart}
+      />
+      {body}
+    </View>
+  );
 }
+
+function cartQuantityOf(cart: CartService, variantId: string): number {
+  return cart.items.find((line) => line.variant.id === variantId)?.quantity ?? 0;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,175 @@
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { brand, zuvTheme } from '@/app/theme';
+import type { ShopifyProductImage } from '@/storefront/catalogue';
+import { NetworkImage } from '@/ui/NetworkImage';
+
+import { PageDots } from './PageDots';
+
+export const GALLERY_HEIGHT = 390;
+const JUMP_MS = 300;
+
+/** What the screen may do with the pager while it is on screen. */
+export interface ImageGalleryHandle {
+  /** Slides to the page over 300 ms, easing in and out, then reports it like a swipe. */
+  animateToPage(page: number): void;
+}
+
+export interface ImageGalleryProps {
+  images: readonly ShopifyProductImage[];
+  imageIndex: number;
+  onPageChange(page: number): void;
+  ref?: Ref<ImageGalleryHandle>;
+}
+
+/** The product's pictures, one per page across the screen, with dots when there are several. */
+export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGalleryProps) {
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<ShopifyProductImage>>(null);
+  const offset = useRef(0);
+  // The built-in animated scroll has a fixed platform curve and length; this one drives the
+  // offset itself so the jump takes exactly 300 ms on an ease-in-out curve everywhere.
+  const [jump] = useState(() => new Animated.Value(0));
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      running.current?.stop();
+      jump.removeAllListeners();
+    };
+  }, [jump]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToPage(page: number) {
+        if (!list.current || page < 0 || page >= images.length) return;
+        running.current?.stop();
+        jump.removeAllListeners();
+        jump.setValue(offset.current);
+        jump.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
+        const animation = Animated.timing(jump, {
+          toValue: page * width,
+          duration: JUMP_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: false,
+        });
+        running.current = animation;
+        animation.start(({ finished }) => {
+          jump.removeAllListeners();
+          if (running.current === animation) running.current = null;
+          if (!finished || !shown.current) return;
+          offset.current = page * width;
+          onPageChange(page);
+        });
+      },
+    }),
+    [images.length, jump, onPageChange, width],
+  );
+
+  const pageAt = useCallback(
+    (x: number) => Math.min(images.length - 1, Math.max(0, Math.round(x / Math.max(width, 1)))),
+    [images.length, width],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.x;
+      // The web has no momentum events: the page is the nearest one while scrolling.
+      if (Platform.OS === 'web' && !running.current) onPageChange(pageAt(offset.current));
+    },
+    [onPageChange, pageAt],
+  );
+
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.x;
+      onPageChange(pageAt(offset.current));
+    },
+    [onPageChange, pageAt],
+  );
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<ShopifyProductImage> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+
+  if (images.length === 0) {
+    return (
+      <View style={[styles.pager, styles.placeholder]} testID="gallery-placeholder">
+        <Icon source="image-outline" size={64} color={zuvTheme.colors.outline} />
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <FlatList
+        ref={list}
+        data={images}
+        renderItem={renderImage}
+        keyExtractor={imageKey}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={styles.pager}
+        getItemLayout={getItemLayout}
+        initialNumToRender={2}
+        windowSize={3}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        testID="gallery-pager"
+      />
+      {images.length > 1 ? <PageDots count={images.length} index={imageIndex} /> : null}
+    </View>
+  );
+}
+
+const GalleryPage = memo(function GalleryPage({ url }: { url: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <NetworkImage
+      url={url}
+      contentFit="contain"
+      style={[styles.page, { width }]}
+      iconSize={56}
+      iconColor={zuvTheme.colors.outline}
+    />
+  );
+});
+
+function renderImage({ item }: ListRenderItemInfo<ShopifyProductImage>) {
+  return <GalleryPage url={item.url} />;
+}
+
+// Two images may share an address, so the position keeps keys unique.
+function imageKey(image: ShopifyProductImage, index: number): string {
+  return `${index}:${image.url}`;
+}
+
+const styles = StyleSheet.create({
+  pager: { height: GALLERY_HEIGHT, backgroundColor: brand.white },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: brand.beige },
+  page: { height: GALLERY_HEIGHT },
+});

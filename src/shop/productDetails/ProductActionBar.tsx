@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brand } from '@/app/theme';
+
+export interface ProductActionBarProps {
+  available: boolean;
+  onAddToCart(): void;
+  onBuyNow(): void;
+}
+
+/** The two equal buttons fixed under the product. */
+export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductActionBarProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + bottom }]}>
+      <Button
+        mode="outlined"
+        disabled={!available}
+        onPress={onAddToCart}
+        style={[styles.button, available && styles.outlined]}
+        contentStyle={styles.content}
+        labelStyle={styles.label}
+        textColor={brand.darkBrown}
+      >
+        ADD TO CART
+      </Button>
+      <Button
+        mode="contained"
+        disabled={!available}
+        onPress={onBuyNow}
+        style={styles.button}
+        contentStyle={styles.content}
+        labelStyle={styles.label}
+        buttonColor={brand.darkBrown}
+        textColor={brand.white}
+      >
+        {available ? 'BUY NOW' : 'OUT OF STOCK'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: brand.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: brand.outline,
+  },
+  button: { flex: 1, borderRadius: 12 },
+  outlined: { borderColor: brand.darkBrown },
+  content: { height: 50 },
+  label: { fontWeight: '700', letterSpacing: 0.8 },
+});
