@@ -1,0 +1,63 @@
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { brand } from '@/app/theme';
+
+const AnimatedText = Animated.createAnimatedComponent(Text);
+
+/** How long the change between the plain and the selected look takes. */
+export const SELECTION_ANIMATION_MS = 200;
+
+export interface CollectionButtonProps {
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One pill of the shop's choice row: dark brown when selected, white with an outline otherwise. */
+export const CollectionButton = memo(function CollectionButton({ title, selected, onPress }: CollectionButtonProps) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: SELECTION_ANIMATION_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.white, brand.darkBrown] });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.outline, brand.darkBrown] });
+  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.darkBrown, brand.white] });
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={styles.touchArea}
+    >
+      <Animated.View style={[styles.pill, { backgroundColor, borderColor }]}>
+        <AnimatedText variant="labelLarge" numberOfLines={1} style={[styles.label, { color }]}>
+          {title}
+        </AnimatedText>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  touchArea: { justifyContent: 'center' },
+  pill: {
+    height: 40,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { letterSpacing: 0.3 },
+});

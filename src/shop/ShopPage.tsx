@@ -1,0 +1,315 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { shopPageKey } from '@/app/keys';
+import type { RootStackParamList } from '@/app/navigation';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { useMountedRef } from '@/platform/useMountedRef';
+import { ZuvAppBar } from '@/shell/ZuvAppBar';
+import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
+
+import { CollectionButton } from './CollectionButton';
+import { ProductCard } from './ProductCard';
+import { ShopPageController } from './ShopPageController';
+import { currentChoiceTitle, itemCountText, shopScreenOf, statusAreaOf, type StatusArea as StatusAreaKind } from './shopPageState';
+
+/** The shop tab: the collections as a choice row and their products as a two-column grid. */
+export function ShopPage() {
+  const mounted = useMountedRef();
+  const listRef = useRef<FlatList<ShopifyProduct>>(null);
+  const [controller] = useState(() => new ShopPageController());
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  useEffect(() => {
+    const detach = controller.attach({
+      isShown: () => mounted.current,
+      scrollToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    });
+    void controller._loadInitialData();
+    return detach;
+  }, [controller, mounted]);
+
+  useImperativeHandle(
+    shopPageKey,
+    () => ({ _selectCollection: (handle: string | undefined) => void controller._selectCollection(handle) }),
+    [controller],
+  );
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      controller.scrolled({
+        offset: nativeEvent.contentOffset.y,
+        contentLength: nativeEvent.contentSize.height,
+        viewportLength: nativeEvent.layoutMeasurement.height,
+      }),
+    [controller],
+  );
+  const onContentSizeChange = useCallback((_width: number, height: number) => controller.contentResized(height), [controller]);
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => controller.viewportResized(nativeEvent.layout.height),
+    [controller],
+  );
+  const selectFromRow = useCallback(
+    (handle: string | undefined) => void controller._selectCollection(handle),
+    [controller],
+  );
+  const retryInitial = useCallback(() => void controller._loadInitialData(), [controller]);
+  const retryMore = useCallback(() => void controller._loadMoreProducts(), [controller]);
+  const refresh = useCallback(() => void controller._refreshProducts(), [controller]);
+
+  const screen = shopScreenOf(state);
+  const { collections, selectedHandle, products } = state;
+  const header = useMemo(
+    () => (
+      <ShopHeader collections={collections} selectedHandle={selectedHandle} count={products.length} onSelect={selectFromRow} />
+    ),
+    [collections, selectedHandle, products.length, selectFromRow],
+  );
+  const statusArea = statusAreaOf(state);
+  const footer = useMemo(() => <StatusArea area={statusArea} onRetry={retryMore} />, [statusArea, retryMore]);
+
+  return (
+    <View style={styles.page}>
+      <ZuvAppBar />
+      {screen === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading products" />
+        </View>
+      ) : screen === 'error' ? (
+        <ShopError error={state.error ?? ''} onRetry={retryInitial} />
+      ) : (
+        <FlatList
+          ref={listRef}
+          testID="shop-grid"
+          data={products}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          numColumns={2}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          ListEmptyComponent={EmptyCollection}
+          contentContainerStyle={styles.gridContent}
+          columnWrapperStyle={styles.row}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          updateCellsBatchingPeriod={40}
+          windowSize={7}
+          removeClippedSubviews
+          alwaysBounceVertical
+          refreshControl={<ShopRefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function ShopRefreshControl({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  const theme = useTheme();
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+      progressBackgroundColor={brand.white}
+    />
+  );
+}
+
+type OpenProduct = (product: ShopifyProduct) => void;
+
+const GridCell = memo(function GridCell({ product, column }: { product: ShopifyProduct; column: 0 | 1 }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const open = useCallback<OpenProduct>((tapped) => navigation.push('ProductDetails', { product: tapped }), [navigation]);
+  return (
+    <View style={column === 0 ? styles.leftCell : styles.rightCell}>
+      <ProductCard product={product} onPress={open} />
+    </View>
+  );
+});
+
+const renderItem: ListRenderItem<ShopifyProduct> = ({ item, index }) => (
+  <GridCell product={item} column={index % 2 === 0 ? 0 : 1} />
+);
+
+// Ids are unique within a list; the index only stands in for a broken answer without one.
+const keyExtractor = (product: ShopifyProduct, index: number) => product.id || `no-id-${index}`;
+
+interface ShopHeaderProps {
+  collections: ShopifyCollection[];
+  selectedHandle: string | undefined;
+  count: number;
+  onSelect: (handle: string | undefined) => void;
+}
+
+const ShopHeader = memo(function ShopHeader({ collections, selectedHandle, count, onSelect }: ShopHeaderProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.header}>
+      <Text variant="labelMedium" style={styles.overline}>
+        OUR COLLECTIONS
+      </Text>
+      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+        Shop ZUV Home
+      </Text>
+      <ChoiceRow collections={collections} selectedHandle={selectedHandle} onSelect={onSelect} />
+      <View style={styles.titleLine}>
+        <Text variant="titleMedium" numberOfLines={1} style={styles.choiceTitle}>
+          {currentChoiceTitle(collections, selectedHandle)}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {itemCountText(count)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+interface ChoiceRowProps {
+  collections: ShopifyCollection[];
+  selectedHandle: string | undefined;
+  onSelect: (handle: string | undefined) => void;
+}
+
+function ChoiceRow({ collections, selectedHandle, onSelect }: ChoiceRowProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.choiceRow}
+      contentContainerStyle={styles.choiceRowContent}
+    >
+      <CollectionButton title="All Products" selected={selectedHandle === undefined} onPress={() => onSelect(undefined)} />
+      {collections.map((collection) => (
+        <CollectionButton
+          key={collection.handle}
+          title={collection.title}
+          selected={collection.handle === selectedHandle}
+          onPress={() => onSelect(collection.handle)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function EmptyCollection() {
+  const theme = useTheme();
+  return (
+    <View style={styles.empty}>
+      <Text variant="bodyLarge" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+        No products are available in this collection.
+      </Text>
+    </View>
+  );
+}
+
+function StatusArea({ area, onRetry }: { area: StatusAreaKind; onRetry: () => void }) {
+  const theme = useTheme();
+  switch (area) {
+    case 'none':
+      return null;
+    case 'spinner':
+      return (
+        <View style={styles.status}>
+          <ActivityIndicator accessibilityLabel="Loading more products" />
+        </View>
+      );
+    case 'retry':
+      return (
+        <View style={styles.status}>
+          <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+            Unable to load more products.
+          </Text>
+          <Button mode="outlined" onPress={onRetry} textColor={brand.darkBrown} style={styles.retryMore}>
+            TRY AGAIN
+          </Button>
+        </View>
+      );
+    case 'more':
+      return <View style={styles.moreSpace} />;
+    case 'end':
+      return (
+        <View style={styles.status}>
+          <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+            You have reached the end of the collection.
+          </Text>
+        </View>
+      );
+  }
+}
+
+function ShopError({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.centre, styles.errorPage]}>
+      <Icon source="cloud-off-outline" size={64} color={brand.mutedGold} />
+      <Text variant="titleLarge" style={[styles.centredText, styles.errorHeading]}>
+        Unable to load the shop
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+        {error}
+      </Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        buttonColor={brand.darkBrown}
+        textColor={brand.white}
+        style={styles.retryButton}
+      >
+        TRY AGAIN
+      </Button>
+    </View>
+  );
+}
+
+const GRID_PADDING = 12;
+const COLUMN_GAP = 10;
+const ROW_GAP = 12;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gridContent: { flexGrow: 1, paddingHorizontal: GRID_PADDING, paddingBottom: GRID_PADDING },
+  row: { marginBottom: ROW_GAP },
+  leftCell: { width: '50%', paddingRight: COLUMN_GAP / 2 },
+  rightCell: { width: '50%', paddingLeft: COLUMN_GAP / 2 },
+  header: { paddingTop: 8 },
+  overline: { color: brand.mutedGold, letterSpacing: 2.4, textAlign: 'center' },
+  heading: { color: brand.darkBrown, textAlign: 'center', marginTop: 4, fontWeight: '600' },
+  choiceRow: { height: 52, flexGrow: 0, marginTop: 12, marginHorizontal: -GRID_PADDING },
+  choiceRowContent: { paddingHorizontal: GRID_PADDING, gap: 8, alignItems: 'center' },
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 8,
+    marginBottom: ROW_GAP,
+  },
+  choiceTitle: { flex: 1, color: brand.darkBrown, fontWeight: '600' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
+  centredText: { textAlign: 'center' },
+  status: { alignItems: 'center', paddingVertical: 16, gap: 8 },
+  retryMore: { borderColor: brand.outline },
+  moreSpace: { height: 30 },
+  errorPage: { paddingHorizontal: 32, gap: 12 },
+  errorHeading: { color: brand.darkBrown, marginTop: 4 },
+  retryButton: { marginTop: 8, borderRadius: 4 },
+});

@@ -1,0 +1,144 @@
+import { errorText } from '@/app/AppException';
+import { ShopifyService } from '@/storefront/ShopifyService';
+
+import {
+  initialShopPageState,
+  isNearEnd,
+  shopPageReducer,
+  type _ShopPageState,
+  type ScrollMetrics,
+  type ShopPageAction,
+} from './shopPageState';
+
+/** The catalogue calls the shop page makes. */
+export type ShopCatalogue = Pick<typeof ShopifyService, 'fetchCollections' | 'fetchProducts'>;
+
+/** What the controller needs of the page that shows it. */
+export interface ShopPageView {
+  /** False once the page is gone; every answer that arrives later is dropped. */
+  isShown: () => boolean;
+  /** Jumps the grid to its top without animation, when it is on screen. */
+  scrollToTop: () => void;
+}
+
+const DETACHED: ShopPageView = { isShown: () => false, scrollToTop: () => {} };
+
+const NOT_LAID_OUT: ScrollMetrics = { offset: 0, contentLength: 0, viewportLength: 0 };
+
+/**
+ * The shop page's loads and its state. The state is read synchronously by every guard, so two
+ * scroll events delivered before a redraw cannot both start a load; the page redraws from it
+ * through `subscribe`/`getState`.
+ */
+export class ShopPageController {
+  private state: _ShopPageState = initialShopPageState;
+  private readonly listeners = new Set<() => void>();
+  private metrics: ScrollMetrics = NOT_LAID_OUT;
+
+  private view: ShopPageView = DETACHED;
+
+  constructor(private readonly catalogue: ShopCatalogue = ShopifyService) {}
+
+  /** Connects the page while it is mounted; the answer is the disconnect. */
+  attach(view: ShopPageView): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = DETACHED;
+    };
+  }
+
+  getState = (): _ShopPageState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private dispatch(action: ShopPageAction): void {
+    this.state = shopPageReducer(this.state, action);
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Dispatches an answer unless the page has gone meanwhile. */
+  private answer(action: ShopPageAction): void {
+    if (this.view.isShown()) this.dispatch(action);
+  }
+
+  _loadInitialData = async (): Promise<void> => {
+    this.dispatch({ type: 'initialLoadStarted' });
+    // The grid gives way to the spinner, and its measurements go with it.
+    this.metrics = NOT_LAID_OUT;
+    const { generation } = this.state;
+    try {
+      const [collections, page] = await Promise.all([
+        this.catalogue.fetchCollections(),
+        this.catalogue.fetchProducts(),
+      ]);
+      this.answer({ type: 'initialLoadSucceeded', generation, collections, page });
+    } catch (error) {
+      this.answer({ type: 'firstLoadFailed', generation, error: errorText(error) });
+    }
+  };
+
+  _selectCollection = async (handle: string | undefined): Promise<void> => {
+    if (this.state.loading || handle === this.state.selectedHandle) return;
+    this.view.scrollToTop();
+    this.dispatch({ type: 'collectionSelected', handle });
+    this.metrics = NOT_LAID_OUT;
+    const { generation } = this.state;
+    try {
+      const page = await this.catalogue.fetchProducts({ collectionHandle: handle });
+      this.answer({ type: 'firstPageSucceeded', generation, page });
+    } catch (error) {
+      this.answer({ type: 'firstLoadFailed', generation, error: errorText(error) });
+    }
+  };
+
+  _loadMoreProducts = async (): Promise<void> => {
+    const { loadingMore, hasNextPage, loading } = this.state;
+    if (loadingMore || !hasNextPage || loading) return;
+    this.dispatch({ type: 'moreStarted' });
+    const { generation, selectedHandle, endCursor } = this.state;
+    try {
+      const page = await this.catalogue.fetchProducts({ collectionHandle: selectedHandle, afterCursor: endCursor });
+      this.answer({ type: 'moreSucceeded', generation, page });
+    } catch (error) {
+      this.answer({ type: 'moreFailed', generation, error: errorText(error) });
+    }
+  };
+
+  _refreshProducts = async (): Promise<void> => {
+    if (this.state.refreshing) return;
+    this.dispatch({ type: 'refreshStarted' });
+    const { generation, selectedHandle } = this.state;
+    try {
+      const collections = await this.catalogue.fetchCollections();
+      const page = await this.catalogue.fetchProducts({ collectionHandle: selectedHandle });
+      this.answer({ type: 'refreshSucceeded', generation, collections, page });
+    } catch (error) {
+      this.answer({ type: 'refreshFailed', generation, error: errorText(error) });
+    }
+  };
+
+  _checkScrollPosition = (): void => {
+    if (isNearEnd(this.metrics)) void this._loadMoreProducts();
+  };
+
+  /** The grid's scroll position changed. */
+  scrolled = (metrics: ScrollMetrics): void => {
+    this.metrics = metrics;
+    this._checkScrollPosition();
+  };
+
+  /** The grid's content grew or shrank; a first page too short to scroll is checked here. */
+  contentResized = (contentLength: number): void => {
+    this.metrics = { ...this.metrics, contentLength };
+    this._checkScrollPosition();
+  };
+
+  /** The grid was laid out (or hidden, at 0). */
+  viewportResized = (viewportLength: number): void => {
+    this.metrics = { ...this.metrics, viewportLength };
+    this._checkScrollPosition();
+  };
+}
