@@ -1,6 +1,121 @@
-import type { RootScreenProps } from '@/app/navigation';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
-export function CheckoutPage(_props: RootScreenProps<'Checkout'>) {
-  return <PlaceholderPage title="Secure Checkout" />;
+import type { RootScreenProps } from '@/app/navigation';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import {
+  CheckoutWebView,
+  type CheckoutWebViewError,
+  type CheckoutWebViewHandle,
+} from '@/platform/CheckoutWebView';
+import { useMountedRef } from '@/platform/useMountedRef';
+
+const LOAD_ERROR = 'Unable to load the checkout page.';
+
+interface _CheckoutPageState {
+  /** The current page's load progress in percent, 0 to 100. */
+  progress: number;
+  /** When set, the error view covers the web view. */
+  errorMessage: string | null;
 }
+
+const initialState: _CheckoutPageState = { progress: 0, errorMessage: null };
+
+/** The shop's hosted checkout inside the app, with a refresh action, a loading bar and a retry. */
+export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>) {
+  const { checkoutUrl } = route.params;
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const _controller = useRef<CheckoutWebViewHandle>(null);
+  const [state, setState] = useState<_CheckoutPageState>(initialState);
+
+  // The web view may still report after the page has closed; those reports are dropped.
+  const update = (change: (current: _CheckoutPageState) => _CheckoutPageState) => {
+    if (mounted.current) setState(change);
+  };
+
+  const onPageStarted = () => update((current) => ({ ...current, errorMessage: null }));
+  const onProgress = (progress: number) => update((current) => ({ ...current, progress }));
+  const onPageFinished = () => update((current) => ({ ...current, progress: 100 }));
+  const onResourceError = (error: CheckoutWebViewError) => {
+    if (error.isForMainFrame) update((current) => ({ ...current, errorMessage: LOAD_ERROR }));
+  };
+
+  const _reloadCheckout = () => {
+    update(() => initialState);
+    _controller.current?.reload();
+  };
+
+  /*
+   * The error view lies over the web view rather than replacing it, so the view keeps the page it
+   * failed on and "Try Again" reloads that page.
+   */
+  const _buildErrorView = (message: string) => (
+    <View style={styles.errorView}>
+      <Icon source="alert-circle-outline" size={56} color={theme.colors.error} />
+      <Text variant="titleMedium" style={styles.errorText}>
+        {message}
+      </Text>
+      <Button mode="contained" icon="refresh" onPress={_reloadCheckout} style={styles.retry}>
+        Try Again
+      </Button>
+    </View>
+  );
+
+  const { progress, errorMessage } = state;
+  const showBar = progress <= 99 && errorMessage === null;
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={navigation.goBack} />
+        <Appbar.Content title="Secure Checkout" titleStyle={styles.title} />
+        <Tooltip title="Refresh checkout">
+          <Appbar.Action icon="refresh" accessibilityLabel="Refresh checkout" onPress={_reloadCheckout} />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>
+        <CheckoutWebView
+          ref={_controller}
+          url={checkoutUrl}
+          onPageStarted={onPageStarted}
+          onProgress={onProgress}
+          onPageFinished={onPageFinished}
+          onResourceError={onResourceError}
+        />
+        {errorMessage !== null ? _buildErrorView(errorMessage) : null}
+        {showBar ? (
+          <View style={styles.progressHost}>
+            <ProgressBar
+              style={styles.progress}
+              indeterminate={progress === 0}
+              progress={progress / 100}
+              color={theme.colors.primary}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: { backgroundColor: PAGE_BACKGROUND },
+  title: { fontWeight: '700', color: brand.darkBrown },
+  body: { flex: 1, backgroundColor: brand.white },
+  // Over the top edge of the page, so the content does not jump when the bar goes.
+  progressHost: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  progress: { height: 3 },
+  errorView: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 16,
+    backgroundColor: PAGE_BACKGROUND,
+  },
+  errorText: { textAlign: 'center', color: brand.darkBrown },
+  retry: { marginTop: 8 },
+});

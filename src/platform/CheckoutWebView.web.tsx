@@ -1,0 +1,118 @@
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { brand } from '@/app/theme';
+
+import type { CheckoutWebViewProps } from './CheckoutWebView';
+
+/*
+ * The checkout in an iframe, behind the native web view's interface. A browser tells a page far
+ * less about a frame from another origin than a web view tells the app:
+ * - no load progress: progress is never reported, so the page shows an indeterminate bar until
+ *   the frame's load event, which reports the page finished;
+ * - no navigation requests and no page starts inside the frame: a page start is reported only
+ *   when the address is set or the frame reloaded;
+ * - no load errors: the frame fires its load event even for the browser's own error page, so a
+ *   probe request to the address tells whether the checkout can be reached at all; an HTTP error
+ *   status, a failed redirect and failing images or scripts stay invisible;
+ * - not the current address: reload loads the frame's current page when it shares the app's
+ *   origin, and otherwise the address last set, which is the checkout's first step.
+ */
+
+interface Frame {
+  /** The address last given by the page; a new one starts over. */
+  url: string;
+  /** What the frame loads now. */
+  src: string;
+  /** Moves on every load the page asks for; the frame is created anew for each. */
+  generation: number;
+}
+
+export function CheckoutWebView({
+  url,
+  onPageStarted,
+  onPageFinished,
+  onResourceError,
+  style,
+  ref,
+}: CheckoutWebViewProps) {
+  const [frame, setFrame] = useState<Frame>({ url, src: url, generation: 0 });
+  if (frame.url !== url) setFrame({ url, src: url, generation: frame.generation + 1 });
+
+  const iframe = useRef<HTMLIFrameElement>(null);
+  // The latest callbacks, so a parent's redraw does not count as a new load.
+  const callbacks = useRef({ onPageStarted, onPageFinished, onResourceError });
+  useEffect(() => {
+    callbacks.current = { onPageStarted, onPageFinished, onResourceError };
+  }, [onPageStarted, onPageFinished, onResourceError]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () =>
+        setFrame((current) => ({
+          ...current,
+          src: sameOriginAddress(iframe.current) ?? current.src,
+          generation: current.generation + 1,
+        })),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const { src } = frame;
+    callbacks.current.onPageStarted?.(src);
+    const probe = new AbortController();
+    reachable(src, probe.signal).then((failure) => {
+      if (failure !== undefined && !probe.signal.aborted) {
+        callbacks.current.onResourceError?.({ isForMainFrame: true, description: failure });
+      }
+    });
+    return () => probe.abort();
+  }, [frame]);
+
+  const onLoad = () => callbacks.current.onPageFinished?.(sameOriginAddress(iframe.current) ?? frame.src);
+
+  return (
+    <View style={[styles.frame, style]}>
+      {createElement('iframe', {
+        key: frame.generation,
+        ref: iframe,
+        src: frame.src,
+        title: 'Secure checkout',
+        allow: 'payment',
+        onLoad,
+        style: iframeStyle,
+      })}
+    </View>
+  );
+}
+
+/**
+ * Undefined when the address answers at all (any status), otherwise why not. The answer is opaque
+ * and nothing of it is read; without credentials the probe leaves the shopper's session alone.
+ */
+async function reachable(address: string, signal: AbortSignal): Promise<string | undefined> {
+  try {
+    await globalThis.fetch(address, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+    return undefined;
+  } catch (error) {
+    return String(error);
+  }
+}
+
+/** The frame's current page, readable only while it shares the app's origin. */
+function sameOriginAddress(element: HTMLIFrameElement | null): string | undefined {
+  try {
+    const href = element?.contentWindow?.location.href;
+    return href !== undefined && /^https?:/i.test(href) ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const iframeStyle = { flex: 1, width: '100%', height: '100%', border: 'none', backgroundColor: brand.white } as const;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: brand.white },
+});
