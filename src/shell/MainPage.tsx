@@ -1,15 +1,88 @@
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-/** Placeholder home until the tabs land. */
-export function MainPage() {
+import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/app/keys';
+import type { RootScreenProps } from '@/app/navigation';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+
+import { AppDrawer } from './AppDrawer';
+import { BottomNavBar } from './BottomNavBar';
+import { DrawerOverlay } from './DrawerOverlay';
+import { HomePage } from './HomePage';
+
+const SHOP_TAB = 1;
+
+/**
+ * The home screen and frame of the app: four tabs kept alive side by side, the bottom bar with
+ * the Rewards button, and the side drawer, which the top bar opens through `mainScaffoldKey`.
+ */
+export function MainPage({ navigation }: RootScreenProps<'Main'>) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // A new drawer at each opening: it starts collapsed and fetches the collections again.
+  const [drawerOpening, setDrawerOpening] = useState(0);
+
+  const changePage = useCallback((index: number) => setCurrentIndex(index), []);
+
+  const openDrawer = useCallback(() => {
+    setDrawerOpening((opening) => opening + 1);
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  useEffect(() => {
+    const handle: MainScaffoldHandle = { openDrawer };
+    mainScaffoldKey.current = handle;
+    return () => {
+      if (mainScaffoldKey.current === handle) mainScaffoldKey.current = null;
+    };
+  }, [openDrawer]);
+
+  const openCollection = useCallback((handle: string) => {
+    setCurrentIndex(SHOP_TAB);
+    shopPageKey.current?._selectCollection(handle);
+  }, []);
+
+  const openRewards = useCallback(() => navigation.dispatch(StackActions.push('Rewards')), [navigation]);
+
+  // Built once: changing tabs or opening the drawer never re-renders a tab.
+  const tabs: readonly ReactElement[] = useMemo(
+    () => [
+      <HomePage key="home" onShopNow={() => changePage(SHOP_TAB)} />,
+      <PlaceholderPage key="shop" title="Shop" />,
+      <PlaceholderPage key="wishlist" title="Wishlist" />,
+      <PlaceholderPage key="account" title="Account" />,
+    ],
+    [changePage],
+  );
+
   return (
     <View style={styles.page}>
-      <Text variant="headlineMedium">ZUV Home</Text>
+      <View style={styles.tabs}>
+        {tabs.map((tab, index) => (
+          <View key={tab.key} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
+            {tab}
+          </View>
+        ))}
+      </View>
+      <BottomNavBar currentIndex={currentIndex} onSelect={changePage} onRewards={openRewards} />
+      <DrawerOverlay open={drawerOpen} onClose={closeDrawer}>
+        <AppDrawer
+          key={drawerOpening}
+          open={drawerOpen}
+          onClose={closeDrawer}
+          onTabChosen={changePage}
+          onCollectionChosen={openCollection}
+        />
+      </DrawerOverlay>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  tabs: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
 });

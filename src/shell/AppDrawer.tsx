@@ -1,0 +1,134 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Drawer, Icon, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brand } from '@/app/theme';
+import type { ShopifyCollection } from '@/storefront/catalogue';
+import { ShopifyService } from '@/storefront/ShopifyService';
+
+/** A technical collection the shop keeps for its search filters; never offered to shoppers. */
+const HIDDEN_COLLECTION_TITLE = 'smart products filter index - do not delete';
+
+function isListedCollection(collection: ShopifyCollection): boolean {
+  return collection.title.trim().toLowerCase() !== HIDDEN_COLLECTION_TITLE;
+}
+
+type _CategoriesState =
+  | { status: 'loading' }
+  | { status: 'failed' }
+  | { status: 'loaded'; collections: ShopifyCollection[] };
+
+export interface AppDrawerProps {
+  /** False from the moment the drawer starts closing: answers arriving later are dropped. */
+  open: boolean;
+  /** Closes the drawer; every link calls it before doing its own work. */
+  onClose(): void;
+  onTabChosen(index: number): void;
+  onCollectionChosen(handle: string): void;
+}
+
+/**
+ * The side drawer's content: brand header, links to the tabs and the loyalty pages, and the
+ * shop's collections. Built afresh at each opening, so each opening fetches the collections again.
+ */
+export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: AppDrawerProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const [categories, setCategories] = useState<_CategoriesState>({ status: 'loading' });
+  const [categoriesExpanded, setCategoriesExpanded] = useState(false);
+
+  useEffect(() => {
+    if (!open) return;
+    // Dropped once the drawer starts closing or is gone.
+    let wanted = true;
+    ShopifyService.fetchCollections().then(
+      (collections) => {
+        if (wanted) setCategories({ status: 'loaded', collections: collections.filter(isListedCollection) });
+      },
+      () => {
+        if (wanted) setCategories({ status: 'failed' });
+      },
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [open]);
+
+  const _openTab = (index: number) => {
+    onClose();
+    onTabChosen(index);
+  };
+
+  const openPage = (name: 'Rewards' | 'ReferEarn') => {
+    onClose();
+    navigation.dispatch(StackActions.push(name));
+  };
+
+  const chooseCollection = (handle: string) => {
+    onClose();
+    onCollectionChosen(handle);
+  };
+
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 16 }}>
+      <View style={styles.header}>
+        <Text style={styles.brandWord}>ZUV</Text>
+        <Text variant="bodyMedium" style={{ color: muted }}>
+          Your Luxurious Home Brand
+        </Text>
+      </View>
+      <View style={styles.links}>
+        <Drawer.Item label="Home" icon="home-outline" onPress={() => _openTab(0)} />
+        <Drawer.Item label="ZUV Rewards" icon="gift-outline" onPress={() => openPage('Rewards')} />
+        <Drawer.Item label="Refer & Earn" icon="account-multiple-outline" onPress={() => openPage('ReferEarn')} />
+        <Drawer.Item
+          label="Product Categories"
+          icon="view-grid-outline"
+          onPress={() => setCategoriesExpanded((expanded) => !expanded)}
+          right={({ color }) => <Icon source={categoriesExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={color} />}
+        />
+        {categoriesExpanded ? <CategoryRows state={categories} onChosen={chooseCollection} /> : null}
+        <Drawer.Item label="Wishlist" icon="heart-outline" onPress={() => _openTab(2)} />
+        <Drawer.Item label="Login / My Account" icon="account-outline" onPress={() => _openTab(3)} />
+      </View>
+      <Divider style={styles.divider} />
+      <Text variant="bodySmall" style={[styles.footer, { color: muted }]}>
+        ZUV Home UAE
+      </Text>
+    </ScrollView>
+  );
+}
+
+function CategoryRows({ state, onChosen }: { state: _CategoriesState; onChosen(handle: string): void }) {
+  const theme = useTheme();
+  if (state.status !== 'loaded') {
+    return (
+      <Text variant="bodyMedium" style={[styles.categoryNote, { color: theme.colors.onSurfaceVariant }]}>
+        {state.status === 'loading' ? 'Loading categories...' : 'Unable to load categories'}
+      </Text>
+    );
+  }
+  return state.collections.map((collection, index) => (
+    <Drawer.Item
+      key={`${index}:${collection.handle}`}
+      label={collection.title}
+      style={styles.category}
+      onPress={() => onChosen(collection.handle)}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: brand.beige, paddingHorizontal: 28, paddingTop: 28, paddingBottom: 24, marginBottom: 8 },
+  brandWord: { fontSize: 34, lineHeight: 42, fontWeight: '700', letterSpacing: 8, color: brand.darkBrown },
+  links: { paddingVertical: 4 },
+  // Indented under "Product Categories": past its icon, level with its label.
+  category: { marginLeft: 48 },
+  categoryNote: { marginLeft: 64, marginRight: 24, paddingVertical: 14 },
+  divider: { marginHorizontal: 28, marginVertical: 12 },
+  footer: { marginHorizontal: 28 },
+});

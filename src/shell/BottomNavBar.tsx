@@ -1,0 +1,119 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brand } from '@/app/theme';
+
+const logo = require('../../assets/images/zuv_logo.png');
+
+const BAR_HEIGHT = 92;
+const STRIP_TOP = 12;
+const GAP_WIDTH = 72;
+const DISC_SIZE = 68;
+const DISC_RIM = 5;
+const DISC_RISE = 18;
+const LOGO_MARGIN = 12;
+const LABEL_GAP = 3;
+
+interface NavItem {
+  label: string;
+  icon: string;
+  outlinedIcon: string;
+}
+
+/** The tabs in index order. */
+const NAV_ITEMS: readonly NavItem[] = [
+  { label: 'Home', icon: 'home', outlinedIcon: 'home-outline' },
+  { label: 'Shop', icon: 'view-grid', outlinedIcon: 'view-grid-outline' },
+  { label: 'Wishlist', icon: 'heart', outlinedIcon: 'heart-outline' },
+  { label: 'Account', icon: 'account', outlinedIcon: 'account-outline' },
+];
+
+export interface BottomNavBarProps {
+  currentIndex: number;
+  onSelect(index: number): void;
+  onRewards(): void;
+}
+
+/** One tab of the bar: the filled icon and a semi-bold label when it is the current tab. */
+function _bottomNavItem(index: number, currentIndex: number, onSelect: (index: number) => void) {
+  const item = NAV_ITEMS[index];
+  const current = index === currentIndex;
+  const icon = current ? item.icon : item.outlinedIcon;
+  return (
+    <Pressable
+      key={item.label}
+      style={styles.slot}
+      onPress={() => onSelect(index)}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected: current }}
+    >
+      <Icon source={icon} size={27} color={brand.navInk} testID={`tab-icon-${icon}`} />
+      <Text style={[styles.itemLabel, current ? styles.currentLabel : null]}>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The bottom bar: four tabs around the raised round Rewards button. */
+export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onSelect, onRewards }: BottomNavBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]}>
+      <View style={[styles.strip, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {_bottomNavItem(0, currentIndex, onSelect)}
+        {_bottomNavItem(1, currentIndex, onSelect)}
+        <View style={styles.gap} />
+        {_bottomNavItem(2, currentIndex, onSelect)}
+        {_bottomNavItem(3, currentIndex, onSelect)}
+      </View>
+      <Pressable style={styles.rewards} onPress={onRewards} accessibilityRole="button" accessibilityLabel="Rewards">
+        <View style={styles.disc}>
+          <Image source={logo} style={styles.logo} contentFit="contain" accessible={false} />
+        </View>
+        <Text style={styles.rewardsLabel}>Rewards</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'transparent' },
+  strip: {
+    position: 'absolute',
+    top: STRIP_TOP,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: brand.white,
+    boxShadow: '0px -2px 12px rgba(62, 53, 45, 0.08)',
+  },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  gap: { width: GAP_WIDTH },
+  itemLabel: { marginTop: 2, fontSize: 12, lineHeight: 16, color: brand.navInk, fontWeight: '400' },
+  currentLabel: { fontWeight: '600' },
+  rewards: {
+    position: 'absolute',
+    top: -DISC_RISE,
+    alignSelf: 'center',
+    alignItems: 'center',
+    width: GAP_WIDTH + 16,
+  },
+  disc: {
+    width: DISC_SIZE,
+    height: DISC_SIZE,
+    borderRadius: DISC_SIZE / 2,
+    borderWidth: DISC_RIM,
+    borderColor: brand.white,
+    backgroundColor: brand.brown,
+    padding: LOGO_MARGIN,
+    boxShadow: '0px 4px 12px rgba(62, 53, 45, 0.28)',
+  },
+  logo: { flex: 1 },
+  rewardsLabel: { marginTop: LABEL_GAP, fontSize: 12, lineHeight: 16, fontWeight: '600', color: brand.navInk },
+});

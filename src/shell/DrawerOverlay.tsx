@@ -1,0 +1,98 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useAnimatedValue,
+  useWindowDimensions,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+const MAX_PANEL_WIDTH = 320;
+// Material keeps a strip of the page visible beside a modal drawer.
+const VISIBLE_PAGE_STRIP = 56;
+const OPEN_MS = 260;
+const CLOSE_MS = 200;
+
+export interface DrawerOverlayProps {
+  open: boolean;
+  /** Asked for by the scrim and by the system back button while open. */
+  onClose(): void;
+  children: ReactNode;
+}
+
+/**
+ * A modal side drawer that slides in from the left over a scrim. Its content is mounted while the
+ * drawer is open and during the slide out, and unmounted once it is fully closed.
+ */
+export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps) {
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(MAX_PANEL_WIDTH, Math.max(0, width - VISIBLE_PAGE_STRIP));
+  const progress = useAnimatedValue(0);
+  const [present, setPresent] = useState(open);
+  if (open && !present) setPresent(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: open ? OPEN_MS : CLOSE_MS,
+      easing: open ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setPresent(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  if (!present) return null;
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  return (
+    <Animated.View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.panel,
+          { width: panelWidth, backgroundColor: theme.colors.background, transform: [{ translateX }] },
+        ]}
+        accessibilityViewIsModal
+      >
+        {children}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    overflow: 'hidden',
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+    elevation: 1,
+  },
+});

@@ -1,0 +1,112 @@
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { errorText } from '@/app/AppException';
+import { brand } from '@/app/theme';
+import { enableNotifications } from '@/member/enableNotifications';
+import { debugLog } from '@/platform/debugLog';
+
+import { ZuvAppBar } from './ZuvAppBar';
+
+const banner = require('../../assets/images/home_banner.jpg');
+// The artwork's own proportions, for when the asset carries no size.
+const BANNER_FALLBACK_ASPECT = 3 / 2;
+
+/** The banner's width over its height, so it fills the screen's width undistorted. */
+function bannerAspectRatio(): number {
+  try {
+    const { width, height } = Asset.fromModule(banner);
+    if (width && height) return width / height;
+  } catch {
+    // An asset without metadata keeps the artwork's known proportions.
+  }
+  return BANNER_FALLBACK_ASPECT;
+}
+
+const BANNER_ASPECT = bannerAspectRatio();
+
+function requestNotifications(): void {
+  // The home tab shows nothing of the outcome; a failure is only noted for developers.
+  enableNotifications().catch((error: unknown) => {
+    debugLog(`Unable to enable notifications: ${errorText(error)}`);
+  });
+}
+
+export interface HomePageProps {
+  /** Shows the shop tab. */
+  onShopNow(): void;
+}
+
+/** The welcome tab: the store's banner, its promise, and the ways into the shop and notifications. */
+export function HomePage({ onShopNow }: HomePageProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.page}>
+      <ZuvAppBar />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={banner}
+          style={[styles.banner, { aspectRatio: BANNER_ASPECT }]}
+          contentFit="cover"
+          accessibilityLabel="ZUV serving collection"
+        />
+        <View style={styles.copy}>
+          <Text variant="labelMedium" style={styles.overline}>
+            REFINED LIVING
+          </Text>
+          <Text variant="headlineMedium" style={styles.heading}>
+            Luxury for Every Gathering
+          </Text>
+          <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
+            Discover elegant serving collections designed for beautiful homes and memorable hospitality.
+          </Text>
+          <Button
+            mode="contained"
+            onPress={onShopNow}
+            buttonColor={brand.darkBrown}
+            textColor={brand.white}
+            style={[styles.button, styles.squareCorners]}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+          >
+            SHOP COLLECTION
+          </Button>
+          <Button
+            mode="outlined"
+            icon="bell-outline"
+            onPress={requestNotifications}
+            textColor={brand.darkBrown}
+            style={[styles.button, styles.squareCorners, styles.outlined]}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+          >
+            ENABLE NOTIFICATIONS
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 40 },
+  banner: { width: '100%' },
+  copy: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32 },
+  overline: { color: brand.mutedGold, letterSpacing: 4, fontWeight: '600' },
+  heading: {
+    marginTop: 12,
+    textAlign: 'center',
+    color: brand.darkBrown,
+    fontFamily: 'serif',
+    fontWeight: '500',
+  },
+  body: { marginTop: 14, marginHorizontal: 16, textAlign: 'center', lineHeight: 24 },
+  button: { alignSelf: 'stretch', marginTop: 16 },
+  squareCorners: { borderRadius: 3 },
+  outlined: { borderColor: brand.darkBrown, marginTop: 12 },
+  buttonContent: { height: 52 },
+  buttonLabel: { letterSpacing: 1.5, fontWeight: '600' },
+});
