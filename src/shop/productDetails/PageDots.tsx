@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { brand } from '@/app/theme';
@@ -21,7 +21,12 @@ export function PageDots({ count, index }: { count: number; index: number }) {
 const PageDot = memo(function PageDot({ page, current }: { page: number; current: boolean }) {
   const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
 
+  const drawn = useRef(current);
+
   useEffect(() => {
+    // Nothing to animate until the look actually changes (the first draw starts in place).
+    if (drawn.current === current) return;
+    drawn.current = current;
     const animation = Animated.timing(progress, {
       toValue: current ? 1 : 0,
       duration: DOT_CHANGE_MS,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -45,7 +45,12 @@ const VariantChip = memo(function VariantChip({ variant, selected, onSelect }: V
   const soldOut = !variant.availableForSale;
   const label = _optionSummary(variant);
 
+  const drawn = useRef(selected);
+
   useEffect(() => {
+    // Nothing to animate until the look actually changes (the first draw starts in place).
+    if (drawn.current === selected) return;
+    drawn.current = selected;
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: CHIP_CHANGE_MS,
