@@ -1,0 +1,221 @@
+/**
+ * Runs one GraphQL request against a published schema the way the shop does: the document is parsed,
+ * validated and executed, and every problem is answered in the "errors" array with status 200,
+ * worded and coded as the shop words and codes it.
+ */
+import {
+  type DocumentNode,
+  type ExecutionResult,
+  type GraphQLError,
+  type GraphQLFieldResolver,
+  type GraphQLSchema,
+  defaultFieldResolver,
+  execute,
+  getNullableType,
+  isListType,
+  Kind,
+  parse,
+  print,
+  validate,
+} from 'graphql';
+
+import { ShopGraphQLError } from './ShopGraphQLError';
+
+export type JsonBody = Record<string, unknown>;
+
+export interface GraphQLAnswer {
+  status: number;
+  body: JsonBody;
+}
+
+interface ShopError {
+  message: string;
+  locations?: { line: number; column: number }[];
+  path?: (string | number)[];
+  extensions: Record<string, unknown>;
+}
+
+type Rewrite = [RegExp, (match: RegExpExecArray) => { message: string; extensions: Record<string, unknown> }];
+
+const VALIDATION_REWRITES: Rewrite[] = [
+  [
+    /^Cannot query field "([^"]+)" on type "([^"]+)"\./,
+    ([, field, type]) => ({
+      message: `Field '${field}' doesn't exist on type '${type}'`,
+      extensions: { code: 'undefinedField', typeName: type, fieldName: field },
+    }),
+  ],
+  [
+    /^Unknown argument "([^"]+)" on field "[^".]+\.([^"]+)"\./,
+    ([, argument, field]) => ({
+      message: `Field '${field}' doesn't accept argument '${argument}'`,
+      extensions: { code: 'argumentNotAccepted', name: field, typeName: 'Field', argumentName: argument },
+    }),
+  ],
+  [
+    /^Field "[^".]+\.([^"]+)" argument "([^"]+)" of type "[^"]+" is required, but it was not provided\./,
+    ([, field, argument]) => ({
+      message: `Field '${field}' is missing required arguments: ${argument}`,
+      extensions: { code: 'missingRequiredArguments', className: 'Field', name: field, arguments: argument },
+    }),
+  ],
+  [
+    /^Variable "\$([^"]+)" is never used in operation "([^"]+)"\./,
+    ([, variable, operation]) => ({
+      message: `Variable $${variable} is declared by ${operation} but not used`,
+      extensions: { code: 'variableNotUsed', variableName: variable },
+    }),
+  ],
+  [
+    /^Variable "\$([^"]+)" is not defined by operation "([^"]+)"\./,
+    ([, variable, operation]) => ({
+      message: `Variable $${variable} is used by ${operation} but not declared`,
+      extensions: { code: 'undefinedVariable', variableName: variable },
+    }),
+  ],
+  [
+    /^Field "([^"]+)" of type "([^"]+)" must have a selection of subfields\./,
+    ([, field, type]) => ({
+      message: `Field must have selections (field '${field}' returns ${type.replace(/[[\]!]/g, '')} but has no selections. Did you mean '${field} { ... }'?)`,
+      extensions: { code: 'selectionMismatch', nodeName: `field '${field}'`, typeName: type.replace(/[[\]!]/g, '') },
+    }),
+  ],
+  [
+    /^Field "([^"]+)" must not have a selection since type "([^"]+)" has no subfields\./,
+    ([, field, type]) => ({
+      message: `Selections can't be made on scalars (field '${field}' returns ${type} but has selections)`,
+      extensions: { code: 'selectionMismatch', nodeName: `field '${field}'`, typeName: type },
+    }),
+  ],
+  [
+    /^Unknown type "([^"]+)"\./,
+    ([, type]) => ({ message: `${type} isn't a defined input type`, extensions: { code: 'variableRequiresValidType', typeName: type } }),
+  ],
+];
+
+function locationsOf(error: GraphQLError): ShopError['locations'] {
+  return error.locations?.map(({ line, column }) => ({ line, column }));
+}
+
+function validationError(error: GraphQLError): ShopError {
+  for (const [pattern, rewrite] of VALIDATION_REWRITES) {
+    const match = pattern.exec(error.message);
+    if (match) return { ...rewrite(match), locations: locationsOf(error) };
+  }
+  return { message: error.message, locations: locationsOf(error), extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } };
+}
+
+function variableError(error: GraphQLError, document: DocumentNode): ShopError {
+  const name = /^Variable "\$([^"]+)"/.exec(error.message)?.[1];
+  const definition = document.definitions
+    .flatMap((definition) => (definition.kind === Kind.OPERATION_DEFINITION ? (definition.variableDefinitions ?? []) : []))
+    .find((variable) => variable.variable.name.value === name);
+  if (!name || !definition) return validationError(error);
+  return {
+    message: `Variable $${name} of type ${print(definition.type)} was provided invalid value`,
+    locations: locationsOf(error),
+    extensions: { code: 'INVALID_VARIABLE', problems: [{ path: [], explanation: error.message }] },
+  };
+}
+
+function executionError(error: GraphQLError): ShopError {
+  const original = error.originalError;
+  const code = original instanceof ShopGraphQLError ? original.extensions.code : 'INTERNAL_SERVER_ERROR';
+  const message =
+    original && !(original instanceof ShopGraphQLError) && !/Cannot return null/.test(error.message)
+      ? 'Internal error. Looks like something went wrong on our end.'
+      : error.message;
+  return { message, locations: locationsOf(error), path: error.path ? [...error.path] : undefined, extensions: { code } };
+}
+
+const documentCache = new Map<string, DocumentNode | readonly GraphQLError[]>();
+const DOCUMENT_CACHE_LIMIT = 200;
+
+/** Parsed and validated documents, kept by text: the app sends the same few documents over and over. */
+function prepare(schema: GraphQLSchema, query: string, schemaName: string): DocumentNode | ShopError[] {
+  const cacheKey = `${schemaName}\n${query}`;
+  let prepared = documentCache.get(cacheKey);
+  if (!prepared) {
+    let document: DocumentNode | undefined;
+    try {
+      document = parse(query);
+    } catch (error) {
+      const parseError = error as GraphQLError;
+      return [{ message: parseError.message, locations: locationsOf(parseError), extensions: { code: 'PARSE_ERROR' } }];
+    }
+    const problems = validate(schema, document);
+    prepared = problems.length > 0 ? problems : document;
+    if (documentCache.size >= DOCUMENT_CACHE_LIMIT) documentCache.clear();
+    documentCache.set(cacheKey, prepared);
+  }
+  return 'kind' in prepared ? (prepared as DocumentNode) : (prepared as readonly GraphQLError[]).map(validationError);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Fields the dev shop does not model answer null (or an empty list); a root field it does not serve
+ * fails plainly instead of pretending.
+ */
+function fieldResolverFor(schema: GraphQLSchema): GraphQLFieldResolver<unknown, unknown> {
+  const roots = new Set([schema.getQueryType(), schema.getMutationType()]);
+  return (source, args, context, info) => {
+    if (isRecord(source) && info.fieldName in source) return defaultFieldResolver(source, args, context, info);
+    if (roots.has(info.parentType)) {
+      throw new ShopGraphQLError(`${info.parentType.name}.${info.fieldName} is not available in the dev shop.`, 'NOT_IMPLEMENTED');
+    }
+    return isListType(getNullableType(info.returnType)) ? [] : null;
+  };
+}
+
+const resolverCache = new WeakMap<GraphQLSchema, GraphQLFieldResolver<unknown, unknown>>();
+
+export interface RunOptions {
+  schema: GraphQLSchema;
+  schemaName: string;
+  /** The request body as parsed JSON. */
+  request: unknown;
+  rootValue: Record<string, unknown>;
+  context?: unknown;
+}
+
+export async function runGraphQL({ schema, schemaName, request, rootValue, context }: RunOptions): Promise<GraphQLAnswer> {
+  if (!isRecord(request) || typeof request.query !== 'string' || request.query.trim() === '') {
+    return { status: 400, body: { errors: { query: 'Required parameter missing or invalid' } } };
+  }
+  const variables = request.variables ?? {};
+  if (!isRecord(variables)) {
+    return { status: 400, body: { errors: { variables: 'Parameter must be a JSON object' } } };
+  }
+  const operationName = typeof request.operationName === 'string' ? request.operationName : undefined;
+
+  const document = prepare(schema, request.query, schemaName);
+  if (Array.isArray(document)) return { status: 200, body: { errors: document } };
+
+  let fieldResolver = resolverCache.get(schema);
+  if (!fieldResolver) {
+    fieldResolver = fieldResolverFor(schema);
+    resolverCache.set(schema, fieldResolver);
+  }
+  const result: ExecutionResult = await execute({
+    schema,
+    document: document as DocumentNode,
+    rootValue,
+    contextValue: context,
+    variableValues: variables,
+    operationName,
+    fieldResolver,
+  });
+
+  const body: JsonBody = {};
+  if (result.errors?.length) {
+    // Errors without data are request-level: bad variables or an unknown operation.
+    body.errors = result.data === undefined
+      ? result.errors.map((error) => variableError(error, document as DocumentNode))
+      : result.errors.map(executionError);
+  }
+  if (result.data !== undefined) body.data = result.data;
+  return { status: 200, body };
+}

@@ -1,0 +1,268 @@
+/**
+ * Starts the dev shop: the shop origin (Storefront API, checkout pages, pictures, the web domain's
+ * discovery document, admin endpoints) and the customer-account origin, both on 127.0.0.1.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
+
+import { type AccountServer, createAccountServer, customerAccountDiscovery } from './accountServer';
+import { handleCheckout } from './checkoutPages';
+import { Delays, FaultBoard, type FaultOrigin, parseFault, playFault } from './FaultBoard';
+import { runGraphQL } from './graphqlRequest';
+import { html, page } from './html';
+import { BodyTooLarge, handleCors, isLoopbackPeer, originAllowed, readBody, readJson, sendHtml, sendJson } from './http';
+import { formatAmount } from './money';
+import { serveProductImage } from './productImages';
+import { storefrontSchema } from './schemas';
+import { DEMO_CUSTOMER } from './seed';
+import { ShopState } from './ShopState';
+import { storefrontRoot } from './storefrontRoot';
+
+export const STOREFRONT_PATH = '/api/2026-07/graphql.json';
+
+export interface DevShopOptions {
+  /** 0 picks a free port. Default: DEVSHOP_PORT, else the port of the app's default shop address. */
+  shopPort?: number;
+  /** 0 picks a free port. Default: DEVSHOP_ACCOUNT_PORT, else the port of the app's default account host. */
+  accountPort?: number;
+  /** Delay before every Storefront answer, for benchmarks. */
+  storefrontDelayMs?: number;
+  /** Lifetime of customer access tokens (default one hour). */
+  accessTokenLifetimeSeconds?: number;
+  /** Browser origins besides loopback ones that may call the APIs and receive the OAuth redirect. */
+  webAppOrigins?: string[];
+}
+
+export interface DevShop {
+  shopOrigin: string;
+  accountOrigin: string;
+  storefrontToken: string;
+  customerAccountClientId: string;
+  demoCustomer: { email: string; password: string };
+  /** The shop's live state, for tests that need to look behind the APIs. */
+  state: ShopState;
+  close(): Promise<void>;
+}
+
+function portFrom(option: number | undefined, fromEnv: string | undefined, variable: string, fallbackOrigin: string): number {
+  if (option !== undefined) return option;
+  if (fromEnv !== undefined && fromEnv.trim() !== '') {
+    const port = Number(fromEnv);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${variable} must be a port number, not "${fromEnv}".`);
+    return port;
+  }
+  return Number(new URL(fallbackOrigin).port);
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+function failed(res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof BodyTooLarge) {
+    sendJson(res, 413, { errors: [{ message: 'Request body is too large.' }] });
+    return;
+  }
+  console.error('dev shop: request failed:', error);
+  sendJson(res, 500, { errors: [{ message: 'Internal error. Looks like something went wrong on our end.' }] });
+}
+
+export async function startDevShop(options: DevShopOptions = {}): Promise<DevShop> {
+  const storefrontToken = DEV_SHOP_DEFAULTS.storefrontAccessToken;
+  const clientId = DEV_SHOP_DEFAULTS.customerAccountClientId;
+  const webAppOrigins = options.webAppOrigins ?? [];
+  const state = new ShopState();
+  const faults = new FaultBoard();
+  const delays = new Delays();
+
+  let account: Promise<AccountServer> | undefined;
+  let shopOrigin = '';
+  let accountOrigin = '';
+
+  /** Plays a fault set for this path, if any; true when the request has been answered by it. */
+  async function faulted(origin: FaultOrigin, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
+    const fault = faults.take(origin, pathname);
+    if (!fault) return false;
+    // A browser must be able to read the faulty answer, or it would look like a network failure.
+    const requestOrigin = req.headers.origin;
+    if (originAllowed(requestOrigin, webAppOrigins)) {
+      res.setHeader('Access-Control-Allow-Origin', requestOrigin);
+      res.setHeader('Vary', 'Origin');
+    }
+    return playFault(fault, req, res, delays);
+  }
+
+  async function handleStorefront(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method !== 'POST' && req.method !== 'GET') {
+      sendJson(res, 405, { errors: [{ message: 'Use GET or POST.' }] }, { Allow: 'GET, POST' });
+      return;
+    }
+    if (req.headers['x-shopify-storefront-access-token'] !== storefrontToken) {
+      sendJson(res, 401, { errors: [{ message: 'Invalid Storefront API access token.', extensions: { code: 'UNAUTHORIZED' } }] });
+      return;
+    }
+    let request: unknown;
+    if (req.method === 'GET') {
+      const variables = url.searchParams.get('variables');
+      let parsedVariables: unknown = undefined;
+      try {
+        parsedVariables = variables ? JSON.parse(variables) : undefined;
+      } catch {
+        parsedVariables = null;
+      }
+      request = { query: url.searchParams.get('query'), variables: parsedVariables, operationName: url.searchParams.get('operationName') };
+    } else if ((req.headers['content-type'] ?? '').startsWith('application/graphql')) {
+      request = { query: await readBody(req) };
+    } else {
+      request = await readJson(req);
+    }
+    await delays.wait(options.storefrontDelayMs ?? 0);
+    const answer = await runGraphQL({
+      schema: storefrontSchema(),
+      schemaName: 'storefront',
+      request,
+      rootValue: storefrontRoot({ state, shopOrigin }),
+    });
+    if (!res.destroyed) sendJson(res, answer.status, answer.body);
+  }
+
+  async function handleAdmin(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!isLoopbackPeer(req)) {
+      sendJson(res, 403, { error: 'Admin endpoints answer this machine only.' });
+      return;
+    }
+    const route = `${req.method} ${url.pathname}`;
+    switch (route) {
+      case 'POST /__devshop/faults': {
+        const fault = parseFault(await readJson(req));
+        if (typeof fault === 'string') return sendJson(res, 400, { error: fault });
+        faults.add(fault);
+        return sendJson(res, 201, { fault });
+      }
+      case 'GET /__devshop/faults':
+        return sendJson(res, 200, { faults: faults.list() });
+      case 'DELETE /__devshop/faults':
+        faults.clear();
+        return sendJson(res, 200, { faults: [] });
+      case 'POST /__devshop/reset':
+        faults.clear();
+        state.reset();
+        return sendJson(res, 200, { reset: true });
+      case 'GET /__devshop/orders': {
+        const email = url.searchParams.get('email')?.trim().toLowerCase();
+        const orders = state.orders
+          .filter((order) => !email || order.email.toLowerCase() === email)
+          .map((order) => ({
+            ...order,
+            subtotal: formatAmount(order.subtotalFils),
+            discount: formatAmount(order.discountFils),
+            total: formatAmount(order.totalFils),
+            lines: order.lines.map((line) => ({ ...line, price: formatAmount(line.priceFils) })),
+          }));
+        return sendJson(res, 200, { orders });
+      }
+      default:
+        return sendJson(res, 404, { error: `No admin endpoint ${route}.` });
+    }
+  }
+
+  async function handleShop(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', shopOrigin);
+    if (url.pathname.startsWith('/__devshop/')) return handleAdmin(req, res, url);
+    if (handleCors(req, res, webAppOrigins)) return;
+    if (await faulted('shop', req, res, url.pathname)) return;
+
+    if (url.pathname === STOREFRONT_PATH) return handleStorefront(req, res, url);
+    if (url.pathname === '/.well-known/customer-account-api' && req.method === 'GET') {
+      return sendJson(res, 200, customerAccountDiscovery(accountOrigin));
+    }
+    if (req.method === 'GET' && serveProductImage(url.pathname, res)) return;
+    if (await handleCheckout(req, res, url, state)) return;
+    if (url.pathname === '/' && req.method === 'GET') {
+      return sendHtml(
+        res,
+        200,
+        page(
+          'Dev shop',
+          html`<h1>ZUV Home dev shop</h1><div class="card">
+            <p>Storefront API: POST <code>${shopOrigin}${STOREFRONT_PATH}</code></p>
+            <p>Customer accounts: <code>${accountOrigin}</code></p>
+            <p class="hint">See devshop/README.md for the seed, the admin endpoints and the test card.</p></div>`,
+          { secure: false },
+        ),
+      );
+    }
+    sendJson(res, 404, { errors: 'Not Found' });
+  }
+
+  async function handleAccount(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', accountOrigin);
+    if (req.method !== 'OPTIONS' && (await faulted('account', req, res, url.pathname))) return;
+    await (await account!).handle(req, res, url);
+  }
+
+  const shopServer = createServer((req, res) => {
+    handleShop(req, res).catch((error: unknown) => failed(res, error));
+  });
+  const accountServer = createServer((req, res) => {
+    handleAccount(req, res).catch((error: unknown) => failed(res, error));
+  });
+
+  try {
+    const shopPort = await listen(shopServer, portFrom(options.shopPort, process.env.DEVSHOP_PORT, 'DEVSHOP_PORT', DEV_SHOP_DEFAULTS.storefrontOrigin));
+    const accountPort = await listen(
+      accountServer,
+      portFrom(options.accountPort, process.env.DEVSHOP_ACCOUNT_PORT, 'DEVSHOP_ACCOUNT_PORT', DEV_SHOP_DEFAULTS.customerAccountOrigin),
+    );
+    shopOrigin = `http://127.0.0.1:${shopPort}`;
+    accountOrigin = `http://127.0.0.1:${accountPort}`;
+  } catch (error) {
+    await Promise.all([closeServer(shopServer), closeServer(accountServer)]);
+    throw error;
+  }
+
+  // The OpenID provider loads in the background; the first account request waits for it.
+  account = createAccountServer({
+    accountOrigin,
+    shopOrigin,
+    state,
+    clientId,
+    shopId: DEV_SHOP_DEFAULTS.shopId,
+    accessTokenLifetimeSeconds: options.accessTokenLifetimeSeconds ?? 3600,
+    webAppOrigins,
+  });
+  account.catch((error: unknown) => console.error('dev shop: the customer-account host could not start:', error));
+
+  return {
+    shopOrigin,
+    accountOrigin,
+    storefrontToken,
+    customerAccountClientId: clientId,
+    demoCustomer: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
+    state,
+    async close() {
+      delays.cancelAll();
+      await Promise.all([closeServer(shopServer), closeServer(accountServer), account?.catch(() => undefined)]);
+    },
+  };
+}

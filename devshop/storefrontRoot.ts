@@ -1,0 +1,454 @@
+/**
+ * The Storefront API's root fields over the dev shop's state. Objects handed to graphql-js carry
+ * plain values and, where a field takes arguments, methods (graphql-js calls them with the args).
+ */
+import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
+
+import { cartGid, createCart, findCart, isAvailable, priceCart, type CartInput } from './carts';
+import { type Connection, type PageArgs, paginate } from './connection';
+import { escapeHtml } from './html';
+import { CURRENCY_CODE, money } from './money';
+import type { CartRecord, CollectionRecord, ImageRecord, ProductRecord, ShopState, VariantRecord } from './ShopState';
+
+export interface StorefrontContext {
+  state: ShopState;
+  shopOrigin: string;
+}
+
+type Node = Record<string, unknown>;
+
+function mapConnection<T>(connection: Connection<T>, toNode: (item: T) => Node): Connection<Node> {
+  return {
+    ...connection,
+    edges: connection.edges.map((edge) => ({ cursor: edge.cursor, node: toNode(edge.node) })),
+    nodes: connection.nodes.map(toNode),
+  };
+}
+
+function truncate(text: string, truncateAt?: number | null): string {
+  if (!truncateAt || text.length <= truncateAt) return text;
+  return `${text.slice(0, Math.max(0, truncateAt - 3)).trimEnd()}...`;
+}
+
+export function imageUrl(shopOrigin: string, image: ImageRecord): string {
+  return `${shopOrigin}/cdn/shop/files/${image.key}.png?v=1`;
+}
+
+export function imageNode(image: ImageRecord, ctx: StorefrontContext): Node {
+  const url = imageUrl(ctx.shopOrigin, image);
+  return {
+    __typename: 'Image',
+    id: image.id,
+    url,
+    altText: image.altText,
+    width: 400,
+    height: 400,
+    src: url,
+    originalSrc: url,
+    transformedSrc: url,
+    thumbhash: null,
+  };
+}
+
+const numericId = (id: string): number => Number(id.split('/').pop());
+
+type Sorter<T> = (a: T, b: T) => number;
+
+function minPrice(product: ProductRecord): number {
+  return Math.min(...product.variants.map((variant) => variant.priceFils));
+}
+
+const PRODUCT_SORTS: Record<string, Sorter<ProductRecord>> = {
+  ID: (a, b) => numericId(a.id) - numericId(b.id),
+  TITLE: (a, b) => a.title.localeCompare(b.title, 'en'),
+  PRICE: (a, b) => minPrice(a) - minPrice(b),
+  CREATED_AT: (a, b) => a.createdAt.localeCompare(b.createdAt),
+  CREATED: (a, b) => a.createdAt.localeCompare(b.createdAt),
+  UPDATED_AT: (a, b) => a.createdAt.localeCompare(b.createdAt),
+  PRODUCT_TYPE: (a, b) => a.productType.localeCompare(b.productType, 'en'),
+  VENDOR: (a, b) => a.vendor.localeCompare(b.vendor, 'en'),
+};
+
+function sortProducts(products: ProductRecord[], sortKey: string | undefined): ProductRecord[] {
+  const sorter = sortKey ? PRODUCT_SORTS[sortKey] : undefined;
+  if (!sorter) return products; // catalogue or collection order: BEST_SELLING, RELEVANCE, COLLECTION_DEFAULT, MANUAL
+  return [...products].sort((a, b) => sorter(a, b) || numericId(a.id) - numericId(b.id));
+}
+
+/** The shop's search syntax, as far as a small catalogue needs it: `field:value` terms and free words. */
+function matchesQuery(product: ProductRecord, query: string | null | undefined): boolean {
+  if (!query?.trim()) return true;
+  const terms = query.match(/(?:[^\s"]+:)?"[^"]*"|\S+/g) ?? [];
+  return terms.every((term) => {
+    if (/^(AND|OR)$/i.test(term)) return true;
+    const [, field, raw] = /^(?:(\w+):)?(.*)$/.exec(term) ?? [];
+    const value = (raw ?? '').replace(/^"|"$/g, '').replace(/\*$/, '').toLowerCase();
+    const has = (text: string): boolean => text.toLowerCase().includes(value);
+    switch (field) {
+      case 'title':
+        return has(product.title);
+      case 'handle':
+        return product.handle === value;
+      case 'product_type':
+        return product.productType.toLowerCase() === value;
+      case 'vendor':
+        return product.vendor.toLowerCase() === value;
+      case 'tag':
+        return product.tags.some((tag) => tag.toLowerCase() === value);
+      case 'available_for_sale':
+        return product.variants.some(isAvailable) === (value === 'true');
+      case undefined:
+        return [product.title, product.description, product.vendor, product.productType, ...product.tags].some(has);
+      default:
+        return true;
+    }
+  });
+}
+
+interface ProductFilterInput {
+  available?: boolean | null;
+  productType?: string | null;
+  productVendor?: string | null;
+  tag?: string | null;
+}
+
+function matchesFilters(product: ProductRecord, filters: ProductFilterInput[] | null | undefined): boolean {
+  return (filters ?? []).every(
+    (filter) =>
+      (filter.available === undefined || filter.available === null || product.variants.some(isAvailable) === filter.available) &&
+      (!filter.productType || product.productType === filter.productType) &&
+      (!filter.productVendor || product.vendor === filter.productVendor) &&
+      (!filter.tag || product.tags.includes(filter.tag)),
+  );
+}
+
+export function variantNode(variant: VariantRecord, ctx: StorefrontContext): Node {
+  const price = money(variant.priceFils);
+  const compareAt = variant.compareAtPriceFils === null ? null : money(variant.compareAtPriceFils);
+  return {
+    __typename: 'ProductVariant',
+    id: variant.id,
+    title: variant.title,
+    availableForSale: isAvailable(variant),
+    currentlyNotInStock: false,
+    quantityAvailable: variant.stock,
+    price,
+    priceV2: price,
+    compareAtPrice: compareAt,
+    compareAtPriceV2: compareAt,
+    image: variant.image ? imageNode(variant.image, ctx) : null,
+    selectedOptions: variant.selectedOptions,
+    sku: variant.sku,
+    barcode: null,
+    weight: 1,
+    weightUnit: 'KILOGRAMS',
+    requiresShipping: true,
+    requiresComponents: false,
+    taxable: true,
+    unitPrice: null,
+    unitPriceMeasurement: null,
+    quantityRule: { minimum: 1, maximum: null, increment: 1 },
+    product: () => {
+      const product = ctx.state.productsById.get(variant.productId);
+      return product ? productNode(product, ctx) : null;
+    },
+    metafield: null,
+    metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
+  };
+}
+
+function variantMatching(
+  product: ProductRecord,
+  selected: { name: string; value: string }[] | null | undefined,
+  caseInsensitive: boolean,
+  ignoreUnknown: boolean,
+): VariantRecord | undefined {
+  const same = (a: string, b: string): boolean => (caseInsensitive ? a.toLowerCase() === b.toLowerCase() : a === b);
+  const known = (selected ?? []).filter((option) => !ignoreUnknown || product.options.some((o) => same(o.name, option.name)));
+  return product.variants.find((variant) =>
+    known.every((option) => variant.selectedOptions.some((own) => same(own.name, option.name) && same(own.value, option.value))),
+  );
+}
+
+export function productNode(product: ProductRecord, ctx: StorefrontContext): Node {
+  const prices = product.variants.map((variant) => variant.priceFils);
+  const compareAts = product.variants.map((variant) => variant.compareAtPriceFils ?? 0);
+  const tracked = product.variants.filter((variant) => variant.stock !== null);
+  const seo = { title: product.title, description: product.description || null };
+  const variants = (): VariantRecord[] => product.variants;
+  type SelectionArgs = { selectedOptions?: { name: string; value: string }[] | null; caseInsensitiveMatch?: boolean; ignoreUnknownOptions?: boolean };
+  return {
+    __typename: 'Product',
+    id: product.id,
+    handle: product.handle,
+    title: product.title,
+    vendor: product.vendor,
+    productType: product.productType,
+    tags: product.tags,
+    createdAt: product.createdAt,
+    updatedAt: product.createdAt,
+    publishedAt: product.createdAt,
+    description: ({ truncateAt }: { truncateAt?: number | null }) => truncate(product.description, truncateAt),
+    descriptionHtml: product.description ? `<p>${escapeHtml(product.description)}</p>` : '',
+    availableForSale: product.variants.some(isAvailable),
+    isGiftCard: false,
+    requiresSellingPlan: false,
+    onlineStoreUrl: `${ctx.shopOrigin}/products/${product.handle}`,
+    totalInventory: tracked.length ? tracked.reduce((sum, variant) => sum + (variant.stock ?? 0), 0) : null,
+    trackingParameters: null,
+    category: null,
+    seo,
+    featuredImage: product.images[0] ? imageNode(product.images[0], ctx) : null,
+    images: (args: PageArgs) => mapConnection(paginate(product.images, args, (image) => image.id), (image) => imageNode(image, ctx)),
+    media: (args: PageArgs) =>
+      mapConnection(paginate(product.images, args, (image) => image.id), (image) => ({
+        __typename: 'MediaImage',
+        id: image.id.replace('ProductImage', 'MediaImage'),
+        alt: image.altText,
+        mediaContentType: 'IMAGE',
+        presentation: null,
+        image: imageNode(image, ctx),
+        previewImage: imageNode(image, ctx),
+      })),
+    options: ({ first }: { first?: number | null }) =>
+      product.options.slice(0, first ?? undefined).map((option) => ({
+        __typename: 'ProductOption',
+        id: option.id,
+        name: option.name,
+        values: option.values,
+        optionValues: option.values.map((value, index) => ({
+          __typename: 'ProductOptionValue',
+          id: `${option.id.replace('ProductOption', 'ProductOptionValue')}${index}`,
+          name: value,
+          swatch: null,
+          firstSelectableVariant: () => {
+            const variant = variantMatching(product, [{ name: option.name, value }], false, true);
+            return variant ? variantNode(variant, ctx) : null;
+          },
+        })),
+      })),
+    variants: (args: PageArgs) =>
+      mapConnection(paginate(variants(), args, (variant) => variant.id), (variant) => variantNode(variant, ctx)),
+    variantsCount: { count: product.variants.length, precision: 'EXACT' },
+    priceRange: { minVariantPrice: money(Math.min(...prices)), maxVariantPrice: money(Math.max(...prices)) },
+    compareAtPriceRange: { minVariantPrice: money(Math.min(...compareAts)), maxVariantPrice: money(Math.max(...compareAts)) },
+    variantBySelectedOptions: ({ selectedOptions, caseInsensitiveMatch, ignoreUnknownOptions }: SelectionArgs) => {
+      const variant = variantMatching(product, selectedOptions, caseInsensitiveMatch ?? false, ignoreUnknownOptions ?? false);
+      return variant ? variantNode(variant, ctx) : null;
+    },
+    selectedOrFirstAvailableVariant: ({ selectedOptions, caseInsensitiveMatch, ignoreUnknownOptions }: SelectionArgs) => {
+      const variant =
+        (selectedOptions?.length
+          ? variantMatching(product, selectedOptions, caseInsensitiveMatch ?? false, ignoreUnknownOptions ?? true)
+          : undefined) ??
+        product.variants.find(isAvailable) ??
+        product.variants[0];
+      return variant ? variantNode(variant, ctx) : null;
+    },
+    collections: (args: PageArgs) =>
+      mapConnection(
+        paginate(
+          ctx.state.collections.filter((collection) => collection.productIds.includes(product.id)),
+          args,
+          (collection) => collection.id,
+        ),
+        (collection) => collectionNode(collection, ctx),
+      ),
+    metafield: null,
+    metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
+  };
+}
+
+export function collectionNode(collection: CollectionRecord, ctx: StorefrontContext): Node {
+  return {
+    __typename: 'Collection',
+    id: collection.id,
+    handle: collection.handle,
+    title: collection.title,
+    description: ({ truncateAt }: { truncateAt?: number | null }) => truncate(collection.description, truncateAt),
+    descriptionHtml: collection.description ? `<p>${escapeHtml(collection.description)}</p>` : '',
+    image: collection.image ? imageNode(collection.image, ctx) : null,
+    updatedAt: collection.updatedAt,
+    onlineStoreUrl: `${ctx.shopOrigin}/collections/${collection.handle}`,
+    seo: { title: collection.title, description: collection.description || null },
+    trackingParameters: null,
+    products: (args: PageArgs & { sortKey?: string; filters?: ProductFilterInput[] | null }) => {
+      const members = collection.productIds
+        .map((id) => ctx.state.productsById.get(id))
+        .filter((product): product is ProductRecord => product !== undefined && matchesFilters(product, args.filters));
+      return mapConnection(paginate(sortProducts(members, args.sortKey), args, (product) => product.id), (product) =>
+        productNode(product, ctx),
+      );
+    },
+    metafield: null,
+    metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
+  };
+}
+
+export function cartNode(cart: CartRecord, ctx: StorefrontContext): Node {
+  const pricing = priceCart(ctx.state, cart);
+  const attributes = cart.attributes.map((attribute) => ({ __typename: 'Attribute', ...attribute }));
+  const applied = pricing.discountCodes.filter((code) => code.applicable);
+  const cost = {
+    subtotalAmount: money(pricing.subtotalFils),
+    totalAmount: money(pricing.totalFils),
+    checkoutChargeAmount: money(pricing.totalFils),
+    subtotalAmountEstimated: false,
+    totalAmountEstimated: false,
+    totalTaxAmount: null,
+    totalTaxAmountEstimated: false,
+    totalDutyAmount: null,
+    totalDutyAmountEstimated: false,
+  };
+  const lineNodes = pricing.lines.map(({ line, variant, unitFils, totalFils }) => {
+    const lineAttributes = line.attributes.map((attribute) => ({ __typename: 'Attribute', ...attribute }));
+    const lineCost = {
+      amountPerQuantity: money(unitFils),
+      subtotalAmount: money(totalFils),
+      totalAmount: money(totalFils),
+      compareAtAmountPerQuantity: variant.compareAtPriceFils === null ? null : money(variant.compareAtPriceFils),
+    };
+    return {
+      __typename: 'CartLine',
+      id: line.id,
+      quantity: line.quantity,
+      merchandise: variantNode(variant, ctx),
+      attributes: lineAttributes,
+      attribute: ({ key }: { key: string }) => lineAttributes.find((attribute) => attribute.key === key) ?? null,
+      cost: lineCost,
+      estimatedCost: { ...lineCost, totalAmount: lineCost.totalAmount, subtotalAmount: lineCost.subtotalAmount },
+      discountAllocations: [],
+      instructions: { canRemove: true, canUpdateQuantity: true },
+      sellingPlanAllocation: null,
+      parentRelationship: null,
+    };
+  });
+  return {
+    __typename: 'Cart',
+    id: cartGid(cart),
+    checkoutUrl: `${ctx.shopOrigin}/cart/c/${cart.token}?key=${cart.key}`,
+    createdAt: cart.createdAt,
+    updatedAt: cart.updatedAt,
+    note: cart.note,
+    totalQuantity: pricing.totalQuantity,
+    attributes,
+    attribute: ({ key }: { key: string }) => attributes.find((attribute) => attribute.key === key) ?? null,
+    discountCodes: pricing.discountCodes.map(({ code, applicable }) => ({ code, applicable })),
+    discountAllocations: applied.map((code) => ({
+      __typename: 'CartCodeDiscountAllocation',
+      code: code.code,
+      discountedAmount: money(code.amountFils),
+      targetType: 'LINE_ITEM',
+      discountApplication: {
+        allocationMethod: 'ACROSS',
+        targetSelection: 'ALL',
+        targetType: 'LINE_ITEM',
+        value: { __typename: 'MoneyV2', ...money(code.amountFils) },
+      },
+    })),
+    cost,
+    estimatedCost: cost,
+    lines: (args: PageArgs) => mapConnection(paginate(lineNodes, args, (node) => String(node.id)), (node) => node),
+    buyerIdentity: { email: cart.checkout.email ?? null, phone: null, countryCode: 'AE', customer: null, deliveryAddressPreferences: [] },
+    delivery: { addresses: [] },
+    deliveryGroups: (args: PageArgs) => paginate([], args, () => ''),
+    appliedGiftCards: [],
+    metafield: null,
+    metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
+  };
+}
+
+const UAE = {
+  isoCode: 'AE',
+  name: 'United Arab Emirates',
+  unitSystem: 'METRIC_SYSTEM',
+  currency: { isoCode: CURRENCY_CODE, name: 'United Arab Emirates Dirham', symbol: 'AED' },
+  availableLanguages: [{ isoCode: 'EN', name: 'English', endonymName: 'English' }],
+  defaultLanguage: { isoCode: 'EN', name: 'English', endonymName: 'English' },
+  market: null,
+};
+
+function nodeById(id: string, ctx: StorefrontContext): Node | null {
+  const { state } = ctx;
+  const product = state.productsById.get(id);
+  if (product) return productNode(product, ctx);
+  const variant = state.variantsById.get(id);
+  if (variant) return variantNode(variant, ctx);
+  const collection = state.collections.find((candidate) => candidate.id === id);
+  if (collection) return collectionNode(collection, ctx);
+  const cart = findCart(state, id);
+  return cart ? cartNode(cart, ctx) : null;
+}
+
+export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> {
+  const { state } = ctx;
+  const productFrom = (product: ProductRecord | undefined): Node | null => (product ? productNode(product, ctx) : null);
+  const collectionFrom = (collection: CollectionRecord | undefined): Node | null =>
+    collection ? collectionNode(collection, ctx) : null;
+  return {
+    shop: {
+      __typename: 'Shop',
+      id: `gid://shopify/Shop/${DEV_SHOP_DEFAULTS.shopId}`,
+      name: 'ZUV Home',
+      description: 'Serveware, tableware, décor and textiles for homes in the UAE.',
+      moneyFormat: 'Dhs. {{amount}}',
+      primaryDomain: { host: new URL(ctx.shopOrigin).host, url: ctx.shopOrigin, sslEnabled: false },
+      paymentSettings: {
+        acceptedCardBrands: ['VISA', 'MASTERCARD', 'AMERICAN_EXPRESS'],
+        cardVaultUrl: `${ctx.shopOrigin}/sessions`,
+        countryCode: 'AE',
+        currencyCode: CURRENCY_CODE,
+        enabledPresentmentCurrencies: [CURRENCY_CODE],
+        shopifyPaymentsAccountId: null,
+        supportedDigitalWallets: [],
+      },
+      shipsToCountries: ['AE'],
+      socialLoginProviders: [],
+      metafield: null,
+      metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
+    },
+    localization: { availableCountries: [UAE], availableLanguages: UAE.availableLanguages, country: UAE, language: UAE.defaultLanguage },
+    product: ({ id, handle }: { id?: string | null; handle?: string | null }) =>
+      productFrom(id ? state.productsById.get(id) : handle !== undefined && handle !== null ? state.productByHandle(handle) : undefined),
+    productByHandle: ({ handle }: { handle: string }) => productFrom(state.productByHandle(handle)),
+    products: (args: PageArgs & { sortKey?: string; query?: string | null }) =>
+      mapConnection(
+        paginate(
+          sortProducts(state.products.filter((product) => matchesQuery(product, args.query)), args.sortKey ?? 'ID'),
+          args,
+          (product) => product.id,
+        ),
+        (product) => productNode(product, ctx),
+      ),
+    collection: ({ id, handle }: { id?: string | null; handle?: string | null }) =>
+      collectionFrom(
+        id
+          ? state.collections.find((collection) => collection.id === id)
+          : handle !== undefined && handle !== null
+            ? state.collectionByHandle(handle)
+            : undefined,
+      ),
+    collectionByHandle: ({ handle }: { handle: string }) => collectionFrom(state.collectionByHandle(handle)),
+    collections: (args: PageArgs & { sortKey?: string; query?: string | null }) => {
+      const query = args.query?.replace(/^title:/, '').replace(/"/g, '').trim().toLowerCase();
+      let collections = state.collections.filter((collection) => !query || collection.title.toLowerCase().includes(query));
+      if (args.sortKey === 'TITLE') collections = [...collections].sort((a, b) => a.title.localeCompare(b.title, 'en'));
+      if (args.sortKey === 'UPDATED_AT') collections = [...collections].sort((a, b) => a.updatedAt.localeCompare(b.updatedAt));
+      return mapConnection(paginate(collections, args, (collection) => collection.id), (collection) => collectionNode(collection, ctx));
+    },
+    node: ({ id }: { id: string }) => nodeById(id, ctx),
+    nodes: ({ ids }: { ids: string[] }) => ids.map((id) => nodeById(id, ctx)),
+    cart: ({ id }: { id: string }) => {
+      const cart = findCart(state, id);
+      return cart ? cartNode(cart, ctx) : null;
+    },
+    cartCreate: ({ input }: { input?: CartInput | null }) => {
+      const { cart, userErrors, warnings } = createCart(state, input ?? {});
+      return {
+        cart: cart ? cartNode(cart, ctx) : null,
+        userErrors: userErrors.map((error) => ({ __typename: 'CartUserError', ...error })),
+        warnings,
+      };
+    },
+  };
+}
