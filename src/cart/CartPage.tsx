@@ -1,6 +1,191 @@
-import type { RootScreenProps } from '@/app/navigation';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Appbar, Button, Icon, Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CartPage(_props: RootScreenProps<'Cart'>) {
-  return <PlaceholderPage title="My Cart" />;
+import { cleanErrorText } from '@/app/AppException';
+import type { RootScreenProps } from '@/app/navigation';
+import { pushPage } from '@/app/pushPage';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { useDialogs } from '@/platform/dialogs';
+import { useMessenger } from '@/platform/messenger';
+import { useMountedRef } from '@/platform/useMountedRef';
+import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
+import { ShopifyService } from '@/storefront/ShopifyService';
+
+import { cartAmountText } from './cartAmountText';
+import type { CartItem } from './CartItem';
+import { CartItemRow, CartRowActionsContext, type CartRowActions } from './CartItemRow';
+import type { CartService } from './CartService';
+import { ReferralCodeDialog } from './ReferralCodeDialog';
+import { RemoveProductDialog } from './RemoveProductDialog';
+import { useCart } from './useCart';
+
+/**
+ * The cart: its lines with quantity controls, the subtotal and checkout with an optional referral
+ * code. Everything shown is read from the cart store, and the page redraws on each of its changes.
+ */
+export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
+  const cart = useCart();
+  const mounted = useMountedRef();
+  const { showMessage } = useMessenger();
+  const { showDialog } = useDialogs();
+  const insets = useSafeAreaInsets();
+  const theme = useTheme();
+
+  const _showMessage = useCallback((text: string) => showMessage(text, { hideCurrent: true }), [showMessage]);
+
+  const _confirmRemove = useCallback(
+    async (item: CartItem) => {
+      const remove = await showDialog<boolean>((close) => (
+        <RemoveProductDialog title={item.product.title} onClose={close} />
+      ));
+      if (remove === true) cart.removeItem(item);
+    },
+    [cart, showDialog],
+  );
+
+  const actions = useMemo<CartRowActions>(
+    () => ({
+      decrease: (item) => cart.decreaseQuantity(item),
+      increase: (item) => {
+        const stock = item.variant.quantityAvailable;
+        if (stock !== undefined && item.quantity >= stock) {
+          _showMessage(`Only ${stock} item(s) are available.`);
+          return;
+        }
+        cart.increaseQuantity(item);
+      },
+      remove: (item) => void _confirmRemove(item),
+    }),
+    [cart, _showMessage, _confirmRemove],
+  );
+
+  const _askForReferralCode = () => showDialog<string>((close) => <ReferralCodeDialog onClose={close} />);
+
+  // No progress is shown and the button stays enabled while the checkout is being created.
+  const _proceedToCheckout = async () => {
+    try {
+      const referralCode = await _askForReferralCode();
+      if (!mounted.current) return;
+      const lines = cart.items.map(
+        (item) => new ShopifyCheckoutLine({ merchandiseId: item.variant.id, quantity: item.quantity }),
+      );
+      const checkoutUrl = await ShopifyService.createCheckout(lines, referralCode);
+      if (!mounted.current) return;
+      await pushPage('Checkout', { checkoutUrl });
+    } catch (error) {
+      if (mounted.current) _showMessage(cleanErrorText(error));
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={navigation.goBack} />
+        <Appbar.Content title="My Cart" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {cart.isEmpty ? (
+        _buildEmptyCart(() => navigation.goBack(), theme.colors.onSurfaceVariant)
+      ) : (
+        <CartRowActionsContext.Provider value={actions}>
+          <FlatList
+            data={cart.items}
+            renderItem={_buildCartItem}
+            keyExtractor={keyExtractor}
+            ItemSeparatorComponent={RowGap}
+            contentContainerStyle={styles.list}
+          />
+          {_buildCartSummary(cart, () => void _proceedToCheckout(), insets.bottom)}
+        </CartRowActionsContext.Provider>
+      )}
+    </View>
+  );
 }
+
+function _buildCartItem({ item }: ListRenderItemInfo<CartItem>) {
+  return <CartItemRow item={item} />;
+}
+
+const keyExtractor = (item: CartItem) => item.variant.id;
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+function _buildEmptyCart(onContinue: () => void, textColor: string) {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyBadge}>
+        <Icon source="shopping-outline" size={56} color={brand.brown} />
+      </View>
+      <Text variant="headlineSmall" style={styles.emptyTitle}>
+        Your cart is empty
+      </Text>
+      <Text variant="bodyMedium" style={[styles.emptyText, { color: textColor }]}>
+        Explore our collection and add your favourite products.
+      </Text>
+      <Button mode="contained" onPress={onContinue} style={styles.emptyButton} contentStyle={styles.buttonContent}>
+        CONTINUE SHOPPING
+      </Button>
+    </View>
+  );
+}
+
+function _buildCartSummary(cart: CartService, onCheckout: () => void, bottomInset: number) {
+  const count = cart.totalQuantity;
+  return (
+    <Surface elevation={3} style={[styles.summary, { paddingBottom: 16 + bottomInset }]}>
+      <View style={styles.subtotalLine}>
+        <Text variant="titleMedium" style={styles.subtotalLabel}>
+          {`Subtotal (${count} item${count === 1 ? '' : 's'})`}
+        </Text>
+        <Text variant="titleLarge" style={styles.subtotal}>
+          {cartAmountText(cart.currencyCode, cart.subtotal)}
+        </Text>
+      </View>
+      <Text variant="bodySmall" style={styles.note}>
+        Shipping and discounts will be calculated at checkout.
+      </Text>
+      <Button mode="contained" icon="lock-outline" onPress={onCheckout} contentStyle={styles.buttonContent}>
+        PROCEED TO CHECKOUT
+      </Button>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: { backgroundColor: PAGE_BACKGROUND },
+  barTitle: { fontWeight: '700', color: brand.darkBrown },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 48 },
+  emptyBadge: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.beige,
+    borderWidth: 1,
+    borderColor: brand.outline,
+    marginBottom: 24,
+  },
+  emptyTitle: { color: brand.darkBrown, fontWeight: '700', textAlign: 'center' },
+  emptyText: { textAlign: 'center', marginTop: 8 },
+  emptyButton: { marginTop: 28, alignSelf: 'stretch' },
+  buttonContent: { height: 52 },
+  summary: {
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    backgroundColor: brand.white,
+    gap: 8,
+  },
+  subtotalLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  subtotalLabel: { color: brand.darkBrown },
+  subtotal: { color: brand.brown, fontWeight: '700' },
+  note: { color: brand.mutedGold, marginBottom: 8 },
+});
