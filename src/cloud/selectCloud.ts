@@ -1,17 +1,17 @@
 import type { StoreConfig } from '@/app/storeConfig';
 
 import type { CloudBackend } from './CloudBackend';
+import { LocalCloud } from './local/LocalCloud';
 
 let selected: CloudBackend | undefined;
 
-/** Builds the adapter the settings select; Firebase is only loaded when it is the one selected. */
+/** Builds the adapter the settings select; Firebase's code is only loaded when it is the one selected. */
 export async function initializeCloud(config: StoreConfig): Promise<CloudBackend> {
   if (!selected) {
     if (config.cloud.kind === 'firebase') {
       const { FirebaseCloud } = await import('./firebase/FirebaseCloud');
       selected = new FirebaseCloud(config.cloud.options);
     } else {
-      const { LocalCloud } = await import('./local/LocalCloud');
       selected = new LocalCloud();
     }
   }
