@@ -210,15 +210,6 @@ export async function createAccountServer(options: AccountServerOptions): Promis
       if (!customer) return undefined;
       return { accountId: sub, claims: async () => ({ sub, email: customer.email, email_verified: true }) };
     },
-    // The store's own app: what it asks for is granted without a consent screen.
-    loadExistingGrant: async (ctx: KoaContext) => {
-      const { client, session } = ctx.oidc;
-      if (!client || !session?.accountId) return undefined;
-      const grant = new provider.Grant({ accountId: session.accountId, clientId: client.clientId });
-      grant.addOIDCScope([...ctx.oidc.requestParamScopes].filter((scope) => CUSTOMER_SCOPES.includes(scope)).join(' '));
-      await grant.save();
-      return grant;
-    },
     issueRefreshToken: async (_ctx: KoaContext, client) => client.grantTypeAllowed('refresh_token'),
     expiresWithSession: async () => false,
     clientBasedCORS: (_ctx: KoaContext, origin: string) => originAllowed(origin, webAppOrigins),
@@ -233,6 +224,15 @@ export async function createAccountServer(options: AccountServerOptions): Promis
     return ownRedirectCheck.call(this, uri) || isAllowedRedirect(uri, shopId, webAppOrigins);
   };
   const oidc = provider.callback();
+
+  /** The grant for what the app asked, saved; the store's own app needs no consent screen. */
+  async function grantFor(details: Interaction, accountId: string): Promise<string> {
+    const existing = details.grantId ? await provider.Grant.find(details.grantId) : undefined;
+    const grant = existing ?? new provider.Grant({ accountId, clientId });
+    const requested = typeof details.params.scope === 'string' ? details.params.scope.split(' ') : [];
+    grant.addOIDCScope(requested.filter((scope) => CUSTOMER_SCOPES.includes(scope)).join(' '));
+    return grant.save();
+  }
 
   async function handleInteraction(req: IncomingMessage, res: ServerResponse, uid: string, action: string | undefined): Promise<void> {
     let details: Interaction;
@@ -251,8 +251,13 @@ export async function createAccountServer(options: AccountServerOptions): Promis
       return;
     }
     if (details.prompt.name !== 'login') {
-      // Consent is given by the grant loader; any other prompt simply continues.
-      await provider.interactionFinished(req, res, {}, { mergeWithLastSubmission: true });
+      // Already signed in: only consent is asked, and the store's own app gets it without a click.
+      const accountId = details.session?.accountId;
+      if (!accountId) {
+        sendHtml(res, 400, expiredPage());
+        return;
+      }
+      await provider.interactionFinished(req, res, { consent: { grantId: await grantFor(details, accountId) } }, { mergeWithLastSubmission: true });
       return;
     }
     if (action === 'login' && req.method === 'POST') {
@@ -263,7 +268,12 @@ export async function createAccountServer(options: AccountServerOptions): Promis
         sendHtml(res, 401, signInPage(uid, email, 'Incorrect email or password.'));
         return;
       }
-      await provider.interactionFinished(req, res, { login: { accountId: customer.id } }, { mergeWithLastSubmission: false });
+      await provider.interactionFinished(
+        req,
+        res,
+        { login: { accountId: customer.id }, consent: { grantId: await grantFor(details, customer.id) } },
+        { mergeWithLastSubmission: false },
+      );
       return;
     }
     const hint = typeof details.params.login_hint === 'string' ? details.params.login_hint : '';

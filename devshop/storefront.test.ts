@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './appDocuments';
+import { SEED_HANDLES, SEED_PRODUCTS } from './seed';
+import { type DevShop, startDevShop, STOREFRONT_PATH } from './server';
+import { at, type Json, storefront, storefrontData } from './testClient';
+
+let shop: DevShop;
+
+before(async () => {
+  shop = await startDevShop({ shopPort: 0, accountPort: 0 });
+});
+
+after(async () => {
+  await shop.close();
+});
+
+interface Page {
+  nodes: Json[];
+  pageInfo: { hasNextPage: boolean; endCursor: string | null };
+}
+
+async function walk(document: string, variables: Json, pathToConnection: string): Promise<Page[]> {
+  const pages: Page[] = [];
+  let after: string | null = null;
+  for (let guard = 0; guard < 20; guard++) {
+    const data = await storefrontData(shop, document, { ...variables, first: 20, after });
+    const page = at(data, pathToConnection) as Page;
+    pages.push(page);
+    if (!page.pageInfo.hasNextPage) return pages;
+    after = page.pageInfo.endCursor;
+  }
+  throw new Error('The listing never ended.');
+}
+
+describe('the Storefront token check', () => {
+  const cases: [string, Record<string, string>][] = [
+    ['no token', {}],
+    ['a wrong token', { 'X-Shopify-Storefront-Access-Token': '0'.repeat(32) }],
+  ];
+  for (const [name, headers] of cases) {
+    it(`answers 401 with a body for ${name}`, async () => {
+      const response = await fetch(`${shop.shopOrigin}${STOREFRONT_PATH}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify({ query: GET_COLLECTIONS, variables: {} }),
+      });
+      assert.equal(response.status, 401);
+      const body = (await response.json()) as Json;
+      assert.equal(at(body, 'errors.0.extensions.code'), 'UNAUTHORIZED');
+    });
+  }
+});
+
+describe('catalogue documents', () => {
+  it('lists collections by title, with the filter index and the empty collection', async () => {
+    const data = await storefrontData(shop, GET_COLLECTIONS);
+    const nodes = at(data, 'collections.nodes') as { title: string; handle: string; image: { url: string } | null }[];
+    const titles = nodes.map((node) => node.title);
+    assert.deepEqual(titles, [...titles].sort((a, b) => a.localeCompare(b, 'en')));
+    assert.ok(titles.includes('Smart Products Filter Index - Do Not Delete'));
+    assert.ok(nodes.length >= 7);
+    const empty = await storefrontData(shop, GET_COLLECTION_PRODUCTS, { handle: SEED_HANDLES.emptyCollection, first: 20, after: null });
+    assert.deepEqual(at(empty, 'collection.products'), { nodes: [], pageInfo: { hasNextPage: false, endCursor: null } });
+  });
+
+  it('pages every product exactly once, 20 at a time, for all products and for a collection', async () => {
+    for (const [document, variables, path] of [
+      [GET_PRODUCTS, {}, 'products'],
+      [GET_COLLECTION_PRODUCTS, { handle: SEED_HANDLES.filterIndexCollection }, 'collection.products'],
+    ] as const) {
+      const pages = await walk(document, variables, path);
+      assert.deepEqual(
+        pages.map((page) => page.nodes.length),
+        [20, 20, SEED_PRODUCTS.length - 40],
+      );
+      const handles = pages.flatMap((page) => page.nodes.map((node) => node.handle));
+      assert.equal(new Set(handles).size, SEED_PRODUCTS.length);
+      assert.deepEqual(new Set(handles), new Set(SEED_PRODUCTS.map((product) => product.handle)));
+      assert.notEqual(pages[0].pageInfo.endCursor, null);
+    }
+  });
+
+  it('answers a product summary in the shop shape, prices written as the shop writes them', async () => {
+    const data = await storefrontData(shop, GET_PRODUCTS, { first: 20, after: null });
+    const dates = (at(data, 'products.nodes') as Json[]).find((node) => node.handle === SEED_HANDLES.stockOfTwo);
+    assert.deepEqual(Object.keys(dates ?? {}), ['id', 'title', 'handle', 'description', 'availableForSale', 'images', 'priceRange']);
+    assert.deepEqual(at(dates, 'priceRange.minVariantPrice'), { amount: '89.5', currencyCode: 'AED' });
+    const image = at(dates, 'images.nodes.0') as { url: string };
+    assert.match(image.url, /^http:\/\/127\.0\.0\.1:\d+\/cdn\/shop\/files\/.+\.png/);
+    const picture = await fetch(image.url);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('answers null for an unknown collection or product handle', async () => {
+    const collection = await storefrontData(shop, GET_COLLECTION_PRODUCTS, { handle: 'no-such-collection', first: 20, after: null });
+    assert.equal(collection.collection, null);
+    const product = await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: '' });
+    assert.equal(product.product, null);
+  });
+
+  it('refuses a cursor it did not hand out', async () => {
+    const body = await storefront(shop, GET_PRODUCTS, { first: 20, after: 'bm90LWEtY3Vyc29y' });
+    assert.equal(at(body, 'errors.0.extensions.code'), 'BAD_REQUEST');
+    assert.deepEqual(at(body, 'errors.0.path'), ['products']);
+  });
+});
+
+describe('the seeded products the screens rely on', () => {
+  type Variant = { title: string; availableForSale: boolean; quantityAvailable: number | null; image: { url: string } | null; price: { amount: string } };
+  type Details = { title: string; vendor: string; description: string; productType: string; images: { nodes: { url: string }[] }; variants: { nodes: Variant[] } };
+  const details = async (handle: string): Promise<Details> =>
+    (await storefrontData(shop, GET_PRODUCT_DETAILS, { handle })).product as Details;
+
+  const cases: [string, string, (product: Details) => void][] = [
+    ['all variants unavailable', SEED_HANDLES.allVariantsUnavailable, (p) => {
+      assert.ok(p.variants.nodes.length >= 2);
+      assert.ok(p.variants.nodes.every((v) => !v.availableForSale && v.quantityAvailable === 0));
+    }],
+    ['first variant unavailable, second available', SEED_HANDLES.firstVariantUnavailable, (p) => {
+      assert.deepEqual(p.variants.nodes.slice(0, 2).map((v) => v.availableForSale), [false, true]);
+    }],
+    ['one variant titled Default Title', SEED_HANDLES.defaultTitleOnly, (p) => {
+      assert.deepEqual(p.variants.nodes.map((v) => v.title), ['Default Title']);
+    }],
+    ['no images', SEED_HANDLES.noImages, (p) => assert.deepEqual(p.images.nodes, [])],
+    ['a stock figure of 2', SEED_HANDLES.stockOfTwo, (p) => assert.equal(p.variants.nodes[0].quantityAvailable, 2)],
+    ['no stock figure', SEED_HANDLES.noStockFigure, (p) => {
+      assert.equal(p.variants.nodes[0].quantityAvailable, null);
+      assert.equal(p.variants.nodes[0].availableForSale, true);
+    }],
+    ['a variant showing the fourth of at least four images', SEED_HANDLES.variantImageIsFourth, (p) => {
+      assert.ok(p.images.nodes.length >= 4);
+      assert.ok(p.variants.nodes.some((v) => v.image?.url === p.images.nodes[3].url));
+    }],
+    ['empty vendor, description and product type', SEED_HANDLES.emptyVendorDescriptionType, (p) => {
+      assert.deepEqual([p.vendor, p.description, p.productType], ['', '', '']);
+    }],
+    ['a title long enough for two lines', SEED_HANDLES.longTitle, (p) => assert.ok(p.title.length > 60)],
+  ];
+  for (const [name, handle, check] of cases) {
+    it(`has a product with ${name}`, async () => check(await details(handle)));
+  }
+
+  it('spreads at least 45 products over at least 5 collections', async () => {
+    const data = await storefrontData(shop, GET_COLLECTIONS);
+    const handles = (at(data, 'collections.nodes') as { handle: string }[]).map((node) => node.handle);
+    let filled = 0;
+    for (const handle of handles) {
+      const page = await storefrontData(shop, GET_COLLECTION_PRODUCTS, { handle, first: 1, after: null });
+      if ((at(page, 'collection.products.nodes') as Json[]).length > 0) filled += 1;
+    }
+    assert.ok(SEED_PRODUCTS.length >= 45);
+    assert.ok(filled >= 5);
+  });
+});
+
+describe('documents the schema refuses', () => {
+  const cases: [string, string, Json, string][] = [
+    ['a misspelt field', 'query { products(first: 1) { nodes { titel } } }', {}, "Field 'titel' doesn't exist on type 'Product'"],
+    ['an unknown argument', 'query { product(slug: "x") { id } }', {}, "Field 'product' doesn't accept argument 'slug'"],
+    ['a missing required variable', GET_PRODUCT_DETAILS, {}, 'Variable $handle of type String! was provided invalid value'],
+    ['a syntax error', 'query { products(first: 1) { nodes { id }', {}, 'Syntax Error: Expected Name, found <EOF>.'],
+  ];
+  for (const [name, query, variables, message] of cases) {
+    it(`answers ${name} with an errors array and no data`, async () => {
+      const body = await storefront(shop, query, variables);
+      assert.equal(body.data, undefined);
+      const [error] = body.errors as { message: string; locations?: unknown[]; extensions: { code: string } }[];
+      assert.equal(error.message, message);
+      assert.equal(typeof error.extensions.code, 'string');
+      assert.ok(error.locations?.length);
+    });
+  }
+
+  it('answers a body without a query with 400', async () => {
+    const response = await fetch(`${shop.shopOrigin}${STOREFRONT_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': shop.storefrontToken },
+      body: '{"variables": {}}',
+    });
+    assert.equal(response.status, 400);
+  });
+});
+
+describe('CORS for the web build', () => {
+  it('answers a preflight from a loopback origin and not from another one', async () => {
+    const preflight = (origin: string): Promise<Response> =>
+      fetch(`${shop.shopOrigin}${STOREFRONT_PATH}`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-shopify-storefront-access-token' },
+      });
+    const allowed = await preflight('http://127.0.0.1:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /X-Shopify-Storefront-Access-Token/);
+    const other = await preflight('https://elsewhere.example');
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
