@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
+
+import { errorText } from '@/app/AppException';
+import { pushPage } from '@/app/pushPage';
+import { brand } from '@/app/theme';
+import { debugLog } from '@/platform/debugLog';
+import { useMessenger } from '@/platform/messenger';
+import { useMountedRef } from '@/platform/useMountedRef';
+import type { ShopifyProduct } from '@/storefront/catalogue';
+
+import { WishlistCardActionsContext, WishlistProductCard, type WishlistCardActions } from './WishlistProductCard';
+import { WishlistService } from './WishlistService';
+
+interface _WishlistPageState {
+  /** The saved products as last read, in wishlist order. */
+  products: readonly ShopifyProduct[];
+  /** Set until the first read has finished; never set again. */
+  loading: boolean;
+}
+
+/**
+ * The wishlist tab: the saved products, kept up to date with every write of the wishlist made
+ * anywhere in the app. It is a tab's body and draws no top bar.
+ */
+export function WishlistPage() {
+  const mountedRef = useMountedRef();
+  const theme = useTheme();
+  const { showMessage } = useMessenger();
+  const [state, setState] = useState<_WishlistPageState>({ products: [], loading: true });
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Reloads may overlap; each replaces the whole list, so the last to finish wins. Never fails:
+  // when the device store cannot be read at all, the list stays as it was.
+  const _loadWishlist = useCallback(
+    () =>
+      WishlistService.getProducts().then(
+        (products) => {
+          if (mountedRef.current) setState({ products, loading: false });
+        },
+        (error: unknown) => {
+          debugLog(`Unable to read the wishlist: ${errorText(error)}`);
+          if (mountedRef.current) setState((current) => ({ ...current, loading: false }));
+        },
+      ),
+    [mountedRef],
+  );
+
+  useEffect(() => {
+    const _onWishlistChanged = () => void _loadWishlist();
+    const unsubscribe = WishlistService.changes.subscribe(_onWishlistChanged);
+    _onWishlistChanged();
+    return unsubscribe;
+  }, [_loadWishlist]);
+
+  const _removeProduct = useCallback(
+    async (product: ShopifyProduct) => {
+      try {
+        await WishlistService.removeProduct(product.id);
+      } catch (error) {
+        // The wishlist was not written: the list stays as it is, and there is nothing to announce.
+        debugLog(`Unable to remove from wishlist: ${errorText(error)}`);
+        return;
+      }
+      if (!mountedRef.current) return;
+      setState((current) => ({ ...current, products: current.products.filter((saved) => saved.id !== product.id) }));
+      showMessage('Removed from wishlist');
+    },
+    [mountedRef, showMessage],
+  );
+
+  const _openProduct = useCallback(
+    async (product: ShopifyProduct) => {
+      await pushPage('ProductDetails', { product });
+      // The product may have been unsaved there.
+      await _loadWishlist();
+    },
+    [_loadWishlist],
+  );
+
+  const actions = useMemo<WishlistCardActions>(
+    () => ({ open: (product) => void _openProduct(product), remove: (product) => void _removeProduct(product) }),
+    [_openProduct, _removeProduct],
+  );
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _loadWishlist();
+    if (mountedRef.current) setRefreshing(false);
+  };
+
+  if (state.loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.colors.primary} />
+      </View>
+    );
+  }
+
+  if (state.products.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <View style={styles.emptyBadge}>
+          <Icon source="heart-outline" size={56} color={brand.brown} />
+        </View>
+        <Text variant="headlineSmall" style={styles.emptyTitle}>
+          Your wishlist is waiting
+        </Text>
+        <Text variant="bodyMedium" style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
+          Save your favourite products and find them here.
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <WishlistCardActionsContext.Provider value={actions}>
+      <FlatList
+        testID="wishlist-list"
+        data={state.products}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        ItemSeparatorComponent={CardGap}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+      />
+    </WishlistCardActionsContext.Provider>
+  );
+}
+
+const renderItem = ({ item }: ListRenderItemInfo<ShopifyProduct>) => <WishlistProductCard product={item} />;
+
+// Saved products are unique by id.
+const keyExtractor = (product: ShopifyProduct) => product.id;
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyBadge: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.beige,
+    borderWidth: 1,
+    borderColor: brand.outline,
+    marginBottom: 24,
+  },
+  emptyTitle: { color: brand.darkBrown, fontWeight: '700', textAlign: 'center' },
+  emptyText: { textAlign: 'center', marginTop: 8 },
+  list: { padding: 16 },
+  gap: { height: 12 },
+});
