@@ -1,0 +1,91 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createRef } from 'react';
+
+import { nodeFetch } from '@/storefront/nodeFetch';
+import { act, render, screen, waitFor } from '@/test/render';
+
+import type { CheckoutWebViewHandle } from './CheckoutWebView';
+import { CheckoutWebView } from './CheckoutWebView.web';
+
+// The iframe adapter of the web build, drawn by the test renderer; its probe goes over real
+// sockets to a loopback server (reachable) or a port nobody listens on (unreachable).
+
+let server: Server;
+let reachable: string;
+let unreachable: string;
+const platformFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  server = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html' });
+    response.end('<p>Checkout</p>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  reachable = `http://127.0.0.1:${(server.address() as AddressInfo).port}/checkouts/c1`;
+
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  unreachable = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/checkouts/c1`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+
+  globalThis.fetch = nodeFetch;
+});
+
+afterAll(async () => {
+  globalThis.fetch = platformFetch;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+function renderFrame(url: string) {
+  const callbacks = {
+    onPageStarted: jest.fn(),
+    onProgress: jest.fn(),
+    onPageFinished: jest.fn(),
+    onResourceError: jest.fn(),
+  };
+  const ref = createRef<CheckoutWebViewHandle>();
+  render(<CheckoutWebView ref={ref} url={url} {...callbacks} />);
+  return { callbacks, ref, frame: () => screen.UNSAFE_getByType('iframe') };
+}
+
+/** Lets the probe's request go out and its answer come back. */
+const probeSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+describe('CheckoutWebView on the web', () => {
+  it('starts on the address, finishes on the frame load and never reports a progress figure', async () => {
+    const { callbacks, frame } = renderFrame(reachable);
+
+    expect(frame().props.src).toBe(reachable);
+    expect(callbacks.onPageStarted).toHaveBeenCalledWith(reachable);
+    expect(callbacks.onPageFinished).not.toHaveBeenCalled();
+
+    act(() => frame().props.onLoad());
+    await probeSettled();
+
+    expect(callbacks.onPageFinished).toHaveBeenCalledWith(reachable);
+    expect(callbacks.onProgress).not.toHaveBeenCalled();
+    expect(callbacks.onResourceError).not.toHaveBeenCalled();
+  });
+
+  it('reports a main-frame error when the checkout address cannot be reached', async () => {
+    const { callbacks } = renderFrame(unreachable);
+
+    await waitFor(() => expect(callbacks.onResourceError).toHaveBeenCalledTimes(1));
+    expect(callbacks.onResourceError.mock.calls[0][0]).toMatchObject({ isForMainFrame: true });
+  });
+
+  it('reload loads the address again in a new frame and starts over, dropping the earlier probe', async () => {
+    const { callbacks, ref, frame } = renderFrame(unreachable);
+    const first = frame();
+
+    act(() => ref.current!.reload());
+
+    expect(frame()).not.toBe(first);
+    expect(frame().props.src).toBe(unreachable);
+    expect(callbacks.onPageStarted).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(callbacks.onResourceError).toHaveBeenCalled());
+    await probeSettled();
+    expect(callbacks.onResourceError).toHaveBeenCalledTimes(1);
+  });
+});
