@@ -74,7 +74,7 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
 
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 16 }}>
+    <ScrollView testID="app-drawer" contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 16 }}>
       <View style={styles.header}>
         <Text style={styles.brandWord}>ZUV</Text>
         <Text variant="bodyMedium" style={{ color: muted }}>

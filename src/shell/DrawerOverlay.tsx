@@ -63,20 +63,16 @@ export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps) {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (
     <Animated.View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-        />
-      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity: progress }]}
+        pointerEvents="none"
+      />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close menu" />
       <Animated.View
         style={[
           styles.panel,
           { width: panelWidth, backgroundColor: theme.colors.background, transform: [{ translateX }] },
         ]}
-        accessibilityViewIsModal
       >
         {children}
       </Animated.View>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/app/keys';
 import type { RootScreenProps } from '@/app/navigation';
+import { ShopPage } from '@/shop/ShopPage';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 import { AppDrawer } from './AppDrawer';
@@ -50,7 +51,7 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
   const tabs: readonly ReactElement[] = useMemo(
     () => [
       <HomePage key="home" onShopNow={() => changePage(SHOP_TAB)} />,
-      <PlaceholderPage key="shop" title="Shop" />,
+      <ShopPage key="shop" />,
       <PlaceholderPage key="wishlist" title="Wishlist" />,
       <PlaceholderPage key="account" title="Account" />,
     ],

@@ -1,0 +1,252 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BackHandler } from 'react-native';
+
+import { mainScaffoldKey, shopPageKey } from '@/app/keys';
+import { navigationRef } from '@/app/navigation';
+import { nodeFetch } from '@/storefront/nodeFetch';
+import { ShopifyService } from '@/storefront/ShopifyService';
+import { act, fireEvent, screen, waitFor, within } from '@/test/render';
+import { renderPages, TestStack } from '@/test/renderPages';
+
+import { MainPage } from './MainPage';
+import { StandInPage } from './StandInPage';
+import { startStorefrontStub, type StorefrontStub } from './startStorefrontStub';
+
+// The app's providers pull in the checkout web view, a native view that jest cannot load.
+jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
+
+const HIDDEN_TITLE_AS_TYPED = '  SMART Products Filter Index - DO NOT DELETE ';
+
+let stub: StorefrontStub;
+let testToken = 0;
+let backHandlers: (() => boolean | null | undefined)[];
+
+beforeAll(async () => {
+  // Icons draw synchronously once their font counts as loaded.
+  await MaterialCommunityIcons.loadFont();
+  stub = await startStorefrontStub();
+  ShopifyService.configure({ storefrontOrigin: stub.origin, fetch: nodeFetch });
+});
+
+afterAll(async () => {
+  ShopifyService.resetConfiguration();
+  await stub.close();
+});
+
+beforeEach(() => {
+  // Requests still on their way from an earlier case carry that case's token.
+  testToken += 1;
+  ShopifyService.configure({ accessToken: `test-token-${testToken}` });
+  stub.answerCollections([
+    ['Serveware', 'serveware'],
+    ['Dinnerware', 'dinnerware'],
+  ]);
+  // The system back button is Android's; the handlers the page registers are called directly.
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function renderMain() {
+  return renderPages(
+    <>
+      <TestStack.Screen name="Main" component={MainPage} />
+      <TestStack.Screen name="Rewards" component={StandInPage} />
+      <TestStack.Screen name="ReferEarn" component={StandInPage} />
+    </>,
+  );
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const currentTabName = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
+/** The operations this case has sent, in order. */
+const operations = () =>
+  stub.requests.filter(({ token }) => token === `test-token-${testToken}`).map(({ operation }) => operation);
+const collectionQueries = () => operations().filter((operation) => operation === 'GetCollections').length;
+
+async function openDrawer() {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' })[0]);
+  return within(await screen.findByTestId('app-drawer'));
+}
+
+async function closeDrawerByScrim() {
+  fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+  await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+}
+
+/** The drawer's texts top to bottom (icons are hidden from queries). */
+function drawerTexts(drawer: ReturnType<typeof within>): string[] {
+  return drawer.getAllByText(/.+/).map((node) => String(node.props.children));
+}
+
+/** Icons are hidden from accessibility, so they are found by the name the bar gives them. */
+const tabIcon = (tabName: string, icon: string) =>
+  within(tab(tabName)).queryByTestId(`tab-icon-${icon}`, { includeHiddenElements: true });
+
+describe('MainPage tabs', () => {
+  it('starts on Home, and SHOP COLLECTION makes Shop current with its filled icon and semi-bold label', () => {
+    renderMain();
+    expect(currentTabName()).toBe('Home');
+    expect(tabIcon('Home', 'home')).not.toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'SHOP COLLECTION' }));
+
+    expect(currentTabName()).toBe('Shop');
+    expect(tabIcon('Shop', 'view-grid')).not.toBeNull();
+    expect(within(tab('Shop')).getByText('Shop')).toHaveStyle({ fontWeight: '600' });
+    expect(tabIcon('Home', 'home-outline')).not.toBeNull();
+    expect(within(tab('Home')).getByText('Home')).toHaveStyle({ fontWeight: '400' });
+    expect(tabIcon('Wishlist', 'heart-outline')).not.toBeNull();
+    expect(tabIcon('Account', 'account-outline')).not.toBeNull();
+  });
+
+  it('mounts every tab at once and keeps them across switches, so the shop loads once while Home is shown', async () => {
+    renderMain();
+    await waitFor(() => expect(operations()).toEqual(expect.arrayContaining(['GetCollections', 'GetProducts'])));
+    const shopLoads = operations().length;
+
+    fireEvent.press(tab('Shop'));
+    const shopGrid = await screen.findByTestId('shop-grid');
+    for (const name of ['Wishlist', 'Account', 'Home', 'Shop']) {
+      fireEvent.press(tab(name));
+      expect(currentTabName()).toBe(name);
+    }
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+
+    expect(screen.getByTestId('shop-grid')).toBe(shopGrid);
+    expect(operations()).toHaveLength(shopLoads);
+  });
+
+  it('opens the rewards page from the raised button and comes back to the same tab', async () => {
+    renderMain();
+    fireEvent.press(tab('Wishlist'));
+    fireEvent.press(screen.getByRole('button', { name: 'Rewards' }));
+    expect(await screen.findByText('Rewards page')).toBeOnTheScreen();
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentTabName()).toBe('Wishlist'));
+  });
+
+  it('lets the top bar reach the drawer only while mounted', () => {
+    const view = renderMain();
+    expect(mainScaffoldKey.current).not.toBeNull();
+    view.unmount();
+    expect(mainScaffoldKey.current).toBeNull();
+  });
+});
+
+describe('MainPage side drawer', () => {
+  it('opens from the menu button with every row in order, and closes on the scrim and on back', async () => {
+    renderMain();
+    const drawer = await openDrawer();
+    expect(drawerTexts(drawer)).toEqual([
+      'ZUV',
+      'Your Luxurious Home Brand',
+      'Home',
+      'ZUV Rewards',
+      'Refer & Earn',
+      'Product Categories',
+      'Wishlist',
+      'Login / My Account',
+      'ZUV Home UAE',
+    ]);
+    await closeDrawerByScrim();
+
+    const othersHandlers = backHandlers.length;
+    await openDrawer();
+    expect(backHandlers).toHaveLength(othersHandlers + 1);
+    // The latest handler is asked first, and the drawer's answers that it took the press.
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = backHandlers.at(-1)?.();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+    expect(backHandlers).toHaveLength(othersHandlers);
+  });
+
+  it('fetches the categories at each opening: loading, failed, then listed without the hidden collection', async () => {
+    renderMain();
+    await waitFor(() => expect(collectionQueries()).toBe(1)); // the shop tab's own
+    stub.answerCollections('hold');
+
+    let drawer = await openDrawer();
+    await waitFor(() => expect(collectionQueries()).toBe(2));
+    expect(drawer.queryByText('Loading categories...')).toBeNull(); // collapsed
+    fireEvent.press(drawer.getByText('Product Categories'));
+    expect(drawer.getByText('Loading categories...')).toBeOnTheScreen();
+
+    stub.releaseCollections('fail');
+    expect(await drawer.findByText('Unable to load categories')).toBeOnTheScreen();
+    await closeDrawerByScrim();
+
+    drawer = await openDrawer();
+    await waitFor(() => expect(collectionQueries()).toBe(3));
+    expect(drawer.queryByText('Unable to load categories')).toBeNull();
+    fireEvent.press(drawer.getByText('Product Categories'));
+    expect(drawer.getByText('Loading categories...')).toBeOnTheScreen();
+
+    stub.releaseCollections([
+      ['Serveware', 'serveware'],
+      [HIDDEN_TITLE_AS_TYPED, 'smart-filter-index'],
+      ['Dinnerware', 'dinnerware'],
+    ]);
+    expect(await drawer.findByText('Serveware')).toBeOnTheScreen();
+    const texts = drawerTexts(drawer);
+    expect(texts.slice(texts.indexOf('Product Categories'), texts.indexOf('Wishlist'))).toEqual([
+      'Product Categories',
+      'Serveware',
+      'Dinnerware',
+    ]);
+  });
+
+  it.each([
+    ['Wishlist', 'Wishlist'],
+    ['Login / My Account', 'Account'],
+    ['Home', 'Home'],
+  ])('"%s" closes the drawer and shows the %s tab', async (link, tabName) => {
+    renderMain();
+    fireEvent.press(tab('Shop'));
+    const drawer = await openDrawer();
+    fireEvent.press(drawer.getByText(link));
+    expect(currentTabName()).toBe(tabName);
+    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+  });
+
+  it.each([
+    ['ZUV Rewards', 'Rewards page'],
+    ['Refer & Earn', 'ReferEarn page'],
+  ])('"%s" closes the drawer and opens its page above the main page', async (link, pageText) => {
+    renderMain();
+    const drawer = await openDrawer();
+    fireEvent.press(drawer.getByText(link));
+    expect(await screen.findByText(pageText)).toBeOnTheScreen();
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentTabName()).toBe('Home'));
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+  });
+
+  it('a chosen collection closes the drawer, shows the shop tab and hands the handle to the shop page', async () => {
+    renderMain();
+    fireEvent.press(tab('Account'));
+    const selectCollection = jest.fn();
+    shopPageKey.current = { _selectCollection: selectCollection };
+
+    // The account tab has no top bar of its own; the drawer is opened the way the bar does it.
+    act(() => mainScaffoldKey.current?.openDrawer());
+    const drawer = within(await screen.findByTestId('app-drawer'));
+    fireEvent.press(drawer.getByText('Product Categories'));
+    fireEvent.press(await drawer.findByText('Dinnerware'));
+
+    expect(currentTabName()).toBe('Shop');
+    expect(selectCollection).toHaveBeenCalledWith('dinnerware');
+    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+  });
+});

@@ -1,0 +1,83 @@
+import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
+import { renderPages, TestStack } from '@/test/renderPages';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { mainScaffoldKey } from '@/app/keys';
+import { CartService } from '@/cart/CartService';
+import { aProduct, aVariant } from '@/cart/testDoubles';
+
+import { StandInPage } from './StandInPage';
+import { ZuvAppBar } from './ZuvAppBar';
+
+// The app's page list includes the checkout web view, a native view that jest cannot load.
+jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
+
+const cart = CartService.instance;
+
+function emptyCart(): void {
+  for (const line of cart.items) cart.removeItem(line);
+}
+
+function putInCart(quantity: number, id = 'gid://shopify/ProductVariant/11'): void {
+  cart.addItem(aProduct(), aVariant({ id }), quantity);
+}
+
+// Icons draw synchronously once their font counts as loaded.
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(emptyCart);
+afterEach(async () => {
+  emptyCart();
+  await cart.whenSaved();
+  mainScaffoldKey.current = null;
+});
+
+describe('ZuvAppBar cart badge', () => {
+  it.each([
+    [5, '5'],
+    [99, '99'],
+    [100, '99+'],
+    [250, '99+'],
+  ])('shows %i items in the cart as "%s"', (quantity, label) => {
+    putInCart(quantity);
+    renderWithProviders(<ZuvAppBar />);
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent(label);
+  });
+
+  it('shows no badge for an empty cart', () => {
+    renderWithProviders(<ZuvAppBar />);
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+
+  it('follows the cart as it changes, with no reload', () => {
+    renderWithProviders(<ZuvAppBar />);
+    act(() => putInCart(2));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
+    act(() => putInCart(3, 'gid://shopify/ProductVariant/12'));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('5');
+    act(emptyCart);
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+});
+
+describe('ZuvAppBar buttons', () => {
+  it('opens the main page drawer from the menu button, and does nothing without a main page', () => {
+    renderWithProviders(<ZuvAppBar />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+
+    const openDrawer = jest.fn();
+    mainScaffoldKey.current = { openDrawer };
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(openDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the cart page from the bag button', async () => {
+    renderPages(
+      <>
+        <TestStack.Screen name="Main" component={ZuvAppBar} />
+        <TestStack.Screen name="Cart" component={StandInPage} />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+    expect(await screen.findByText('Cart page')).toBeOnTheScreen();
+  });
+});
