@@ -16,9 +16,13 @@ import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { ShopifyProduct, ShopifyProductDetails } from '@/storefront/catalogue';
 import { nodeFetch } from '@/storefront/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
 import { act, fireEvent, render, screen, waitFor, within } from '@/test/render';
 import { WishlistService } from '@/wishlist/WishlistService';
 
+import { SEED_HANDLES } from '../../devshop/seed';
+
+import { _optionSummary } from './productDetails/productDetailsPageState';
 import { ProductDetailsPage } from './ProductDetailsPage';
 
 /* The screen talks to a small Storefront-shaped shop on loopback, over real sockets. */
@@ -87,6 +91,7 @@ const summary = aProduct({ id: 'gid://shopify/Product/1', handle: HANDLE, title:
 let answer: () => JsonObject | null;
 let hold: Promise<void> | null;
 let server: Server;
+let localOrigin: string;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -98,8 +103,8 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  ShopifyService.configure({ storefrontOrigin: `http://127.0.0.1:${port}`, accessToken: 'test-token', fetch: nodeFetch });
+  localOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ShopifyService.configure({ storefrontOrigin: localOrigin, accessToken: 'test-token', fetch: nodeFetch });
 });
 
 afterAll(async () => {
@@ -154,6 +159,11 @@ function renderProductPage(product: ShopifyProduct = summary) {
 async function openProduct(spec?: ProductSpec) {
   answer = () => productJson(spec);
   renderProductPage();
+  await screen.findByText('Quantity');
+}
+
+async function openSeeded(handle: string) {
+  renderProductPage(aProduct({ id: `seed:${handle}`, handle }));
   await screen.findByText('Quantity');
 }
 
@@ -488,5 +498,77 @@ describe('load failure', () => {
     renderProductPage();
     expect(await screen.findByText('Unable to load this product')).toBeTruthy();
     expect(button('TRY AGAIN')).toBeTruthy();
+  });
+});
+
+describe('with the dev shop seed', () => {
+  let shop: DevShopProcess;
+
+  beforeAll(async () => {
+    shop = await startDevShopProcess();
+    ShopifyService.configure({ storefrontOrigin: shop.shopOrigin, accessToken: shop.storefrontToken });
+  }, 30000);
+
+  afterAll(async () => {
+    ShopifyService.configure({ storefrontOrigin: localOrigin, accessToken: 'test-token' });
+    await shop.close();
+  });
+
+  it.each<[string, string, () => void]>([
+    [
+      'all variants sold out',
+      SEED_HANDLES.allVariantsUnavailable,
+      () => {
+        expect(screen.getByText('Out of stock')).toBeTruthy();
+        expectDisabled('OUT OF STOCK', true);
+      },
+    ],
+    [
+      'the first variant sold out',
+      SEED_HANDLES.firstVariantUnavailable,
+      () => {
+        expect(screen.getByText('Available')).toBeTruthy();
+        expectDisabled('BUY NOW', false);
+      },
+    ],
+    [
+      'one Default Title variant',
+      SEED_HANDLES.defaultTitleOnly,
+      () => {
+        expect(screen.queryByText('Choose an option')).toBeNull();
+        expectDisabled('BUY NOW', false);
+      },
+    ],
+    ['no images', SEED_HANDLES.noImages, () => expect(screen.getByTestId('gallery-placeholder')).toBeTruthy()],
+    [
+      'empty vendor, description and type',
+      SEED_HANDLES.emptyVendorDescriptionType,
+      () => {
+        expect(screen.getAllByText('Product Details')).toHaveLength(1);
+        expect(screen.queryByText(/^Category: /)).toBeNull();
+      },
+    ],
+  ])('opens the product with %s', async (_, handle, check) => {
+    await openSeeded(handle);
+    check();
+  });
+
+  it('stops the quantity at a stock figure of 2', async () => {
+    await openSeeded(SEED_HANDLES.stockOfTwo);
+    fireEvent.press(button('Increase quantity'));
+    fireEvent.press(button('Increase quantity'));
+    expect(await screen.findByText('Only 2 item(s) are available.')).toBeTruthy();
+    expect(quantityShown()).toBe(2);
+  });
+
+  it("jumps to the fourth picture for the variant shown on it", async () => {
+    const details = await ShopifyService.fetchProductDetails(SEED_HANDLES.variantImageIsFourth);
+    const variant = details.variants.find((candidate) => candidate.imageUrl === details.images[3]?.url);
+    expect(variant).toBeDefined();
+
+    await openSeeded(SEED_HANDLES.variantImageIsFourth);
+    await choose(_optionSummary(variant!));
+    expect(await screen.findByLabelText(`Picture 4 of ${details.images.length}`)).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('page-dot-3')).toHaveStyle({ width: 22 }));
   });
 });

@@ -169,7 +169,7 @@ function imageKey(image: ShopifyProductImage, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  pager: { height: GALLERY_HEIGHT, backgroundColor: brand.white },
+  pager: { height: GALLERY_HEIGHT, backgroundColor: brand.beige },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: brand.beige },
   page: { height: GALLERY_HEIGHT },
 });

@@ -1,7 +1,9 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { brand } from '@/app/theme';
+
+import { useSelectionProgress } from './useSelectionProgress';
 
 const DOT_SIZE = 7;
 const CURRENT_DOT_WIDTH = 22;
@@ -19,23 +21,7 @@ export function PageDots({ count, index }: { count: number; index: number }) {
 }
 
 const PageDot = memo(function PageDot({ page, current }: { page: number; current: boolean }) {
-  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
-
-  const drawn = useRef(current);
-
-  useEffect(() => {
-    // Nothing to animate until the look actually changes (the first draw starts in place).
-    if (drawn.current === current) return;
-    drawn.current = current;
-    const animation = Animated.timing(progress, {
-      toValue: current ? 1 : 0,
-      duration: DOT_CHANGE_MS,
-      // Width cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [current, progress]);
+  const progress = useSelectionProgress(current, DOT_CHANGE_MS);
 
   return (
     <Animated.View

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { brand, zuvTheme } from '@/app/theme';
 import type { ShopifyVariant } from '@/storefront/catalogue';
 
 import { _optionSummary } from './productDetailsPageState';
+import { useSelectionProgress } from './useSelectionProgress';
 
 const CHIP_CHANGE_MS = 180;
 
@@ -41,24 +42,9 @@ interface VariantChipProps {
 }
 
 const VariantChip = memo(function VariantChip({ variant, selected, onSelect }: VariantChipProps) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const progress = useSelectionProgress(selected, CHIP_CHANGE_MS);
   const soldOut = !variant.availableForSale;
   const label = _optionSummary(variant);
-
-  const drawn = useRef(selected);
-
-  useEffect(() => {
-    // Nothing to animate until the look actually changes (the first draw starts in place).
-    if (drawn.current === selected) return;
-    drawn.current = selected;
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: CHIP_CHANGE_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
 
   const onPress = useCallback(() => onSelect(variant), [onSelect, variant]);
   const idleLabel = soldOut ? zuvTheme.colors.outline : brand.darkBrown;
