@@ -95,7 +95,7 @@ function Section({ heading, children }: { heading: string; children: React.React
   return (
     <>
       <Divider style={styles.divider} />
-      <Text variant="titleMedium" style={styles.heading}>
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
       {children}

@@ -8,7 +8,7 @@ export function ProductErrorView({ message, onRetry }: { message: string; onRetr
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Icon source="cloud-off-outline" size={64} color={brand.mutedGold} />
-      <Text variant="titleLarge" style={styles.heading}>
+      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
         Unable to load this product
       </Text>
       <Text variant="bodyMedium" style={styles.message}>
