@@ -95,6 +95,23 @@ describe('sign-in with authorization code and PKCE', () => {
     assert.ok(redirected.searchParams.get('code'));
   });
 
+  it('signs a returning browser in again without the form or a consent click', async () => {
+    const jar = new CookieJar();
+    const first = location(await navigate(authorizeUrl(shop, { challenge: pkcePair().challenge }), jar), shop.accountOrigin);
+    await navigate(first, jar);
+    const submitted = await navigate(`${first}/login`, jar, { form: { email: shop.demoCustomer.email, password: shop.demoCustomer.password } });
+    await navigate(location(submitted, shop.accountOrigin), jar);
+
+    let url = authorizeUrl(shop, { challenge: pkcePair().challenge });
+    for (let hops = 0; !url.startsWith('shop.'); hops++) {
+      assert.ok(hops < 6, 'too many redirects');
+      const response = await navigate(url, jar);
+      assert.ok(response.status >= 300 && response.status < 400, `a redirect, not a page (${response.status})`);
+      url = location(response, url);
+    }
+    assert.ok(new URL(url).searchParams.get('code'));
+  });
+
   it('shows the sign-in page again for a wrong password', async () => {
     const jar = new CookieJar();
     const interaction = location(await navigate(authorizeUrl(shop, { challenge: pkcePair().challenge }), jar), shop.accountOrigin);

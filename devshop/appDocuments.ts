@@ -1,70 +1,8 @@
-/** The documents the app sends, word for word, so the dev shop's tests check what the app relies on. */
-
-const PRODUCT_SUMMARY = `
-  id
-  title
-  handle
-  description
-  availableForSale
-  images(first: 1) { nodes { url altText } }
-  priceRange { minVariantPrice { amount currencyCode } }
-`;
-
-export const GET_COLLECTIONS = `query GetCollections {
-  collections(first: 100, sortKey: TITLE) {
-    nodes { id title handle image { url altText } }
-  }
-}`;
-
-export const GET_PRODUCTS = `query GetProducts($first: Int!, $after: String) {
-  products(first: $first, after: $after) {
-    nodes { ${PRODUCT_SUMMARY} }
-    pageInfo { hasNextPage endCursor }
-  }
-}`;
-
-export const GET_COLLECTION_PRODUCTS = `query GetCollectionProducts($handle: String!, $first: Int!, $after: String) {
-  collection(handle: $handle) {
-    products(first: $first, after: $after) {
-      nodes { ${PRODUCT_SUMMARY} }
-      pageInfo { hasNextPage endCursor }
-    }
-  }
-}`;
-
-export const GET_PRODUCT_DETAILS = `query GetProductDetails($handle: String!) {
-  product(handle: $handle) {
-    id
-    title
-    handle
-    description
-    descriptionHtml
-    vendor
-    productType
-    availableForSale
-    images(first: 20) { nodes { url altText } }
-    options { id name values }
-    variants(first: 100) {
-      nodes {
-        id
-        title
-        availableForSale
-        quantityAvailable
-        price { amount currencyCode }
-        image { url altText }
-        selectedOptions { name value }
-      }
-    }
-  }
-}`;
-
-export const CREATE_CART = `mutation CreateCart($input: CartInput!) {
-  cartCreate(input: $input) {
-    cart { id checkoutUrl }
-    userErrors { field message }
-    warnings { code message }
-  }
-}`;
+/**
+ * The documents the app sends, so the dev shop's tests check what the app relies on: the Storefront
+ * ones come from the app's own module, the customer-account ones are written out word for word.
+ */
+export { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from '@/storefront/documents';
 
 export const CUSTOMER_ORDERS = `query CustomerOrders($first: Int!) {
   customer {

@@ -134,7 +134,7 @@ function checkName(value: string, field: 'firstName' | 'lastName'): UserError | 
   if (value.length > MAX_NAME) return error('TOO_LONG', `${label} is too long (maximum is ${MAX_NAME} characters)`);
   if (HTML_TAG.test(value)) return error('CONTAINS_HTML_TAGS', `${label} cannot contain HTML tags`);
   if (URL_LIKE.test(value)) return error('CONTAINS_URL', `${label} cannot contain a URL`);
-  // Control characters (other than none) have no place in a name.
+  // Control characters have no place in a name.
   if (/[\u0000-\u001f\u007f]/.test(value)) return error('INVALID', `${label} is invalid`);
   return undefined;
 }

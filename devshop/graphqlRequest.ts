@@ -121,6 +121,8 @@ function variableError(error: GraphQLError, document: DocumentNode): ShopError {
 function executionError(error: GraphQLError): ShopError {
   const original = error.originalError;
   const code = original instanceof ShopGraphQLError ? original.extensions.code : 'INTERNAL_SERVER_ERROR';
+  // A resolver that throws is a fault of the dev shop itself: say so on its console, not in the answer.
+  if (original && !(original instanceof ShopGraphQLError)) console.error('dev shop: resolver failed:', original);
   const message =
     original && !(original instanceof ShopGraphQLError) && !/Cannot return null/.test(error.message)
       ? 'Internal error. Looks like something went wrong on our end.'

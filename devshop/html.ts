@@ -79,7 +79,7 @@ export function page(title: string, body: Html, options: { secure?: boolean } = 
 <style>${STYLE}</style>
 </head>
 <body>
-<header><span class="brand">ZUV HOME</span>${options.secure === false ? '' : '<span class="secure">🔒 Secure</span>'}</header>
+<header><span class="brand">ZUV HOME</span>${options.secure === false ? '' : '<span class="secure">Secure checkout</span>'}</header>
 <main>
 ${body.value}
 </main>

@@ -316,7 +316,7 @@ export function cartNode(cart: CartRecord, ctx: StorefrontContext): Node {
       attributes: lineAttributes,
       attribute: ({ key }: { key: string }) => lineAttributes.find((attribute) => attribute.key === key) ?? null,
       cost: lineCost,
-      estimatedCost: { ...lineCost, totalAmount: lineCost.totalAmount, subtotalAmount: lineCost.subtotalAmount },
+      estimatedCost: lineCost,
       discountAllocations: [],
       instructions: { canRemove: true, canUpdateQuantity: true },
       sellingPlanAllocation: null,
