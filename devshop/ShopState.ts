@@ -13,6 +13,7 @@ import {
   SEED_PRODUCTS,
   type SeedCustomer,
   type SeedImage,
+  type SeedProduct,
 } from './seed';
 
 export interface ImageRecord {
@@ -34,17 +35,9 @@ export interface VariantRecord {
   image: ImageRecord | null;
 }
 
-export interface ProductRecord {
+export interface ProductRecord
+  extends Pick<SeedProduct, 'handle' | 'title' | 'description' | 'vendor' | 'productType' | 'tags' | 'createdAt'> {
   id: string;
-  /** Position in the catalogue; the default order of listings. */
-  position: number;
-  handle: string;
-  title: string;
-  description: string;
-  vendor: string;
-  productType: string;
-  tags: string[];
-  createdAt: string;
   options: { id: string; name: string; values: string[] }[];
   variants: VariantRecord[];
   images: ImageRecord[];
@@ -209,7 +202,6 @@ export class ShopState {
       const images = seed.images.map((image) => imageRecord(image, ++imageId));
       return {
         id,
-        position: index,
         handle: seed.handle,
         title: seed.title,
         description: seed.description,

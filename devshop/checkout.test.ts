@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { type IncomingMessage, request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { CREATE_CART, CUSTOMER_ORDERS, GET_PRODUCT_DETAILS } from './appDocuments';
 import { TEST_CARDS } from './checkoutPages';
@@ -119,6 +121,32 @@ describe('the hosted checkout', () => {
     const details = await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: SEED_HANDLES.stockOfTwo });
     assert.equal(at(details, 'product.variants.nodes.0.quantityAvailable'), 1);
     assert.match((await open(start, jar)).url, /\/thank-you\?key=/);
+  });
+
+  it('places one order for a double tap on "Place order"', async () => {
+    const jar = new CookieJar();
+    const holder = await firstVariant(SEED_HANDLES.defaultTitleOnly);
+    const contact = await open(await checkoutUrl({ lines: [{ merchandiseId: holder, quantity: 1 }] }), jar);
+    await navigate(contact.url, jar, { form: { email: 'guest@example.com' } });
+    await navigate(contact.url.replace('/contact?', '/delivery?'), jar, { form: ADDRESS });
+    await navigate(contact.url.replace('/contact?', '/payment?'), jar, { form: CARD });
+    const before = shop.state.orders.length;
+    const review = contact.url.replace('/contact?', '/review?');
+    // Both posts are in before either body arrives, as with a double tap on a slow connection.
+    const posts = [0, 1].map(() => {
+      const post = request(review, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+      post.flushHeaders();
+      return post;
+    });
+    const answers = posts.map((post) => new Promise<IncomingMessage>((resolve) => post.once('response', resolve)));
+    await sleep(100);
+    for (const post of posts) post.end('');
+    for (const answer of await Promise.all(answers)) {
+      answer.resume();
+      assert.match(answer.headers.location ?? '', /\/thank-you\?key=/);
+    }
+    assert.equal(shop.state.orders.length, before + 1);
+    assert.equal(shop.state.orders.at(-1)?.customerId, null, 'a guest order');
   });
 
   it('shows a referral code as not applicable below the minimum', async () => {

@@ -389,6 +389,11 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
   }
 
   const form = await readForm(req);
+  // Another post of this checkout (a double tap on "Place order") may have finished meanwhile.
+  if (cart.checkout.orderId) {
+    redirect(res, stepUrl(cart, 'thank-you'));
+    return true;
+  }
   const next = (): void => redirect(res, stepUrl(cart, ORDER[ORDER.indexOf(step) + 1]));
   if (step === 'contact') {
     const email = (form.get('email') ?? '').trim();
