@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -17,9 +17,13 @@ export interface CollectionButtonProps {
 
 /** One pill of the shop's choice row: dark brown when selected, white with an outline otherwise. */
 export const CollectionButton = memo(function CollectionButton({ title, selected, onPress }: CollectionButtonProps) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shownSelected = useRef(selected);
 
   useEffect(() => {
+    // A new button starts in its look; only a change animates.
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: SELECTION_ANIMATION_MS,

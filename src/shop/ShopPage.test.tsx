@@ -1,0 +1,484 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { FlatList, type RefreshControlProps } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { shopPageKey } from '@/app/keys';
+import type { RootScreenProps, RootStackParamList } from '@/app/navigation';
+import { AppProviders } from '@/app/ZuvHomeApp';
+import { nodeFetch } from '@/storefront/nodeFetch';
+import { ShopifyService } from '@/storefront/ShopifyService';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@/test/render';
+
+import { ShopPage } from './ShopPage';
+import { makeProducts, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from './StorefrontTestShop';
+
+const FILTER_TITLE = '  SMART PRODUCTS FILTER INDEX - DO NOT DELETE ';
+
+let shop: StorefrontTestShop;
+let fetchProducts: jest.SpiedFunction<typeof ShopifyService.fetchProducts>;
+let fetchCollections: jest.SpiedFunction<typeof ShopifyService.fetchCollections>;
+
+beforeAll(async () => {
+  shop = await StorefrontTestShop.start();
+});
+
+afterAll(async () => {
+  ShopifyService.resetConfiguration();
+  await shop.close();
+});
+
+beforeEach(() => {
+  shop.reset();
+  shop.products = makeProducts('Platter', 45);
+  shop.collections = [
+    { title: 'Serveware', handle: 'serveware', products: makeProducts('Tray', 25) },
+    { title: 'Empty Shelf', handle: 'empty-shelf', products: [] },
+    { title: FILTER_TITLE, handle: 'smart-filter', products: makeProducts('Hidden', 3) },
+  ];
+  ShopifyService.resetConfiguration();
+  ShopifyService.configure({ storefrontOrigin: shop.origin, accessToken: TEST_TOKEN, fetch: nodeFetch });
+  fetchProducts = jest.spyOn(ShopifyService, 'fetchProducts');
+  fetchCollections = jest.spyOn(ShopifyService, 'fetchCollections');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Waits until every catalogue call made so far has answered and the page has taken its answer. */
+async function settleCatalogueCalls() {
+  await act(async () => {
+    await Promise.allSettled([...fetchProducts.mock.results, ...fetchCollections.mock.results].map((result) => result.value));
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailsProbe({ route }: RootScreenProps<'ProductDetails'>) {
+  return <Text>Details of {route.params.product.title}</Text>;
+}
+
+function renderShop() {
+  return render(
+    <AppProviders>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main" component={ShopPage} />
+          <Stack.Screen name="ProductDetails" component={DetailsProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+async function renderLoadedShop() {
+  const view = renderShop();
+  await screen.findByText('20 items');
+  return view;
+}
+
+const CONTENT_HEIGHT = 6000;
+const VIEWPORT_HEIGHT = 800;
+
+/** A scroll of the grid that leaves `distanceFromEnd` units to its largest offset. */
+function scrollGrid(distanceFromEnd: number) {
+  fireEvent.scroll(screen.getByTestId('shop-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: CONTENT_HEIGHT - VIEWPORT_HEIGHT - distanceFromEnd },
+      contentSize: { width: 412, height: CONTENT_HEIGHT },
+      layoutMeasurement: { width: 412, height: VIEWPORT_HEIGHT },
+    },
+  });
+}
+
+/** Waits, inside act, until the held requests have reached the shop; answers what they asked. */
+function arrival(...held: HeldAnswer[]) {
+  return act(() => Promise.all(held.map((answer) => answer.arrived)));
+}
+
+async function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('shop-grid').props as { refreshControl: React.ReactElement<RefreshControlProps> };
+  await act(async () => refreshControl.props.onRefresh?.());
+}
+
+const choice = (name: string) => screen.getByRole('button', { name });
+const isSelected = (name: string) => choice(name).props.accessibilityState?.selected === true;
+const loadingMore = () => screen.queryByLabelText('Loading more products');
+/** Titles of the product cards on screen, in grid order. */
+const listedTitles = () => screen.getAllByText(/^(Platter|Tray) \d+$/).map((node) => String(node.props.children));
+
+describe('ShopPage', () => {
+  // Unmount at once, before the grid's render batching timer can fire outside act (the shared
+  // cleanup waits a turn of the event loop first).
+  afterEach(() => cleanup());
+
+  describe('first load', () => {
+    it('asks for collections and the first page together, then shows the grid of all products', async () => {
+      const collections = shop.hold('GetCollections');
+      const products = shop.hold('GetProducts');
+      renderShop();
+
+      expect(screen.getByLabelText('Loading products')).toBeTruthy();
+      // Both requests are out before either is answered.
+      await arrival(collections, products);
+      expect(screen.queryByText('Shop ZUV Home')).toBeNull();
+      collections.release();
+      products.release();
+
+      expect(await screen.findByText('Shop ZUV Home')).toBeTruthy();
+      expect(screen.getByText('OUR COLLECTIONS')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading products')).toBeNull();
+      expect(isSelected('All Products')).toBe(true);
+      expect(isSelected('Serveware')).toBe(false);
+      expect(screen.getByText('20 items')).toBeTruthy();
+      // The title line names the current choice as well as its button does.
+      expect(screen.getAllByText('All Products')).toHaveLength(2);
+      expect(shop.received.find((query) => query.operation === 'GetProducts')?.variables).toEqual({ first: 20, after: null });
+    });
+
+    it('lists every collection in the choice row, the one the drawer hides included', async () => {
+      await renderLoadedShop();
+      for (const title of ['Serveware', 'Empty Shelf', FILTER_TITLE]) expect(choice(title)).toBeTruthy();
+    });
+
+    it('opens the product screen for a tapped card', async () => {
+      await renderLoadedShop();
+      fireEvent.press(screen.getByRole('button', { name: 'Platter 3' }));
+      expect(await screen.findByText('Details of Platter 3')).toBeTruthy();
+    });
+  });
+
+  describe('next page', () => {
+    it('starts once within 300 units of the end, however many scroll events arrive meanwhile', async () => {
+      await renderLoadedShop();
+      scrollGrid(301);
+      expect(loadingMore()).toBeNull();
+
+      const page2 = shop.hold('GetProducts');
+      act(() => {
+        // Two events in one frame, before any redraw.
+        scrollGrid(300);
+        scrollGrid(120);
+      });
+      expect(loadingMore()).toBeTruthy();
+      scrollGrid(0);
+      expect((await arrival(page2))[0].variables).toEqual({ first: 20, after: 'cursor-20' });
+      page2.release();
+
+      expect(await screen.findByText('40 items')).toBeTruthy();
+      expect(loadingMore()).toBeNull();
+      expect(fetchProducts).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the end of the collection after the last page and asks for nothing more', async () => {
+      await renderLoadedShop();
+      scrollGrid(0);
+      await screen.findByText('40 items');
+      expect(screen.queryByText('You have reached the end of the collection.')).toBeNull();
+      scrollGrid(0);
+      await screen.findByText('45 items');
+
+      expect(screen.getByText('You have reached the end of the collection.')).toBeTruthy();
+      scrollGrid(0);
+      expect(loadingMore()).toBeNull();
+      expect(fetchProducts).toHaveBeenCalledTimes(3);
+    });
+
+    it('keeps the products when a page fails and tries again from "TRY AGAIN" or the next scroll', async () => {
+      await renderLoadedShop();
+      shop.fail('GetProducts', 2);
+      scrollGrid(0);
+      expect(await screen.findByText('Unable to load more products.')).toBeTruthy();
+      expect(screen.getByText('20 items')).toBeTruthy();
+      expect(screen.getByText('Platter 1')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      await waitFor(() => expect(shop.count('GetProducts')).toBe(3));
+      await screen.findByText('Unable to load more products.');
+
+      scrollGrid(10);
+      expect(await screen.findByText('40 items')).toBeTruthy();
+      expect(screen.queryByText('Unable to load more products.')).toBeNull();
+    });
+  });
+
+  describe('choosing a collection', () => {
+    it('ignores the choice already shown', async () => {
+      await renderLoadedShop();
+      fireEvent.press(choice('All Products'));
+      expect(screen.queryByLabelText('Loading products')).toBeNull();
+      expect(fetchProducts).toHaveBeenCalledTimes(1);
+    });
+
+    it('clears the grid, jumps to the top and loads the chosen collection', async () => {
+      await renderLoadedShop();
+      const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const page = shop.hold('GetCollectionProducts');
+      fireEvent.press(choice('Serveware'));
+
+      expect(screen.getByLabelText('Loading products')).toBeTruthy();
+      expect(screen.queryByText('Platter 1')).toBeNull();
+      expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+      scrollToOffset.mockRestore();
+      expect((await arrival(page))[0].variables).toEqual({ handle: 'serveware', first: 20, after: null });
+      page.release();
+
+      expect(await screen.findByText('Tray 1')).toBeTruthy();
+      expect(isSelected('Serveware')).toBe(true);
+      expect(isSelected('All Products')).toBe(false);
+      expect(screen.getAllByText('Serveware')).toHaveLength(2);
+      expect(screen.getByText('20 items')).toBeTruthy();
+      expect(screen.queryByText('Platter 1')).toBeNull();
+
+      scrollGrid(0);
+      expect(await screen.findByText('25 items')).toBeTruthy();
+      expect(shop.received.at(-1)?.variables).toEqual({ handle: 'serveware', first: 20, after: 'cursor-20' });
+    });
+
+    it('drops a next page of the earlier choice that lands after the new one', async () => {
+      await renderLoadedShop();
+      const page2 = shop.hold('GetProducts');
+      scrollGrid(0);
+      await arrival(page2);
+
+      fireEvent.press(choice('Serveware'));
+      expect(await screen.findByText('Tray 1')).toBeTruthy();
+      page2.release();
+      await settleCatalogueCalls();
+
+      expect(screen.getByText('20 items')).toBeTruthy();
+      expect(screen.queryByText('Platter 21')).toBeNull();
+      // The choice's own next page is not held up by the dropped one.
+      scrollGrid(0);
+      expect(await screen.findByText('25 items')).toBeTruthy();
+    });
+
+    it('is reachable through the shop page key while the page is mounted', async () => {
+      const view = await renderLoadedShop();
+      act(() => shopPageKey.current?._selectCollection('empty-shelf'));
+      expect(await screen.findByText('No products are available in this collection.')).toBeTruthy();
+      // An empty collection has no status area.
+      expect(screen.getByText('0 items')).toBeTruthy();
+      expect(screen.queryByText('You have reached the end of the collection.')).toBeNull();
+      expect(screen.queryByText('TRY AGAIN')).toBeNull();
+
+      // A handle missing from the row still loads, under the generic title.
+      shop.collections.push({ title: 'Unlisted', handle: 'unlisted', products: makeProducts('Tray', 2, 90) });
+      act(() => shopPageKey.current?._selectCollection('unlisted'));
+      expect(await screen.findByText('Tray 90')).toBeTruthy();
+      expect(screen.getByText('Products')).toBeTruthy();
+
+      view.unmount();
+      expect(shopPageKey.current).toBeNull();
+    });
+
+    it('is ignored while the first load runs', async () => {
+      const products = shop.hold('GetProducts');
+      renderShop();
+      await arrival(products);
+      act(() => shopPageKey.current?._selectCollection('serveware'));
+      products.release();
+
+      await screen.findByText('20 items');
+      expect(isSelected('All Products')).toBe(true);
+      expect(shop.count('GetCollectionProducts')).toBe(0);
+    });
+  });
+
+  describe('load failures', () => {
+    it.each([
+      {
+        when: 'the first load fails',
+        act: async () => {
+          shop.fail('GetProducts');
+          renderShop();
+        },
+      },
+      {
+        when: 'a chosen collection fails',
+        act: async () => {
+          await renderLoadedShop();
+          shop.fail('GetCollectionProducts');
+          fireEvent.press(choice('Serveware'));
+        },
+      },
+    ])('shows the whole-page message when $when, and "TRY AGAIN" starts over with all products', async (scenario) => {
+      await scenario.act();
+
+      expect(await screen.findByText('Unable to load the shop')).toBeTruthy();
+      expect(screen.getByText('Exception: Shopify returned no data.')).toBeTruthy();
+      expect(screen.queryByText('Shop ZUV Home')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      expect(screen.getByLabelText('Loading products')).toBeTruthy();
+      expect(await screen.findByText('20 items')).toBeTruthy();
+      expect(isSelected('All Products')).toBe(true);
+      expect(screen.queryByText('Unable to load the shop')).toBeNull();
+    });
+
+    it('shows the message of a missing collection', async () => {
+      await renderLoadedShop();
+      act(() => shopPageKey.current?._selectCollection('gone'));
+      expect(await screen.findByText('Exception: This Shopify collection was not found.')).toBeTruthy();
+    });
+  });
+
+  describe('pull-down refresh', () => {
+    it('replaces the collections and products with fresh ones and keeps the choice', async () => {
+      await renderLoadedShop();
+      fireEvent.press(choice('Serveware'));
+      await screen.findByText('Tray 1');
+      scrollGrid(0);
+      await screen.findByText('25 items');
+
+      shop.collections = [
+        { title: 'Serveware', handle: 'serveware', products: makeProducts('Tray', 21, 101) },
+        { title: 'New Arrivals', handle: 'new-arrivals', products: [] },
+      ];
+      await pullToRefresh();
+
+      expect(await screen.findByText('Tray 101')).toBeTruthy();
+      expect(screen.getByText('20 items')).toBeTruthy();
+      expect(choice('New Arrivals')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Empty Shelf' })).toBeNull();
+      expect(isSelected('Serveware')).toBe(true);
+      const operations = shop.received.slice(-2).map((query) => query.operation);
+      expect(operations).toEqual(['GetCollections', 'GetCollectionProducts']);
+    });
+
+    it('keeps the lists when it fails and offers to try the next page again', async () => {
+      await renderLoadedShop();
+      shop.fail('GetCollections');
+      await pullToRefresh();
+
+      expect(await screen.findByText('Unable to load more products.')).toBeTruthy();
+      expect(screen.getByText('20 items')).toBeTruthy();
+      expect(choice('Serveware')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      expect(await screen.findByText('40 items')).toBeTruthy();
+    });
+
+    it.each(['before', 'after'] as const)(
+      'never lists a product twice when a next page lands %s the refresh',
+      async (order) => {
+        await renderLoadedShop();
+        const page2 = shop.hold('GetProducts');
+        scrollGrid(0);
+        await arrival(page2);
+
+        const refreshPage = shop.hold('GetProducts');
+        await pullToRefresh();
+        await arrival(refreshPage);
+        if (order === 'before') {
+          page2.release();
+          await screen.findByText('40 items');
+          refreshPage.release();
+        } else {
+          refreshPage.release();
+          await waitFor(() => expect(loadingMore()).toBeNull());
+          page2.release();
+        }
+        await settleCatalogueCalls();
+
+        expect(screen.getByText('20 items')).toBeTruthy();
+        expect(new Set(listedTitles()).size).toBe(listedTitles().length);
+
+        scrollGrid(0);
+        expect(await screen.findByText('40 items')).toBeTruthy();
+        expect(shop.received.at(-1)?.variables).toEqual({ first: 20, after: 'cursor-20' });
+        expect(new Set(listedTitles()).size).toBe(listedTitles().length);
+      },
+    );
+  });
+
+  describe('after the page is gone', () => {
+    it('drops answers that arrive later', async () => {
+      const errors = jest.spyOn(console, 'error');
+      const products = shop.hold('GetProducts');
+      const view = renderShop();
+      await arrival(products);
+      view.unmount();
+      expect(shopPageKey.current).toBeNull();
+
+      products.release();
+      await settleCatalogueCalls();
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    });
+  });
+
+  describe('a long grid', () => {
+    const HEADER = 180;
+    const ROW = 330;
+
+    /** Reports a layout for every row the list has rendered, as the device would after drawing. */
+    function layOutRows() {
+      const rows = screen.UNSAFE_root.findAll(
+        (node: ReactTestInstance) => typeof node.props.onCellLayout === 'function' && typeof node.props.index === 'number',
+      );
+      act(() => {
+        for (const row of rows) {
+          const { index, cellKey, onCellLayout } = row.props as {
+            index: number;
+            cellKey: string;
+            onCellLayout: (event: unknown, cellKey: string, index: number) => void;
+          };
+          onCellLayout({ nativeEvent: { layout: { x: 0, y: HEADER + index * ROW, width: 412, height: ROW } } }, cellKey, index);
+        }
+      });
+    }
+
+    const cardCount = () => screen.getAllByText(/^(In stock|Out of stock)$/).length;
+
+    /** Lays out new rows until the list stops adding any, and answers how many cards are mounted. */
+    async function settledCardCount() {
+      let previous = -1;
+      while (cardCount() !== previous) {
+        previous = cardCount();
+        layOutRows();
+        // The list adds rows in batches on its own timer.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      }
+      return previous;
+    }
+
+    function scrollToRow(row: number, products: number) {
+      const height = HEADER + Math.ceil(products / 2) * ROW + 60;
+      fireEvent(screen.getByTestId('shop-grid'), 'contentSizeChange', 412, height);
+      fireEvent.scroll(screen.getByTestId('shop-grid'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: Math.min(HEADER + row * ROW, height - VIEWPORT_HEIGHT) },
+          contentSize: { width: 412, height },
+          layoutMeasurement: { width: 412, height: VIEWPORT_HEIGHT },
+        },
+      });
+    }
+
+    it('keeps a bounded number of cards mounted with 1,000 products loaded', async () => {
+      shop.products = makeProducts('Platter', 1000);
+      await renderLoadedShop();
+      fireEvent(screen.getByTestId('shop-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEWPORT_HEIGHT } },
+      });
+
+      for (let loaded = 20; loaded < 1000; loaded += 20) {
+        layOutRows();
+        scrollToRow(loaded / 2, loaded);
+        await screen.findByText(`${loaded + 20} items`);
+      }
+      layOutRows();
+      scrollToRow(500, 1000);
+      expect(await screen.findByText('Platter 1000')).toBeTruthy();
+
+      // Back in the middle the window follows: cards around row 250 are drawn, those far off are
+      // gone (the first screenful stays for a quick return to the top).
+      scrollToRow(250, 1000);
+      expect(await screen.findByText('Platter 501')).toBeTruthy();
+      layOutRows();
+      await waitFor(() => expect(screen.queryByText('Platter 1000')).toBeNull());
+      expect(await settledCardCount()).toBeLessThan(80);
+    }, 60_000);
+  });
+});
