@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlatList, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { shopPageKey } from '@/app/keys';
 import type { RootScreenProps, RootStackParamList } from '@/app/navigation';
@@ -416,7 +415,7 @@ describe('ShopPage', () => {
     /** Reports a layout for every row the list has rendered, as the device would after drawing. */
     function layOutRows() {
       const rows = screen.UNSAFE_root.findAll(
-        (node: ReactTestInstance) => typeof node.props.onCellLayout === 'function' && typeof node.props.index === 'number',
+        (node: { props: Record<string, unknown> }) => typeof node.props.onCellLayout === 'function' && typeof node.props.index === 'number',
       );
       act(() => {
         for (const row of rows) {
