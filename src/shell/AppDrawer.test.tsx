@@ -8,8 +8,6 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/ren
 import { AppDrawer } from './AppDrawer';
 import { startStorefrontStub, type StorefrontStub } from './startStorefrontStub';
 
-// The app's providers pull in the checkout web view, a native view that jest cannot load.
-jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
 
 let stub: StorefrontStub;
 

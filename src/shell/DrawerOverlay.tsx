@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useAnimatedValue,
   useWindowDimensions,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -32,7 +31,8 @@ export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(MAX_PANEL_WIDTH, Math.max(0, width - VISIBLE_PAGE_STRIP));
-  const progress = useAnimatedValue(0);
+  // Not useAnimatedValue: the web build's React Native lacks it.
+  const [progress] = useState(() => new Animated.Value(0));
   const [present, setPresent] = useState(open);
   if (open && !present) setPresent(true);
 

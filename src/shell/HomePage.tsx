@@ -67,9 +67,8 @@ export function HomePage({ onShopNow }: HomePageProps) {
             onPress={onShopNow}
             buttonColor={brand.darkBrown}
             textColor={brand.white}
-            style={[styles.button, styles.squareCorners]}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
+            style={[styles.button, styles.shopButton]}
+            {...buttonShape}
           >
             SHOP COLLECTION
           </Button>
@@ -78,9 +77,8 @@ export function HomePage({ onShopNow }: HomePageProps) {
             icon="bell-outline"
             onPress={requestNotifications}
             textColor={brand.darkBrown}
-            style={[styles.button, styles.squareCorners, styles.outlined]}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
+            style={[styles.button, styles.notificationsButton]}
+            {...buttonShape}
           >
             ENABLE NOTIFICATIONS
           </Button>
@@ -104,9 +102,13 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   body: { marginTop: 14, marginHorizontal: 16, textAlign: 'center', lineHeight: 24 },
-  button: { alignSelf: 'stretch', marginTop: 16 },
-  squareCorners: { borderRadius: 3 },
-  outlined: { borderColor: brand.darkBrown, marginTop: 12 },
+  // Nearly square corners, full width.
+  button: { alignSelf: 'stretch', borderRadius: 3 },
+  shopButton: { marginTop: 28 },
+  notificationsButton: { marginTop: 12, borderColor: brand.darkBrown },
   buttonContent: { height: 52 },
   buttonLabel: { letterSpacing: 1.5, fontWeight: '600' },
 });
+
+/** What the two home buttons share: their height and spaced capitals. */
+const buttonShape = { contentStyle: styles.buttonContent, labelStyle: styles.buttonLabel } as const;

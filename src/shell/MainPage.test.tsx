@@ -12,8 +12,6 @@ import { MainPage } from './MainPage';
 import { StandInPage } from './StandInPage';
 import { startStorefrontStub, type StorefrontStub } from './startStorefrontStub';
 
-// The app's providers pull in the checkout web view, a native view that jest cannot load.
-jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
 
 const HIDDEN_TITLE_AS_TYPED = '  SMART Products Filter Index - DO NOT DELETE ';
 

@@ -9,8 +9,6 @@ import { aProduct, aVariant } from '@/cart/testDoubles';
 import { StandInPage } from './StandInPage';
 import { ZuvAppBar } from './ZuvAppBar';
 
-// The app's page list includes the checkout web view, a native view that jest cannot load.
-jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
 
 const cart = CartService.instance;
 
