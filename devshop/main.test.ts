@@ -4,6 +4,7 @@ import { once } from 'node:events';
 import { after, describe, it } from 'node:test';
 
 import { GET_COLLECTIONS } from './appDocuments';
+import { parseCliArguments } from './cliArguments';
 import { STOREFRONT_PATH } from './server';
 
 const running = new Set<ChildProcess>();
@@ -77,4 +78,29 @@ describe('npm run devshop', () => {
     const [code] = await once(child, 'exit');
     assert.equal(code, 2);
   });
+});
+
+describe('the command line', () => {
+  const accepted: [string[], ReturnType<typeof parseCliArguments>][] = [
+    [[], { options: {}, json: false }],
+    [['--shop-port', '0', '--account-port=9000', '--json'], { options: { shopPort: 0, accountPort: 9000 }, json: true }],
+    [
+      ['--storefront-delay-ms', '250', '--access-token-lifetime=5', '--web-app-origin', 'http://192.0.2.1:8081', '--web-app-origin=http://192.0.2.2:19006'],
+      { options: { storefrontDelayMs: 250, accessTokenLifetimeSeconds: 5, webAppOrigins: ['http://192.0.2.1:8081', 'http://192.0.2.2:19006'] }, json: false },
+    ],
+  ];
+  for (const [argv, expected] of accepted) {
+    it(`reads ${argv.join(' ') || 'no options'}`, () => assert.deepEqual(parseCliArguments(argv), expected));
+  }
+
+  const refused: [string[], RegExp][] = [
+    [['--port', '1'], /Unknown option --port/],
+    [['--shop-port'], /--shop-port needs a whole number/],
+    [['--shop-port', '70000'], /--shop-port needs a whole number/],
+    [['--access-token-lifetime', '0'], /at least 1 second/],
+    [['--web-app-origin', 'http://192.0.2.1:8081/path'], /needs an origin/],
+  ];
+  for (const [argv, message] of refused) {
+    it(`refuses ${argv.join(' ')}`, () => assert.throws(() => parseCliArguments(argv), message));
+  }
 });

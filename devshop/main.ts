@@ -1,42 +1,19 @@
 /**
- * `npm run devshop [-- --shop-port N --account-port N --json]`: runs the dev shop until stopped.
+ * `npm run devshop [-- --shop-port N --account-port N --json …]`: runs the dev shop until stopped
+ * (cliArguments.ts lists the options).
  * With --json it prints one line of JSON with its addresses and nothing else, and also stops when
  * its standard input closes (so a parent process that dies takes it along).
  */
 import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
 
-import { STOREFRONT_PATH, startDevShop, type DevShopOptions } from './server';
 import { TEST_CARDS } from './checkoutPages';
-
-interface Arguments {
-  options: DevShopOptions;
-  json: boolean;
-}
-
-function parsePort(flag: string, value: string | undefined): number {
-  const port = Number(value);
-  if (value === undefined || !/^\d+$/.test(value) || port > 65535) throw new Error(`${flag} needs a port number (0 picks a free one).`);
-  return port;
-}
-
-export function parseArguments(argv: readonly string[]): Arguments {
-  const options: DevShopOptions = {};
-  let json = false;
-  for (let i = 0; i < argv.length; i++) {
-    const [flag, inline] = argv[i].split('=', 2) as [string, string | undefined];
-    const value = (): string | undefined => inline ?? argv[++i];
-    if (flag === '--shop-port') options.shopPort = parsePort(flag, value());
-    else if (flag === '--account-port') options.accountPort = parsePort(flag, value());
-    else if (flag === '--json') json = true;
-    else throw new Error(`Unknown option ${argv[i]}. Use --shop-port N, --account-port N and --json.`);
-  }
-  return { options, json };
-}
+import { type CliArguments, parseCliArguments } from './cliArguments';
+import { STOREFRONT_PATH, startDevShop } from './server';
 
 async function main(): Promise<void> {
-  let args: Arguments;
+  let args: CliArguments;
   try {
-    args = parseArguments(process.argv.slice(2));
+    args = parseCliArguments(process.argv.slice(2));
   } catch (error) {
     console.error((error as Error).message);
     process.exitCode = 2;
@@ -77,4 +54,12 @@ async function main(): Promise<void> {
 Press Ctrl+C to stop.`);
 }
 
-void main();
+main().catch((error: unknown) => {
+  const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+  console.error(
+    inUse
+      ? `The dev shop could not start: ${(error as Error).message}. Stop what uses the port, or choose others with --shop-port/--account-port (or DEVSHOP_PORT/DEVSHOP_ACCOUNT_PORT).`
+      : `The dev shop could not start: ${String(error)}`,
+  );
+  process.exit(1);
+});
