@@ -58,6 +58,11 @@ export interface CartPricing {
 export const MAX_CART_LINES = 250;
 const MAX_NOTE = 5000;
 
+/** Times as the shop writes them: ISO 8601 in UTC, whole seconds. */
+export function shopTimestamp(date: Date): string {
+  return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
 export function isAvailable(variant: VariantRecord): boolean {
   return variant.stock === null || variant.stock > 0;
 }
@@ -148,7 +153,7 @@ export function createCart(state: ShopState, input: CartInput, now = new Date())
     if (trimmed && !codes.some((known) => known.toUpperCase() === trimmed.toUpperCase())) codes.push(trimmed);
   }
 
-  const stamp = now.toISOString();
+  const stamp = shopTimestamp(now);
   const cart: CartRecord = {
     token,
     key: randomBytes(16).toString('hex'),

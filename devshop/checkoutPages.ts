@@ -7,7 +7,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { priceCart, type CartPricing } from './carts';
+import { priceCart, shopTimestamp, type CartPricing } from './carts';
 import { html, type Html, page } from './html';
 import { readForm, redirect, sendHtml } from './http';
 import { moneyText } from './money';
@@ -303,7 +303,7 @@ export function placeOrder(state: ShopState, cart: CartRecord, now = new Date())
     name: `#${number}`,
     customerId: state.findCustomerByEmail(email)?.id ?? null,
     email,
-    processedAt: now.toISOString(),
+    processedAt: shopTimestamp(now),
     financialStatus: 'PAID',
     fulfillmentStatus: 'UNFULFILLED',
     lines: pricing.lines.map(({ line, variant, unitFils }) => {
