@@ -8,6 +8,7 @@ import type { RootScreenProps, RootStackParamList } from '@/app/navigation';
 import { AppProviders } from '@/app/ZuvHomeApp';
 import { nodeFetch } from '@/storefront/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@/test/render';
 
 import { ShopPage } from './ShopPage';
@@ -479,5 +480,68 @@ describe('ShopPage', () => {
       await waitFor(() => expect(screen.queryByText('Platter 1000')).toBeNull());
       expect(await settledCardCount()).toBeLessThan(80);
     }, 60_000);
+  });
+
+  describe('against the dev shop', () => {
+    let devShop: DevShopProcess;
+
+    // Through Node's fetch: the process helper's own `admin` uses the global one, which sends
+    // nothing under jest-expo.
+    async function admin(pathname: string, body: unknown = {}) {
+      const response = await nodeFetch(`${devShop.shopOrigin}${pathname}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`Dev shop admin ${pathname} answered ${response.status}.`);
+    }
+
+    beforeAll(async () => {
+      devShop = await startDevShopProcess();
+    }, 60_000);
+
+    afterAll(async () => {
+      await devShop.close();
+    });
+
+    beforeEach(async () => {
+      await admin('/__devshop/reset');
+      ShopifyService.configure({ storefrontOrigin: devShop.shopOrigin, accessToken: devShop.storefrontToken });
+    });
+
+    it('pages the seeded catalogue at 20, 40 and the end', async () => {
+      await renderLoadedShop();
+      expect(isSelected('All Products')).toBe(true);
+      // The drawer's hidden filter collection is a choice here like any other.
+      expect(choice('Smart Products Filter Index - Do Not Delete')).toBeTruthy();
+
+      scrollGrid(0);
+      expect(await screen.findByText('40 items')).toBeTruthy();
+      scrollGrid(0);
+      expect(await screen.findByText('48 items')).toBeTruthy();
+      expect(screen.getByText('You have reached the end of the collection.')).toBeTruthy();
+    });
+
+    it('shows a collection, and the empty one without a status area', async () => {
+      await renderLoadedShop();
+      fireEvent.press(choice('Eid Gifting'));
+      expect(await screen.findByText('No products are available in this collection.')).toBeTruthy();
+      expect(screen.queryByText('You have reached the end of the collection.')).toBeNull();
+
+      fireEvent.press(choice('New Arrivals'));
+      expect(await screen.findByText('6 items')).toBeTruthy();
+      expect(screen.getAllByText('New Arrivals')).toHaveLength(2);
+      expect(screen.getByText('You have reached the end of the collection.')).toBeTruthy();
+    });
+
+    it('recovers from a failed first load with "TRY AGAIN"', async () => {
+      await admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 2, status: 503, body: 'busy' });
+      renderShop();
+      expect(await screen.findByText('Unable to load the shop')).toBeTruthy();
+      expect(screen.getByText(/^Exception: Shopify failed: 503/)).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      expect(await screen.findByText('20 items')).toBeTruthy();
+    });
   });
 });
