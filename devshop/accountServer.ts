@@ -185,14 +185,12 @@ export async function createAccountServer(options: AccountServerOptions): Promis
     jwks: { keys: [key as Record<string, unknown>] },
     features: {
       devInteractions: { enabled: false },
-      revocation: { enabled: true },
       rpInitiatedLogout: { enabled: false },
     },
     routes: {
       authorization: '/oauth/authorize',
       token: '/oauth/token',
       userinfo: '/oauth/userinfo',
-      revocation: '/oauth/revoke',
       jwks: '/.well-known/jwks.json',
     },
     ttl: {

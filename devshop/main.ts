@@ -19,6 +19,10 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
+  if (args.json) {
+    // Stdout carries exactly one line for the parent process; any other console output goes to stderr.
+    console.log = console.info = console.debug = (...values: unknown[]) => console.error(...values);
+  }
   const shop = await startDevShop(args.options);
   let stopping = false;
   const stop = (): void => {
