@@ -118,7 +118,7 @@ const C = {
   wood: '#A0714A',
 };
 
-interface ProductSpec {
+interface ProductEntry {
   handle: string;
   title: string;
   description: string;
@@ -145,31 +145,31 @@ interface ProductSpec {
 
 const VIEWS: Artwork['view'][] = [0, 1, 2, 3];
 
-function buildProduct(spec: ProductSpec): SeedProduct {
-  const imageCount = spec.imageCount ?? 2;
+function buildProduct(entry: ProductEntry): SeedProduct {
+  const imageCount = entry.imageCount ?? 2;
   const images: SeedImage[] = [];
   const variants: SeedVariant[] = [];
-  const skuBase = spec.handle
+  const skuBase = entry.handle
     .split('-')
     .map((word) => word.slice(0, 3).toUpperCase())
     .join('-');
 
-  if (spec.option) {
+  if (entry.option) {
     // One picture per option value first (its variant shows it), then the remaining views.
-    spec.option.values.forEach((choice, index) => {
+    entry.option.values.forEach((choice, index) => {
       if (index < imageCount) {
         images.push({
-          key: `${spec.handle}-${index + 1}`,
-          altText: `${spec.title} in ${choice.value}`,
-          art: { shape: spec.shape, ground: spec.ground, body: choice.body ?? spec.body, accent: spec.accent, view: 0 },
+          key: `${entry.handle}-${index + 1}`,
+          altText: `${entry.title} in ${choice.value}`,
+          art: { shape: entry.shape, ground: entry.ground, body: choice.body ?? entry.body, accent: entry.accent, view: 0 },
         });
       }
       variants.push({
         title: choice.value,
-        selectedOptions: [{ name: spec.option!.name, value: choice.value }],
-        price: choice.price ?? spec.price,
-        compareAtPrice: spec.compareAtPrice,
-        stock: choice.stock === undefined ? (spec.stock === undefined ? 3 : spec.stock) : choice.stock,
+        selectedOptions: [{ name: entry.option!.name, value: choice.value }],
+        price: choice.price ?? entry.price,
+        compareAtPrice: entry.compareAtPrice,
+        stock: choice.stock === undefined ? (entry.stock === undefined ? 3 : entry.stock) : choice.stock,
         sku: `${skuBase}-${choice.value.replace(/[^A-Za-z0-9]/g, '').slice(0, 4).toUpperCase()}`,
         imageIndex: index < imageCount ? index : undefined,
       });
@@ -178,31 +178,31 @@ function buildProduct(spec: ProductSpec): SeedProduct {
     variants.push({
       title: 'Default Title',
       selectedOptions: [{ name: 'Title', value: 'Default Title' }],
-      price: spec.price,
-      compareAtPrice: spec.compareAtPrice,
-      stock: spec.stock === undefined ? 3 : spec.stock,
+      price: entry.price,
+      compareAtPrice: entry.compareAtPrice,
+      stock: entry.stock === undefined ? 3 : entry.stock,
       sku: skuBase,
     });
   }
   while (images.length < imageCount) {
     const index = images.length;
     images.push({
-      key: `${spec.handle}-${index + 1}`,
-      altText: index === 0 ? spec.title : `${spec.title}, view ${index + 1}`,
-      art: { shape: spec.shape, ground: spec.ground, body: spec.body, accent: spec.accent, view: VIEWS[index % 4] },
+      key: `${entry.handle}-${index + 1}`,
+      altText: index === 0 ? entry.title : `${entry.title}, view ${index + 1}`,
+      art: { shape: entry.shape, ground: entry.ground, body: entry.body, accent: entry.accent, view: VIEWS[index % 4] },
     });
   }
 
   return {
-    handle: spec.handle,
-    title: spec.title,
-    description: spec.description,
-    vendor: spec.vendor ?? 'ZUV Home',
-    productType: spec.productType,
-    tags: spec.tags ?? [],
-    createdAt: spec.createdAt,
-    options: spec.option
-      ? [{ name: spec.option.name, values: spec.option.values.map((choice) => choice.value) }]
+    handle: entry.handle,
+    title: entry.title,
+    description: entry.description,
+    vendor: entry.vendor ?? 'ZUV Home',
+    productType: entry.productType,
+    tags: entry.tags ?? [],
+    createdAt: entry.createdAt,
+    options: entry.option
+      ? [{ name: entry.option.name, values: entry.option.values.map((choice) => choice.value) }]
       : [{ name: 'Title', values: ['Default Title'] }],
     variants,
     images,
@@ -224,7 +224,7 @@ export const SEED_HANDLES = {
   emptyCollection: 'eid-gifting',
 } as const;
 
-const specs: ProductSpec[] = [
+const entries: ProductEntry[] = [
   // Serveware
   {
     handle: 'arabesque-serving-platter',
@@ -983,7 +983,7 @@ function withFourthImageVariant(products: SeedProduct[]): SeedProduct[] {
   });
 }
 
-export const SEED_PRODUCTS: readonly SeedProduct[] = withFourthImageVariant(specs.map(buildProduct));
+export const SEED_PRODUCTS: readonly SeedProduct[] = withFourthImageVariant(entries.map(buildProduct));
 
 function handlesOfTypes(...types: string[]): string[] {
   return SEED_PRODUCTS.filter((product) => types.includes(product.productType)).map((product) => product.handle);
