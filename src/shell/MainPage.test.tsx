@@ -47,18 +47,25 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Reloads started late in a case (a tab's reload on return) finish inside act before the page goes.
+  await settled();
   jest.restoreAllMocks();
 });
 
-function renderMain() {
-  return renderPages(
+/** Lets pending callbacks run inside act: the tabs' stored-value loads land within the test. */
+const settled = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+async function renderMain() {
+  const view = renderPages(
     <>
       <TestStack.Screen name="Main" component={MainPage} />
       <TestStack.Screen name="Rewards" component={StandInPage} />
       <TestStack.Screen name="ReferEarn" component={StandInPage} />
     </>,
   );
+  await settled();
+  return view;
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -88,8 +95,8 @@ const tabIcon = (tabName: string, icon: string) =>
   within(tab(tabName)).queryByTestId(`tab-icon-${icon}`, { includeHiddenElements: true });
 
 describe('MainPage tabs', () => {
-  it('starts on Home, and SHOP COLLECTION makes Shop current with its filled icon and semi-bold label', () => {
-    renderMain();
+  it('starts on Home, and SHOP COLLECTION makes Shop current with its filled icon and semi-bold label', async () => {
+    await renderMain();
     expect(currentTabName()).toBe('Home');
     expect(tabIcon('Home', 'home')).not.toBeNull();
 
@@ -105,7 +112,7 @@ describe('MainPage tabs', () => {
   });
 
   it('mounts every tab at once and keeps them across switches, so the shop loads once while Home is shown', async () => {
-    renderMain();
+    await renderMain();
     await waitFor(() => expect(operations()).toEqual(expect.arrayContaining(['GetCollections', 'GetProducts'])));
     const shopLoads = operations().length;
 
@@ -115,14 +122,14 @@ describe('MainPage tabs', () => {
       fireEvent.press(tab(name));
       expect(currentTabName()).toBe(name);
     }
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await settled();
 
     expect(screen.getByTestId('shop-grid')).toBe(shopGrid);
     expect(operations()).toHaveLength(shopLoads);
   });
 
   it('opens the rewards page from the raised button and comes back to the same tab', async () => {
-    renderMain();
+    await renderMain();
     fireEvent.press(tab('Wishlist'));
     fireEvent.press(screen.getByRole('button', { name: 'Rewards' }));
     expect(await screen.findByText('Rewards page')).toBeOnTheScreen();
@@ -131,8 +138,8 @@ describe('MainPage tabs', () => {
     await waitFor(() => expect(currentTabName()).toBe('Wishlist'));
   });
 
-  it('lets the top bar reach the drawer only while mounted', () => {
-    const view = renderMain();
+  it('lets the top bar reach the drawer only while mounted', async () => {
+    const view = await renderMain();
     expect(mainScaffoldKey.current).not.toBeNull();
     view.unmount();
     expect(mainScaffoldKey.current).toBeNull();
@@ -141,7 +148,7 @@ describe('MainPage tabs', () => {
 
 describe('MainPage side drawer', () => {
   it('opens from the menu button with every row in order, and closes on the scrim and on back', async () => {
-    renderMain();
+    await renderMain();
     const drawer = await openDrawer();
     expect(drawerTexts(drawer)).toEqual([
       'ZUV',
@@ -170,7 +177,7 @@ describe('MainPage side drawer', () => {
   });
 
   it('fetches the categories at each opening: loading, failed, then listed without the hidden collection', async () => {
-    renderMain();
+    await renderMain();
     await waitFor(() => expect(collectionQueries()).toBe(1)); // the shop tab's own
     stub.answerCollections('hold');
 
@@ -209,7 +216,7 @@ describe('MainPage side drawer', () => {
     ['Login / My Account', 'Account'],
     ['Home', 'Home'],
   ])('"%s" closes the drawer and shows the %s tab', async (link, tabName) => {
-    renderMain();
+    await renderMain();
     fireEvent.press(tab('Shop'));
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByText(link));
@@ -221,7 +228,7 @@ describe('MainPage side drawer', () => {
     ['ZUV Rewards', 'Rewards page'],
     ['Refer & Earn', 'ReferEarn page'],
   ])('"%s" closes the drawer and opens its page above the main page', async (link, pageText) => {
-    renderMain();
+    await renderMain();
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByText(link));
     expect(await screen.findByText(pageText)).toBeOnTheScreen();
@@ -232,7 +239,7 @@ describe('MainPage side drawer', () => {
   });
 
   it('a chosen collection closes the drawer, shows the shop tab and hands the handle to the shop page', async () => {
-    renderMain();
+    await renderMain();
     fireEvent.press(tab('Account'));
     const selectCollection = jest.fn();
     shopPageKey.current = { _selectCollection: selectCollection };

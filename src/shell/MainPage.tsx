@@ -6,6 +6,7 @@ import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/app/key
 import type { RootScreenProps } from '@/app/navigation';
 import { ShopPage } from '@/shop/ShopPage';
 import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { WishlistPage } from '@/wishlist/WishlistPage';
 
 import { AppDrawer } from './AppDrawer';
 import { BottomNavBar } from './BottomNavBar';
@@ -52,7 +53,7 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
     () => [
       <HomePage key="home" onShopNow={() => changePage(SHOP_TAB)} />,
       <ShopPage key="shop" />,
-      <PlaceholderPage key="wishlist" title="Wishlist" />,
+      <WishlistPage key="wishlist" />,
       <PlaceholderPage key="account" title="Account" />,
     ],
     [changePage],
