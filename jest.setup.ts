@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -6,3 +7,6 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 // The web view is native; tests drive a fake that records its props and exposes its callbacks.
 jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
+
+// Icon fonts load asynchronously; loading them up front keeps their state updates out of the tests.
+beforeAll(() => MaterialCommunityIcons.loadFont());
