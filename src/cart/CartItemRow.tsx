@@ -33,7 +33,7 @@ export const CartItemRow = memo(function CartItemRow({ item }: { item: CartItem 
   const optionTitle = shownOptionTitle(item);
 
   return (
-    <View style={[styles.row, { backgroundColor: theme.colors.surface }]}>
+    <View style={styles.row}>
       <NetworkImage
         url={item.imageUrl}
         contentFit="contain"
@@ -99,6 +99,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: brand.outline,
+    backgroundColor: brand.white,
   },
   picture: { width: 92, height: 92, borderRadius: 12, backgroundColor: brand.beige },
   details: { flex: 1, gap: 2 },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/app/AppException';
 import { pushPage } from '@/app/pushPage';
@@ -30,6 +31,8 @@ export function WishlistPage() {
   const { showMessage } = useMessenger();
   const [state, setState] = useState<_WishlistPageState>({ products: [], loading: true });
   const [refreshing, setRefreshing] = useState(false);
+  // Without a top bar of its own, the tab keeps its content clear of the status bar itself.
+  const { top } = useSafeAreaInsets();
 
   // Reloads may overlap; each replaces the whole list, so the last to finish wins. Never fails:
   // when the device store cannot be read at all, the list stays as it was.
@@ -92,7 +95,7 @@ export function WishlistPage() {
 
   if (state.loading) {
     return (
-      <View style={styles.centre}>
+      <View style={[styles.centre, { paddingTop: top }]}>
         <ActivityIndicator size="large" color={theme.colors.primary} />
       </View>
     );
@@ -100,7 +103,7 @@ export function WishlistPage() {
 
   if (state.products.length === 0) {
     return (
-      <View style={styles.centre}>
+      <View style={[styles.centre, { paddingTop: top }]}>
         <View style={styles.emptyBadge}>
           <Icon source="heart-outline" size={56} color={brand.brown} />
         </View>
@@ -122,7 +125,7 @@ export function WishlistPage() {
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         ItemSeparatorComponent={CardGap}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingTop: 16 + top }]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

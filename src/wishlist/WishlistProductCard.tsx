@@ -23,7 +23,7 @@ export const WishlistProductCard = memo(function WishlistProductCard({ product }
   const theme = useTheme();
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+    <View style={styles.card}>
       <Pressable
         onPress={() => actions?.open(product)}
         accessibilityRole="button"
@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: brand.outline,
+    backgroundColor: brand.white,
     overflow: 'hidden',
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12 },
