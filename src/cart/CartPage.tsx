@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Appbar, Button, Icon, Surface, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cleanErrorText } from '@/app/AppException';
@@ -12,6 +12,7 @@ import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { EmptyState } from '@/ui/EmptyState';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
@@ -31,7 +32,6 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
   const { showMessage } = useMessenger();
   const { showDialog } = useDialogs();
   const insets = useSafeAreaInsets();
-  const theme = useTheme();
 
   const _showMessage = useCallback((text: string) => showMessage(text, { hideCurrent: true }), [showMessage]);
 
@@ -86,7 +86,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
         <Appbar.Content title="My Cart" titleStyle={styles.barTitle} />
       </Appbar.Header>
       {cart.isEmpty ? (
-        _buildEmptyCart(() => navigation.goBack(), theme.colors.onSurfaceVariant)
+        _buildEmptyCart(() => navigation.goBack())
       ) : (
         <CartRowActionsContext.Provider value={actions}>
           <FlatList
@@ -113,22 +113,17 @@ function RowGap() {
   return <View style={styles.gap} />;
 }
 
-function _buildEmptyCart(onContinue: () => void, textColor: string) {
+function _buildEmptyCart(onContinue: () => void) {
   return (
-    <View style={styles.empty}>
-      <View style={styles.emptyBadge}>
-        <Icon source="shopping-outline" size={56} color={brand.brown} />
-      </View>
-      <Text variant="headlineSmall" style={styles.emptyTitle}>
-        Your cart is empty
-      </Text>
-      <Text variant="bodyMedium" style={[styles.emptyText, { color: textColor }]}>
-        Explore our collection and add your favourite products.
-      </Text>
+    <EmptyState
+      icon="shopping-outline"
+      title="Your cart is empty"
+      text="Explore our collection and add your favourite products."
+    >
       <Button mode="contained" onPress={onContinue} style={styles.emptyButton} contentStyle={styles.buttonContent}>
         CONTINUE SHOPPING
       </Button>
-    </View>
+    </EmptyState>
   );
 }
 
@@ -160,20 +155,6 @@ const styles = StyleSheet.create({
   barTitle: { fontWeight: '700', color: brand.darkBrown },
   list: { padding: 16 },
   gap: { height: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 48 },
-  emptyBadge: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: brand.beige,
-    borderWidth: 1,
-    borderColor: brand.outline,
-    marginBottom: 24,
-  },
-  emptyTitle: { color: brand.darkBrown, fontWeight: '700', textAlign: 'center' },
-  emptyText: { textAlign: 'center', marginTop: 8 },
   emptyButton: { marginTop: 28, alignSelf: 'stretch' },
   buttonContent: { height: 52 },
   summary: {

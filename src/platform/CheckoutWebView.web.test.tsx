@@ -46,7 +46,7 @@ function renderFrame(url: string) {
   };
   const ref = createRef<CheckoutWebViewHandle>();
   render(<CheckoutWebView ref={ref} url={url} {...callbacks} />);
-  return { callbacks, ref, frame: () => screen.UNSAFE_getByType('iframe') };
+  return { callbacks, ref, frame: () => screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'iframe') };
 }
 
 /** Lets the probe's request go out and its answer come back. */

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/app/AppException';
 import { pushPage } from '@/app/pushPage';
-import { brand } from '@/app/theme';
 import { debugLog } from '@/platform/debugLog';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import type { ShopifyProduct } from '@/storefront/catalogue';
+import { EmptyState } from '@/ui/EmptyState';
 
 import { WishlistCardActionsContext, WishlistProductCard, type WishlistCardActions } from './WishlistProductCard';
 import { WishlistService } from './WishlistService';
@@ -103,16 +103,12 @@ export function WishlistPage() {
 
   if (state.products.length === 0) {
     return (
-      <View style={[styles.centre, { paddingTop: top }]}>
-        <View style={styles.emptyBadge}>
-          <Icon source="heart-outline" size={56} color={brand.brown} />
-        </View>
-        <Text variant="headlineSmall" style={styles.emptyTitle}>
-          Your wishlist is waiting
-        </Text>
-        <Text variant="bodyMedium" style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
-          Save your favourite products and find them here.
-        </Text>
+      <View style={[styles.page, { paddingTop: top }]}>
+        <EmptyState
+          icon="heart-outline"
+          title="Your wishlist is waiting"
+          text="Save your favourite products and find them here."
+        />
       </View>
     );
   }
@@ -149,20 +145,8 @@ function CardGap() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyBadge: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: brand.beige,
-    borderWidth: 1,
-    borderColor: brand.outline,
-    marginBottom: 24,
-  },
-  emptyTitle: { color: brand.darkBrown, fontWeight: '700', textAlign: 'center' },
-  emptyText: { textAlign: 'center', marginTop: 8 },
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
   gap: { height: 12 },
 });
