@@ -15,8 +15,6 @@ import { ShopifyService } from '@/storefront/ShopifyService';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
-jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
-
 // Checkout creation goes to a small shop on loopback that records each mutation's variables.
 
 let server: Server;

@@ -4,8 +4,6 @@ import { CheckoutPage } from '@/cart/CheckoutPage';
 import { fakeWebView } from '@/platform/FakeWebView';
 import { renderPages, TestStack } from '@/test/renderPages';
 
-jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
-
 const CHECKOUT_URL = 'https://shop.test/checkouts/cn/abc?key=1';
 
 function openCheckout() {

@@ -10,9 +10,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 /*
- * Stands in for react-native-webview in jest, where the native view cannot run:
- *   jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
- * It records the props it was last drawn with and the commands it received, and plays the
+ * Stands in for react-native-webview in jest, where the native view cannot run (jest.setup.ts
+ * installs it for every test). It records the props it was last drawn with and the commands it received, and plays the
  * native view's events back into those props.
  */
 
