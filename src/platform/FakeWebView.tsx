@@ -11,8 +11,8 @@ import type {
 
 /*
  * Stands in for react-native-webview in jest, where the native view cannot run (jest.setup.ts
- * installs it for every test). It records the props it was last drawn with and the commands it received, and plays the
- * native view's events back into those props.
+ * installs it for every test). It records the props it was last drawn with and the commands it
+ * received, and plays the native view's events back into those props.
  */
 
 interface FakeWebViewRecord {
