@@ -24,3 +24,8 @@ export function cloudBackend(): CloudBackend {
   if (!selected) throw new Error('The cloud back end is used before start-up initialised it.');
   return selected;
 }
+
+/** Puts `cloud` in place of the selected adapter (tests hand in a `LocalCloud`); undefined clears it. */
+export function installCloudBackend(cloud: CloudBackend | undefined): void {
+  selected = cloud;
+}
