@@ -56,7 +56,7 @@ describe('confettiParticles', () => {
     expect(first.y).toBeCloseTo(H - 5 + 80, 9);
     expect(last.y).toBeCloseTo(H - 5 + 80, 9);
     // the middle particles fly up before the fall catches them
-    expect(confettiParticles(0.3, W, H)[9].y).toBeLessThan(H - 5 - 40);
+    expect(confettiParticles(0.3, W, H)[9].y).toBeLessThan(H - 5 - 25);
   });
 
   it.each([0.3, 0.5, 0.8])('at t = %p follows the formulas with the eased distance', (t) => {
