@@ -1,0 +1,300 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { parse, validate } from 'graphql';
+
+import { AppException } from '@/app/AppException';
+import type { JsonValue } from '@/app/json';
+import type { OAuthClient, OAuthClientConfig, OAuthTokens } from '@/platform/oauthClient';
+import { nodeFetch } from '@/storefront/nodeFetch';
+
+import { customerAccountSchema } from '../../devshop/schemas';
+import { CUSTOMER_ORDERS, CUSTOMER_UPDATE } from './customerAccountDocuments';
+import { ShopifyCustomerAccountService as Service } from './ShopifyCustomerAccountService';
+
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+interface Answer {
+  status?: number;
+  body?: string;
+}
+
+let server: Server;
+let origin: string;
+let received: Received[];
+let respond: (request: Received) => Answer;
+
+const NOW = new Date('2026-07-29T10:00:00Z');
+const secondsFromNow = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
+
+/** An authorisation client whose answers each test sets, recording what it was asked. */
+class FakeOAuthClient implements OAuthClient {
+  signIns: (OAuthTokens | Error)[] = [];
+  refreshes: (OAuthTokens | Error)[] = [];
+  signInConfigs: OAuthClientConfig[] = [];
+  refreshCalls: { config: OAuthClientConfig; refreshToken: string }[] = [];
+
+  async authorizeAndExchangeCode(config: OAuthClientConfig): Promise<OAuthTokens> {
+    this.signInConfigs.push(config);
+    const answer = this.signIns.shift();
+    if (!answer) throw new Error('no sign-in answer set');
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async refresh(config: OAuthClientConfig, refreshToken: string): Promise<OAuthTokens> {
+    this.refreshCalls.push({ config, refreshToken });
+    const answer = this.refreshes.shift();
+    if (!answer) throw new Error('no refresh answer set');
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+let oauth: FakeOAuthClient;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const entry = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks).toString('utf8') };
+      received.push(entry);
+      const { status = 200, body = '' } = respond(entry);
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  Service.resetConfiguration();
+  await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+});
+
+let discovery: Answer;
+let ordersAnswer: Answer;
+
+beforeEach(() => {
+  received = [];
+  discovery = { body: JSON.stringify({ graphql_api: `${origin}/customer/api/graphql` }) };
+  ordersAnswer = { body: JSON.stringify({ data: { customer: { orders: { nodes: [] } } } }) };
+  respond = (request) => (request.url === '/.well-known/customer-account-api' ? discovery : ordersAnswer);
+  oauth = new FakeOAuthClient();
+  Service.resetConfiguration();
+  Service.configure({
+    oauthClient: oauth,
+    fetch: nodeFetch,
+    customerAccountOrigin: origin,
+    clientId: '7a1f3c2e-5b4d-4e6f-8a9b-0c1d2e3f4a5b',
+    redirectUrl: 'shop.60000000001.app://callback',
+    now: () => NOW,
+  });
+});
+
+/** What a call ends with: its value, the display text of our failure, or the name of any other error. */
+async function outcome<T>(call: Promise<T>): Promise<{ value: T } | string> {
+  try {
+    return { value: await call };
+  } catch (error) {
+    return error instanceof AppException ? String(error) : (error as Error).name;
+  }
+}
+
+async function signedIn(tokens: OAuthTokens): Promise<void> {
+  oauth.signIns.push(tokens);
+  await Service.signIn();
+}
+
+describe('documents', () => {
+  it.each([
+    ['CustomerOrders', CUSTOMER_ORDERS],
+    ['CustomerUpdate', CUSTOMER_UPDATE],
+  ])('%s is valid against the published Customer Account API schema', (_name, document) => {
+    expect(validate(customerAccountSchema(), parse(document))).toEqual([]);
+  });
+});
+
+describe('signIn', () => {
+  it('asks the authorisation client with the shop client, redirect, discovery and scopes in order', async () => {
+    await signedIn({ accessToken: 'a1' });
+    expect(oauth.signInConfigs).toEqual([
+      {
+        clientId: '7a1f3c2e-5b4d-4e6f-8a9b-0c1d2e3f4a5b',
+        redirectUrl: 'shop.60000000001.app://callback',
+        discoveryUrl: `${origin}/.well-known/openid-configuration`,
+        scopes: ['openid', 'email', 'customer-account-api:full'],
+      },
+    ]);
+  });
+
+  it('replaces all three session items; missing ones become absent', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(3600) });
+    oauth.signIns.push({ accessToken: 'a2' });
+    expect(await Service.signIn()).toBe(true);
+    expect(Service.session).toEqual({ accessToken: 'a2', refreshToken: undefined, expiresAt: undefined });
+  });
+
+  it('answers false and keeps the session when the answer has no access token', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1' });
+    oauth.signIns.push({ refreshToken: 'r2' });
+    expect(await Service.signIn()).toBe(false);
+    expect(Service.session).toEqual({ accessToken: 'a1', refreshToken: 'r1', expiresAt: undefined });
+  });
+
+  it('raises a failure of the client with its own text', async () => {
+    oauth.signIns.push(new Error('The sign-in was closed before it finished.'));
+    expect(await outcome(Service.signIn())).toBe('Exception: Shopify sign-in failed: The sign-in was closed before it finished.');
+  });
+});
+
+describe('_refreshAccessTokenIfNeeded', () => {
+  it('signs in when there is no token, and reports a sign-in without a token as cancelled', async () => {
+    oauth.signIns.push({ accessToken: 'a1' });
+    await Service._refreshAccessTokenIfNeeded();
+    expect(Service.session.accessToken).toBe('a1');
+
+    Service.clearSession();
+    oauth.signIns.push({});
+    expect(await outcome(Service._refreshAccessTokenIfNeeded())).toBe('Exception: Shopify sign-in was cancelled.');
+  });
+
+  it.each([
+    ['no expiry: never refreshed', undefined, 0],
+    ['expiry far ahead', 3600, 0],
+    ['expiry exactly 60 s ahead', 60, 0],
+    ['expiry 59 s ahead', 59, 1],
+    ['expired', -10, 1],
+  ])('%s', async (_case, secondsAhead, refreshCount) => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsAhead === undefined ? undefined : secondsFromNow(secondsAhead) });
+    oauth.refreshes.push({ accessToken: 'a2', refreshToken: 'r2', expiresAt: secondsFromNow(3600) });
+    await Service._refreshAccessTokenIfNeeded();
+    expect(oauth.refreshCalls).toHaveLength(refreshCount);
+    expect(Service.session.accessToken).toBe(refreshCount ? 'a2' : 'a1');
+  });
+
+  it('sends the refresh token with the same client settings', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(10) });
+    oauth.refreshes.push({ accessToken: 'a2' });
+    await Service._refreshAccessTokenIfNeeded();
+    expect(oauth.refreshCalls).toEqual([{ config: oauth.signInConfigs[0], refreshToken: 'r1' }]);
+  });
+
+  it('keeps the old refresh token when the answer has none, and takes the answer’s expiry as it is', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(10) });
+    oauth.refreshes.push({ accessToken: 'a2' });
+    await Service._refreshAccessTokenIfNeeded();
+    expect(Service.session).toEqual({ accessToken: 'a2', refreshToken: 'r1', expiresAt: undefined });
+  });
+
+  it('signs in again when the token is expiring and there is no refresh token', async () => {
+    await signedIn({ accessToken: 'a1', expiresAt: secondsFromNow(30) });
+    oauth.signIns.push({ accessToken: 'a2' });
+    await Service._refreshAccessTokenIfNeeded();
+    expect(oauth.refreshCalls).toHaveLength(0);
+    expect(Service.session.accessToken).toBe('a2');
+  });
+
+  it('keeps the old values when the refresh answers without a token, and passes a failed request through', async () => {
+    const expiresAt = secondsFromNow(10);
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt });
+    oauth.refreshes.push({ refreshToken: 'r2' }, new TypeError('Network request failed'));
+    expect(await outcome(Service._refreshAccessTokenIfNeeded())).toBe('Exception: Shopify session could not be refreshed.');
+    expect(Service.session).toEqual({ accessToken: 'a1', refreshToken: 'r1', expiresAt });
+    expect(await outcome(Service._refreshAccessTokenIfNeeded())).toBe('TypeError');
+  });
+});
+
+describe('_getGraphqlApiUrl', () => {
+  it('reads the discovery document on the account host every time, with no extra headers', async () => {
+    expect(await Service._getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
+    expect(await Service._getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
+    expect(received.map((request) => [request.method, request.url])).toEqual([
+      ['GET', '/.well-known/customer-account-api'],
+      ['GET', '/.well-known/customer-account-api'],
+    ]);
+    expect(received[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, Answer, string]>([
+    ['status 404', { status: 404, body: '{"graphql_api":"x"}' }, 'Exception: Shopify API configuration could not be loaded.'],
+    ['status 500', { status: 500, body: 'oops' }, 'Exception: Shopify API configuration could not be loaded.'],
+    ['a number', { body: '{"graphql_api":12}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
+    ['null', { body: '{"graphql_api":null}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
+    ['empty text', { body: '{"graphql_api":""}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
+    ['absent', { body: '{}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
+    ['plain http off this machine', { body: '{"graphql_api":"http://shop.example/api"}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
+    ['not JSON', { body: '<html>' }, 'SyntaxError'],
+    ['a JSON list', { body: '[]' }, 'SyntaxError'],
+  ])('%s', async (_case, answer, expected) => {
+    discovery = answer;
+    expect(await outcome(Service._getGraphqlApiUrl())).toBe(expected);
+  });
+});
+
+describe('getOrders', () => {
+  const order = (name: string): JsonValue => ({ id: `gid://shopify/Order/${name}`, name });
+
+  it('signs in first, then posts the document with the bare token and first: 20', async () => {
+    oauth.signIns.push({ accessToken: 'shcat_abc' });
+    await Service.getOrders();
+    const post = received[1];
+    expect(post.method).toBe('POST');
+    expect(post.url).toBe('/customer/api/graphql');
+    expect(post.headers.authorization).toBe('shcat_abc');
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(post.body)).toEqual({ query: CUSTOMER_ORDERS, variables: { first: 20 } });
+  });
+
+  it.each<[string, JsonValue, JsonValue[]]>([
+    ['orders in the order received', { data: { customer: { orders: { nodes: [order('#1003'), order('#1002')] } } } }, [order('#1003'), order('#1002')]],
+    ['non-objects dropped', { data: { customer: { orders: { nodes: [1, null, 'x', [], order('#1001')] } } } }, [order('#1001')]],
+    ['no orders', { data: { customer: { orders: { nodes: [] } } } }, []],
+    ['null errors ignored', { errors: null, data: { customer: { orders: { nodes: [order('#1')] } } } }, [order('#1')]],
+    ['data missing', {}, []],
+    ['data null', { data: null }, []],
+    ['customer null', { data: { customer: null } }, []],
+    ['orders missing', { data: { customer: {} } }, []],
+    ['nodes null', { data: { customer: { orders: { nodes: null } } } }, []],
+    ['a JSON list', [], []],
+  ])('%s', async (_case, body, expected) => {
+    await signedIn({ accessToken: 't' });
+    ordersAnswer = { body: JSON.stringify(body) };
+    expect(await Service.getOrders()).toEqual(expected);
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'errors even with data',
+      { body: JSON.stringify({ errors: [{ message: 'Throttled' }], data: { customer: null } }) },
+      'Exception: Shopify returned an error: [{message: Throttled}]',
+    ],
+    ['status 401', { status: 401, body: '{"errors":[{"message":"Invalid token"}]}' }, 'Exception: Shopify orders could not be loaded: {"errors":[{"message":"Invalid token"}]}'],
+    ['not JSON with status 200', { body: 'not json' }, 'SyntaxError'],
+    ['not JSON with status 502', { status: 502, body: 'Bad gateway' }, 'SyntaxError'],
+  ])('%s', async (_case, answer, expected) => {
+    await signedIn({ accessToken: 't' });
+    ordersAnswer = answer;
+    expect(await outcome(Service.getOrders())).toBe(expected);
+  });
+});
+
+describe('currentAccessToken and clearSession', () => {
+  it('answers nothing before a sign-in, the refreshed token after one, and nothing once cleared', async () => {
+    expect(await Service.currentAccessToken()).toBeUndefined();
+    expect(oauth.signInConfigs).toHaveLength(0);
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(5) });
+    oauth.refreshes.push({ accessToken: 'a2' });
+    expect(await Service.currentAccessToken()).toBe('a2');
+    Service.clearSession();
+    expect(Service.session).toEqual({});
+    expect(await Service.currentAccessToken()).toBeUndefined();
+  });
+});

@@ -1,0 +1,37 @@
+/** The Customer Account API documents the app sends. */
+
+/** The 20 most recently processed orders, newest first, with up to 50 lines each. */
+export const CUSTOMER_ORDERS = `query CustomerOrders($first: Int!) {
+  customer {
+    orders(first: $first, sortKey: PROCESSED_AT, reverse: true) {
+      nodes {
+        id
+        name
+        processedAt
+        financialStatus
+        fulfillmentStatus
+        totalPrice { amount currencyCode }
+        lineItems(first: 50) {
+          nodes {
+            id
+            name
+            presentmentTitle
+            variantTitle
+            quantity
+            image { url altText }
+            price { amount currencyCode }
+            totalPrice { amount currencyCode }
+            currentTotalPrice { amount currencyCode }
+          }
+        }
+      }
+    }
+  }
+}`;
+
+export const CUSTOMER_UPDATE = `mutation CustomerUpdate($input: CustomerUpdateInput!) {
+  customerUpdate(input: $input) {
+    customer { firstName lastName }
+    userErrors { field message }
+  }
+}`;

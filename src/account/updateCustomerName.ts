@@ -1,0 +1,109 @@
+import { getConfig } from '@/app/config';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
+import { jsonText, member } from '@/storefront/jsonFields';
+
+import { CUSTOMER_UPDATE } from './customerAccountDocuments';
+import {
+  CUSTOMER_ACCOUNT_API_DISCOVERY_PATH,
+  isSecureAddress,
+  ShopifyCustomerAccountService,
+} from './ShopifyCustomerAccountService';
+
+export interface UpdateCustomerNameOptions {
+  fetch?: typeof fetch;
+  /** The store's bare web domain, where the update reads its discovery document. */
+  webOrigin?: string;
+  accessToken?: () => Promise<string | undefined>;
+}
+
+const SIGN_IN_AGAIN = 'Please sign in again to update your profile.';
+const NOT_FOUND = 'Shopify GraphQL endpoint was not found.';
+const COULD_NOT_UPDATE = 'Could not update your profile.';
+const TRY_AGAIN = 'Could not update your profile. Please try again.';
+
+/** The shop's first and last name for a full name: the first word, and the rest joined by single spaces. */
+export function splitCustomerName(name: string): { firstName: string; lastName: string } {
+  const [firstName = '', ...rest] = name.trim().split(/\s+/).filter((piece) => piece !== '');
+  return { firstName, lastName: rest.join(' ') };
+}
+
+/**
+ * One connection for one update: `close` aborts whatever is still open, so nothing outlives the
+ * call however it ends.
+ */
+class UpdateConnection {
+  private readonly controller = new AbortController();
+
+  constructor(private readonly send: typeof fetch) {}
+
+  async text(url: string, init: RequestInit = {}): Promise<string> {
+    const response = await this.send(url, { ...init, signal: this.controller.signal });
+    return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+  }
+
+  close(): void {
+    this.controller.abort();
+  }
+}
+
+/** The first element's "message" as text, the fallback when it has none; undefined for an empty list. */
+function firstMessage(list: JsonValue | undefined): string | undefined {
+  if (list === undefined) return undefined;
+  if (!Array.isArray(list)) throw new TypeError('An error list is not a list.');
+  if (list.length === 0) return undefined;
+  const first = list[0];
+  const message = isJsonObject(first) ? member(first, 'message') : undefined;
+  return message === undefined ? COULD_NOT_UPDATE : jsonText(message);
+}
+
+function parseObject(text: string): JsonObject {
+  const value = JSON.parse(text) as JsonValue;
+  if (!isJsonObject(value)) throw new TypeError('The answer is not a JSON object.');
+  return value;
+}
+
+/**
+ * Writes the shopper's new name to the shop's customer record. Answers nothing on success or the
+ * one message to show; it never throws.
+ */
+export async function updateCustomerName(name: string, options: UpdateCustomerNameOptions = {}): Promise<string | undefined> {
+  let token: string | undefined;
+  try {
+    token = await (options.accessToken ?? ShopifyCustomerAccountService.currentAccessToken)();
+  } catch {
+    return TRY_AGAIN;
+  }
+  if (!token) return SIGN_IN_AGAIN;
+
+  const { firstName, lastName } = splitCustomerName(name);
+  const connection = new UpdateConnection(options.fetch ?? fetch);
+  try {
+    const webOrigin = options.webOrigin ?? getConfig().webOrigin;
+    const discovery = parseObject(await connection.text(`${webOrigin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`));
+    const endpointValue = member(discovery, 'graphql_api');
+    const endpoint = endpointValue === undefined ? '' : jsonText(endpointValue);
+    if (endpoint === '') return NOT_FOUND;
+    // The customer's token goes nowhere in clear but to this machine.
+    if (!isSecureAddress(endpoint)) return NOT_FOUND;
+
+    const answer = parseObject(
+      await connection.text(endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8', authorization: token },
+        body: JSON.stringify({ query: CUSTOMER_UPDATE, variables: { input: { firstName, lastName } } }),
+      }),
+    );
+    const errorMessage = firstMessage(member(answer, 'errors'));
+    if (errorMessage !== undefined) return errorMessage;
+
+    const data = member(answer, 'data');
+    const update = isJsonObject(data) ? member(data, 'customerUpdate') : undefined;
+    if (data !== undefined && !isJsonObject(data)) throw new TypeError('"data" is not an object.');
+    if (update !== undefined && !isJsonObject(update)) throw new TypeError('"customerUpdate" is not an object.');
+    return firstMessage(isJsonObject(update) ? (member(update, 'userErrors') ?? []) : []);
+  } catch {
+    return TRY_AGAIN;
+  } finally {
+    connection.close();
+  }
+}

@@ -1,0 +1,10 @@
+import * as WebBrowser from 'expo-web-browser';
+
+// The shop's sign-in runs in a popup that comes back to this app's own address; when the bundle
+// is loaded inside that popup, this hands the address back to the window that opened it.
+WebBrowser.maybeCompleteAuthSession();
+
+/** On the web build the sign-in returns to the app's own address. */
+export function oauthRedirectUrl(_shopId: string): string {
+  return `${window.location.origin}/oauth/callback`;
+}
