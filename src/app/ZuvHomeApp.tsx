@@ -11,6 +11,8 @@ import { MessengerProvider } from '@/platform/messenger';
 import { CartPage } from '@/cart/CartPage';
 import { CheckoutPage } from '@/cart/CheckoutPage';
 import { ReferEarnPage } from '@/loyalty/ReferEarnPage';
+import { FirebaseAddressesPage } from '@/member/FirebaseAddressesPage';
+import { FirebaseLoginPage } from '@/member/FirebaseLoginPage';
 import { RewardsPage } from '@/loyalty/RewardsPage';
 import { MainPage } from '@/shell/MainPage';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
@@ -57,6 +59,8 @@ export function RootNavigator() {
         <Stack.Screen name="Checkout" component={CheckoutPage} />
         <Stack.Screen name="Rewards" component={RewardsPage} />
         <Stack.Screen name="ReferEarn" component={ReferEarnPage} />
+        <Stack.Screen name="FirebaseLogin" component={FirebaseLoginPage} />
+        <Stack.Screen name="FirebaseAddresses" component={FirebaseAddressesPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

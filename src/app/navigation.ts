@@ -11,6 +11,8 @@ export type RootStackParamList = {
   Checkout: { checkoutUrl: string };
   Rewards: undefined;
   ReferEarn: undefined;
+  FirebaseLogin: undefined;
+  FirebaseAddresses: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,0 +1,159 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { brand } from '@/app/theme';
+import type { DocumentSnapshot } from '@/cloud/CloudBackend';
+import { cloudBackend } from '@/cloud/selectCloud';
+import { useMessenger } from '@/platform/messenger';
+import { useMountedRef } from '@/platform/useMountedRef';
+
+import { BusyButton } from './BusyButton';
+import { fullNameRule, hasFieldErrors, mobileNumberRule, requiredText, validateFields, type FieldErrors } from './fieldRules';
+import { FormTextField } from './FormTextField';
+import { addressesPath, addressFormTexts, addressWriteFields, type AddressField, type AddressTexts } from './savedAddress';
+
+const ADDRESS_RULES = {
+  fullName: fullNameRule,
+  mobile: mobileNumberRule,
+  address: requiredText('Please enter your complete address.'),
+  city: requiredText('Please enter your city or emirate.'),
+  country: requiredText('Please enter your country.'),
+};
+
+const SAVE_FAILED = 'The address could not be saved.';
+
+function failureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message === '' ? SAVE_FAILED : message;
+}
+
+export interface AddressFormDialogProps {
+  /** The address being edited; none when adding. */
+  editing?: DocumentSnapshot;
+  /** Closes the dialog; true once the address is saved. */
+  onClose(saved?: boolean): void;
+}
+
+/**
+ * The form of one address, new or edited. Only "Cancel" and a successful save close it: taps
+ * outside and the back button do not, so typed texts are not lost by accident.
+ */
+export function AddressFormDialog({ editing, onClose }: AddressFormDialogProps) {
+  const mounted = useMountedRef();
+  const { showMessage } = useMessenger();
+  const { height } = useWindowDimensions();
+  const [texts, setTexts] = useState<AddressTexts>(() => addressFormTexts(editing?.data));
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<AddressField>>({});
+  const [saving, setSaving] = useState(false);
+  // A second press can land before the disabled buttons have been drawn.
+  const savingNow = useRef(false);
+
+  const setText = (field: AddressField) => (text: string) => setTexts((current) => ({ ...current, [field]: text }));
+
+  const saveAddress = async () => {
+    if (savingNow.current) return;
+    const errors = validateFields(texts, ADDRESS_RULES);
+    setFieldErrors(errors);
+    if (hasFieldErrors(errors)) return;
+    const { auth, documents } = cloudBackend();
+    const member = auth.currentMember();
+    if (!member) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const fields = addressWriteFields(texts, documents.serverTimestamp());
+      if (editing) {
+        await documents.update(editing.path, fields);
+      } else {
+        await documents.add(addressesPath(member.uid), { ...fields, createdAt: documents.serverTimestamp() });
+      }
+      if (mounted.current) onClose(true);
+    } catch (error) {
+      if (!mounted.current) return;
+      showMessage(failureMessage(error));
+      setSaving(false);
+    } finally {
+      savingNow.current = false;
+    }
+  };
+
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
+      <Dialog.Title style={styles.title}>{editing ? 'Edit Address' : 'Add Address'}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView
+          style={{ maxHeight: height * 0.55 }}
+          contentContainerStyle={styles.fields}
+          keyboardShouldPersistTaps="handled"
+        >
+          <FormTextField
+            label="Full name"
+            icon="account-outline"
+            value={texts.fullName}
+            onChangeText={setText('fullName')}
+            error={fieldErrors.fullName}
+            autoCapitalize="words"
+          />
+          <FormTextField
+            label="Mobile number"
+            icon="phone-outline"
+            placeholder="+971 50 000 0000"
+            value={texts.mobile}
+            onChangeText={setText('mobile')}
+            error={fieldErrors.mobile}
+            keyboardType="phone-pad"
+          />
+          <FormTextField
+            label="Complete address"
+            icon="home-outline"
+            placeholder="Building, street, area and apartment/villa"
+            value={texts.address}
+            onChangeText={setText('address')}
+            error={fieldErrors.address}
+            autoCapitalize="sentences"
+            multiline
+            numberOfLines={3}
+            style={styles.multiline}
+          />
+          <FormTextField
+            label="City / Emirate"
+            icon="city-variant-outline"
+            value={texts.city}
+            onChangeText={setText('city')}
+            error={fieldErrors.city}
+            autoCapitalize="words"
+          />
+          <FormTextField
+            label="Country"
+            icon="earth"
+            value={texts.country}
+            onChangeText={setText('country')}
+            error={fieldErrors.country}
+            autoCapitalize="words"
+          />
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button disabled={saving} onPress={() => onClose()}>
+          Cancel
+        </Button>
+        <BusyButton
+          label={editing ? 'Update' : 'Save Address'}
+          busy={saving}
+          onPress={() => void saveAddress()}
+          contentStyle={styles.saveContent}
+        />
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: brand.beige },
+  title: { color: brand.darkBrown, fontWeight: '700' },
+  scrollArea: { paddingHorizontal: 0, borderColor: brand.outline },
+  fields: { paddingHorizontal: 24, paddingVertical: 16, gap: 14 },
+  multiline: { minHeight: 96 },
+  saveContent: { minWidth: 112 },
+});

@@ -1,0 +1,25 @@
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+
+/** Asks before an address goes: true for "Delete", false for "Cancel", nothing when dismissed. */
+export function DeleteAddressDialog({ onClose }: { onClose: (remove?: boolean) => void }) {
+  const theme = useTheme();
+  return (
+    <Dialog visible onDismiss={() => onClose()}>
+      <Dialog.Title>Delete Address</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">Are you sure you want to delete this address?</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(false)}>Cancel</Button>
+        <Button
+          mode="contained"
+          buttonColor={theme.colors.error}
+          textColor={theme.colors.onError}
+          onPress={() => onClose(true)}
+        >
+          Delete
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Appbar, Button, FAB, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cleanErrorText, errorText } from '@/app/AppException';
+import type { RootScreenProps } from '@/app/navigation';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import type { CloudError, DocumentSnapshot, Member } from '@/cloud/CloudBackend';
+import { cloudBackend } from '@/cloud/selectCloud';
+import { debugLog } from '@/platform/debugLog';
+import { useDialogs } from '@/platform/dialogs';
+import { EmptyState } from '@/ui/EmptyState';
+
+import { AddressCard, AddressCardActionsContext, type AddressCardActions } from './AddressCard';
+import { AddressFormDialog } from './AddressFormDialog';
+import { DeleteAddressDialog } from './DeleteAddressDialog';
+import { addressesPath } from './savedAddress';
+import { useCurrentMember } from './useCurrentMember';
+
+/** What the address watch has delivered for one collection. */
+interface WatchedAddresses {
+  path: string;
+  addresses?: DocumentSnapshot[];
+  error?: CloudError;
+}
+
+/** The member's address collection, or none when nobody is signed in. */
+function _addresses(member: Member | null): string | undefined {
+  return member ? addressesPath(member.uid) : undefined;
+}
+
+/** Follows the collection live, newest change first, from the first build until the page closes. */
+function useWatchedAddresses(path: string | undefined): WatchedAddresses | undefined {
+  const [watched, setWatched] = useState<WatchedAddresses>();
+  useEffect(() => {
+    if (path === undefined) return undefined;
+    return cloudBackend().documents.watchCollection(
+      path,
+      { orderBy: 'updatedAt', direction: 'desc' },
+      (addresses) => setWatched({ path, addresses }),
+      (error) => setWatched({ path, error }),
+    );
+  }, [path]);
+  // An answer for another member's collection is never shown.
+  return watched?.path === path ? watched : undefined;
+}
+
+/** The signed-in member's delivery addresses: listed live, added, edited and deleted. */
+export function FirebaseAddressesPage({ navigation }: RootScreenProps<'FirebaseAddresses'>) {
+  const member = useCurrentMember();
+  const path = _addresses(member);
+  const watched = useWatchedAddresses(path);
+  const { showDialog } = useDialogs();
+  const insets = useSafeAreaInsets();
+
+  const _openAddressForm = useCallback(
+    async (editing?: DocumentSnapshot) => {
+      await showDialog<boolean>((close) => <AddressFormDialog editing={editing} onClose={close} />);
+    },
+    [showDialog],
+  );
+
+  const _deleteAddress = useCallback(
+    async (address: DocumentSnapshot) => {
+      const remove = await showDialog<boolean>((close) => <DeleteAddressDialog onClose={close} />);
+      if (remove !== true) return;
+      try {
+        await cloudBackend().documents.delete(address.path);
+      } catch (error) {
+        // The card simply stays in the list.
+        debugLog(`Unable to delete address: ${errorText(error)}`);
+      }
+    },
+    [showDialog],
+  );
+
+  const actions = useMemo<AddressCardActions>(
+    () => ({ edit: (address) => void _openAddressForm(address), remove: (address) => void _deleteAddress(address) }),
+    [_openAddressForm, _deleteAddress],
+  );
+
+  const openNewForm = () => void _openAddressForm();
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={navigation.goBack} />
+        <Appbar.Content title="My Addresses" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {path === undefined ? (
+        <CentredText text="Please sign in to manage your addresses." />
+      ) : (
+        <AddressCardActionsContext.Provider value={actions}>
+          <AddressesBody watched={watched} onAdd={openNewForm} />
+          <FAB
+            icon="plus"
+            label="Add Address"
+            onPress={openNewForm}
+            style={[styles.fab, { bottom: 16 + insets.bottom }]}
+            color={brand.white}
+          />
+        </AddressCardActionsContext.Provider>
+      )}
+    </View>
+  );
+}
+
+function AddressesBody({ watched, onAdd }: { watched: WatchedAddresses | undefined; onAdd(): void }) {
+  const theme = useTheme();
+  if (watched?.error) {
+    return (
+      <View style={styles.errorView}>
+        <Text variant="titleMedium" style={styles.centredText}>
+          The addresses could not be loaded.
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+          {cleanErrorText(watched.error)}
+        </Text>
+      </View>
+    );
+  }
+  if (!watched?.addresses) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={brand.brown} accessibilityLabel="Loading addresses" />
+      </View>
+    );
+  }
+  if (watched.addresses.length === 0) {
+    return (
+      <EmptyState icon="map-marker-outline" title="No saved addresses" text="Add an address to use it during checkout.">
+        <Button mode="contained" icon="plus" onPress={onAdd} style={styles.emptyButton} contentStyle={styles.buttonContent}>
+          Add Address
+        </Button>
+      </EmptyState>
+    );
+  }
+  return (
+    <FlatList
+      data={watched.addresses}
+      renderItem={renderAddress}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={CardGap}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function renderAddress({ item }: ListRenderItemInfo<DocumentSnapshot>) {
+  return <AddressCard address={item} />;
+}
+
+const keyExtractor = (address: DocumentSnapshot) => address.path;
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyLarge" style={styles.centredText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: { backgroundColor: PAGE_BACKGROUND },
+  barTitle: { fontWeight: '700', color: brand.darkBrown },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 24, gap: 8 },
+  centredText: { textAlign: 'center', color: brand.darkBrown },
+  emptyButton: { marginTop: 20 },
+  buttonContent: { height: 48, paddingHorizontal: 8 },
+  list: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 100 },
+  gap: { height: 12 },
+  fab: { position: 'absolute', right: 16, backgroundColor: brand.brown },
+});

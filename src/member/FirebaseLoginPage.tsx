@@ -1,0 +1,260 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { errorText } from '@/app/AppException';
+import type { RootScreenProps } from '@/app/navigation';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { isCloudError } from '@/cloud/CloudBackend';
+import { cloudBackend } from '@/cloud/selectCloud';
+import { debugLog } from '@/platform/debugLog';
+import { deviceKeyValueStore } from '@/platform/keyValueStore';
+import { useMessenger } from '@/platform/messenger';
+import { useMountedRef } from '@/platform/useMountedRef';
+
+import { BusyButton } from './BusyButton';
+import {
+  emailAddressRule,
+  fullNameRule,
+  hasFieldErrors,
+  mobileNumberRule,
+  passwordRule,
+  validateFields,
+  type FieldErrors,
+  type FieldRule,
+} from './fieldRules';
+import { _firebaseErrorMessage } from './firebaseErrorMessage';
+import { FormTextField } from './FormTextField';
+import { MEMBER_MOBILE_KEY } from './memberMobileKey';
+import { recordFirebaseLoginAnswer } from './openFirebaseLogin';
+
+type LoginField = 'fullName' | 'mobile' | 'email' | 'password';
+
+const SIGN_IN_RULES: Partial<Record<LoginField, FieldRule>> = { email: emailAddressRule, password: passwordRule };
+const CREATE_ACCOUNT_RULES: Partial<Record<LoginField, FieldRule>> = {
+  fullName: fullNameRule,
+  mobile: mobileNumberRule,
+  ...SIGN_IN_RULES,
+};
+
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+interface _FirebaseLoginPageState {
+  texts: Record<LoginField, string>;
+  /** Messages of the rules that failed at the last press of the main button. */
+  fieldErrors: FieldErrors<LoginField>;
+  createAccountMode: boolean;
+  busy: boolean;
+  passwordHidden: boolean;
+  errorMessage?: string;
+}
+
+const initialState: _FirebaseLoginPageState = {
+  texts: { fullName: '', mobile: '', email: '', password: '' },
+  fieldErrors: {},
+  createAccountMode: false,
+  busy: false,
+  passwordHidden: true,
+};
+
+/**
+ * Member sign-in, account creation and password reset on the cloud back end. Closes itself with
+ * the answer true after a sign-in or a creation; going back answers nothing.
+ */
+export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin'>) {
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const { showMessage } = useMessenger();
+  const [state, setState] = useState(initialState);
+  // Presses that land before the busy state has redrawn the buttons are turned away here.
+  const running = useRef(false);
+  const { texts, fieldErrors, createAccountMode, busy, passwordHidden, errorMessage } = state;
+
+  const update = (patch: Partial<_FirebaseLoginPageState>) => {
+    if (mounted.current) setState((current) => ({ ...current, ...patch }));
+  };
+  const setText = (field: LoginField) => (text: string) =>
+    setState((current) => ({ ...current, texts: { ...current.texts, [field]: text } }));
+
+  /** Marks the page busy for the length of `request`; nothing starts while another one runs. */
+  const _whileBusy = async (request: () => Promise<void>): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    update({ busy: true, errorMessage: undefined });
+    try {
+      await request();
+    } finally {
+      running.current = false;
+      update({ busy: false });
+    }
+  };
+
+  const _submit = async () => {
+    if (running.current) return;
+    const errors = validateFields(texts, createAccountMode ? CREATE_ACCOUNT_RULES : SIGN_IN_RULES);
+    update({ fieldErrors: errors });
+    if (hasFieldErrors(errors)) return;
+    const email = texts.email.trim();
+    const password = texts.password.trim();
+    await _whileBusy(async () => {
+      try {
+        const { auth } = cloudBackend();
+        if (createAccountMode) {
+          await auth.createMember(email, password);
+          await auth.setDisplayName(texts.fullName.trim());
+          await deviceKeyValueStore.setItem(MEMBER_MOBILE_KEY, texts.mobile.trim());
+        } else {
+          await auth.signIn(email, password);
+        }
+        if (!mounted.current) return;
+        recordFirebaseLoginAnswer(true);
+        navigation.goBack();
+      } catch (error) {
+        update({ errorMessage: isCloudError(error) ? _firebaseErrorMessage(error.code) : SOMETHING_WENT_WRONG });
+      }
+    });
+  };
+
+  const _resetPassword = async () => {
+    if (running.current) return;
+    const email = texts.email.trim();
+    if (email === '') {
+      update({ errorMessage: 'Please enter your email address first.' });
+      return;
+    }
+    await _whileBusy(async () => {
+      try {
+        await cloudBackend().auth.sendPasswordResetEmail(email);
+        if (mounted.current) showMessage('Password reset email sent.');
+      } catch (error) {
+        if (isCloudError(error)) update({ errorMessage: _firebaseErrorMessage(error.code) });
+        else debugLog(`Unable to send the password reset email: ${errorText(error)}`);
+      }
+    });
+  };
+
+  const _switchMode = () => update({ createAccountMode: !createAccountMode, errorMessage: undefined, fieldErrors: {} });
+
+  const title = createAccountMode ? 'Create Account' : 'Sign In';
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={navigation.goBack} />
+        <Appbar.Content title={title} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.badge}>
+          <Icon source="account-circle-outline" size={72} color={brand.brown} />
+        </View>
+        <Text variant="headlineSmall" role="heading" style={styles.heading}>
+          {createAccountMode ? 'Create your ZUV Home account' : 'Welcome back to ZUV Home'}
+        </Text>
+        {createAccountMode ? (
+          <>
+            <FormTextField
+              label="Full name"
+              icon="account-outline"
+              value={texts.fullName}
+              onChangeText={setText('fullName')}
+              error={fieldErrors.fullName}
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+            />
+            <FormTextField
+              label="Mobile number"
+              icon="phone-outline"
+              placeholder="+971 50 000 0000"
+              value={texts.mobile}
+              onChangeText={setText('mobile')}
+              error={fieldErrors.mobile}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+          </>
+        ) : null}
+        <FormTextField
+          label="Email address"
+          icon="email-outline"
+          value={texts.email}
+          onChangeText={setText('email')}
+          error={fieldErrors.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <FormTextField
+          label="Password"
+          icon="lock-outline"
+          value={texts.password}
+          onChangeText={setText('password')}
+          error={fieldErrors.password}
+          secureTextEntry={passwordHidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={createAccountMode ? 'new-password' : 'current-password'}
+          textContentType={createAccountMode ? 'newPassword' : 'password'}
+          right={
+            <TextInput.Icon
+              icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+              forceTextInputFocus={false}
+              onPress={() => setState((current) => ({ ...current, passwordHidden: !current.passwordHidden }))}
+            />
+          }
+        />
+        {createAccountMode ? null : (
+          <Button mode="text" compact disabled={busy} onPress={() => void _resetPassword()} style={styles.forgot}>
+            Forgot password?
+          </Button>
+        )}
+        {errorMessage !== undefined ? (
+          <View style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]} accessibilityLiveRegion="polite">
+            <Text variant="bodyMedium" style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
+              {errorMessage}
+            </Text>
+          </View>
+        ) : null}
+        <BusyButton
+          label={title}
+          busy={busy}
+          onPress={() => void _submit()}
+          style={styles.mainButton}
+          contentStyle={styles.mainButtonContent}
+        />
+        <Button mode="text" disabled={busy} onPress={_switchMode}>
+          {createAccountMode ? 'Already have an account? Sign in' : 'New customer? Create an account'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: { backgroundColor: PAGE_BACKGROUND },
+  barTitle: { fontWeight: '700', color: brand.darkBrown },
+  content: { padding: 24, gap: 14 },
+  badge: {
+    alignSelf: 'center',
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.beige,
+    borderWidth: 1,
+    borderColor: brand.outline,
+    marginTop: 8,
+  },
+  heading: { color: brand.darkBrown, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
+  forgot: { alignSelf: 'flex-end', marginTop: -8 },
+  errorBox: { borderRadius: 12, paddingVertical: 12, paddingHorizontal: 16 },
+  errorText: { textAlign: 'center' },
+  mainButton: { marginTop: 6 },
+  mainButtonContent: { height: 52 },
+});
