@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brand } from '@/app/theme';
@@ -13,10 +13,11 @@ export interface CollectionButtonProps {
   title: string;
   selected: boolean;
   onPress: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** One pill of the shop's choice row: dark brown when selected, white with an outline otherwise. */
-export const CollectionButton = memo(function CollectionButton({ title, selected, onPress }: CollectionButtonProps) {
+export const CollectionButton = memo(function CollectionButton({ title, selected, onPress, onLayout }: CollectionButtonProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   const shownSelected = useRef(selected);
 
@@ -40,6 +41,7 @@ export const CollectionButton = memo(function CollectionButton({ title, selected
   return (
     <Pressable
       onPress={onPress}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       style={styles.touchArea}

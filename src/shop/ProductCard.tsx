@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { brand } from '@/app/theme';
 import type { ShopifyProduct } from '@/storefront/catalogue';
@@ -21,11 +21,10 @@ export interface ProductCardProps {
 
 /** One product of the shop grid: picture, title, price and stock. Fills the width it is given. */
 export const ProductCard = memo(function ProductCard({ product, onPress }: ProductCardProps) {
-  const theme = useTheme();
   const press = useCallback(() => onPress(product), [onPress, product]);
 
   return (
-    <View style={[styles.card, { borderColor: theme.colors.outlineVariant }]}>
+    <View style={styles.card}>
       <TouchableRipple
         onPress={press}
         style={styles.touch}
@@ -65,7 +64,8 @@ const styles = StyleSheet.create({
     aspectRatio: PRODUCT_CARD_ASPECT_RATIO,
     backgroundColor: brand.white,
     borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderWidth: 1,
+    borderColor: brand.outline,
     overflow: 'hidden',
   },
   touch: { flex: 1 },

@@ -83,11 +83,11 @@ const CONTENT_HEIGHT = 6000;
 const VIEWPORT_HEIGHT = 800;
 
 /** A scroll of the grid that leaves `distanceFromEnd` units to its largest offset. */
-function scrollGrid(distanceFromEnd: number) {
+function scrollGrid(distanceFromEnd: number, contentHeight = CONTENT_HEIGHT) {
   fireEvent.scroll(screen.getByTestId('shop-grid'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: CONTENT_HEIGHT - VIEWPORT_HEIGHT - distanceFromEnd },
-      contentSize: { width: 412, height: CONTENT_HEIGHT },
+      contentOffset: { x: 0, y: contentHeight - VIEWPORT_HEIGHT - distanceFromEnd },
+      contentSize: { width: 412, height: contentHeight },
       layoutMeasurement: { width: 412, height: VIEWPORT_HEIGHT },
     },
   });
@@ -172,6 +172,16 @@ describe('ShopPage', () => {
       expect(fetchProducts).toHaveBeenCalledTimes(2);
     });
 
+    it('follows a first page too short to fill the view with the next one, without a scroll', async () => {
+      await renderLoadedShop();
+      const grid = screen.getByTestId('shop-grid');
+      fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEWPORT_HEIGHT } } });
+      expect(loadingMore()).toBeNull();
+      fireEvent(grid, 'contentSizeChange', 412, VIEWPORT_HEIGHT - 200);
+      expect(loadingMore()).toBeTruthy();
+      expect(await screen.findByText('40 items')).toBeTruthy();
+    });
+
     it('shows the end of the collection after the last page and asks for nothing more', async () => {
       await renderLoadedShop();
       scrollGrid(0);
@@ -197,8 +207,16 @@ describe('ShopPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
       await waitFor(() => expect(shop.count('GetProducts')).toBe(3));
       await screen.findByText('Unable to load more products.');
+      // The failure's own status area resizes the grid, and the platform moves the offset to suit;
+      // neither tries again by itself.
+      fireEvent(screen.getByTestId('shop-grid'), 'contentSizeChange', 412, CONTENT_HEIGHT + 60);
+      scrollGrid(0, CONTENT_HEIGHT + 60);
+      scrollGrid(0, CONTENT_HEIGHT + 60);
+      expect(loadingMore()).toBeNull();
+      expect(fetchProducts).toHaveBeenCalledTimes(3);
 
-      scrollGrid(10);
+      // The user's own movement does.
+      scrollGrid(10, CONTENT_HEIGHT + 60);
       expect(await screen.findByText('40 items')).toBeTruthy();
       expect(screen.queryByText('Unable to load more products.')).toBeNull();
     });

@@ -28,6 +28,7 @@ import { currentChoiceTitle, itemCountText, shopScreenOf, statusAreaOf, type Sta
 
 /** The shop tab: the collections as a choice row and their products as a two-column grid. */
 export function ShopPage() {
+  const theme = useTheme();
   const mounted = useMountedRef();
   const listRef = useRef<FlatList<ShopifyProduct>>(null);
   const [controller] = useState(() => new ShopPageController());
@@ -113,23 +114,19 @@ export function ShopPage() {
           windowSize={7}
           removeClippedSubviews
           alwaysBounceVertical
-          refreshControl={<ShopRefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
+          refreshControl={
+            // Not wrapped in a component of ours: Android and the web nest the list inside this element.
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={refresh}
+              colors={[theme.colors.primary]}
+              tintColor={theme.colors.primary}
+              progressBackgroundColor={brand.white}
+            />
+          }
         />
       )}
     </View>
-  );
-}
-
-function ShopRefreshControl({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  const theme = useTheme();
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={[theme.colors.primary]}
-      tintColor={theme.colors.primary}
-      progressBackgroundColor={brand.white}
-    />
   );
 }
 
@@ -189,20 +186,36 @@ interface ChoiceRowProps {
 }
 
 function ChoiceRow({ collections, selectedHandle, onSelect }: ChoiceRowProps) {
+  const rowRef = useRef<ScrollView>(null);
+  const revealed = useRef(false);
+  // The row is built anew after each choice; bring the chosen pill into view once it is placed.
+  const revealSelected = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    if (revealed.current) return;
+    revealed.current = true;
+    rowRef.current?.scrollTo({ x: Math.max(0, nativeEvent.layout.x - GRID_PADDING), animated: false });
+  }, []);
+
   return (
     <ScrollView
+      ref={rowRef}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.choiceRow}
       contentContainerStyle={styles.choiceRowContent}
     >
-      <CollectionButton title="All Products" selected={selectedHandle === undefined} onPress={() => onSelect(undefined)} />
+      <CollectionButton
+        title="All Products"
+        selected={selectedHandle === undefined}
+        onPress={() => onSelect(undefined)}
+        onLayout={selectedHandle === undefined ? revealSelected : undefined}
+      />
       {collections.map((collection) => (
         <CollectionButton
           key={collection.handle}
           title={collection.title}
           selected={collection.handle === selectedHandle}
           onPress={() => onSelect(collection.handle)}
+          onLayout={collection.handle === selectedHandle ? revealSelected : undefined}
         />
       ))}
     </ScrollView>

@@ -34,6 +34,8 @@ export class ShopPageController {
   private state: _ShopPageState = initialShopPageState;
   private readonly listeners = new Set<() => void>();
   private metrics: ScrollMetrics = NOT_LAID_OUT;
+  /** The content length the last scroll event reported. */
+  private lastScrolledLength = 0;
 
   private view: ShopPageView = DETACHED;
 
@@ -66,8 +68,7 @@ export class ShopPageController {
 
   _loadInitialData = async (): Promise<void> => {
     this.dispatch({ type: 'initialLoadStarted' });
-    // The grid gives way to the spinner, and its measurements go with it.
-    this.metrics = NOT_LAID_OUT;
+    this.forgetGrid();
     const { generation } = this.state;
     try {
       const [collections, page] = await Promise.all([
@@ -84,7 +85,7 @@ export class ShopPageController {
     if (this.state.loading || handle === this.state.selectedHandle) return;
     this.view.scrollToTop();
     this.dispatch({ type: 'collectionSelected', handle });
-    this.metrics = NOT_LAID_OUT;
+    this.forgetGrid();
     const { generation } = this.state;
     try {
       const page = await this.catalogue.fetchProducts({ collectionHandle: handle });
@@ -120,25 +121,46 @@ export class ShopPageController {
     }
   };
 
+  /** The grid gives way to the spinner, and its measurements go with it. */
+  private forgetGrid(): void {
+    this.metrics = NOT_LAID_OUT;
+    this.lastScrolledLength = 0;
+  }
+
   _checkScrollPosition = (): void => {
     if (isNearEnd(this.metrics)) void this._loadMoreProducts();
   };
 
   /** The grid's scroll position changed. */
   scrolled = (metrics: ScrollMetrics): void => {
+    const resized = metrics.contentLength !== this.lastScrolledLength;
+    const moved = metrics.offset !== this.metrics.offset;
+    this.lastScrolledLength = metrics.contentLength;
     this.metrics = metrics;
+    // After a failure only the user's own movement tries again. The failure's status area resizes
+    // the grid and the platform moves the offset to suit (clamping, anchoring), which reports a new
+    // size, and some platforms repeat the last position when scrolling settles.
+    if (this.state.error !== undefined && (resized || !moved)) return;
     this._checkScrollPosition();
   };
 
-  /** The grid's content grew or shrank; a first page too short to scroll is checked here. */
+  /** The grid's content grew or shrank; a page too short to scroll is followed by the next one here. */
   contentResized = (contentLength: number): void => {
     this.metrics = { ...this.metrics, contentLength };
-    this._checkScrollPosition();
+    this._checkAfterResize();
   };
 
   /** The grid was laid out (or hidden, at 0). */
   viewportResized = (viewportLength: number): void => {
     this.metrics = { ...this.metrics, viewportLength };
-    this._checkScrollPosition();
+    this._checkAfterResize();
   };
+
+  /**
+   * After a failure only the user tries again (by scrolling or "TRY AGAIN"): the failure's own
+   * status area resizes the grid, which must not start the next attempt by itself.
+   */
+  private _checkAfterResize(): void {
+    if (this.state.error === undefined) this._checkScrollPosition();
+  }
 }

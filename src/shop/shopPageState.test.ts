@@ -93,6 +93,14 @@ describe('shopPageReducer', () => {
     expect(state).toMatchObject({ loadingMore: false, hasNextPage: false, endCursor: 'b2' });
   });
 
+  it('ends the list at a next page that adds nothing, whatever it says follows', () => {
+    for (const more of [page([]), page(['a19', 'a20'])]) {
+      const state = shopPageReducer(loaded(), { type: 'moreSucceeded', generation: 1, page: more });
+      expect(state).toMatchObject({ hasNextPage: false, loadingMore: false });
+      expect(state.products).toHaveLength(20);
+    }
+  });
+
   it('keeps products without an id, which cannot be told apart', () => {
     const state = run([{ type: 'moreSucceeded', generation: 1, page: page(['', ''], false) }], loaded());
     expect(state.products).toHaveLength(22);

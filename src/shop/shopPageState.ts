@@ -105,8 +105,12 @@ export function shopPageReducer(state: _ShopPageState, action: ShopPageAction): 
       return { ...withPage(state, appendNew([], action.page.products), action.page), loading: false };
     case 'firstLoadFailed':
       return { ...state, error: action.error, loading: false };
-    case 'moreSucceeded':
-      return { ...withPage(state, appendNew(state.products, action.page.products), action.page), loadingMore: false };
+    case 'moreSucceeded': {
+      const products = appendNew(state.products, action.page.products);
+      // A next page that adds nothing would be asked for again at once, and again; the list ends there.
+      const grew = products.length > state.products.length;
+      return { ...withPage(state, products, action.page), hasNextPage: action.page.hasNextPage && grew, loadingMore: false };
+    }
     case 'moreFailed':
       return { ...state, error: action.error, loadingMore: false };
     case 'refreshSucceeded':
