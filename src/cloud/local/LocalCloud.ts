@@ -1,48 +1,98 @@
 import {
   CloudError,
-  type CloudAuth,
+  DEFAULT_CALLABLE_TIMEOUT_MS,
   type CloudBackend,
   type CloudCallable,
-  type CloudDocuments,
   type CloudMessaging,
+  type Member,
+  type NotificationAuthorization,
 } from '@/cloud/CloudBackend';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
-const notReady = (): never => {
-  throw new CloudError('unimplemented', 'The local cloud is not ready yet.');
-};
+import { LocalAuth } from './LocalAuth';
+import { LocalDocuments } from './LocalDocuments';
+import { randomId } from './randomId';
+
+export const LOCAL_PUSH_TOKEN_KEY = 'zuv_local_cloud_push_token';
+
+/** What a local callable function is given besides its data: the member the call is made for. */
+export interface LocalCallContext {
+  member: Member | null;
+}
+
+/** A function served by the local cloud; it fails with a `CloudError` carrying the function's code. */
+export type LocalCallableHandler = (data: unknown, context: LocalCallContext) => unknown;
+
+/** A JSON round trip, so local functions see and answer only what the wire would carry. */
+function overTheWire(value: unknown): unknown {
+  const text = JSON.stringify(value ?? null);
+  return text === undefined ? null : JSON.parse(text);
+}
 
 /** The embedded cloud back end: everything kept in the device's key-value store. */
 export class LocalCloud implements CloudBackend {
   readonly kind = 'local' as const;
-  private initialized = false;
-  readonly auth: CloudAuth = {
-    currentMember: () => null,
-    signIn: notReady,
-    createMember: notReady,
-    setDisplayName: notReady,
-    sendPasswordResetEmail: notReady,
-    signOut: notReady,
-    onMemberChanged: () => () => {},
-  };
-  readonly documents: CloudDocuments = {
-    get: notReady,
-    set: notReady,
-    add: notReady,
-    update: notReady,
-    delete: notReady,
-    watchDocument: notReady,
-    watchCollection: notReady,
-    serverTimestamp: () => ({ cloudFieldValue: 'serverTimestamp' }),
-  };
-  readonly callable: CloudCallable = { call: notReady };
-  readonly messaging: CloudMessaging = { requestPermission: notReady, getToken: notReady };
+  readonly auth: LocalAuth;
+  readonly documents: LocalDocuments;
+  readonly callable: CloudCallable;
+  readonly messaging: CloudMessaging;
+  private readonly functions = new Map<string, LocalCallableHandler>();
+  private pushToken: Promise<string> | undefined;
 
-  constructor(private readonly store: KeyValueStore = deviceKeyValueStore) {}
+  constructor(private readonly store: KeyValueStore = deviceKeyValueStore) {
+    this.auth = new LocalAuth(store);
+    this.documents = new LocalDocuments(store);
+    this.callable = { call: (url, data, options) => this.call(url, data, options?.timeoutMs) };
+    this.messaging = {
+      requestPermission: async (): Promise<NotificationAuthorization> => 'authorized',
+      getToken: () => this.token(),
+    };
+  }
 
+  /** Loads the members (seeding the demo member on first use) and the documents. */
   async initialize(): Promise<void> {
-    if (this.initialized) return;
-    await this.store.getItem('zuv_local_cloud_ready');
-    this.initialized = true;
+    await Promise.all([this.auth.load(), this.documents.load()]);
+  }
+
+  /** Serves `handler` at `url` until the returned function is called. */
+  registerCallable(url: string, handler: LocalCallableHandler): () => void {
+    this.functions.set(url, handler);
+    return () => {
+      if (this.functions.get(url) === handler) this.functions.delete(url);
+    };
+  }
+
+  // The answer is typed by the caller, exactly as the hosted client leaves it unchecked.
+  private async call<T>(url: string, data: unknown, timeoutMs = DEFAULT_CALLABLE_TIMEOUT_MS): Promise<T> {
+    await this.auth.load();
+    const handler = this.functions.get(url);
+    if (!handler) throw new CloudError('not-found', 'not-found');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new CloudError('deadline-exceeded', 'deadline-exceeded')), timeoutMs);
+    });
+    try {
+      const answer = Promise.resolve().then(() => handler(overTheWire(data), { member: this.auth.currentMember() }));
+      return overTheWire(await Promise.race([answer, deadline])) as T;
+    } catch (error) {
+      if (error instanceof CloudError) throw error;
+      throw new CloudError('internal', 'internal');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private token(): Promise<string> {
+    this.pushToken ??= (async () => {
+      const saved = await this.store.getItem(LOCAL_PUSH_TOKEN_KEY);
+      if (saved) return saved;
+      const token = `local-push-${randomId(22)}`;
+      await this.store.setItem(LOCAL_PUSH_TOKEN_KEY, token);
+      return token;
+    })().catch((error: unknown) => {
+      this.pushToken = undefined;
+      throw error;
+    });
+    return this.pushToken;
   }
 }
