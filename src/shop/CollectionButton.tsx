@@ -1,8 +1,10 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brand } from '@/app/theme';
+
+import { useSelectionProgress } from './productDetails/useSelectionProgress';
 
 const AnimatedText = Animated.createAnimatedComponent(Text);
 
@@ -18,21 +20,7 @@ export interface CollectionButtonProps {
 
 /** One pill of the shop's choice row: dark brown when selected, white with an outline otherwise. */
 export const CollectionButton = memo(function CollectionButton({ title, selected, onPress, onLayout }: CollectionButtonProps) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const shownSelected = useRef(selected);
-
-  useEffect(() => {
-    // A new button starts in its look; only a change animates.
-    if (shownSelected.current === selected) return;
-    shownSelected.current = selected;
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: SELECTION_ANIMATION_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  const progress = useSelectionProgress(selected, SELECTION_ANIMATION_MS);
 
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.white, brand.darkBrown] });
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.outline, brand.darkBrown] });
