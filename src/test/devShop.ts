@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { nodeFetch } from '@/storefront/nodeFetch';
+
 export interface DevShopProcess {
   shopOrigin: string;
   accountOrigin: string;
@@ -34,7 +36,8 @@ export function startDevShopProcess(extraArgs: string[] = []): Promise<DevShopPr
       resolve({
         ...info,
         async admin(pathname, body) {
-          const response = await fetch(`${info.shopOrigin}${pathname}`, {
+          // The global fetch under jest-expo sends nothing; Node's own reaches the dev shop.
+          const response = await nodeFetch(`${info.shopOrigin}${pathname}`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
             body: JSON.stringify(body ?? {}),
