@@ -145,6 +145,11 @@ export interface DiscountRecord {
   minimumSubtotalFils: number;
 }
 
+/** A one-time code handed out by the reward service: open until an order uses it or the service voids it. */
+export interface IssuedDiscountRecord extends DiscountRecord {
+  state: 'open' | 'used' | 'void';
+}
+
 export const gid = (type: string, id: number | string): string => `gid://shopify/${type}/${id}`;
 
 const PRODUCT_BASE = 9100000000000;
@@ -186,6 +191,8 @@ export class ShopState {
   orders: OrderRecord[] = [];
   carts = new Map<string, CartRecord>();
   discounts: DiscountRecord[] = [];
+  /** One-time codes by upper-case code. */
+  issuedDiscounts = new Map<string, IssuedDiscountRecord>();
   private nextOrderNumber = 1;
   private nextLineItemId = 1;
 
@@ -266,6 +273,7 @@ export class ShopState {
       minimumSubtotalFils: toFils(seed.minimumSubtotal),
     }));
 
+    this.issuedDiscounts = new Map();
     this.carts = new Map();
     this.orders = [];
     this.nextLineItemId = 1;
@@ -324,9 +332,18 @@ export class ShopState {
     return this.customers.find((customer) => customer.email.toLowerCase() === wanted);
   }
 
+  /** A code that takes money off now: a seeded one, or an issued one not yet used or voided. */
   findDiscount(code: string): DiscountRecord | undefined {
     const wanted = code.trim().toUpperCase();
+    const issued = this.issuedDiscounts.get(wanted);
+    if (issued) return issued.state === 'open' ? issued : undefined;
     return this.discounts.find((discount) => discount.code === wanted);
+  }
+
+  /** Marks an issued code as used by an order, so no other order can take it. */
+  useDiscount(code: string): void {
+    const issued = this.issuedDiscounts.get(code.trim().toUpperCase());
+    if (issued?.state === 'open') issued.state = 'used';
   }
 
   /** The customer whose e-mail and password these are, or undefined. */

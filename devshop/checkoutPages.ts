@@ -98,6 +98,14 @@ function summary(state: ShopState, pricing: CartPricing): Html {
   </div>`;
 }
 
+/** A code typed at checkout (a reward code, say) joins the cart's codes; the summary says whether it applies. */
+function discountForm(cart: CartRecord, step: Step): Html {
+  return html`<form method="post" action="/checkouts/cn/${cart.token}/discount?key=${cart.key}&amp;step=${step}" novalidate>
+    <label for="discountCode">Discount code</label>
+    <div class="row"><div><input id="discountCode" name="code" autocomplete="off" autocapitalize="characters" maxlength="64"></div>
+    <div><button type="submit">Apply</button></div></div></form>`;
+}
+
 function formPage(state: ShopState, cart: CartRecord, step: Step, title: string, form: Html, error?: string): string {
   const pricing = priceCart(state, cart);
   return page(
@@ -105,8 +113,25 @@ function formPage(state: ShopState, cart: CartRecord, step: Step, title: string,
     html`${stepsNav(step)}<h1>${title}</h1>
       ${error ? html`<p class="error" role="alert">${error}</p>` : null}
       <form method="post" action="${stepUrl(cart, step)}" novalidate>${form}</form>
-      <h2>Order summary</h2>${summary(state, pricing)}`,
+      <h2>Order summary</h2>${summary(state, pricing)}${discountForm(cart, step)}`,
   );
+}
+
+const MAX_DISCOUNT_CODE = 64;
+
+async function applyDiscount(req: IncomingMessage, res: ServerResponse, url: URL, cart: CartRecord): Promise<void> {
+  if (req.method !== 'POST') {
+    res.writeHead(405, { Allow: 'POST', 'Content-Length': 0 }).end();
+    return;
+  }
+  const code = ((await readForm(req)).get('code') ?? '').trim();
+  const wanted = url.searchParams.get('step');
+  const open = firstOpenStep(cart);
+  const back = STEPS.some(({ step }) => step === wanted) && ORDER.indexOf(wanted as Step) <= ORDER.indexOf(open) ? (wanted as Step) : open;
+  if (!cart.checkout.orderId && code !== '' && code.length <= MAX_DISCOUNT_CODE) {
+    if (!cart.discountCodes.some((known) => known.toUpperCase() === code.toUpperCase())) cart.discountCodes.push(code);
+  }
+  redirect(res, stepUrl(cart, back));
 }
 
 function contactPage(state: ShopState, cart: CartRecord, values: { email: string }, errors: Errors): string {
@@ -332,6 +357,7 @@ export function placeOrder(state: ShopState, cart: CartRecord, now = new Date())
   for (const { line, variant } of pricing.lines) {
     if (variant.stock !== null) variant.stock -= line.quantity;
   }
+  if (order.discountCode) state.useDiscount(order.discountCode);
   state.orders.push(order);
   cart.checkout.orderId = order.id;
   cart.updatedAt = order.processedAt;
@@ -350,11 +376,16 @@ function notFound(res: ServerResponse): void {
 export async function handleCheckout(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<boolean> {
   const entry = /^\/cart\/c\/([A-Za-z0-9_-]+)$/.exec(url.pathname);
   const stepMatch = /^\/checkouts\/cn\/([A-Za-z0-9_-]+)\/(contact|delivery|payment|review|thank-you)$/.exec(url.pathname);
-  if (!entry && !stepMatch) return false;
+  const discountMatch = /^\/checkouts\/cn\/([A-Za-z0-9_-]+)\/discount$/.exec(url.pathname);
+  if (!entry && !stepMatch && !discountMatch) return false;
 
-  const cart = state.carts.get((entry ?? stepMatch)![1]);
+  const cart = state.carts.get((entry ?? stepMatch ?? discountMatch)![1]);
   if (!cart || !sameKey(url.searchParams.get('key'), cart.key)) {
     notFound(res);
+    return true;
+  }
+  if (discountMatch) {
+    await applyDiscount(req, res, url, cart);
     return true;
   }
   if (entry) {

@@ -9,6 +9,7 @@ import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
 
 import { type AccountServer, createAccountServer, customerAccountDiscovery } from './accountServer';
 import { handleCheckout } from './checkoutPages';
+import { handleDiscounts } from './discounts';
 import { Delays, FaultBoard, type FaultOrigin, parseFault, playFault } from './FaultBoard';
 import { runGraphQL } from './graphqlRequest';
 import { html, page } from './html';
@@ -188,6 +189,7 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
 
   async function handleShop(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', shopOrigin);
+    if (await handleDiscounts(req, res, url, state)) return;
     if (url.pathname.startsWith('/__devshop/')) return handleAdmin(req, res, url);
     if (handleCors(req, res, webAppOrigins)) return;
     if (await faulted('shop', req, res, url.pathname)) return;
