@@ -13,6 +13,8 @@ export interface CustomerAccountOverrides {
   oauthClient?: OAuthClient;
   fetch?: typeof fetch;
   customerAccountOrigin?: string;
+  /** The store's bare web domain (the profile update reads its discovery there). */
+  webOrigin?: string;
   clientId?: string;
   redirectUrl?: string;
   now?: () => Date;
@@ -103,8 +105,12 @@ export class ShopifyCustomerAccountService {
     };
   }
 
-  private static fetch(): typeof fetch {
+  static _fetch(): typeof fetch {
     return overrides.fetch ?? fetch;
+  }
+
+  static _webOrigin(): string {
+    return overrides.webOrigin ?? getConfig().webOrigin;
   }
 
   private static now(): Date {
@@ -161,7 +167,7 @@ export class ShopifyCustomerAccountService {
   /** The GraphQL endpoint named by the account host's discovery document; read anew on every call. */
   static async _getGraphqlApiUrl(): Promise<string> {
     const origin = overrides.customerAccountOrigin ?? getConfig().customerAccountOrigin;
-    const response = await ShopifyCustomerAccountService.fetch()(`${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`);
+    const response = await ShopifyCustomerAccountService._fetch()(`${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`);
     if (response.status !== 200) throw new AppException('Shopify API configuration could not be loaded.');
     const url = graphqlApiOf(parseJsonObject(await response.text(), 'discovery document'));
     if (!url) throw new AppException('Shopify GraphQL endpoint was not found.');
@@ -172,7 +178,7 @@ export class ShopifyCustomerAccountService {
   static async getOrders(): Promise<OrderNode[]> {
     await ShopifyCustomerAccountService._refreshAccessTokenIfNeeded();
     const endpoint = await ShopifyCustomerAccountService._getGraphqlApiUrl();
-    const response = await ShopifyCustomerAccountService.fetch()(endpoint, {
+    const response = await ShopifyCustomerAccountService._fetch()(endpoint, {
       method: 'POST',
       headers: { Authorization: session.accessToken ?? '', 'Content-Type': 'application/json' },
       body: JSON.stringify({ query: CUSTOMER_ORDERS, variables: { first: ORDERS_PAGE } }),

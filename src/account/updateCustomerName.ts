@@ -1,4 +1,3 @@
-import { getConfig } from '@/app/config';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
 import { jsonText, member } from '@/storefront/jsonFields';
 
@@ -76,9 +75,9 @@ export async function updateCustomerName(name: string, options: UpdateCustomerNa
   if (!token) return SIGN_IN_AGAIN;
 
   const { firstName, lastName } = splitCustomerName(name);
-  const connection = new UpdateConnection(options.fetch ?? fetch);
+  const connection = new UpdateConnection(options.fetch ?? ShopifyCustomerAccountService._fetch());
   try {
-    const webOrigin = options.webOrigin ?? getConfig().webOrigin;
+    const webOrigin = options.webOrigin ?? ShopifyCustomerAccountService._webOrigin();
     const discovery = parseObject(await connection.text(`${webOrigin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`));
     const endpointValue = member(discovery, 'graphql_api');
     const endpoint = endpointValue === undefined ? '' : jsonText(endpointValue);

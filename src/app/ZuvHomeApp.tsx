@@ -4,6 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { EditProfilePage } from '@/account/EditProfilePage';
+import { OrderDetailsPage } from '@/account/OrderDetailsPage';
+import { PrivacyPolicyPage } from '@/account/PrivacyPolicyPage';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { PAGE_BACKGROUND, zuvTheme } from '@/app/theme';
 import { DialogProvider } from '@/platform/dialogs';
@@ -59,6 +62,9 @@ export function RootNavigator() {
         <Stack.Screen name="Checkout" component={CheckoutPage} />
         <Stack.Screen name="Rewards" component={RewardsPage} />
         <Stack.Screen name="ReferEarn" component={ReferEarnPage} />
+        <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />
+        <Stack.Screen name="EditProfile" component={EditProfilePage} />
+        <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
         <Stack.Screen name="FirebaseLogin" component={FirebaseLoginPage} />
         <Stack.Screen name="FirebaseAddresses" component={FirebaseAddressesPage} />
       </Stack.Navigator>

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { OrderNode } from '@/account/ShopifyCustomerAccountService';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 
 /** Every page of the root stack and what it is opened with. */
@@ -11,6 +12,9 @@ export type RootStackParamList = {
   Checkout: { checkoutUrl: string };
   Rewards: undefined;
   ReferEarn: undefined;
+  OrderDetails: { order: OrderNode };
+  EditProfile: { name: string; phone: string };
+  PrivacyPolicy: undefined;
   FirebaseLogin: undefined;
   FirebaseAddresses: undefined;
 };

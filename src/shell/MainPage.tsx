@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AccountPage } from '@/account/AccountPage';
 import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/app/keys';
 import type { RootScreenProps } from '@/app/navigation';
 import { ShopPage } from '@/shop/ShopPage';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { WishlistPage } from '@/wishlist/WishlistPage';
 
 import { AppDrawer } from './AppDrawer';
@@ -54,7 +54,7 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
       <HomePage key="home" onShopNow={() => changePage(SHOP_TAB)} />,
       <ShopPage key="shop" />,
       <WishlistPage key="wishlist" />,
-      <PlaceholderPage key="account" title="Account" />,
+      <AccountPage key="account" />,
     ],
     [changePage],
   );

@@ -1,0 +1,292 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, List, Surface, Text, useTheme } from 'react-native-paper';
+
+import { errorText } from '@/app/AppException';
+import { getConfig } from '@/app/config';
+import { pushPage } from '@/app/pushPage';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { cloudBackend } from '@/cloud/selectCloud';
+import { MEMBER_MOBILE_KEY } from '@/member/memberMobileKey';
+import { openFirebaseLogin } from '@/member/openFirebaseLogin';
+import { debugLog } from '@/platform/debugLog';
+import { useDialogs } from '@/platform/dialogs';
+import { copyToDocuments, fileExists, pickImageFromGallery } from '@/platform/imagePicker';
+import { deviceKeyValueStore } from '@/platform/keyValueStore';
+import { useMessenger } from '@/platform/messenger';
+import { openUrl } from '@/platform/urlLauncher';
+import { useMountedRef } from '@/platform/useMountedRef';
+
+import { DELETION_SUBJECT, deletionRequestBody, ENQUIRY_SUBJECT, mailtoUrl, telUrl, whatsappUrl } from './accountLinks';
+import { AccountTopBar } from './AccountTopBar';
+import { ContactUsSheet, type ContactChoice } from './ContactUsSheet';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { openEditProfile } from './openEditProfile';
+import { PreviousOrdersPanel } from './PreviousOrdersPanel';
+import { ProfilePicture } from './ProfilePicture';
+import { profilePictureFileName } from './profilePictureFileName';
+import { ShopifyCustomerAccountService, type OrderNode } from './ShopifyCustomerAccountService';
+import { updateCustomerName } from './updateCustomerName';
+
+export const PROFILE_IMAGE_PATH_KEY = 'profile_image_path';
+const DEFAULT_DISPLAY_NAME = 'ZUV Home Customer';
+
+interface _AccountPageState {
+  signedIn: boolean;
+  displayName?: string;
+  email?: string;
+  phone?: string;
+  profileImagePath?: string;
+  orders: OrderNode[];
+  ordersLoading: boolean;
+}
+
+const initialState: _AccountPageState = { signedIn: false, orders: [], ordersLoading: false };
+
+/** The member part of the page state: read at once, then the mobile number kept on the device. */
+async function _loadFirebaseLogin(): Promise<Partial<_AccountPageState>> {
+  const member = cloudBackend().auth.currentMember();
+  if (!member) return { signedIn: false };
+  const phone = await deviceKeyValueStore.getItem(MEMBER_MOBILE_KEY);
+  return {
+    signedIn: true,
+    displayName: member.displayName || DEFAULT_DISPLAY_NAME,
+    email: member.email,
+    phone: phone ?? undefined,
+  };
+}
+
+/** The stored picture's path when its file is still there; a path whose file is gone is ignored. */
+async function _loadProfileImage(): Promise<Partial<_AccountPageState>> {
+  const path = await deviceKeyValueStore.getItem(PROFILE_IMAGE_PATH_KEY);
+  return path !== null && (await fileExists(path)) ? { profileImagePath: path } : {};
+}
+
+const openOrder = (order: OrderNode) => void pushPage('OrderDetails', { order });
+
+/**
+ * The account tab: who is signed in as a member, the profile picture, previous orders from the
+ * shop, the store's contact ways, the privacy policy, the deletion request and sign-out.
+ */
+export function AccountPage() {
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const { showMessage } = useMessenger();
+  const { showDialog } = useDialogs();
+  const [state, setState] = useState(initialState);
+  // At most one orders load (and so one browser sign-in) at a time.
+  const ordersLoading = useRef(false);
+
+  const update = (patch: Partial<_AccountPageState>) => {
+    if (mounted.current) setState((previous) => ({ ...previous, ...patch }));
+  };
+
+  useEffect(() => {
+    const apply = (patch: Partial<_AccountPageState>) => {
+      if (mounted.current) setState((previous) => ({ ...previous, ...patch }));
+    };
+    _loadFirebaseLogin().then(apply, (error: unknown) => debugLog(`Unable to read the member: ${errorText(error)}`));
+    _loadProfileImage().then(apply, (error: unknown) => debugLog(`Unable to restore the profile picture: ${errorText(error)}`));
+  }, [mounted]);
+
+  const _pickProfileImage = async () => {
+    try {
+      const picked = await pickImageFromGallery();
+      if (picked === undefined) return;
+      const copy = await copyToDocuments(picked, profilePictureFileName(picked));
+      await deviceKeyValueStore.setItem(PROFILE_IMAGE_PATH_KEY, copy);
+      update({ profileImagePath: copy });
+    } catch (error) {
+      debugLog(`Unable to set the profile picture: ${errorText(error)}`);
+      if (mounted.current) showMessage('Could not set your profile picture. Please try again.');
+    }
+  };
+
+  const _loadShopifyOrders = async () => {
+    if (ordersLoading.current) return;
+    ordersLoading.current = true;
+    update({ ordersLoading: true });
+    try {
+      const orders = await ShopifyCustomerAccountService.getOrders();
+      update({ orders });
+    } catch (error) {
+      debugLog(`SHOPIFY ORDERS ERROR: ${errorText(error)}`);
+    } finally {
+      ordersLoading.current = false;
+      update({ ordersLoading: false });
+    }
+  };
+
+  const expandOrders = () => {
+    if (state.orders.length === 0) void _loadShopifyOrders();
+  };
+
+  const signIn = async () => {
+    if (!(await openFirebaseLogin()) || !mounted.current) return;
+    try {
+      update(await _loadFirebaseLogin());
+      if (!mounted.current) return;
+      update(await _loadProfileImage());
+    } catch (error) {
+      debugLog(`Unable to read the member: ${errorText(error)}`);
+    }
+  };
+
+  const editProfile = async () => {
+    const { displayName = '', phone = '' } = state;
+    const answer = await openEditProfile(displayName, phone);
+    if (!answer || !mounted.current) return;
+    const message = await updateCustomerName(answer.name);
+    if (!mounted.current) return;
+    if (message === undefined) {
+      update({ displayName: answer.name, phone: answer.phone });
+      showMessage('Profile updated successfully.');
+    } else {
+      showMessage(message);
+    }
+  };
+
+  const contactUs = async () => {
+    const { phoneDisplay, phoneDial, contactEmail, whatsappNumber } = getConfig();
+    const choice = await showDialog<ContactChoice>((close) => (
+      <ContactUsSheet phoneDisplay={phoneDisplay} contactEmail={contactEmail} onClose={close} />
+    ));
+    const addresses: Record<ContactChoice, string> = {
+      whatsapp: whatsappUrl(whatsappNumber),
+      call: telUrl(phoneDial),
+      email: mailtoUrl(contactEmail, { subject: ENQUIRY_SUBJECT }),
+    };
+    if (choice) void openUrl(addresses[choice]);
+  };
+
+  const requestDeletion = async () => {
+    const send = await showDialog<boolean>((close) => <DeleteAccountDialog onClose={close} />);
+    if (send !== true || !mounted.current) return;
+    const { displayName = '', email = '', phone = '' } = state;
+    const { contactEmail } = getConfig();
+    const opened = await openUrl(
+      mailtoUrl(contactEmail, { subject: DELETION_SUBJECT, body: deletionRequestBody({ name: displayName, email, phone }) }),
+    );
+    if (!opened && mounted.current) showMessage(`Could not open your email app. Please email ${contactEmail}.`);
+  };
+
+  const _signOut = async () => {
+    try {
+      await cloudBackend().auth.signOut();
+      await deviceKeyValueStore.removeItem(MEMBER_MOBILE_KEY);
+    } catch (error) {
+      debugLog(`Unable to sign out: ${errorText(error)}`);
+      return;
+    }
+    // The next shopper on this phone must not see this one's orders.
+    ShopifyCustomerAccountService.clearSession();
+    update({
+      signedIn: false,
+      displayName: undefined,
+      email: undefined,
+      phone: undefined,
+      profileImagePath: undefined,
+      orders: [],
+    });
+  };
+
+  const { signedIn, displayName, email, phone, profileImagePath, orders } = state;
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  return (
+    <View style={styles.page}>
+      <AccountTopBar title="My Account" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfilePicture path={profileImagePath} onPick={() => void _pickProfileImage()} />
+        <Text variant="headlineSmall" role="heading" style={styles.heading}>
+          {signedIn ? (displayName ?? 'You are signed in') : 'Welcome to ZUV Home'}
+        </Text>
+        {signedIn && email ? (
+          <Text variant="bodyMedium" style={[styles.centred, muted]}>
+            {email}
+          </Text>
+        ) : null}
+        {signedIn && phone ? (
+          <Text variant="bodyMedium" style={[styles.centred, muted]}>
+            {phone}
+          </Text>
+        ) : null}
+        <Button mode="outlined" icon="pencil-outline" onPress={() => void editProfile()} style={styles.wide} contentStyle={styles.buttonContent}>
+          Edit Profile
+        </Button>
+        <Text variant="bodyMedium" style={[styles.centred, muted]}>
+          {signedIn
+            ? 'Your ZUV Home account is connected.'
+            : 'Sign in with the same customer account you use on our website to view your profile and orders.'}
+        </Text>
+
+        {signedIn ? (
+          <>
+            <PreviousOrdersPanel orders={orders} onExpand={expandOrders} onOpenOrder={openOrder} />
+            <Surface style={styles.menu} elevation={0}>
+              <List.Item
+                title="My Addresses"
+                left={(props) => <List.Icon {...props} icon="map-marker-outline" color={brand.brown} />}
+                right={(props) => <List.Icon {...props} icon="chevron-right" />}
+                onPress={() => void pushPage('FirebaseAddresses')}
+              />
+              <Divider style={styles.menuDivider} />
+              <List.Item
+                title="Contact Us"
+                left={(props) => <List.Icon {...props} icon="headset" color={brand.brown} />}
+                right={(props) => <List.Icon {...props} icon="chevron-right" />}
+                onPress={() => void contactUs()}
+              />
+              <Divider style={styles.menuDivider} />
+              <List.Item
+                title="Privacy Policy"
+                left={(props) => <List.Icon {...props} icon="shield-lock-outline" color={brand.brown} />}
+                right={(props) => <List.Icon {...props} icon="chevron-right" />}
+                onPress={() => void pushPage('PrivacyPolicy')}
+              />
+              <Divider style={styles.menuDivider} />
+              <List.Item
+                title="Delete Account"
+                titleStyle={{ color: theme.colors.error }}
+                left={(props) => <List.Icon {...props} icon="delete-outline" color={theme.colors.error} />}
+                onPress={() => void requestDeletion()}
+              />
+            </Surface>
+            <Button mode="contained" icon="logout" onPress={() => void _signOut()} style={styles.wide} contentStyle={styles.buttonContent}>
+              Sign Out
+            </Button>
+          </>
+        ) : (
+          <Button mode="contained" icon="login" onPress={() => void signIn()} style={styles.wide} contentStyle={styles.buttonContent}>
+            Sign in or create account
+          </Button>
+        )}
+
+        <View style={styles.footer}>
+          <Icon source="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
+          <Text variant="bodySmall" style={muted}>
+            Secure sign-in powered by Shopify
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { padding: 20, paddingBottom: 32, gap: 14 },
+  heading: { color: brand.darkBrown, fontWeight: '700', textAlign: 'center', marginTop: 4 },
+  centred: { textAlign: 'center', marginTop: -8 },
+  wide: { alignSelf: 'stretch' },
+  buttonContent: { height: 48 },
+  menu: {
+    backgroundColor: brand.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: brand.outline,
+  },
+  menuDivider: { backgroundColor: brand.outline },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 8 },
+});

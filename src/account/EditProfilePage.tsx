@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import type { RootScreenProps } from '@/app/navigation';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { hasFieldErrors, requiredText, validateFields, type FieldErrors } from '@/member/fieldRules';
+import { FormTextField } from '@/member/FormTextField';
+
+import { AccountTopBar } from './AccountTopBar';
+import { recordEditProfileAnswer } from './openEditProfile';
+
+type ProfileField = 'name' | 'phone';
+
+const RULES = {
+  name: requiredText('Please enter your name.'),
+  phone: requiredText('Please enter your phone number.'),
+};
+
+interface _EditProfilePageState {
+  texts: Record<ProfileField, string>;
+  /** Messages of the rules that failed at the last save. */
+  fieldErrors: FieldErrors<ProfileField>;
+}
+
+/** The form for the name and phone shown on the account page; closes with them after a valid save. */
+export function EditProfilePage({ navigation, route }: RootScreenProps<'EditProfile'>) {
+  const theme = useTheme();
+  const [state, setState] = useState<_EditProfilePageState>(() => ({
+    texts: { name: route.params.name, phone: route.params.phone },
+    fieldErrors: {},
+  }));
+  const { texts, fieldErrors } = state;
+
+  const setText = (field: ProfileField) => (text: string) =>
+    setState((current) => ({ ...current, texts: { ...current.texts, [field]: text } }));
+
+  const _saveProfile = () => {
+    const errors = validateFields(texts, RULES);
+    if (hasFieldErrors(errors)) {
+      setState((current) => ({ ...current, fieldErrors: errors }));
+      return;
+    }
+    recordEditProfileAnswer({ name: texts.name.trim(), phone: texts.phone.trim() });
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AccountTopBar title="Edit Profile" onBack={navigation.goBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text variant="titleLarge" role="heading" style={styles.heading}>
+          Personal Information
+        </Text>
+        <Text variant="bodyMedium" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+          Update your name and phone number.
+        </Text>
+        <FormTextField
+          label="Full Name"
+          icon="account-outline"
+          value={texts.name}
+          onChangeText={setText('name')}
+          autoCapitalize="words"
+          autoComplete="name"
+          error={fieldErrors.name}
+        />
+        <FormTextField
+          label="Phone Number"
+          icon="phone-outline"
+          value={texts.phone}
+          onChangeText={setText('phone')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          placeholder="+971 50 123 4567"
+          error={fieldErrors.phone}
+        />
+        <Button mode="contained" icon="check" onPress={_saveProfile} style={styles.save} contentStyle={styles.saveContent}>
+          Save Changes
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { padding: 24, gap: 14 },
+  heading: { color: brand.darkBrown, fontWeight: '700' },
+  hint: { marginTop: -8, marginBottom: 6 },
+  save: { marginTop: 10 },
+  saveContent: { height: 52 },
+});
