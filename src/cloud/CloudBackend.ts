@@ -1,5 +1,3 @@
-import { AppException } from '@/app/AppException';
-
 /**
  * What the app uses of its cloud back end. Start-up initialises the selected adapter before any
  * member screen is built; screens reach it through `cloudBackend()`.
@@ -15,16 +13,20 @@ export interface CloudBackend {
 
 /**
  * A failure of the back end. `code` is the service's own code without its "auth/" or "functions/"
- * prefix ("invalid-credential", "failed-precondition", …); `message` is the service's text.
- * As an `AppException` it reads as "Exception: " + message.
+ * prefix ("invalid-credential", "failed-precondition", …); `message` is the service's text, which is
+ * also the error's text form (screens strip a leading "Exception: " from it like from any failure).
  */
-export class CloudError extends AppException {
+export class CloudError extends Error {
   constructor(
     readonly code: string,
     message: string,
   ) {
     super(message);
     this.name = 'CloudError';
+  }
+
+  override toString(): string {
+    return this.message;
   }
 }
 

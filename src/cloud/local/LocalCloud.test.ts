@@ -47,7 +47,7 @@ describe('local callable functions', () => {
     const error = await cloud.callable.call(REDEEM_URL, null).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(CloudError);
     expect(error).toMatchObject({ code });
-    if (failure instanceof CloudError) expect(String(error)).toBe('Exception: Not enough in the wallet.');
+    if (failure instanceof CloudError) expect(String(error)).toBe('Not enough in the wallet.');
   });
 
   it('stop waiting after the time-out with "deadline-exceeded"', async () => {

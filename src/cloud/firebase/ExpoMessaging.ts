@@ -1,0 +1,37 @@
+import { getDevicePushTokenAsync, IosAuthorizationStatus, requestPermissionsAsync } from 'expo-notifications';
+
+import type { CloudMessaging, NotificationAuthorization, NotificationPermissionOptions } from '@/cloud/CloudBackend';
+
+const IOS_STATUS: Record<IosAuthorizationStatus, NotificationAuthorization> = {
+  [IosAuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
+  [IosAuthorizationStatus.DENIED]: 'denied',
+  [IosAuthorizationStatus.AUTHORIZED]: 'authorized',
+  [IosAuthorizationStatus.PROVISIONAL]: 'provisional',
+  [IosAuthorizationStatus.EPHEMERAL]: 'authorized',
+};
+
+/** Push permission and the device's own push token (the FCM registration token on Android). */
+export class ExpoMessaging implements CloudMessaging {
+  async requestPermission(options: NotificationPermissionOptions): Promise<NotificationAuthorization> {
+    const answer = await requestPermissionsAsync({
+      ios: {
+        allowAlert: options.alert,
+        allowBadge: options.badge,
+        allowSound: options.sound,
+        allowDisplayInCarPlay: options.carPlay,
+        allowCriticalAlerts: options.criticalAlert,
+        allowProvisional: options.provisional,
+        provideAppNotificationSettings: options.providesAppNotificationSettings,
+      },
+    });
+    if (answer.ios) return IOS_STATUS[answer.ios.status] ?? 'notDetermined';
+    if (answer.status === 'granted') return 'authorized';
+    return answer.status === 'denied' ? 'denied' : 'notDetermined';
+  }
+
+  async getToken(): Promise<string | null> {
+    const token = await getDevicePushTokenAsync();
+    // Only a phone has a device token as text; a browser answers a subscription object instead.
+    return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+  }
+}

@@ -1,0 +1,97 @@
+import {
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+
+import { CloudError, type CloudAuth, type Member, type MemberListener } from '@/cloud/CloudBackend';
+
+import { withCloudErrors } from './firebaseCloudError';
+
+/** The member identity on Firebase Authentication. */
+export class FirebaseMemberAuth implements CloudAuth {
+  private member: Member | null = null;
+  private readonly listeners = new Set<MemberListener>();
+
+  constructor(private readonly auth: Auth) {
+    this.refresh(auth.currentUser);
+    onAuthStateChanged(auth, (user) => this.refresh(user));
+  }
+
+  /** Waits until the member saved on the device has been restored, so `currentMember()` is settled. */
+  async ready(): Promise<void> {
+    await this.auth.authStateReady();
+    this.refresh(this.auth.currentUser);
+  }
+
+  /** Keeps one `Member` object while nothing the app reads has changed, and tells listeners of changes. */
+  private refresh(user: User | null): void {
+    const previous = this.member;
+    const next: Member | null = user
+      ? { uid: user.uid, email: user.email ?? '', displayName: user.displayName ?? null }
+      : null;
+    const same =
+      previous === next ||
+      (previous !== null &&
+        next !== null &&
+        previous.uid === next.uid &&
+        previous.email === next.email &&
+        previous.displayName === next.displayName);
+    if (same) return;
+    this.member = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+
+  private signedIn(user: User): Member {
+    this.refresh(user);
+    return this.member ?? { uid: user.uid, email: user.email ?? '', displayName: user.displayName ?? null };
+  }
+
+  currentMember(): Member | null {
+    return this.member;
+  }
+
+  signIn(email: string, password: string): Promise<Member> {
+    return withCloudErrors(async () => this.signedIn((await signInWithEmailAndPassword(this.auth, email, password)).user));
+  }
+
+  createMember(email: string, password: string): Promise<Member> {
+    return withCloudErrors(async () =>
+      this.signedIn((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  setDisplayName(name: string): Promise<void> {
+    return withCloudErrors(async () => {
+      const user = this.auth.currentUser;
+      if (!user) throw new CloudError('no-current-user', 'No member is signed in.');
+      await updateProfile(user, { displayName: name });
+      // A new display name is no change of user for the SDK's listeners, so tell ours here.
+      this.refresh(this.auth.currentUser);
+    });
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return withCloudErrors(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  signOut(): Promise<void> {
+    return withCloudErrors(async () => {
+      await signOut(this.auth);
+      this.refresh(null);
+    });
+  }
+
+  onMemberChanged(listener: MemberListener): () => void {
+    const entry: MemberListener = (member) => listener(member);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+}
