@@ -5,7 +5,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: (send?: boolean) => 
   const theme = useTheme();
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onClose()}>
+      <Dialog visible onDismiss={() => onClose()} testID="delete-account-dialog">
         <Dialog.Title>Delete Account?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">

@@ -1,92 +1,41 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { parse, validate } from 'graphql';
 
 import { AppException } from '@/app/AppException';
 import type { JsonValue } from '@/app/json';
-import type { OAuthClient, OAuthClientConfig, OAuthTokens } from '@/platform/oauthClient';
+import type { OAuthTokens } from '@/platform/oauthClient';
 import { nodeFetch } from '@/storefront/nodeFetch';
 
 import { customerAccountSchema } from '../../devshop/schemas';
 import { CUSTOMER_ORDERS, CUSTOMER_UPDATE } from './customerAccountDocuments';
 import { ShopifyCustomerAccountService as Service } from './ShopifyCustomerAccountService';
+import { FakeOAuthClient, TestServer, type TestAnswer } from './testDoubles';
 
-interface Received {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-interface Answer {
-  status?: number;
-  body?: string;
-}
-
-let server: Server;
+let server: TestServer;
 let origin: string;
-let received: Received[];
-let respond: (request: Received) => Answer;
 
 const NOW = new Date('2026-07-29T10:00:00Z');
 const secondsFromNow = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
 
-/** An authorisation client whose answers each test sets, recording what it was asked. */
-class FakeOAuthClient implements OAuthClient {
-  signIns: (OAuthTokens | Error)[] = [];
-  refreshes: (OAuthTokens | Error)[] = [];
-  signInConfigs: OAuthClientConfig[] = [];
-  refreshCalls: { config: OAuthClientConfig; refreshToken: string }[] = [];
-
-  async authorizeAndExchangeCode(config: OAuthClientConfig): Promise<OAuthTokens> {
-    this.signInConfigs.push(config);
-    const answer = this.signIns.shift();
-    if (!answer) throw new Error('no sign-in answer set');
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-
-  async refresh(config: OAuthClientConfig, refreshToken: string): Promise<OAuthTokens> {
-    this.refreshCalls.push({ config, refreshToken });
-    const answer = this.refreshes.shift();
-    if (!answer) throw new Error('no refresh answer set');
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-}
-
 let oauth: FakeOAuthClient;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const entry = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks).toString('utf8') };
-      received.push(entry);
-      const { status = 200, body = '' } = respond(entry);
-      response.writeHead(status, { 'Content-Type': 'application/json' });
-      response.end(body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await new TestServer().start();
+  origin = server.origin;
 });
 
 afterAll(async () => {
   Service.resetConfiguration();
-  await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+  await server.close();
 });
 
-let discovery: Answer;
-let ordersAnswer: Answer;
+let discovery: TestAnswer;
+let ordersAnswer: TestAnswer;
 
 beforeEach(() => {
-  received = [];
+  server.received.length = 0;
   discovery = { body: JSON.stringify({ graphql_api: `${origin}/customer/api/graphql` }) };
   ordersAnswer = { body: JSON.stringify({ data: { customer: { orders: { nodes: [] } } } }) };
-  respond = (request) => (request.url === '/.well-known/customer-account-api' ? discovery : ordersAnswer);
+  server.respond = (request) => (request.url === '/.well-known/customer-account-api' ? discovery : ordersAnswer);
   oauth = new FakeOAuthClient();
   Service.resetConfiguration();
   Service.configure({
@@ -216,14 +165,14 @@ describe('_getGraphqlApiUrl', () => {
   it('reads the discovery document on the account host every time, with no extra headers', async () => {
     expect(await Service._getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
     expect(await Service._getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
-    expect(received.map((request) => [request.method, request.url])).toEqual([
+    expect(server.received.map((request) => [request.method, request.url])).toEqual([
       ['GET', '/.well-known/customer-account-api'],
       ['GET', '/.well-known/customer-account-api'],
     ]);
-    expect(received[0].headers.authorization).toBeUndefined();
+    expect(server.received[0].headers.authorization).toBeUndefined();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, TestAnswer, string]>([
     ['status 404', { status: 404, body: '{"graphql_api":"x"}' }, 'Exception: Shopify API configuration could not be loaded.'],
     ['status 500', { status: 500, body: 'oops' }, 'Exception: Shopify API configuration could not be loaded.'],
     ['a number', { body: '{"graphql_api":12}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
@@ -245,7 +194,7 @@ describe('getOrders', () => {
   it('signs in first, then posts the document with the bare token and first: 20', async () => {
     oauth.signIns.push({ accessToken: 'shcat_abc' });
     await Service.getOrders();
-    const post = received[1];
+    const post = server.received[1];
     expect(post.method).toBe('POST');
     expect(post.url).toBe('/customer/api/graphql');
     expect(post.headers.authorization).toBe('shcat_abc');
@@ -270,7 +219,7 @@ describe('getOrders', () => {
     expect(await Service.getOrders()).toEqual(expected);
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, TestAnswer, string]>([
     [
       'errors even with data',
       { body: JSON.stringify({ errors: [{ message: 'Throttled' }], data: { customer: null } }) },
