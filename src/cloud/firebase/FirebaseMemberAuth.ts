@@ -10,13 +10,14 @@ import {
 } from 'firebase/auth';
 
 import { CloudError, type CloudAuth, type Member, type MemberListener } from '@/cloud/CloudBackend';
+import { MemberChanges } from '@/cloud/MemberChanges';
 
 import { withCloudErrors } from './firebaseCloudError';
 
 /** The member identity on Firebase Authentication. */
 export class FirebaseMemberAuth implements CloudAuth {
   private member: Member | null = null;
-  private readonly listeners = new Set<MemberListener>();
+  private readonly listeners = new MemberChanges();
 
   constructor(private readonly auth: Auth) {
     this.refresh(auth.currentUser);
@@ -44,7 +45,7 @@ export class FirebaseMemberAuth implements CloudAuth {
         previous.displayName === next.displayName);
     if (same) return;
     this.member = next;
-    for (const listener of [...this.listeners]) listener(next);
+    this.listeners.notify(next);
   }
 
   private signedIn(user: User): Member {
@@ -88,10 +89,6 @@ export class FirebaseMemberAuth implements CloudAuth {
   }
 
   onMemberChanged(listener: MemberListener): () => void {
-    const entry: MemberListener = (member) => listener(member);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.subscribe(listener);
   }
 }

@@ -44,12 +44,21 @@ describe('local member accounts', () => {
     expect(heard[2]).toBeNull();
   });
 
-  it('stops telling a listener once it unsubscribes', async () => {
+  it('stops telling a listener once it unsubscribes, and keeps telling the others when one throws', async () => {
     const { auth } = await startedCloud();
-    const listener = jest.fn();
-    auth.onMemberChanged(listener)();
-    await auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
-    expect(listener).not.toHaveBeenCalled();
+    const gone = jest.fn();
+    const heard = jest.fn();
+    auth.onMemberChanged(gone)();
+    auth.onMemberChanged(() => {
+      throw new Error('broken screen');
+    });
+    auth.onMemberChanged(heard);
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    const member = await auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password).finally(restore);
+    expect(gone).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledWith(member);
+    expect(lines).toEqual(['Member listener failed: Error: broken screen']);
   });
 
   it.each([

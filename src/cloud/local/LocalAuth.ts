@@ -1,10 +1,12 @@
 import { CloudError, type CloudAuth, type Member, type MemberListener } from '@/cloud/CloudBackend';
 import { debugLog } from '@/platform/debugLog';
 import type { KeyValueStore } from '@/platform/keyValueStore';
+import { MemberChanges } from '@/cloud/MemberChanges';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';
 import { hashPassword, isPasswordHash, verifyPassword, type PasswordHash } from './passwordHash';
 import { randomId } from './randomId';
+import { retryableOnce } from './retryableOnce';
 
 export const LOCAL_MEMBERS_KEY = 'zuv_local_cloud_members';
 export const LOCAL_SESSION_KEY = 'zuv_local_cloud_session';
@@ -53,19 +55,12 @@ const invalidCredential = () => new CloudError('invalid-credential', 'The email 
 export class LocalAuth implements CloudAuth {
   private accounts: readonly Account[] = [];
   private member: Member | null = null;
-  private loading: Promise<void> | undefined;
   private changes: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<MemberListener>();
+  private readonly listeners = new MemberChanges();
+  /** Reads the accounts and the session once; until then nobody is signed in. */
+  readonly load = retryableOnce(() => this.readStore());
 
   constructor(private readonly store: KeyValueStore) {}
-
-  load(): Promise<void> {
-    this.loading ??= this.readStore().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
-  }
 
   private async readStore(): Promise<void> {
     const [text, session] = await Promise.all([
@@ -119,13 +114,7 @@ export class LocalAuth implements CloudAuth {
   private setMember(member: Member | null): void {
     if (member === this.member) return;
     this.member = member;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(member);
-      } catch (error) {
-        debugLog(`Member listener failed: ${String(error)}`);
-      }
-    }
+    this.listeners.notify(member);
   }
 
   private async startSession(account: Account): Promise<Member> {
@@ -198,10 +187,6 @@ export class LocalAuth implements CloudAuth {
   }
 
   onMemberChanged(listener: MemberListener): () => void {
-    const entry: MemberListener = (member) => listener(member);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.subscribe(listener);
   }
 }

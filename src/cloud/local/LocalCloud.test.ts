@@ -1,5 +1,6 @@
 import { CloudError } from '@/cloud/CloudBackend';
 import { cloudBackend, installCloudBackend } from '@/cloud/selectCloud';
+import { NOTIFICATION_PERMISSION_OPTIONS } from '@/member/enableNotifications';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';
@@ -84,17 +85,7 @@ describe('local push messaging', () => {
   it('grants permission and keeps one token per device store', async () => {
     const store = new MemoryKeyValueStore();
     const cloud = await startedCloud(store);
-    const options = {
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      providesAppNotificationSettings: false,
-    };
-    await expect(cloud.messaging.requestPermission(options)).resolves.toBe('authorized');
+    await expect(cloud.messaging.requestPermission(NOTIFICATION_PERMISSION_OPTIONS)).resolves.toBe('authorized');
     const [token, again] = await Promise.all([cloud.messaging.getToken(), cloud.messaging.getToken()]);
     expect(token).toMatch(/^local-push-[A-Za-z0-9]+$/);
     expect(again).toBe(token);

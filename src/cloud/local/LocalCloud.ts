@@ -12,6 +12,7 @@ import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStor
 import { LocalAuth } from './LocalAuth';
 import { LocalDocuments } from './LocalDocuments';
 import { randomId } from './randomId';
+import { retryableOnce } from './retryableOnce';
 
 export const LOCAL_PUSH_TOKEN_KEY = 'zuv_local_cloud_push_token';
 
@@ -37,7 +38,13 @@ export class LocalCloud implements CloudBackend {
   readonly callable: CloudCallable;
   readonly messaging: CloudMessaging;
   private readonly functions = new Map<string, LocalCallableHandler>();
-  private pushToken: Promise<string> | undefined;
+  private readonly token = retryableOnce(async () => {
+    const saved = await this.store.getItem(LOCAL_PUSH_TOKEN_KEY);
+    if (saved) return saved;
+    const token = `local-push-${randomId(22)}`;
+    await this.store.setItem(LOCAL_PUSH_TOKEN_KEY, token);
+    return token;
+  });
 
   constructor(private readonly store: KeyValueStore = deviceKeyValueStore) {
     this.auth = new LocalAuth(store);
@@ -80,19 +87,5 @@ export class LocalCloud implements CloudBackend {
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  private token(): Promise<string> {
-    this.pushToken ??= (async () => {
-      const saved = await this.store.getItem(LOCAL_PUSH_TOKEN_KEY);
-      if (saved) return saved;
-      const token = `local-push-${randomId(22)}`;
-      await this.store.setItem(LOCAL_PUSH_TOKEN_KEY, token);
-      return token;
-    })().catch((error: unknown) => {
-      this.pushToken = undefined;
-      throw error;
-    });
-    return this.pushToken;
   }
 }

@@ -12,6 +12,7 @@ import { debugLog } from '@/platform/debugLog';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 
 import { randomId } from './randomId';
+import { retryableOnce } from './retryableOnce';
 import { compareValues, decodeData, encodeData, fieldValue, mergeData, updateData } from './storedDocument';
 
 export const LOCAL_DOCUMENTS_KEY = 'zuv_local_cloud_documents';
@@ -65,20 +66,14 @@ function toCloudError(error: unknown): CloudError {
  */
 export class LocalDocuments implements CloudDocuments {
   private documents: Stored = new Map();
-  private loading: Promise<void> | undefined;
   private writes: Promise<unknown> = Promise.resolve();
   private readonly watches = new Set<Watch>();
   private lastTime = 0;
 
-  constructor(private readonly store: KeyValueStore) {}
+  /** Reads the stored documents once; every operation waits for it. */
+  readonly load = retryableOnce(() => this.readStore());
 
-  load(): Promise<void> {
-    this.loading ??= this.readStore().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
-  }
+  constructor(private readonly store: KeyValueStore) {}
 
   private async readStore(): Promise<void> {
     const text = await this.store.getItem(LOCAL_DOCUMENTS_KEY);
