@@ -1,6 +1,6 @@
-import { createContext, memo, useContext, useState } from 'react';
+import { createContext, memo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Card, IconButton, Menu, Text, useTheme } from 'react-native-paper';
+import { Avatar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { brand } from '@/app/theme';
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
@@ -8,25 +8,19 @@ import type { DocumentSnapshot } from '@/cloud/CloudBackend';
 import { addressCardLines } from './savedAddress';
 
 export interface AddressCardActions {
-  edit(address: DocumentSnapshot): void;
-  remove(address: DocumentSnapshot): void;
+  /** Opens the card's menu of "Edit" and "Delete". */
+  openMenu(address: DocumentSnapshot, title: string): void;
 }
 
 /** What the cards' menus do, given once by the page so the list's rows stay memoised. */
-export const AddressCardActionsContext = createContext<AddressCardActions>({ edit() {}, remove() {} });
+export const AddressCardActionsContext = createContext<AddressCardActions>({ openMenu() {} });
 
 /** One saved address with its "Edit" / "Delete" menu. */
 export const AddressCard = memo(function AddressCard({ address }: { address: DocumentSnapshot }) {
   const theme = useTheme();
   const actions = useContext(AddressCardActionsContext);
-  const [menuOpen, setMenuOpen] = useState(false);
   const lines = addressCardLines(address.data);
   const secondary = { color: theme.colors.onSurfaceVariant };
-
-  const choose = (action: (address: DocumentSnapshot) => void) => () => {
-    setMenuOpen(false);
-    action(address);
-  };
 
   return (
     <Card mode="elevated" elevation={1} style={styles.card}>
@@ -48,27 +42,12 @@ export const AddressCard = memo(function AddressCard({ address }: { address: Doc
             </Text>
           ) : null}
         </View>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              accessibilityLabel={`Options for ${lines.title}`}
-              onPress={() => setMenuOpen(true)}
-              style={styles.menuButton}
-            />
-          }
-        >
-          <Menu.Item leadingIcon="pencil-outline" title="Edit" onPress={choose(actions.edit)} />
-          <Menu.Item
-            leadingIcon="delete-outline"
-            title="Delete"
-            titleStyle={{ color: theme.colors.error }}
-            onPress={choose(actions.remove)}
-          />
-        </Menu>
+        <IconButton
+          icon="dots-vertical"
+          accessibilityLabel={`Options for ${lines.title}`}
+          onPress={() => actions.openMenu(address, lines.title)}
+          style={styles.menuButton}
+        />
       </View>
     </Card>
   );

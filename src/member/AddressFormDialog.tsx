@@ -5,13 +5,32 @@ import { Button, Dialog } from 'react-native-paper';
 import { brand } from '@/app/theme';
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
-import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 
 import { BusyButton } from './BusyButton';
 import { fullNameRule, hasFieldErrors, mobileNumberRule, requiredText, validateFields, type FieldErrors } from './fieldRules';
+import { fullNameField, mobileNumberField, type FormFieldLook } from './formFields';
 import { FormTextField } from './FormTextField';
 import { addressesPath, addressFormTexts, addressWriteFields, type AddressField, type AddressTexts } from './savedAddress';
+
+const ADDRESS_FORM_FIELDS: readonly { field: AddressField; look: FormFieldLook }[] = [
+  { field: 'fullName', look: fullNameField },
+  { field: 'mobile', look: mobileNumberField },
+  {
+    field: 'address',
+    look: {
+      label: 'Complete address',
+      icon: 'home-outline',
+      placeholder: 'Building, street, area and apartment/villa',
+      autoCapitalize: 'sentences',
+      multiline: true,
+      numberOfLines: 3,
+      style: { minHeight: 96 },
+    },
+  },
+  { field: 'city', look: { label: 'City / Emirate', icon: 'city-variant-outline', autoCapitalize: 'words' } },
+  { field: 'country', look: { label: 'Country', icon: 'earth', autoCapitalize: 'words' } },
+];
 
 const ADDRESS_RULES = {
   fullName: fullNameRule,
@@ -33,15 +52,16 @@ export interface AddressFormDialogProps {
   editing?: DocumentSnapshot;
   /** Closes the dialog; true once the address is saved. */
   onClose(saved?: boolean): void;
+  /** The page's snack bar (dialogs are drawn above the page's providers). */
+  showMessage(text: string): void;
 }
 
 /**
  * The form of one address, new or edited. Only "Cancel" and a successful save close it: taps
  * outside and the back button do not, so typed texts are not lost by accident.
  */
-export function AddressFormDialog({ editing, onClose }: AddressFormDialogProps) {
+export function AddressFormDialog({ editing, onClose, showMessage }: AddressFormDialogProps) {
   const mounted = useMountedRef();
-  const { showMessage } = useMessenger();
   const { height } = useWindowDimensions();
   const [texts, setTexts] = useState<AddressTexts>(() => addressFormTexts(editing?.data));
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<AddressField>>({});
@@ -87,51 +107,15 @@ export function AddressFormDialog({ editing, onClose }: AddressFormDialogProps) 
           contentContainerStyle={styles.fields}
           keyboardShouldPersistTaps="handled"
         >
-          <FormTextField
-            label="Full name"
-            icon="account-outline"
-            value={texts.fullName}
-            onChangeText={setText('fullName')}
-            error={fieldErrors.fullName}
-            autoCapitalize="words"
-          />
-          <FormTextField
-            label="Mobile number"
-            icon="phone-outline"
-            placeholder="+971 50 000 0000"
-            value={texts.mobile}
-            onChangeText={setText('mobile')}
-            error={fieldErrors.mobile}
-            keyboardType="phone-pad"
-          />
-          <FormTextField
-            label="Complete address"
-            icon="home-outline"
-            placeholder="Building, street, area and apartment/villa"
-            value={texts.address}
-            onChangeText={setText('address')}
-            error={fieldErrors.address}
-            autoCapitalize="sentences"
-            multiline
-            numberOfLines={3}
-            style={styles.multiline}
-          />
-          <FormTextField
-            label="City / Emirate"
-            icon="city-variant-outline"
-            value={texts.city}
-            onChangeText={setText('city')}
-            error={fieldErrors.city}
-            autoCapitalize="words"
-          />
-          <FormTextField
-            label="Country"
-            icon="earth"
-            value={texts.country}
-            onChangeText={setText('country')}
-            error={fieldErrors.country}
-            autoCapitalize="words"
-          />
+          {ADDRESS_FORM_FIELDS.map(({ field, look }) => (
+            <FormTextField
+              key={field}
+              {...look}
+              value={texts[field]}
+              onChangeText={setText(field)}
+              error={fieldErrors[field]}
+            />
+          ))}
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
@@ -154,6 +138,5 @@ const styles = StyleSheet.create({
   title: { color: brand.darkBrown, fontWeight: '700' },
   scrollArea: { paddingHorizontal: 0, borderColor: brand.outline },
   fields: { paddingHorizontal: 24, paddingVertical: 16, gap: 14 },
-  multiline: { minHeight: 96 },
   saveContent: { minWidth: 112 },
 });

@@ -10,8 +10,10 @@ import type { CloudError, DocumentSnapshot, Member } from '@/cloud/CloudBackend'
 import { cloudBackend } from '@/cloud/selectCloud';
 import { debugLog } from '@/platform/debugLog';
 import { useDialogs } from '@/platform/dialogs';
+import { useMessenger } from '@/platform/messenger';
 import { EmptyState } from '@/ui/EmptyState';
 
+import { AddressActionsDialog, type AddressAction } from './AddressActionsDialog';
 import { AddressCard, AddressCardActionsContext, type AddressCardActions } from './AddressCard';
 import { AddressFormDialog } from './AddressFormDialog';
 import { DeleteAddressDialog } from './DeleteAddressDialog';
@@ -52,13 +54,16 @@ export function FirebaseAddressesPage({ navigation }: RootScreenProps<'FirebaseA
   const path = _addresses(member);
   const watched = useWatchedAddresses(path);
   const { showDialog } = useDialogs();
+  const { showMessage } = useMessenger();
   const insets = useSafeAreaInsets();
 
   const _openAddressForm = useCallback(
     async (editing?: DocumentSnapshot) => {
-      await showDialog<boolean>((close) => <AddressFormDialog editing={editing} onClose={close} />);
+      await showDialog<boolean>((close) => (
+        <AddressFormDialog editing={editing} onClose={close} showMessage={showMessage} />
+      ));
     },
-    [showDialog],
+    [showDialog, showMessage],
   );
 
   const _deleteAddress = useCallback(
@@ -76,8 +81,14 @@ export function FirebaseAddressesPage({ navigation }: RootScreenProps<'FirebaseA
   );
 
   const actions = useMemo<AddressCardActions>(
-    () => ({ edit: (address) => void _openAddressForm(address), remove: (address) => void _deleteAddress(address) }),
-    [_openAddressForm, _deleteAddress],
+    () => ({
+      openMenu: (address, title) =>
+        void showDialog<AddressAction>((close) => <AddressActionsDialog title={title} onClose={close} />).then((action) => {
+          if (action === 'edit') return _openAddressForm(address);
+          if (action === 'delete') return _deleteAddress(address);
+        }),
+    }),
+    [showDialog, _openAddressForm, _deleteAddress],
   );
 
   const openNewForm = () => void _openAddressForm();

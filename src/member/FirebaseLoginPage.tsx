@@ -24,6 +24,7 @@ import {
   type FieldRule,
 } from './fieldRules';
 import { _firebaseErrorMessage } from './firebaseErrorMessage';
+import { fullNameField, mobileNumberField } from './formFields';
 import { FormTextField } from './FormTextField';
 import { MEMBER_MOBILE_KEY } from './memberMobileKey';
 import { recordFirebaseLoginAnswer } from './openFirebaseLogin';
@@ -153,25 +154,18 @@ export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin
         {createAccountMode ? (
           <>
             <FormTextField
-              label="Full name"
-              icon="account-outline"
+              {...fullNameField}
               value={texts.fullName}
               onChangeText={setText('fullName')}
               error={fieldErrors.fullName}
-              autoCapitalize="words"
               autoComplete="name"
-              textContentType="name"
             />
             <FormTextField
-              label="Mobile number"
-              icon="phone-outline"
-              placeholder="+971 50 000 0000"
+              {...mobileNumberField}
               value={texts.mobile}
               onChangeText={setText('mobile')}
               error={fieldErrors.mobile}
-              keyboardType="phone-pad"
               autoComplete="tel"
-              textContentType="telephoneNumber"
             />
           </>
         ) : null}

@@ -11,13 +11,14 @@ export interface TestCloud {
 }
 
 /**
- * Installs a fresh local cloud over an in-memory store as the app's back end, with the given
- * parts (the phone's messaging, an auth whose answers a test holds back) in place of its own.
+ * Installs a local cloud (a fresh one over an in-memory store unless given) as the app's back
+ * end, with the given parts (the phone's messaging, operations whose answers a test holds back or
+ * fails) in place of its own.
  */
 export async function installTestCloud(
   replace: { auth?: Partial<CloudAuth>; documents?: Partial<CloudDocuments>; messaging?: CloudBackend['messaging'] } = {},
+  local: LocalCloud = new LocalCloud(new MemoryKeyValueStore()),
 ): Promise<TestCloud> {
-  const local = new LocalCloud(new MemoryKeyValueStore());
   await local.initialize();
   const { auth, documents } = local;
   const backend: CloudBackend = {

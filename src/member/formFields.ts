@@ -1,0 +1,14 @@
+import type { FormTextFieldProps } from './FormTextField';
+
+/** How one form field looks and behaves as it is typed in. */
+export type FormFieldLook = Pick<FormTextFieldProps, 'label' | 'icon'> &
+  Omit<Partial<FormTextFieldProps>, 'value' | 'onChangeText' | 'error'>;
+
+// The sign-in page and the address form ask for the name and number alike, with the same rules.
+export const fullNameField: FormFieldLook = { label: 'Full name', icon: 'account-outline', autoCapitalize: 'words' };
+export const mobileNumberField: FormFieldLook = {
+  label: 'Mobile number',
+  icon: 'phone-outline',
+  placeholder: '+971 50 000 0000',
+  keyboardType: 'phone-pad',
+};
