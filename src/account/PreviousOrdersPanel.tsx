@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   },
   header: { backgroundColor: brand.white },
   title: { fontWeight: '700', color: brand.darkBrown },
-  content: { paddingHorizontal: 12, paddingBottom: 12, gap: 10, backgroundColor: brand.beige, paddingTop: 12 },
+  // The accordion indents its children under its icon; the order cards use the panel's full width.
+  content: { paddingLeft: 12, paddingRight: 12, paddingVertical: 12, gap: 10, backgroundColor: brand.beige },
   empty: { alignItems: 'center', paddingVertical: 18, paddingHorizontal: 16, gap: 6 },
   emptyTitle: { fontWeight: '700', color: brand.darkBrown },
   emptyText: { textAlign: 'center' },

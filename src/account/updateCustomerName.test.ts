@@ -150,6 +150,14 @@ describe('updateCustomerName', () => {
     );
   });
 
+  it('calls fetch on its own, as a browser’s fetch requires', async () => {
+    function browserLikeFetch(this: unknown, input: Parameters<typeof fetch>[0], init?: RequestInit) {
+      if (this !== undefined && this !== globalThis) throw new TypeError("Failed to execute 'fetch': Illegal invocation");
+      return nodeFetch(input, init);
+    }
+    expect(await updateCustomerName('Layla', { fetch: browserLikeFetch, webOrigin: origin, accessToken: async () => 't' })).toBeUndefined();
+  });
+
   it('closes its connection after a success, an answered failure and an exception alike', async () => {
     const outcomes: (string | undefined)[] = [];
     outcomes.push(await update('Layla Haddad'));

@@ -36,7 +36,9 @@ class UpdateConnection {
   constructor(private readonly send: typeof fetch) {}
 
   async text(url: string, init: RequestInit = {}): Promise<string> {
-    const response = await this.send(url, { ...init, signal: this.controller.signal });
+    // Called bare: a browser's fetch refuses to run with another object as `this`.
+    const send = this.send;
+    const response = await send(url, { ...init, signal: this.controller.signal });
     return new TextDecoder('utf-8').decode(await response.arrayBuffer());
   }
 

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_CUSTOMER, SEED_CUSTOMERS, SEED_ORDERS } from '../devshop/seed';
+import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
+import { launchChromium, openPhone } from './browser';
+import { startJourneyEnvironment, type JourneyEnvironment } from './environment';
+
+let env: JourneyEnvironment;
+let browser: Browser;
+
+before(async () => {
+  env = await startJourneyEnvironment();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await env?.close();
+});
+
+const SECOND_CUSTOMER = SEED_CUSTOMERS[1];
+
+async function openAccountTab(): Promise<Page> {
+  await env.admin('/__devshop/reset');
+  const { page } = await openPhone(browser);
+  await page.goto(`${env.site.origin}/`);
+  await page.getByText('Luxury for Every Gathering').waitFor();
+  await page.getByLabel('Account', { exact: true }).click();
+  await page.getByText('My Account').first().waitFor();
+  return page;
+}
+
+async function signInMember(page: Page, email: string, password: string): Promise<void> {
+  await page.getByText('Sign in or create account').click();
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByText('Your ZUV Home account is connected.').waitFor();
+}
+
+async function createMember(page: Page, name: string, email: string): Promise<void> {
+  await page.getByText('Sign in or create account').click();
+  await page.getByText('New customer? Create an account').click();
+  await page.getByLabel('Full name').fill(name);
+  await page.getByLabel('Mobile number').fill('+971 50 765 4321');
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('second-member-1');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await page.getByText('Your ZUV Home account is connected.').waitFor();
+}
+
+/** Expands "Previous Orders" and signs the customer in on the shop's page in the popup it opens. */
+async function expandOrdersSigningIn(page: Page, customer: { email: string; password: string }): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByText('Previous Orders').click();
+  const popup = await popupOpened;
+  await popup.getByLabel('Email').fill(customer.email);
+  await popup.getByLabel('Password').fill(customer.password);
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await popup.waitForEvent('close');
+}
+
+/** The vertical positions of the texts on the page, to check their order. */
+async function topsOf(page: Page, texts: string[]): Promise<number[]> {
+  const tops: number[] = [];
+  for (const text of texts) {
+    const box = await page.getByText(text, { exact: true }).first().boundingBox();
+    assert.ok(box, `${text} is shown`);
+    tops.push(box.y);
+  }
+  return tops;
+}
+
+describe('store customer account journey', () => {
+  it('orders from the shop, their details, the profile name at the shop, and sign-out forgetting the shopper', async () => {
+    const page = await openAccountTab();
+    await page.getByText('Welcome to ZUV Home').waitFor();
+    await signInMember(page, LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
+    await page.getByText(LOCAL_DEMO_MEMBER.displayName).first().waitFor();
+
+    // The first expansion signs the shopper in at the shop, in a popup, and lists the orders newest first.
+    await expandOrdersSigningIn(page, DEMO_CUSTOMER);
+    const names = SEED_ORDERS.filter((order) => order.customerEmail === DEMO_CUSTOMER.email)
+      .sort((a, b) => b.processedAt.localeCompare(a.processedAt))
+      .map((order) => `#${order.number}`);
+    assert.equal(names.length, 3);
+    await page.getByText(names[0], { exact: true }).waitFor();
+    const tops = await topsOf(page, names);
+    assert.deepEqual([...tops].sort((a, b) => a - b), tops, `orders shown newest first: ${names.join(', ')}`);
+
+    // An order's details, then back with the in-app back button.
+    const newest = SEED_ORDERS.find((order) => `#${order.number}` === names[0]);
+    assert.ok(newest);
+    await page.getByText(names[0], { exact: true }).click();
+    await page.getByText(`Order date: ${newest.processedAt.split('T')[0]}`).waitFor();
+    await page.getByText('Payment status').waitFor();
+    await page.getByText(newest.financialStatus, { exact: true }).waitFor();
+    await page.getByText('Items', { exact: true }).waitFor();
+    await page.getByLabel('Back').last().click();
+    await page.getByText('Previous Orders').waitFor();
+
+    // The new name is stored at the shop.
+    await page.getByText('Edit Profile').click();
+    await page.getByText('Personal Information').waitFor();
+    await page.getByLabel('Full Name').fill('Layla  Al Haddad');
+    await page.getByLabel('Phone Number').fill('+971 50 123 4567');
+    await page.getByText('Save Changes').click();
+    await page.getByText('Profile updated successfully.').waitFor();
+    await page.getByText('Layla  Al Haddad').waitFor();
+    const stored = env.shop.state.customers.find((customer) => customer.email === DEMO_CUSTOMER.email);
+    assert.deepEqual({ firstName: stored?.firstName, lastName: stored?.lastName }, { firstName: 'Layla', lastName: 'Al Haddad' });
+
+    await page.getByText('Sign Out').click();
+    await page.getByText('Welcome to ZUV Home').waitFor();
+
+    // A second member on the same phone: the shop is asked to sign in again, not the first shopper's orders.
+    // The browser's own session at the shop belongs to the first shopper; the second one uses their own browser.
+    await page.context().clearCookies();
+    await createMember(page, 'Omar Khalil', 'omar.member@example.ae');
+    await expandOrdersSigningIn(page, SECOND_CUSTOMER);
+    await page.getByText('No orders yet').waitFor();
+    for (const name of names) assert.equal(await page.getByText(name, { exact: true }).count(), 0, `${name} is not shown`);
+    await page.context().close();
+  });
+});
