@@ -11,6 +11,7 @@ import {
   SEED_DISCOUNTS,
   SEED_ORDERS,
   SEED_PRODUCTS,
+  extraSeedProducts,
   type SeedCustomer,
   type SeedImage,
   type SeedProduct,
@@ -155,6 +156,8 @@ export const gid = (type: string, id: number | string): string => `gid://shopify
 const PRODUCT_BASE = 9100000000000;
 const VARIANT_BASE = 4910000000000;
 const IMAGE_BASE = 3300000000000;
+/** Where the extra products' picture numbers start (the collections' pictures use 900 and up). */
+const EXTRA_IMAGE_START = 100000;
 const OPTION_BASE = 1200000000000;
 const COLLECTION_BASE = 620000000000;
 const CUSTOMER_BASE = 7300000000000;
@@ -196,7 +199,13 @@ export class ShopState {
   private nextOrderNumber = 1;
   private nextLineItemId = 1;
 
-  constructor() {
+  private readonly catalogue: readonly SeedProduct[];
+
+  /** `extraProducts` adds that many copies of the catalogue's products after the seed's own. */
+  constructor(options: { extraProducts?: number } = {}) {
+    const extra = options.extraProducts ?? 0;
+    if (!Number.isInteger(extra) || extra < 0) throw new Error(`extraProducts must be a whole number of 0 or more, not ${extra}.`);
+    this.catalogue = extra === 0 ? SEED_PRODUCTS : [...SEED_PRODUCTS, ...extraSeedProducts(extra)];
     this.reset();
   }
 
@@ -204,8 +213,10 @@ export class ShopState {
     let imageId = 0;
     let variantId = 0;
     let optionId = 0;
-    this.products = SEED_PRODUCTS.map((seed, index) => {
+    this.products = this.catalogue.map((seed, index) => {
       const id = gid('Product', PRODUCT_BASE + index + 1);
+      // Extra products' pictures are numbered apart, clear of the collections' pictures.
+      if (index === SEED_PRODUCTS.length) imageId = EXTRA_IMAGE_START;
       const images = seed.images.map((image) => imageRecord(image, ++imageId));
       return {
         id,

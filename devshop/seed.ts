@@ -985,6 +985,24 @@ function withFourthImageVariant(products: SeedProduct[]): SeedProduct[] {
 
 export const SEED_PRODUCTS: readonly SeedProduct[] = withFourthImageVariant(entries.map(buildProduct));
 
+/**
+ * `count` more products for load tests, copied round-robin from the catalogue under new handles
+ * and titles. They reuse the originals' pictures and belong to no collection.
+ */
+export function extraSeedProducts(count: number): SeedProduct[] {
+  return Array.from({ length: count }, (_, index) => {
+    const original = SEED_PRODUCTS[index % SEED_PRODUCTS.length];
+    const number = index + 1;
+    return {
+      ...original,
+      handle: `${original.handle}-extra-${number}`,
+      title: `${original.title} No. ${number}`,
+      tags: [...original.tags],
+      variants: original.variants.map((variant) => ({ ...variant, sku: `${variant.sku}-X${number}` })),
+    };
+  });
+}
+
 function handlesOfTypes(...types: string[]): string[] {
   return SEED_PRODUCTS.filter((product) => types.includes(product.productType)).map((product) => product.handle);
 }

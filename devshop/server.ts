@@ -30,6 +30,8 @@ export interface DevShopOptions {
   accountPort?: number;
   /** Delay before every Storefront answer, for benchmarks. */
   storefrontDelayMs?: number;
+  /** More products after the seed's own (copies under new handles), for load tests. Default 0. */
+  extraProducts?: number;
   /** Lifetime of customer access tokens (default one hour). */
   accessTokenLifetimeSeconds?: number;
   /** Browser origins besides loopback ones that may call the APIs and receive the OAuth redirect. */
@@ -92,7 +94,7 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
   const storefrontToken = DEV_SHOP_DEFAULTS.storefrontAccessToken;
   const clientId = DEV_SHOP_DEFAULTS.customerAccountClientId;
   const webAppOrigins = options.webAppOrigins ?? [];
-  const state = new ShopState();
+  const state = new ShopState({ extraProducts: options.extraProducts });
   const faults = new FaultBoard();
   const delays = new Delays();
 

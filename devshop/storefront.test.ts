@@ -201,3 +201,32 @@ describe('CORS for the web build', () => {
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 });
+
+describe('a larger catalogue for load tests', () => {
+  it('lists the extra products after the seed, with unique ids and pictures the shop serves', async () => {
+    const big = await startDevShop({ shopPort: 0, accountPort: 0, extraProducts: 45 });
+    try {
+      const nodes: Json[] = [];
+      let after: string | null = null;
+      do {
+        const data = await storefrontData(big, GET_PRODUCTS, { first: 20, after });
+        const page = at(data, 'products') as Page;
+        nodes.push(...page.nodes);
+        after = page.pageInfo.hasNextPage ? page.pageInfo.endCursor : null;
+      } while (after !== null);
+      assert.equal(nodes.length, SEED_PRODUCTS.length + 45);
+      assert.equal(new Set(nodes.map((node) => node.id)).size, nodes.length);
+      const last = nodes[nodes.length - 1] as { title: string; images: { nodes: { url: string }[] } };
+      assert.match(last.title, / No\. 45$/);
+      const picture = await fetch(last.images.nodes[0].url);
+      assert.equal(picture.status, 200);
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+    } finally {
+      await big.close();
+    }
+  });
+
+  it('refuses a count that is not a whole number', async () => {
+    await assert.rejects(startDevShop({ shopPort: 0, accountPort: 0, extraProducts: -1 }), /extraProducts/);
+  });
+});
