@@ -35,7 +35,7 @@ export function AddressActionsDialog({ title, onClose }: { title: string; onClos
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: brand.white },
+  dialog: { backgroundColor: brand.beige },
   title: { color: brand.darkBrown, fontWeight: '700' },
   content: { paddingHorizontal: 8, paddingBottom: 8 },
   entry: { paddingHorizontal: 16, borderRadius: 12 },

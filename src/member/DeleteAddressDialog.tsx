@@ -1,11 +1,14 @@
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+
+import { brand } from '@/app/theme';
 
 /** Asks before an address goes: true for "Delete", false for "Cancel", nothing when dismissed. */
 export function DeleteAddressDialog({ onClose }: { onClose: (remove?: boolean) => void }) {
   const theme = useTheme();
   return (
-    <Dialog visible onDismiss={() => onClose()}>
-      <Dialog.Title>Delete Address</Dialog.Title>
+    <Dialog visible onDismiss={() => onClose()} style={styles.dialog}>
+      <Dialog.Title style={styles.title}>Delete Address</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">Are you sure you want to delete this address?</Text>
       </Dialog.Content>
@@ -23,3 +26,8 @@ export function DeleteAddressDialog({ onClose }: { onClose: (remove?: boolean) =
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: brand.beige },
+  title: { color: brand.darkBrown, fontWeight: '700' },
+});

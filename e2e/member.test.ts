@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium, openPhone } from './browser';
+import { startJourneyEnvironment, type JourneyEnvironment } from './environment';
+
+let env: JourneyEnvironment;
+let browser: Browser;
+
+before(async () => {
+  env = await startJourneyEnvironment();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await env?.close();
+});
+
+/** A fresh browser (so an empty local cloud but for its demo member) on the account tab. */
+async function openAccountTab(): Promise<Page> {
+  await env.admin('/__devshop/reset');
+  const { page } = await openPhone(browser);
+  await page.goto(`${env.site.origin}/`);
+  await page.getByText('Luxury for Every Gathering').waitFor();
+  await page.getByLabel('Account', { exact: true }).click();
+  await page.getByText('My Account').first().waitFor();
+  return page;
+}
+
+async function fillAddress(page: Page, texts: Record<string, string>): Promise<void> {
+  for (const [label, text] of Object.entries(texts)) await page.getByLabel(label, { exact: true }).fill(text);
+}
+
+describe('member journeys', () => {
+  it('creates a member, then adds, edits and deletes a saved address', async () => {
+    const page = await openAccountTab();
+    await page.getByText('Sign in or create account').click();
+    await page.getByText('Welcome back to ZUV Home').waitFor();
+
+    await page.getByText('New customer? Create an account').click();
+    await page.getByText('Create your ZUV Home account').waitFor();
+    await page.getByLabel('Full name').fill('  Mariam Al Suwaidi ');
+    await page.getByLabel('Mobile number').fill('+971 56 222 3344');
+    await page.getByLabel('Email address').fill('mariam@example.ae');
+    await page.getByLabel('Password', { exact: true }).fill('mariam-pass-1');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    // Back on the account tab, signed in as the new member with the number kept on this device.
+    await page.getByText('Your ZUV Home account is connected.').waitFor();
+    await page.getByText('Mariam Al Suwaidi', { exact: true }).waitFor();
+    await page.getByText('mariam@example.ae').waitFor();
+    await page.getByText('+971 56 222 3344').waitFor();
+
+    await page.getByText('My Addresses').click();
+    await page.getByText('No saved addresses').waitFor();
+    await page.getByRole('button', { name: 'Add Address' }).first().click();
+    await page.getByLabel('Full name').waitFor();
+    assert.equal(await page.getByLabel('Country').inputValue(), 'United Arab Emirates');
+    await fillAddress(page, {
+      'Full name': 'Mariam Al Suwaidi',
+      'Mobile number': '+971 56 222 3344',
+      'Complete address': 'Apartment 1203, Marina Gate 2, Dubai Marina',
+      'City / Emirate': 'Dubai',
+    });
+    await page.getByRole('button', { name: 'Save Address' }).click();
+    await page.getByText('Apartment 1203, Marina Gate 2, Dubai Marina').waitFor();
+    await page.getByText('Dubai, United Arab Emirates').waitFor();
+    assert.equal(await page.getByText('No saved addresses').count(), 0);
+
+    await page.getByLabel('Options for Mariam Al Suwaidi').click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await page.getByText('Edit Address').waitFor();
+    assert.equal(await page.getByLabel('City / Emirate').inputValue(), 'Dubai');
+    await fillAddress(page, { 'Complete address': 'Villa 7, Street 22, Al Barsha 2', 'City / Emirate': ' Abu Dhabi ' });
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('Villa 7, Street 22, Al Barsha 2').waitFor();
+    await page.getByText('Abu Dhabi, United Arab Emirates').waitFor();
+    assert.equal(await page.getByText('Apartment 1203, Marina Gate 2, Dubai Marina').count(), 0);
+
+    await page.getByLabel('Options for Mariam Al Suwaidi').click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByText('Are you sure you want to delete this address?').waitFor();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('No saved addresses').waitFor();
+
+    // The in-app back action returns to the signed-in account tab.
+    await page.getByLabel('Back').click();
+    await page.getByText('Your ZUV Home account is connected.').waitFor();
+    await page.context().close();
+  });
+
+  it('a wrong password shows the message; going back leaves the shopper signed out', async () => {
+    const page = await openAccountTab();
+    await page.getByText('Sign in or create account').click();
+    await page.getByLabel('Email address').fill('nobody@example.ae');
+    await page.getByLabel('Password', { exact: true }).fill('not-a-password');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('Incorrect email address or password.').waitFor();
+
+    await page.getByLabel('Back').click();
+    await page.getByText('Welcome to ZUV Home').waitFor();
+    await page.getByText('Sign in or create account').waitFor();
+    await page.context().close();
+  });
+});
