@@ -214,7 +214,7 @@ export function AccountPage() {
         <Button mode="outlined" icon="pencil-outline" onPress={() => void editProfile()} style={styles.wide} contentStyle={styles.buttonContent}>
           Edit Profile
         </Button>
-        <Text variant="bodyMedium" style={[styles.centred, muted]}>
+        <Text variant="bodyMedium" style={[styles.info, muted]}>
           {signedIn
             ? 'Your ZUV Home account is connected.'
             : 'Sign in with the same customer account you use on our website to view your profile and orders.'}
@@ -278,6 +278,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32, gap: 14 },
   heading: { color: brand.darkBrown, fontWeight: '700', textAlign: 'center', marginTop: 4 },
   centred: { textAlign: 'center', marginTop: -8 },
+  info: { textAlign: 'center', paddingHorizontal: 8 },
   wide: { alignSelf: 'stretch' },
   buttonContent: { height: 48 },
   menu: {
