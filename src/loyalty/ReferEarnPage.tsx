@@ -1,6 +1,104 @@
-import type { RootScreenProps } from '@/app/navigation';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect } from 'react';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
-export function ReferEarnPage(_props: RootScreenProps<'ReferEarn'>) {
-  return <PlaceholderPage title="Refer & Earn" />;
+import type { RootScreenProps } from '@/app/navigation';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { cloudBackend } from '@/cloud/selectCloud';
+import { useMessenger } from '@/platform/messenger';
+import { useMountedRef } from '@/platform/useMountedRef';
+
+import { _saveReferralCode, whatsAppShareUrl } from './referralShare';
+import { referralCodeFor } from './rewardValues';
+import { rewardColors } from './rewardColors';
+import { SignedOutPage } from './SignedOutPage';
+
+/** The member's referral code, recorded for the back end, to copy or share on WhatsApp. */
+export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
+  const cloud = cloudBackend();
+  const member = cloud.auth.currentMember();
+  const mounted = useMountedRef();
+  const { showMessage } = useMessenger();
+  const code = member ? referralCodeFor(member.uid) : '';
+
+  useEffect(() => {
+    if (member) void _saveReferralCode(cloud.documents, member, code);
+  });
+
+  if (!member) return <SignedOutPage text="Please sign in to use Refer & Earn." />;
+
+  const _copy = async () => {
+    try {
+      await Clipboard.setStringAsync(code);
+    } catch {
+      return;
+    }
+    if (mounted.current) showMessage('Referral code copied');
+  };
+
+  const _shareWhatsApp = async () => {
+    try {
+      await Linking.openURL(whatsAppShareUrl(code));
+    } catch {
+      // Without WhatsApp (or a browser) there is nothing to say.
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={navigation.goBack} />
+        <Appbar.Content title="Refer & Earn" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.icon}>
+          <Icon source="wallet-giftcard" size={68} color={brand.brown} />
+        </View>
+        <Text style={styles.title}>Share ZUV. Earn AED 50.</Text>
+        <Text style={styles.body}>
+          Your friend gets AED 50 off their first eligible order of AED 200+. Once their paid order is confirmed, AED 50 is
+          added to your Rewards Wallet.
+        </Text>
+        <View style={styles.codeBox}>
+          <Text selectable style={styles.code}>
+            {code}
+          </Text>
+        </View>
+        <Button
+          mode="contained"
+          icon="content-copy"
+          onPress={() => void _copy()}
+          style={styles.copy}
+          contentStyle={styles.buttonContent}
+        >
+          COPY REFERRAL CODE
+        </Button>
+        <Button
+          mode="outlined"
+          icon="share-variant"
+          onPress={() => void _shareWhatsApp()}
+          style={styles.share}
+          contentStyle={styles.buttonContent}
+        >
+          SHARE ON WHATSAPP
+        </Button>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: { backgroundColor: PAGE_BACKGROUND },
+  barTitle: { fontWeight: '700', color: brand.darkBrown },
+  content: { padding: 24, alignItems: 'stretch' },
+  icon: { marginTop: 36, alignItems: 'center' },
+  title: { marginTop: 20, fontSize: 26, fontWeight: '700', textAlign: 'center', color: brand.darkBrown },
+  body: { marginTop: 12, textAlign: 'center', color: brand.brown, lineHeight: 22 },
+  codeBox: { marginTop: 30, padding: 16, borderRadius: 10, backgroundColor: rewardColors.codeBox },
+  code: { fontWeight: '700', letterSpacing: 2, textAlign: 'center', fontSize: 18, color: brand.darkBrown },
+  copy: { marginTop: 18, borderRadius: 12 },
+  share: { marginTop: 10, borderRadius: 12, borderColor: brand.brown },
+  buttonContent: { paddingVertical: 6 },
+});

@@ -1,6 +1,145 @@
-import type { RootScreenProps } from '@/app/navigation';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Icon, ProgressBar, Surface, Text } from 'react-native-paper';
 
-export function RewardsPage(_props: RootScreenProps<'Rewards'>) {
-  return <PlaceholderPage title="ZUV Rewards" />;
+import { getConfig } from '@/app/config';
+import type { RootScreenProps } from '@/app/navigation';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import type { CloudBackend, Member } from '@/cloud/CloudBackend';
+import { cloudBackend } from '@/cloud/selectCloud';
+
+import { _ClaimButton } from './ClaimButton';
+import { _createLoyaltyAccountIfNeeded, loyaltyPath } from './createLoyaltyAccountIfNeeded';
+import { _InfoCard } from './InfoCard';
+import { MemberCard } from './MemberCard';
+import { rewardValues, pointsText, twoDecimals, type RewardValues } from './rewardValues';
+import { SignedOutPage } from './SignedOutPage';
+import { useLoyaltyDocument } from './useLoyaltyDocument';
+import { useRewardRedemption } from './useRewardRedemption';
+
+/** What the rewards screen keeps: only the reward service's address; the balances come from the watch. */
+interface _RewardsPageState {
+  rewardServiceUrl: string;
 }
+
+/** The member's loyalty account, followed live, with the reward claim. */
+export function RewardsPage({ navigation }: RootScreenProps<'Rewards'>) {
+  const cloud = cloudBackend();
+  const member = cloud.auth.currentMember();
+
+  // Every build of the page makes sure the account exists; the document's own updates do not.
+  useEffect(() => {
+    if (member) void _createLoyaltyAccountIfNeeded(cloud.documents, member);
+  });
+
+  if (!member) return <SignedOutPage text="Please sign in to view your rewards." />;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={navigation.goBack} />
+        <Appbar.Content title="ZUV Rewards" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <LoyaltyAccountView cloud={cloud} member={member} />
+    </View>
+  );
+}
+
+function LoyaltyAccountView({ cloud, member }: { cloud: CloudBackend; member: Member }) {
+  const state = useMemo<_RewardsPageState>(() => ({ rewardServiceUrl: getConfig().rewardServiceUrl }), []);
+  const { _redeem } = useRewardRedemption(cloud.callable, state.rewardServiceUrl);
+  const document = useLoyaltyDocument(cloud.documents, loyaltyPath(member.uid));
+
+  if (!document.loaded) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator accessibilityLabel="Loading rewards" />
+      </View>
+    );
+  }
+  const values = rewardValues(document.data, member);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.heading} accessibilityRole="header">
+        ZUV REWARDS
+      </Text>
+      <MemberCard name={values.memberName} memberNumber={values.memberNumber} />
+      <View style={styles.infoRow}>
+        <_InfoCard label="POINTS" value={pointsText(values.points)} caption="ZUV Points" />
+        <_InfoCard label="REWARD BALANCE" value={`AED ${twoDecimals(values.rewardBalance)}`} caption="Points + referrals" />
+      </View>
+      <WalletCard wallet={values.wallet} />
+      {values.canClaim ? <_ClaimButton onPress={() => void _redeem()} /> : null}
+      <NextRewardCard values={values} />
+      <View style={styles.rules}>
+        <Text style={styles.rule}>AED 1 spent = 1 point</Text>
+        <Text style={styles.rule}>1,000 points = AED 50 reward</Text>
+        <Text style={styles.rule}>Paid referrals add AED 50 to your wallet.</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+function WalletCard({ wallet }: { wallet: number }) {
+  return (
+    <Surface elevation={1} style={styles.walletCard}>
+      <View style={styles.walletIcon}>
+        <Icon source="wallet-giftcard" size={26} color={brand.gold} />
+      </View>
+      <View style={styles.walletTexts}>
+        <Text style={styles.walletTitle}>Referral Wallet</Text>
+        <Text style={styles.walletBody}>AED {twoDecimals(wallet)} earned from paid referral orders</Text>
+      </View>
+    </Surface>
+  );
+}
+
+function NextRewardCard({ values }: { values: RewardValues }) {
+  return (
+    <Surface elevation={1} style={styles.nextCard}>
+      <Text style={styles.nextTitle}>Next Reward</Text>
+      <ProgressBar
+        progress={values.progress}
+        color={brand.gold}
+        style={styles.progress}
+        accessibilityLabel="Progress to next reward"
+        testID="next-reward-progress"
+      />
+      <Text style={styles.nextText}>{values.pointsToNextReward} points to next AED 50 reward</Text>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: { backgroundColor: PAGE_BACKGROUND },
+  barTitle: { fontWeight: '700', color: brand.darkBrown },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20 },
+  heading: { fontSize: 24, fontWeight: '700', color: brand.darkBrown, letterSpacing: 1 },
+  infoRow: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  walletCard: {
+    marginTop: 20,
+    padding: 16,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: brand.white,
+  },
+  walletIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.beige,
+  },
+  walletTexts: { flex: 1, marginLeft: 12 },
+  walletTitle: { fontWeight: '700', color: brand.darkBrown },
+  walletBody: { marginTop: 2, color: brand.brown },
+  nextCard: { marginTop: 20, padding: 20, borderRadius: 16, backgroundColor: brand.white },
+  nextTitle: { fontSize: 18, fontWeight: '600', color: brand.darkBrown },
+  progress: { marginTop: 10, height: 10, borderRadius: 5, backgroundColor: brand.beige },
+  nextText: { marginTop: 10, color: brand.brown },
+  rules: { marginTop: 16, alignItems: 'center' },
+  rule: { textAlign: 'center', color: brand.mutedGold, lineHeight: 20 },
+});
