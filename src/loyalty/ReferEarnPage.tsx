@@ -1,12 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/app/navigation';
 import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { useMessenger } from '@/platform/messenger';
+import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 
 import { _saveReferralCode, whatsAppShareUrl } from './referralShare';
@@ -37,13 +38,8 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
     if (mounted.current) showMessage('Referral code copied');
   };
 
-  const _shareWhatsApp = async () => {
-    try {
-      await Linking.openURL(whatsAppShareUrl(code));
-    } catch {
-      // Without WhatsApp (or a browser) there is nothing to say.
-    }
-  };
+  // Whether WhatsApp (or a browser) could open it is not reported.
+  const _shareWhatsApp = () => openUrl(whatsAppShareUrl(code));
 
   return (
     <View style={styles.page}>
