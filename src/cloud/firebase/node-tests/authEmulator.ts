@@ -37,7 +37,38 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Configures the emulator's demo project and answers its test helpers. */
+async function connect(host: string, stop: () => Promise<void>): Promise<AuthEmulator> {
+  const origin = `http://${host}`;
+  // Projects answer wrong passwords and unknown addresses alike ("invalid-credential"); so does the emulator then.
+  const configured = await fetch(`${origin}/emulator/v1/projects/${EMULATOR_PROJECT}/config`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+  });
+  if (!configured.ok) {
+    await stop();
+    throw new Error(`The Auth emulator refused its settings: ${configured.status} ${await configured.text()}`);
+  }
+  return {
+    host,
+    async oobCodes() {
+      const response = await fetch(`${origin}/emulator/v1/projects/${EMULATOR_PROJECT}/oobCodes`);
+      const body = (await response.json()) as { oobCodes?: { email: string; requestType: string }[] };
+      return body.oobCodes ?? [];
+    },
+    stop,
+  };
+}
+
+/**
+ * The emulator named by FIREBASE_AUTH_EMULATOR_HOST ("127.0.0.1:9099") when one is already running
+ * (left running by whoever started it), otherwise a new one stopped by `stop()`.
+ */
 export async function startAuthEmulator(): Promise<AuthEmulator> {
+  const running = process.env.FIREBASE_AUTH_EMULATOR_HOST?.trim();
+  if (running) return connect(running, async () => {});
+
   const [authPort, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
   const folder = mkdtempSync(path.join(tmpdir(), 'zuv-auth-emulator-'));
   writeFileSync(
@@ -69,10 +100,18 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
 
   const origin = `http://127.0.0.1:${authPort}`;
+  // The command starts the emulator as its own child, so the whole process group is signalled.
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, name);
+    } catch {
+      // Already gone.
+    }
+  };
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
-      process.kill(-child.pid, 'SIGINT');
-      const forced = setTimeout(() => child.pid !== undefined && process.kill(-child.pid, 'SIGKILL'), 15_000);
+    if (child.exitCode === null && child.signalCode === null) {
+      signal('SIGINT');
+      const forced = setTimeout(() => signal('SIGKILL'), 15_000);
       await exited(child);
       clearTimeout(forced);
     }
@@ -97,24 +136,5 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 
-  // Projects answer wrong passwords and unknown addresses alike ("invalid-credential"); so does the emulator then.
-  const configured = await fetch(`${origin}/emulator/v1/projects/${EMULATOR_PROJECT}/config`, {
-    method: 'PATCH',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
-  });
-  if (!configured.ok) {
-    await stop();
-    throw new Error(`The Auth emulator refused its settings: ${configured.status} ${await configured.text()}`);
-  }
-
-  return {
-    host: `127.0.0.1:${authPort}`,
-    async oobCodes() {
-      const response = await fetch(`${origin}/emulator/v1/projects/${EMULATOR_PROJECT}/oobCodes`);
-      const body = (await response.json()) as { oobCodes?: { email: string; requestType: string }[] };
-      return body.oobCodes ?? [];
-    },
-    stop,
-  };
+  return connect(`127.0.0.1:${authPort}`, stop);
 }
