@@ -100,7 +100,7 @@ describe('deviceOAuthClient', () => {
   });
 
   it.each([
-    ['the browser is closed', { type: 'dismiss' as const }, 'The sign-in was closed before it finished.'],
+    ['the browser is closed', { type: WebBrowser.WebBrowserResultType.DISMISS }, 'The sign-in was closed before it finished.'],
     ['the shop refuses', undefined, 'The customer cancelled the sign-in.'],
   ])('fails with a clear text when %s', async (_case, result, message) => {
     if (result) jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValue(result);
