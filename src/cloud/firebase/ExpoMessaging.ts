@@ -1,4 +1,11 @@
-import { getDevicePushTokenAsync, IosAuthorizationStatus, requestPermissionsAsync } from 'expo-notifications';
+import {
+  AndroidImportance,
+  getDevicePushTokenAsync,
+  IosAuthorizationStatus,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { CloudMessaging, NotificationAuthorization, NotificationPermissionOptions } from '@/cloud/CloudBackend';
 
@@ -13,6 +20,10 @@ const IOS_STATUS: Record<IosAuthorizationStatus, NotificationAuthorization> = {
 /** Push permission and the device's own push token (the FCM registration token on Android). */
 export class ExpoMessaging implements CloudMessaging {
   async requestPermission(options: NotificationPermissionOptions): Promise<NotificationAuthorization> {
+    // Android shows its permission prompt only once the app has a notification channel.
+    if (Platform.OS === 'android') {
+      await setNotificationChannelAsync('default', { name: 'Notifications', importance: AndroidImportance.DEFAULT });
+    }
     const answer = await requestPermissionsAsync({
       ios: {
         allowAlert: options.alert,
