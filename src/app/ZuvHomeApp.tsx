@@ -9,8 +9,8 @@ import { OrderDetailsPage } from '@/account/OrderDetailsPage';
 import { PrivacyPolicyPage } from '@/account/PrivacyPolicyPage';
 import { navigationRef, type RootStackParamList } from '@/app/navigation';
 import { PAGE_BACKGROUND, zuvTheme } from '@/app/theme';
-import { DialogProvider } from '@/platform/dialogs';
-import { MessengerProvider } from '@/platform/messenger';
+import { DialogHost, DialogProvider } from '@/platform/dialogs';
+import { MessengerHost, MessengerProvider } from '@/platform/messenger';
 import { CartPage } from '@/cart/CartPage';
 import { CheckoutPage } from '@/cart/CheckoutPage';
 import { ReferEarnPage } from '@/loyalty/ReferEarnPage';
@@ -34,15 +34,23 @@ const navigationTheme: Theme = {
   },
 };
 
-/** Providers every screen relies on: theme, safe areas, snack bars and dialogs. */
+/**
+ * Providers every screen relies on: safe areas, snack bars, dialogs and the theme. The message and
+ * dialog state sit outside the theme so that dialog content (drawn at the theme's portal host)
+ * can use them too.
+ */
 export function AppProviders({ children }: { children: React.ReactNode }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={zuvTheme}>
-        <MessengerProvider>
-          <DialogProvider>{children}</DialogProvider>
-        </MessengerProvider>
-      </PaperProvider>
+      <MessengerProvider>
+        <DialogProvider>
+          <PaperProvider theme={zuvTheme}>
+            {children}
+            <DialogHost />
+            <MessengerHost />
+          </PaperProvider>
+        </DialogProvider>
+      </MessengerProvider>
     </SafeAreaProvider>
   );
 }

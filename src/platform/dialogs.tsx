@@ -17,8 +17,17 @@ interface OpenDialog {
   node: ReactNode;
 }
 
-const DialogsContext = createContext<Dialogs | null>(null);
+interface DialogState {
+  dialogs: Dialogs;
+  open: readonly OpenDialog[];
+}
 
+const DialogsContext = createContext<DialogState | null>(null);
+
+/**
+ * Keeps the open dialogs. It sits above the theme provider, so a dialog's content (drawn at the
+ * theme's portal host) can itself show dialogs and messages; `DialogHost` draws them.
+ */
 export function DialogProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<OpenDialog[]>([]);
   const nextId = useRef(0);
@@ -38,16 +47,21 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const dialogs = useMemo(() => ({ showDialog }), [showDialog]);
+  const state = useMemo(() => ({ dialogs, open }), [dialogs, open]);
 
+  return <DialogsContext.Provider value={state}>{children}</DialogsContext.Provider>;
+}
+
+/** Draws the open dialogs above the screen; place it inside the theme provider. */
+export function DialogHost() {
+  const state = useContext(DialogsContext);
+  if (!state) throw new Error('DialogHost needs a DialogProvider above it.');
   return (
-    <DialogsContext.Provider value={dialogs}>
-      {children}
-      <Portal>
-        {open.map((dialog) => (
-          <DialogSlot key={dialog.id}>{dialog.node}</DialogSlot>
-        ))}
-      </Portal>
-    </DialogsContext.Provider>
+    <Portal>
+      {state.open.map((dialog) => (
+        <DialogSlot key={dialog.id}>{dialog.node}</DialogSlot>
+      ))}
+    </Portal>
   );
 }
 
@@ -56,7 +70,7 @@ function DialogSlot({ children }: { children: ReactNode }) {
 }
 
 export function useDialogs(): Dialogs {
-  const dialogs = useContext(DialogsContext);
-  if (!dialogs) throw new Error('useDialogs needs a DialogProvider above it.');
-  return dialogs;
+  const state = useContext(DialogsContext);
+  if (!state) throw new Error('useDialogs needs a DialogProvider above it.');
+  return state.dialogs;
 }

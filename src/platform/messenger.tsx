@@ -19,9 +19,19 @@ interface QueuedMessage {
   text: string;
 }
 
-const MessengerContext = createContext<Messenger | null>(null);
+interface MessengerState {
+  messenger: Messenger;
+  current: QueuedMessage | undefined;
+  dismiss(id: number): void;
+}
 
-/** One snack bar at a time at the bottom of the screen; later messages wait their turn. */
+const MessengerContext = createContext<MessengerState | null>(null);
+
+/**
+ * Keeps the queue of snack bars: one at a time, later messages wait their turn. It sits above the
+ * theme provider so that dialogs, drawn at the theme's portal host, can show messages too; the
+ * snack bar itself is drawn by `MessengerHost` inside the theme.
+ */
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<QueuedMessage[]>([]);
   const nextId = useRef(0);
@@ -36,31 +46,31 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const messenger = useMemo(() => ({ showMessage }), [showMessage]);
-  const current = queue[0];
+  const state = useMemo(() => ({ messenger, current: queue[0], dismiss }), [messenger, queue, dismiss]);
 
+  return <MessengerContext.Provider value={state}>{children}</MessengerContext.Provider>;
+}
+
+/** Draws the current snack bar at the bottom of the screen. */
+export function MessengerHost() {
+  const state = useContext(MessengerContext);
+  if (!state) throw new Error('MessengerHost needs a MessengerProvider above it.');
+  const { current, dismiss } = state;
   return (
-    <MessengerContext.Provider value={messenger}>
-      {children}
-      <View pointerEvents="box-none" style={styles.host}>
-        {current ? (
-          <Snackbar
-            key={current.id}
-            visible
-            duration={SNACK_BAR_DURATION_MS}
-            onDismiss={() => dismiss(current.id)}
-          >
-            {current.text}
-          </Snackbar>
-        ) : null}
-      </View>
-    </MessengerContext.Provider>
+    <View pointerEvents="box-none" style={styles.host}>
+      {current ? (
+        <Snackbar key={current.id} visible duration={SNACK_BAR_DURATION_MS} onDismiss={() => dismiss(current.id)}>
+          {current.text}
+        </Snackbar>
+      ) : null}
+    </View>
   );
 }
 
 export function useMessenger(): Messenger {
-  const messenger = useContext(MessengerContext);
-  if (!messenger) throw new Error('useMessenger needs a MessengerProvider above it.');
-  return messenger;
+  const state = useContext(MessengerContext);
+  if (!state) throw new Error('useMessenger needs a MessengerProvider above it.');
+  return state.messenger;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,39 @@
+import { Button, Dialog } from 'react-native-paper';
+
+import { fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
+
+import { useDialogs } from './dialogs';
+import { useMessenger } from './messenger';
+
+function ConfirmDialog({ close }: { close: (answer?: boolean) => void }) {
+  // Dialog content is drawn at the theme's portal host; it can still show messages.
+  const { showMessage } = useMessenger();
+  return (
+    <Dialog visible onDismiss={() => close()}>
+      <Dialog.Title>Remove product?</Dialog.Title>
+      <Dialog.Actions>
+        <Button onPress={() => showMessage('Still deciding')}>WAIT</Button>
+        <Button onPress={() => close(true)}>REMOVE</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function Screen({ onAnswer }: { onAnswer: (answer: boolean | undefined) => void }) {
+  const { showDialog } = useDialogs();
+  const ask = async () => onAnswer(await showDialog<boolean>((close) => <ConfirmDialog close={close} />));
+  return <Button onPress={() => void ask()}>ASK</Button>;
+}
+
+describe('dialogs', () => {
+  it('resolve with the answer, and their content can show messages', async () => {
+    const onAnswer = jest.fn();
+    renderWithProviders(<Screen onAnswer={onAnswer} />);
+    fireEvent.press(await screen.findByText('ASK'));
+    fireEvent.press(await screen.findByText('WAIT'));
+    expect(await screen.findByText('Still deciding')).toBeTruthy();
+    fireEvent.press(screen.getByText('REMOVE'));
+    await waitFor(() => expect(onAnswer).toHaveBeenCalledWith(true));
+    expect(screen.queryByText('Remove product?')).toBeNull();
+  });
+});
