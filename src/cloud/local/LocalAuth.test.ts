@@ -70,6 +70,7 @@ describe('local member accounts', () => {
     ['creation with a five-character password', 'weak-password', 'createMember', 'new@zuvhome.ae', '12345'],
     ['creation with a malformed address', 'invalid-email', 'createMember', 'new@', 'secret1'],
     ['reset for a malformed address', 'invalid-email', 'sendPasswordResetEmail', 'new at zuvhome', ''],
+    ['reset without an address', 'missing-email', 'sendPasswordResetEmail', ' ', ''],
   ] as const)('%s fails with "%s"', async (_case, code, operation, email, password) => {
     const { auth } = await startedCloud();
     await expect(codeOf(auth[operation](email, password))).resolves.toBe(code);

@@ -32,8 +32,8 @@ function isAccount(value: unknown): value is Account {
   );
 }
 
-// The same shape checks the hosted service makes before it looks an account up.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// As loose as the hosted service: "name@host" passes, a dot in the host is not required.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 
 function checkEmail(email: string): string {
@@ -174,6 +174,7 @@ export class LocalAuth implements CloudAuth {
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
+    if (email.trim() === '') throw new CloudError('missing-email', 'An email address is required.');
     checkEmail(email);
     // Nothing is sent from the device, and known and unknown addresses answer the same.
     await this.load();

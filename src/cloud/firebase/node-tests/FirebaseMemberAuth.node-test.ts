@@ -83,6 +83,8 @@ describe('Firebase member identity against the Auth emulator', () => {
       ['address taken', () => auth.createMember(email, 'secret2'), 'email-already-in-use'],
       ['five-character password', () => auth.createMember(newEmail(), '12345'), 'weak-password'],
       ['malformed address', () => auth.signIn('member.zuvhome.ae', 'secret1'), 'invalid-email'],
+      ['empty password', () => auth.signIn(email, ''), 'missing-password'],
+      ['reset without an address', () => auth.sendPasswordResetEmail(''), 'missing-email'],
     ];
     for (const [name, attempt, code] of cases) {
       assert.equal(await codeOf(attempt()), code, name);
