@@ -1,0 +1,156 @@
+/* global window, document, performance, PerformanceObserver, MutationObserver, requestAnimationFrame, getComputedStyle, Event */
+// Injected before any page script. Plain JavaScript kept as text, so no compiler helper ends up in
+// the page. Marks are performance.now() values (milliseconds since navigation start), taken in the
+// animation frame after the awaited elements appear, i.e. in the frame that paints them.
+(() => {
+  const plan = window.__benchPlan || {};
+  const bench = {
+    marks: {},
+    paints: {},
+    lcp: 0,
+    longTasks: [],
+    seenCards: new Set(),
+    mountedCards: 0,
+    maxMountedCards: 0,
+    lastCardGrowth: 0,
+    tapAt: 0,
+  };
+  window.__bench = bench;
+
+  const observe = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true });
+    } catch {
+      // an entry type this browser lacks
+    }
+  };
+  observe('paint', (entry) => {
+    bench.paints[entry.name] = entry.startTime;
+  });
+  observe('largest-contentful-paint', (entry) => {
+    bench.lcp = entry.startTime;
+  });
+  observe('longtask', (entry) => {
+    bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  });
+
+  const shown = (element) => !!element && element.getClientRects().length > 0;
+  const grid = () => document.querySelector('[data-testid="shop-grid"]');
+  const cardIds = () => {
+    const list = grid();
+    if (!list) return [];
+    return Array.from(list.querySelectorAll('[data-testid^="product-image-"]'))
+      .map((element) => element.getAttribute('data-testid'))
+      .filter((id) => !/-(placeholder|broken)$/.test(id));
+  };
+
+  const watches = new Map();
+  bench.watch = (name, condition) => {
+    watches.set(name, condition);
+    check();
+  };
+
+  const conditions = {
+    home: () => {
+      const banner = Array.from(document.images).find((image) => image.src.includes('home_banner'));
+      if (!banner || !banner.complete || banner.naturalWidth === 0 || !shown(banner)) return false;
+      return Array.from(document.querySelectorAll('[data-testid="cart-badge"]')).some(
+        (badge) => shown(badge) && badge.textContent.trim() !== '',
+      );
+    },
+    baseline: () => shown(document.querySelector('[data-testid="baseline-button"]')),
+    shop20: () => shown(grid()) && bench.mountedCards >= 20,
+  };
+  for (const name of plan.watch || []) watches.set(name, conditions[name]);
+
+  let clickedShop = false;
+  function check() {
+    const ids = cardIds();
+    bench.mountedCards = ids.length;
+    bench.maxMountedCards = Math.max(bench.maxMountedCards, ids.length);
+    const before = bench.seenCards.size;
+    for (const id of ids) bench.seenCards.add(id);
+    if (bench.seenCards.size > before) {
+      requestAnimationFrame(() => {
+        bench.lastCardGrowth = performance.now();
+      });
+    }
+    if (plan.openShop && !clickedShop) {
+      const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+        (element) => element.textContent.trim() === 'SHOP COLLECTION',
+      );
+      if (button) {
+        clickedShop = true;
+        button.click();
+      }
+    }
+    for (const [name, condition] of watches) {
+      if (condition()) {
+        watches.delete(name);
+        requestAnimationFrame(() => {
+          bench.marks[name] = performance.now();
+        });
+      }
+    }
+  }
+
+  /** Scrolls the grid to its end; returns the time of the scroll. */
+  bench.scrollGridToEnd = () => {
+    const list = grid();
+    let scroller = list;
+    for (let element = list; element; element = element.parentElement) {
+      if (element.scrollHeight > element.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(element).overflowY)) {
+        scroller = element;
+        break;
+      }
+    }
+    if (!scroller) return 0;
+    const at = performance.now();
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    return at;
+  };
+
+  /** The loaded count the grid's header shows ("40 items"). */
+  bench.itemCount = () => {
+    const list = grid();
+    const match = list && /(\d+) items?/.exec(list.textContent);
+    return match ? Number(match[1]) : 0;
+  };
+
+  /** Picks the first card wholly in view, waits for its product page and returns the card's title. */
+  bench.armProductOpen = () => {
+    const list = grid();
+    const inView = (element) => {
+      const box = element.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    };
+    const image = list && Array.from(list.querySelectorAll('[data-testid^="product-image-"]')).find(inView);
+    const card = image && image.closest('[role="button"]');
+    if (!card) return null;
+    const title = card.getAttribute('aria-label');
+    const price = Array.from(card.querySelectorAll('div'))
+      .map((element) => element.textContent.trim())
+      .find((text) => /^[A-Z]{3} \S+$/.test(text));
+    bench.watch('product', () => {
+      if (!shown(document.querySelector('[data-testid="gallery-pager"]'))) return false;
+      return Array.from(document.querySelectorAll('div')).some(
+        (element) =>
+          element.childElementCount === 0 && element.textContent.trim() === price && shown(element) && !element.closest('[data-testid="shop-grid"]'),
+      );
+    });
+    return title;
+  };
+
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      bench.tapAt = event.timeStamp;
+    },
+    true,
+  );
+  // Pictures finishing do not change the document, so their load events check too.
+  document.addEventListener('load', check, true);
+  const start = () => new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  start();
+})();

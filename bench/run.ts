@@ -1,0 +1,306 @@
+/**
+ * Benchmarks the web app beside a blank Expo app built from the same libraries.
+ * Usage: tsx bench/run.ts [--quick]. Quick mode makes fewer runs and never fails on a budget.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { CartItem } from '@/cart/CartItem';
+import { ShopifyProduct, ShopifyVariant } from '@/storefront/catalogue';
+
+import { startDevShop, type DevShop } from '../devshop/server';
+import { launchChromium } from '../e2e/browser';
+import { buildWeb } from '../scripts/buildWeb';
+import { serveStatic } from '../scripts/staticServer';
+import {
+  cardsSettled,
+  coldRun,
+  firstContentfulPaint,
+  heapAfterGc,
+  mark,
+  probe,
+  scriptBytesBefore,
+  sleep,
+} from './browserBench';
+import { benchCart } from './cartBench';
+import { median } from './stats';
+
+const quick = process.argv.includes('--quick');
+const RUNS = quick ? 2 : 7;
+const LONG_LIST_RUNS = quick ? 1 : 3;
+const STOREFRONT_DELAY_MS = 150;
+const LONG_LIST_PRODUCTS = 1000;
+const SAVED_CART_LINES = 50;
+const MB = 1024 * 1024;
+
+/** Ports of the benchmark's own servers, apart from the journeys' and the demo's. */
+const PORTS = { shop: 19787, account: 19788, web: 19081, baseline: 19082 } as const;
+const BENCH_ENV = {
+  EXPO_PUBLIC_SHOPIFY_STORE_DOMAIN: `http://127.0.0.1:${PORTS.shop}`,
+  EXPO_PUBLIC_STORE_WEB_DOMAIN: `http://127.0.0.1:${PORTS.shop}`,
+  EXPO_PUBLIC_SHOPIFY_CUSTOMER_ACCOUNT_HOST: `http://127.0.0.1:${PORTS.account}`,
+  EXPO_PUBLIC_REWARD_SERVICE_URL: `http://127.0.0.1:${PORTS.shop}/__cloud/redeemReward`,
+};
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(os.tmpdir(), 'zuv-bench');
+const APP_DIST = path.join(OUT, 'app');
+const BASELINE_DIST = path.join(OUT, 'baseline');
+
+export interface ResultRow {
+  name: string;
+  value: number;
+  unit: string;
+  /** The blank app's figure or the floor the budget is built on; null when there is none. */
+  baseline: number | null;
+  ratio: number | null;
+  /** The largest value within budget; null for a figure only reported. */
+  budget: number | null;
+  withinBudget: boolean;
+}
+
+function row(name: string, value: number, unit: string, baseline: number | null, budget: number | null): ResultRow {
+  return {
+    name,
+    value: round(value),
+    unit,
+    baseline: baseline === null ? null : round(baseline),
+    ratio: baseline === null || baseline === 0 ? null : round(value / baseline, 3),
+    budget: budget === null ? null : round(budget),
+    withinBudget: budget === null || value <= budget,
+  };
+}
+
+function round(value: number, digits = 1): number {
+  const scale = 10 ** digits;
+  return Math.round(value * scale) / scale;
+}
+
+function buildBaseline(outputDir: string): void {
+  const cwd = path.join(__dirname, 'baseline');
+  const result = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`The blank app's build failed (exit ${result.status}).`);
+}
+
+/** A saved cart of `lines` catalogue products, one each, as the app stores it. */
+function savedCart(shop: DevShop, lines: number): string {
+  const image = (key: string | undefined) => (key ? `${shop.shopOrigin}/cdn/shop/files/${key}.png` : '');
+  const items = shop.state.products.slice(0, lines).map((record) => {
+    const variant = record.variants[0];
+    const price = (variant.priceFils / 100).toFixed(1);
+    return new CartItem(
+      new ShopifyProduct({
+        id: record.id,
+        title: record.title,
+        handle: record.handle,
+        description: record.description,
+        imageUrl: image(record.images[0]?.key),
+        price,
+        currencyCode: 'AED',
+        availableForSale: true,
+      }),
+      new ShopifyVariant({
+        id: variant.id,
+        title: variant.title,
+        price,
+        currencyCode: 'AED',
+        availableForSale: true,
+        quantityAvailable: variant.stock ?? undefined,
+        imageUrl: image(variant.image?.key),
+        selectedOptions: variant.selectedOptions,
+      }),
+      1,
+    ).toJson();
+  });
+  if (items.length < lines) throw new Error(`The dev shop has only ${items.length} products for the saved cart.`);
+  return JSON.stringify(items);
+}
+
+async function repeat<T>(label: string, times: number, once: (index: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let index = 0; index < times; index += 1) {
+    results.push(await once(index));
+    process.stdout.write(`  ${label}: run ${index + 1}/${times}\n`);
+  }
+  return results;
+}
+
+interface ShopTimings {
+  firstProducts: number;
+  nextPage: number;
+  productOpen: number;
+}
+
+/** One cold run of the shop tab: first page, the next page after a scroll, then a product. */
+async function shopRun(browser: Browser, origin: string): Promise<ShopTimings> {
+  const run = await coldRun(browser, `${origin}/`, { watch: ['shop20'], openShop: true });
+  try {
+    const firstProducts = await mark(run.page, 'shop20');
+    const seen = await probe<number>(run.page, 'window.__bench.seenCards.size');
+    await cardsSettled(run.page, 0, seen, 800).catch(() => undefined);
+    await sleep(500);
+
+    const before = await probe<number>(run.page, 'window.__bench.seenCards.size');
+    const scrolledAt = await probe<number>(run.page, 'window.__bench.scrollGridToEnd()');
+    const lastCard = await cardsSettled(run.page, before, before + 20);
+    const nextPage = lastCard - scrolledAt;
+    await sleep(800);
+
+    const title = await probe<string | null>(run.page, 'window.__bench.armProductOpen()');
+    if (!title) throw new Error('No product card in view to open.');
+    await run.page.getByTestId('shop-grid').getByRole('button', { name: title, exact: true }).first().click();
+    const shown = await mark(run.page, 'product');
+    const tappedAt = await probe<number>(run.page, 'window.__bench.tapAt');
+    return { firstProducts, nextPage, productOpen: shown - tappedAt };
+  } finally {
+    await run.close();
+  }
+}
+
+interface LongListFigures {
+  maxCards: number;
+  longTasks: number;
+  heapGrowthMb: number;
+}
+
+/** Scrolls one cold run through `target` loaded products. */
+async function longListRun(browser: Browser, origin: string, target: number): Promise<LongListFigures> {
+  const run = await coldRun(browser, `${origin}/`, { watch: ['shop20'], openShop: true });
+  try {
+    await mark(run.page, 'shop20');
+    await cardsSettled(run.page, 0, 20, 800).catch(() => undefined);
+    await sleep(500);
+    const heapBefore = await heapAfterGc(run.cdp);
+    const startedAt = await probe<number>(run.page, 'performance.now()');
+    const deadline = Date.now() + 240_000;
+    let loaded = 0;
+    while (loaded < target) {
+      if (Date.now() > deadline) throw new Error(`Only ${loaded} products loaded in the long list.`);
+      await probe<number>(run.page, 'window.__bench.scrollGridToEnd()');
+      await sleep(120);
+      loaded = await probe<number>(run.page, 'Math.max(window.__bench.itemCount(), window.__bench.seenCards.size)');
+    }
+    await sleep(1000);
+    const heapAfter = await heapAfterGc(run.cdp);
+    const figures = await probe<{ maxCards: number; longTasks: number }>(
+      run.page,
+      `{ maxCards: window.__bench.maxMountedCards, longTasks: window.__bench.longTasks.filter((t) => t.start >= ${startedAt} && t.duration > 50).length }`,
+    );
+    return { ...figures, heapGrowthMb: (heapAfter - heapBefore) / MB };
+  } finally {
+    await run.close();
+  }
+}
+
+function printTable(rows: ResultRow[]): void {
+  const header = ['row', 'value', 'baseline', 'ratio', 'budget', 'ok'];
+  const lines = rows.map((r) => [
+    r.name,
+    `${r.value} ${r.unit}`,
+    r.baseline === null ? '–' : `${r.baseline} ${r.unit}`,
+    r.ratio === null ? '–' : `${r.ratio}`,
+    r.budget === null ? 'report' : `≤ ${r.budget} ${r.unit}`,
+    r.withinBudget ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
+  const format = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  console.log(format(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const line of lines) console.log(format(line));
+}
+
+async function main(): Promise<number> {
+  mkdirSync(OUT, { recursive: true });
+  console.log('Building the app…');
+  buildWeb(APP_DIST, BENCH_ENV);
+  console.log('Building the blank app…');
+  buildBaseline(BASELINE_DIST);
+
+  const webOrigin = `http://127.0.0.1:${PORTS.web}`;
+  const shop = await startDevShop({
+    shopPort: PORTS.shop,
+    accountPort: PORTS.account,
+    storefrontDelayMs: STOREFRONT_DELAY_MS,
+    extraProducts: LONG_LIST_PRODUCTS,
+    webAppOrigins: [webOrigin],
+  });
+  const app = await serveStatic(APP_DIST, PORTS.web);
+  const blank = await serveStatic(BASELINE_DIST, PORTS.baseline);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const chromium = browser;
+    console.log(`Measuring (${RUNS} cold runs each${quick ? ', quick mode' : ''})…`);
+
+    const baselineRuns = await repeat('blank app', RUNS, async () => {
+      const run = await coldRun(chromium, `${blank.origin}/`, { watch: ['baseline'] });
+      try {
+        const shown = await mark(run.page, 'baseline');
+        const paint = await firstContentfulPaint(run.page);
+        const js = await scriptBytesBefore(run.page, shown, BASELINE_DIST, blank.origin);
+        return { paint, js };
+      } finally {
+        await run.close();
+      }
+    });
+    const baselinePaint = median(baselineRuns.map((r) => r.paint));
+    const baselineJs = median(baselineRuns.map((r) => r.js));
+
+    const cart = savedCart(shop, SAVED_CART_LINES);
+    const coldRuns = await repeat('cold start', RUNS, async () => {
+      const run = await coldRun(chromium, `${app.origin}/`, { watch: ['home'], storage: { zuv_saved_cart: cart } });
+      try {
+        const shown = await mark(run.page, 'home');
+        const js = await scriptBytesBefore(run.page, shown, APP_DIST, app.origin);
+        return { shown, js };
+      } finally {
+        await run.close();
+      }
+    });
+
+    const shopRuns = await repeat('shop tab', RUNS, () => shopRun(chromium, app.origin));
+    const longRuns = await repeat('long list', LONG_LIST_RUNS, () => longListRun(chromium, app.origin, LONG_LIST_PRODUCTS));
+    console.log('Measuring the cart…');
+    const cartFigures = await benchCart();
+
+    const floor = STOREFRONT_DELAY_MS + baselinePaint;
+    const rows: ResultRow[] = [
+      row('first-screen JS (gzip)', median(coldRuns.map((r) => r.js)), 'B', baselineJs, 1.6 * baselineJs),
+      row('cold start (banner + 50-line cart badge)', median(coldRuns.map((r) => r.shown)), 'ms', baselinePaint, 1.5 * baselinePaint),
+      row('first products (20 cards)', median(shopRuns.map((r) => r.firstProducts)), 'ms', floor, floor + 400),
+      row('next page (20 cards)', median(shopRuns.map((r) => r.nextPage)), 'ms', STOREFRONT_DELAY_MS, STOREFRONT_DELAY_MS + 250),
+      row('long list: cards mounted at once', Math.max(...longRuns.map((r) => r.maxCards)), 'cards', null, 80),
+      row('long list: long tasks after first page', median(longRuns.map((r) => r.longTasks)), 'tasks', null, 0),
+      row('long list: JS heap growth', median(longRuns.map((r) => r.heapGrowthMb)), 'MB', null, 30),
+      row('product open (gallery + price)', median(shopRuns.map((r) => r.productOpen)), 'ms', STOREFRONT_DELAY_MS, STOREFRONT_DELAY_MS + 250),
+      row('cart: time per change', cartFigures.msPerChange, 'ms', null, 1),
+      row('cart: bytes written per change', cartFigures.bytesPerChange, 'B', null, null),
+    ];
+    console.log('');
+    printTable(rows);
+    writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(rows, null, 2)}\n`);
+    const missed = rows.filter((r) => !r.withinBudget);
+    if (missed.length === 0) return 0;
+    console.log(`\n${missed.length} row(s) over budget${quick ? ' (quick mode: not enforced)' : ''}.`);
+    return quick ? 0 : 1;
+  } finally {
+    await browser?.close();
+    await Promise.allSettled([app.close(), blank.close(), shop.close()]);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
