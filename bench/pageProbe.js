@@ -1,4 +1,3 @@
-/* global window, document, performance, PerformanceObserver, MutationObserver, requestAnimationFrame, getComputedStyle, Event */
 // Injected before any page script. Plain JavaScript kept as text, so no compiler helper ends up in
 // the page. Marks are performance.now() values (milliseconds since navigation start), taken in the
 // animation frame after the awaited elements appear, i.e. in the frame that paints them.
