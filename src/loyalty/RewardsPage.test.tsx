@@ -120,7 +120,7 @@ describe('RewardsPage loyalty account', () => {
     expect(screen.getByText('501 points to next AED 50 reward')).toBeTruthy();
     expect(screen.getByText(`Member No: ${uid.slice(0, 8).toUpperCase()}`)).toBeTruthy();
     expect(screen.getByLabelText(`Barcode ${uid.slice(0, 8).toUpperCase()}`)).toBeTruthy();
-    expect(screen.getByTestId('next-reward-progress').props.accessibilityValue).toMatchObject({ now: 50 });
+    expect(screen.getByTestId('next-reward-progress').props.accessibilityValue).toMatchObject({ now: 499 });
     expect(screen.getByText('CLAIM AED 50 REWARD')).toBeTruthy();
   });
 
@@ -133,6 +133,7 @@ describe('RewardsPage loyalty account', () => {
     await screen.findByText('1000');
     expect(screen.getByText('AED 100.00')).toBeTruthy();
     expect(screen.getByText('1000 points to next AED 50 reward')).toBeTruthy();
+    expect(screen.getByTestId('next-reward-progress').props.accessibilityValue).toMatchObject({ now: 0 });
     expect(screen.getByText('CLAIM AED 50 REWARD')).toBeTruthy();
     expect(screen.getByText('Member No: ZUVTEST123')).toBeTruthy();
   });

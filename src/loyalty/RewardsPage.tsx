@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, ProgressBar, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Icon, Surface, Text } from 'react-native-paper';
 
 import { getConfig } from '@/app/config';
 import type { RootScreenProps } from '@/app/navigation';
@@ -97,13 +97,16 @@ function NextRewardCard({ values }: { values: RewardValues }) {
   return (
     <Surface elevation={1} style={styles.nextCard}>
       <Text style={styles.nextTitle}>Next Reward</Text>
-      <ProgressBar
-        progress={values.progress}
-        color={brand.gold}
-        style={styles.progress}
+      <View
+        accessible
+        accessibilityRole="progressbar"
         accessibilityLabel="Progress to next reward"
+        accessibilityValue={{ min: 0, max: 1000, now: values.remainder }}
         testID="next-reward-progress"
-      />
+        style={styles.progressTrack}
+      >
+        <View style={[styles.progressFill, { width: `${values.progress * 100}%` }]} />
+      </View>
       <Text style={styles.nextText}>{values.pointsToNextReward} points to next AED 50 reward</Text>
     </Surface>
   );
@@ -138,7 +141,8 @@ const styles = StyleSheet.create({
   walletBody: { marginTop: 2, color: brand.brown },
   nextCard: { marginTop: 20, padding: 20, borderRadius: 16, backgroundColor: brand.white },
   nextTitle: { fontSize: 18, fontWeight: '600', color: brand.darkBrown },
-  progress: { marginTop: 10, height: 10, borderRadius: 5, backgroundColor: brand.beige },
+  progressTrack: { marginTop: 10, height: 10, borderRadius: 5, overflow: 'hidden', backgroundColor: brand.beige },
+  progressFill: { height: 10, borderRadius: 5, backgroundColor: brand.gold },
   nextText: { marginTop: 10, color: brand.brown },
   rules: { marginTop: 16, alignItems: 'center' },
   rule: { textAlign: 'center', color: brand.mutedGold, lineHeight: 20 },

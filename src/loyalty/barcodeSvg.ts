@@ -14,8 +14,8 @@ export function barcodeSvg(text: string): string | undefined {
       height: 14,
       includetext: true,
       textxalign: 'center',
-      textsize: 11,
-      textyoffset: 2,
+      textsize: 10,
+      textyoffset: -4,
       barcolor: '000000',
       textcolor: '000000',
     });
