@@ -3,8 +3,20 @@ import path from 'node:path';
 import { startDevShop, type DevShop } from '../devshop/server';
 import { serveStatic, type StaticSite } from '../scripts/staticServer';
 
-/** Ports the journeys' build is made for (kept apart from the demo's). */
-export const E2E_PORTS = { shop: 18787, account: 18788, web: 18081 } as const;
+export interface JourneyPorts {
+  shop: number;
+  account: number;
+  web: number;
+}
+
+/**
+ * Ports the journeys' build is made for. `e2e/run.ts` picks free ones and hands them (and its own
+ * build folder) to the journeys through the environment, so runs side by side do not collide;
+ * the fixed defaults serve a journey run by hand against a build made with them.
+ */
+export const E2E_PORTS: JourneyPorts = process.env.ZUV_E2E_PORTS
+  ? (JSON.parse(process.env.ZUV_E2E_PORTS) as JourneyPorts)
+  : { shop: 18787, account: 18788, web: 18081 };
 
 /** The store settings the journeys' web build is made with. */
 export const E2E_ENV = {
@@ -14,7 +26,7 @@ export const E2E_ENV = {
   EXPO_PUBLIC_REWARD_SERVICE_URL: `http://127.0.0.1:${E2E_PORTS.shop}/__cloud/redeemReward`,
 };
 
-export const E2E_DIST = path.resolve(__dirname, '..', 'dist-e2e');
+export const E2E_DIST = process.env.ZUV_E2E_DIST ?? path.resolve(__dirname, '..', 'dist-e2e');
 
 export interface JourneyEnvironment {
   shop: DevShop;

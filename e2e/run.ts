@@ -1,7 +1,41 @@
-/** Builds the web app for the journeys, then runs every journey under node's test runner, one at a time. */
+/**
+ * Builds the web app for the journeys on free loopback ports, then runs every journey under
+ * node's test runner, one file at a time.
+ */
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
 import { buildWeb } from '../scripts/buildWeb';
 import { findTests, runNodeTests } from '../scripts/runNodeTests';
-import { E2E_DIST, E2E_ENV } from './environment';
+import type { JourneyPorts } from './environment';
 
-buildWeb(E2E_DIST, E2E_ENV);
-process.exit(runNodeTests(findTests(__dirname), ['--test-concurrency=1', '--test-timeout=180000']));
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function main(): Promise<number> {
+  const ports: JourneyPorts = { shop: await freePort(), account: await freePort(), web: await freePort() };
+  process.env.ZUV_E2E_PORTS = JSON.stringify(ports);
+  process.env.ZUV_E2E_DIST = path.join(os.tmpdir(), `zuv-e2e-${process.pid}`);
+  // Read after the variables are set, so the settings carry these ports and folder.
+  const { E2E_DIST, E2E_ENV } = await import('./environment');
+  buildWeb(E2E_DIST, E2E_ENV);
+  return runNodeTests(findTests(__dirname), ['--test-concurrency=1', '--test-timeout=180000']);
+}
+
+main().then(
+  (status) => process.exit(status),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
