@@ -5,6 +5,7 @@
 import path from 'node:path';
 
 import { startDevShop } from '../devshop/server';
+import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
 import { buildWeb } from './buildWeb';
 import { serveStatic } from './staticServer';
 
@@ -21,7 +22,8 @@ async function main(): Promise<void> {
 
   console.log('');
   console.log(`Dev shop:         ${shop.shopOrigin} (Storefront token ${shop.storefrontToken})`);
-  console.log(`Customer account: ${shop.accountOrigin} (sign in as ${shop.demoCustomer.email} / ${shop.demoCustomer.password})`);
+  console.log(`Customer account: ${shop.accountOrigin} (shop sign-in ${shop.demoCustomer.email} / ${shop.demoCustomer.password})`);
+  console.log(`Member (local cloud): ${LOCAL_DEMO_MEMBER.email} / ${LOCAL_DEMO_MEMBER.password}`);
   console.log('');
   console.log(`ZUV Home is running. Open ${site.origin}/ in a browser (a phone-sized window looks best).`);
   console.log('Press Ctrl+C to stop.');
