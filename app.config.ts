@@ -1,37 +1,179 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidColors, withAndroidStyles, withDangerousMod } from 'expo/config-plugins';
 
 // Lets this file load the app's own TypeScript settings module.
 import 'tsx/cjs';
 
-import { oauthRedirectScheme, parseStoreConfig } from './src/app/storeConfig';
+import { oauthRedirectScheme, parseStoreConfig, type StoreConfig, StoreConfigError } from './src/app/storeConfig';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/** The Play Store identity of the app: changing it publishes a different app. */
+const ANDROID_PACKAGE = 'ae.zuvhome.app';
+const BRAND_BROWN = '#8B7355';
+const CREAM = '#F8F5EF';
+
+/**
+ * Permissions no build may carry, whichever library asks for them: pictures come through the
+ * system photo picker (no storage or media access), nothing films, records or draws over other
+ * apps, and no notification is scheduled that would have to survive a reboot.
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+interface GoogleServicesJson {
+  project_info?: { project_id?: unknown; project_number?: unknown };
+  client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[];
+}
+
+/**
+ * The google-services.json named by GOOGLE_SERVICES_JSON (relative to the project or absolute),
+ * checked against this app and the Firebase options, so a file from another project or app
+ * fails here instead of leaving push enrolment without a token on the phone.
+ */
+function googleServicesFile(projectRoot: string, env: NodeJS.ProcessEnv, store: StoreConfig): string | undefined {
+  const given = env.GOOGLE_SERVICES_JSON?.trim();
+  if (!given) {
+    if (store.cloud.kind === 'firebase') {
+      console.warn('GOOGLE_SERVICES_JSON is not set: an Android build will not receive a push-messaging token.');
+    }
+    return undefined;
+  }
+  const file = path.resolve(projectRoot, given);
+  let json: GoogleServicesJson;
+  try {
+    json = JSON.parse(fs.readFileSync(file, 'utf8')) as GoogleServicesJson;
+  } catch {
+    throw new StoreConfigError(`GOOGLE_SERVICES_JSON must name a readable google-services.json file: "${given}".`);
+  }
+  const packages = (json.client ?? []).map((client) => client.client_info?.android_client_info?.package_name);
+  if (!packages.includes(ANDROID_PACKAGE)) {
+    throw new StoreConfigError(`${given} has no Android app "${ANDROID_PACKAGE}"; add it in the Firebase console.`);
+  }
+  if (store.cloud.kind === 'firebase') {
+    const { projectId, messagingSenderId } = store.cloud.options;
+    const info = json.project_info ?? {};
+    if (info.project_id !== projectId || String(info.project_number) !== messagingSenderId) {
+      throw new StoreConfigError(
+        `${given} belongs to another Firebase project than EXPO_PUBLIC_FIREBASE_PROJECT_ID and EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID.`,
+      );
+    }
+  }
+  return file;
+}
+
+/** Forces the light AppCompat theme, so system dialogs and the web view stay light in dark mode. */
+const withLightOnlyTheme: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (mod) => {
+    const appTheme = AndroidConfig.Styles.getStyleParent(mod.modResults, AndroidConfig.Styles.getAppThemeGroup());
+    if (appTheme) appTheme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    mod.modResults = AndroidConfig.Styles.setStylesItem({
+      xml: mod.modResults,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      item: { $: { name: 'android:forceDarkAllowed', 'tools:targetApi': '29' }, _: 'false' },
+    });
+    return mod;
+  });
+
+const SPLASH_THEME = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
+
+/**
+ * The launch window: the cream logo centred on brand brown. Older Android draws the layer list;
+ * Android 12 and later draw their own splash from the launcher icon on the same colour.
+ */
+const withSplashScreen: ConfigPlugin<{ image: string; size: number }> = (config, { image, size }) => {
+  config = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'splashscreen_background',
+      value: BRAND_BROWN,
+    });
+    return mod;
+  });
+  config = withAndroidStyles(config, (mod) => {
+    const items = [
+      { $: { name: 'android:windowBackground' }, _: '@drawable/splashscreen' },
+      { $: { name: 'android:windowSplashScreenBackground', 'tools:targetApi': '31' }, _: '@color/splashscreen_background' },
+    ];
+    for (const item of items) {
+      mod.modResults = AndroidConfig.Styles.setStylesItem({ xml: mod.modResults, parent: SPLASH_THEME, item });
+    }
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      // The template's density copies would win over ours on every density they cover.
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        fs.rmSync(path.join(res, `drawable-${density}`, 'splashscreen_logo.png'), { force: true });
+      }
+      fs.mkdirSync(path.join(res, 'drawable-nodpi'), { recursive: true });
+      fs.copyFileSync(path.resolve(mod.modRequest.projectRoot, image), path.join(res, 'drawable-nodpi', 'splashscreen_logo.png'));
+      fs.writeFileSync(
+        path.join(res, 'drawable', 'splashscreen.xml'),
+        `<layer-list xmlns:android="http://schemas.android.com/apk/res/android">
+  <item android:drawable="@color/splashscreen_background"/>
+  <item android:width="${size}dp" android:height="${size}dp" android:gravity="center" android:drawable="@drawable/splashscreen_logo"/>
+</layer-list>
+`,
+      );
+      return mod;
+    },
+  ]);
+};
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Validates every store value at build time too, so a bad address fails before it ships.
   const store = parseStoreConfig(process.env);
-  return {
+  const app: ExpoConfig = {
     ...config,
     name: 'ZUV Home',
     slug: 'zuv-home',
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    // The customer-account sign-in returns to shop.<id>.app://callback; this adds its intent filter.
     scheme: oauthRedirectScheme(store.shopId),
-    icon: './assets/images/zuv_logo.png',
-    backgroundColor: '#F8F5EF',
+    icon: './assets/images/app_icon.png',
+    backgroundColor: CREAM,
     android: {
-      package: 'ae.zuvhome.app',
+      package: ANDROID_PACKAGE,
+      // Raise with every upload to the Play Store (EAS production builds raise it themselves).
       versionCode: 1,
       adaptiveIcon: {
-        foregroundImage: './assets/images/zuv_logo.png',
-        backgroundColor: '#8B7355',
+        foregroundImage: './assets/images/adaptive_icon_foreground.png',
+        monochromeImage: './assets/images/adaptive_icon_foreground.png',
+        backgroundColor: BRAND_BROWN,
       },
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      googleServicesFile: googleServicesFile(projectRoot, process.env, store),
     },
     web: {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/images/zuv_logo.png',
     },
-    plugins: [['expo-navigation-bar', { hidden: true }]],
+    plugins: [
+      ['expo-navigation-bar', { hidden: true, style: 'dark' }],
+      ['expo-status-bar', { hidden: false, style: 'dark' }],
+      ['expo-notifications', { icon: './assets/images/notification_icon.png', color: BRAND_BROWN }],
+      // The system photo picker needs no permission; camera and microphone are never used.
+      ['expo-image-picker', { photosPermission: false, cameraPermission: false, microphonePermission: false }],
+      'expo-web-browser',
+      'expo-file-system',
+      'expo-image',
+      'expo-font',
+      'expo-asset',
+    ],
     experiments: { tsconfigPaths: true },
   };
+  return withSplashScreen(withLightOnlyTheme(app), { image: './assets/images/splash_logo.png', size: 200 });
 };

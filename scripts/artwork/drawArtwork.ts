@@ -1,6 +1,7 @@
 /**
- * Draws the app's own artwork, the ZUV logo and the home banner, as SVG and renders them with the
- * local Chromium into assets/images. Run with `npx tsx scripts/artwork/drawArtwork.ts`.
+ * Draws the app's own artwork as SVG and renders it with the local Chromium into assets/images:
+ * the ZUV logo, the home banner and the Android launcher, splash and notification images made
+ * from the logo. Run with `npx tsx scripts/artwork/drawArtwork.ts [file name...]` (all by default).
  */
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -23,10 +24,9 @@ const palette = {
 
 const SERIF = "'Liberation Serif', 'DejaVu Serif', serif";
 
-/** Cream "ZUV" between gold hairlines, on a transparent square: it sits on the brown Rewards disc. */
-function logoSvg(size: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
-  <defs>
+/** The logo's marks on its 512 by 512 grid: cream "ZUV" between gold hairlines. */
+function logoMarks(): string {
+  return `<defs>
     <linearGradient id="gold" gradientUnits="userSpaceOnUse" x1="40" y1="0" x2="472" y2="0">
       <stop offset="0" stop-color="${palette.gold}" stop-opacity="0"/>
       <stop offset="0.25" stop-color="${palette.paleGold}"/>
@@ -41,7 +41,36 @@ function logoSvg(size: number): string {
   </g>
   <path d="M256 364 L276 384 L256 404 L236 384 Z" fill="${palette.paleGold}"/>
   <text x="263" y="332" text-anchor="middle" font-family="${SERIF}" font-weight="700" font-size="214"
-        letter-spacing="8" fill="${palette.cream}">ZUV</text>
+        letter-spacing="8" fill="${palette.cream}">ZUV</text>`;
+}
+
+/** Cream "ZUV" between gold hairlines, on a transparent square: it sits on the brown Rewards disc. */
+function logoSvg(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
+  ${logoMarks()}
+</svg>`;
+}
+
+/**
+ * The logo at `scale` of a square canvas, centred, on `background` (transparent when absent).
+ * The adaptive-icon foreground keeps the marks inside the middle 66 of its 108 units, which no
+ * launcher mask cuts.
+ */
+function framedLogoSvg(size: number, scale: number, background?: string): string {
+  const inset = (512 * (1 - scale)) / (2 * scale);
+  const box = 512 / scale;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${-inset} ${-inset} ${box} ${box}">
+  ${background ? `<rect x="${-inset}" y="${-inset}" width="${box}" height="${box}" fill="${background}"/>` : ''}
+  ${logoMarks()}
+</svg>`;
+}
+
+/** Status-bar notification icon: Android draws only its alpha, so a solid white word on transparent. */
+function notificationIconSvg(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">
+  <text x="48" y="62" text-anchor="middle" font-family="${SERIF}" font-weight="700" font-size="44"
+        textLength="86" lengthAdjust="spacingAndGlyphs" fill="#FFFFFF">ZUV</text>
+  <rect x="8" y="72" width="80" height="5" fill="#FFFFFF"/>
 </svg>`;
 }
 
@@ -192,22 +221,40 @@ function bannerSvg(): string {
 </svg>`;
 }
 
-async function main(): Promise<void> {
+interface Artwork {
+  file: string;
+  width: number;
+  height: number;
+  svg: () => string;
+  jpeg?: boolean;
+}
+
+const ARTWORK: Artwork[] = [
+  { file: 'zuv_logo.png', width: 512, height: 512, svg: () => logoSvg(512) },
+  { file: 'home_banner.jpg', width: 1200, height: 800, svg: bannerSvg, jpeg: true },
+  { file: 'app_icon.png', width: 1024, height: 1024, svg: () => framedLogoSvg(1024, 0.84, palette.brown) },
+  { file: 'adaptive_icon_foreground.png', width: 1024, height: 1024, svg: () => framedLogoSvg(1024, 0.6) },
+  { file: 'splash_logo.png', width: 1024, height: 1024, svg: () => framedLogoSvg(1024, 1) },
+  { file: 'notification_icon.png', width: 96, height: 96, svg: () => notificationIconSvg(96) },
+];
+
+async function main(only: string[]): Promise<void> {
+  const unknown = only.filter((file) => !ARTWORK.some((art) => art.file === file));
+  if (unknown.length > 0) throw new Error(`No artwork named ${unknown.join(', ')}.`);
   await mkdir(OUT_DIR, { recursive: true });
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-
-    await page.setViewportSize({ width: 512, height: 512 });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${logoSvg(512)}</body></html>`);
-    await page.screenshot({ path: path.join(OUT_DIR, 'zuv_logo.png'), omitBackground: true });
-
-    await page.setViewportSize({ width: 1200, height: 800 });
-    await page.setContent(`<html><body style="margin:0">${bannerSvg()}</body></html>`);
-    await page.screenshot({ path: path.join(OUT_DIR, 'home_banner.jpg'), type: 'jpeg', quality: 88 });
+    for (const art of ARTWORK) {
+      if (only.length > 0 && !only.includes(art.file)) continue;
+      await page.setViewportSize({ width: art.width, height: art.height });
+      await page.setContent(`<html><body style="margin:0;background:transparent">${art.svg()}</body></html>`);
+      const target = path.join(OUT_DIR, art.file);
+      await page.screenshot(art.jpeg ? { path: target, type: 'jpeg', quality: 88 } : { path: target, omitBackground: true });
+    }
   } finally {
     await browser.close();
   }
 }
 
-void main();
+void main(process.argv.slice(2));

@@ -1,0 +1,220 @@
+/**
+ * Checks on a generated Android project. Each check is a function of the expected values and
+ * answers the problems it finds (none when the project is right), so a test can show that a
+ * changed config is caught as well as that the real one passes.
+ */
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import type { GeneratedAndroid } from './prebuildAndroid';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+interface StyleItem {
+  $: { name: string };
+  _?: string;
+}
+interface StylesXml {
+  resources: { style?: { $: { name: string; parent?: string }; item?: StyleItem[] }[] };
+}
+
+export interface ParsedAndroid {
+  manifest: Manifest;
+  moduleManifests: { module: string; manifest: Manifest }[];
+  styles: StylesXml;
+  appGradle: string;
+  rootGradle: string;
+  googleServices?: string;
+}
+
+export interface AndroidExpectations {
+  packageId: string;
+  /** The custom scheme the customer-account sign-in redirects to. */
+  redirectScheme: string;
+  /** Every permission the release build ends up with, after the linked modules' manifests merge in. */
+  permissions: readonly string[];
+  /** Permissions the app's manifest must strip from anything that merges in later. */
+  blocked: readonly string[];
+  firebase: boolean;
+}
+
+export async function parseAndroid(
+  generated: GeneratedAndroid,
+  moduleManifests: { module: string; manifest: string }[],
+): Promise<ParsedAndroid> {
+  return {
+    manifest: (await XML.parseXMLAsync(generated.manifest)) as unknown as Manifest,
+    moduleManifests: await Promise.all(
+      moduleManifests.map(async ({ module, manifest }) => ({
+        module,
+        manifest: (await XML.parseXMLAsync(manifest)) as unknown as Manifest,
+      })),
+    ),
+    styles: (await XML.parseXMLAsync(generated.styles)) as unknown as StylesXml,
+    appGradle: generated.appGradle,
+    rootGradle: generated.rootGradle,
+    googleServices: generated.googleServices,
+  };
+}
+
+type Attributes = Record<string, string | undefined>;
+const names = (nodes: { $: Attributes }[] | undefined): string[] => (nodes ?? []).map((node) => node.$['android:name'] ?? '');
+
+function mainActivity(manifest: Manifest) {
+  return AndroidConfig.Manifest.getMainActivity(manifest);
+}
+
+function gradleValue(gradle: string, key: string): string | undefined {
+  return new RegExp(`^\\s*${key}\\s+['"]?([^'"\\s]+)['"]?`, 'm').exec(gradle)?.[1];
+}
+
+export function checkPackage(android: ParsedAndroid, { packageId }: AndroidExpectations): string[] {
+  const problems: string[] = [];
+  for (const key of ['applicationId', 'namespace']) {
+    const value = gradleValue(android.appGradle, key);
+    if (value !== packageId) problems.push(`app/build.gradle ${key} is ${value ?? 'missing'}, expected ${packageId}`);
+  }
+  const versionCode = Number(gradleValue(android.appGradle, 'versionCode'));
+  if (!Number.isInteger(versionCode) || versionCode < 1) problems.push('app/build.gradle has no positive versionCode');
+  if (!/^\d+\.\d+\.\d+$/.test(gradleValue(android.appGradle, 'versionName') ?? '')) {
+    problems.push('app/build.gradle has no versionName of the form 1.2.3');
+  }
+  return problems;
+}
+
+export function checkRedirectScheme(android: ParsedAndroid, { redirectScheme }: AndroidExpectations): string[] {
+  const activity = mainActivity(android.manifest);
+  if (!activity) return ['the manifest has no launcher activity'];
+  const problems: string[] = [];
+  const attributes = activity.$ as Attributes;
+  // The browser hands the code back to the running app, not to a second copy of it.
+  if (attributes['android:launchMode'] !== 'singleTask') problems.push('the launcher activity is not singleTask');
+  if (attributes['android:exported'] !== 'true') problems.push('the launcher activity is not exported');
+  const filters = (activity['intent-filter'] ?? []).filter((filter) =>
+    (filter.data ?? []).some((data) => (data.$ as Attributes)['android:scheme'] === redirectScheme),
+  );
+  if (filters.length === 0) return [...problems, `no intent filter opens ${redirectScheme}://callback`];
+  const usable = filters.some(
+    (filter) =>
+      names(filter.action as { $: Attributes }[]).includes('android.intent.action.VIEW') &&
+      ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((category) =>
+        names(filter.category as { $: Attributes }[]).includes(category),
+      ),
+  );
+  if (!usable) problems.push(`the ${redirectScheme} intent filter lacks VIEW, DEFAULT or BROWSABLE`);
+  return problems;
+}
+
+/** Permissions as the manifest merger leaves them: every module's, minus what the app's manifest removes. */
+export function mergedPermissions(android: ParsedAndroid): string[] {
+  const own = (android.manifest.manifest['uses-permission'] ?? []) as { $: Attributes }[];
+  const removed = new Set(own.filter((node) => node.$['tools:node'] === 'remove').map((node) => node.$['android:name']));
+  const requested = [
+    ...own.filter((node) => node.$['tools:node'] !== 'remove'),
+    ...android.moduleManifests.flatMap(({ manifest }) => (manifest.manifest['uses-permission'] ?? []) as { $: Attributes }[]),
+  ];
+  return [...new Set(names(requested))].filter((name) => !removed.has(name)).sort();
+}
+
+export function checkPermissions(android: ParsedAndroid, { permissions, blocked }: AndroidExpectations): string[] {
+  const merged = mergedPermissions(android);
+  const problems: string[] = [];
+  const extra = merged.filter((name) => !permissions.includes(name));
+  const missing = permissions.filter((name) => !merged.includes(name));
+  if (extra.length > 0) problems.push(`unexpected permissions: ${extra.join(', ')}`);
+  if (missing.length > 0) problems.push(`missing permissions: ${missing.join(', ')}`);
+  const own = (android.manifest.manifest['uses-permission'] ?? []) as { $: Attributes }[];
+  const notBlocked = blocked.filter(
+    (name) => !own.some((node) => node.$['android:name'] === name && node.$['tools:node'] === 'remove'),
+  );
+  if (notBlocked.length > 0) problems.push(`not blocked: ${notBlocked.join(', ')}`);
+  return problems;
+}
+
+function themeItem(android: ParsedAndroid, theme: string, name: string): string | undefined {
+  const style = android.styles.resources.style?.find((group) => group.$.name === theme);
+  return style?.item?.find((item) => item.$.name === name)?._;
+}
+
+/** Navigation bar hidden and status bar shown from the first frame, portrait, light only. */
+export function checkSystemBars(android: ParsedAndroid): string[] {
+  const problems: string[] = [];
+  const expected: [string, string][] = [
+    ['expoNavigationBarHidden', 'true'],
+    ['expoStatusBarHidden', 'false'],
+    ['android:windowLightStatusBar', 'true'],
+  ];
+  for (const [name, value] of expected) {
+    const actual = themeItem(android, 'AppTheme', name);
+    if (actual !== value) problems.push(`AppTheme ${name} is ${actual ?? 'missing'}, expected ${value}`);
+  }
+  const parent = android.styles.resources.style?.find((group) => group.$.name === 'AppTheme')?.$.parent ?? '';
+  if (!/\.Light\./.test(parent)) problems.push(`AppTheme derives from ${parent || 'nothing'}, not a light theme`);
+  if (themeItem(android, 'Theme.App.SplashScreen', 'android:windowBackground') !== '@drawable/splashscreen') {
+    problems.push('the splash theme does not draw the splash layer list');
+  }
+  const orientation = (mainActivity(android.manifest)?.$ as Attributes | undefined)?.['android:screenOrientation'];
+  if (orientation !== 'portrait') problems.push(`the launcher activity orientation is ${orientation ?? 'unset'}`);
+  return problems;
+}
+
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+
+/**
+ * With Firebase: the project's google-services.json is in the app, the Gradle plugin that reads it
+ * is applied, and a linked module's messaging service receives push messages (and the app's
+ * manifest does not strip it). Without: nothing asks the build for a google-services.json.
+ */
+export function checkFirebaseMessaging(android: ParsedAndroid, { firebase, packageId }: AndroidExpectations): string[] {
+  const problems: string[] = [];
+  const classPath = /classpath\(?\s*['"]com\.google\.gms:google-services/.test(android.rootGradle);
+  const applied = /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(android.appGradle);
+  if (!firebase) {
+    if (applied || android.googleServices !== undefined) problems.push('the google-services plugin is applied without Firebase');
+    return problems;
+  }
+  if (!classPath) problems.push('build.gradle lacks the google-services class path');
+  if (!applied) problems.push('app/build.gradle does not apply the google-services plugin');
+  if (android.googleServices === undefined) problems.push('app/google-services.json is missing');
+  else if (!android.googleServices.includes(`"package_name": "${packageId}"`)) {
+    problems.push(`app/google-services.json has no client for ${packageId}`);
+  }
+  const services = android.moduleManifests.flatMap(({ manifest }) =>
+    (manifest.manifest.application?.[0]?.service ?? []).filter((service) =>
+      (service['intent-filter'] ?? []).some((filter) => names(filter.action as { $: Attributes }[]).includes(MESSAGING_EVENT)),
+    ),
+  );
+  if (services.length === 0) problems.push('no linked module declares a Firebase messaging service');
+  const appServices = (android.manifest.manifest.application?.[0]?.service ?? []) as { $: Attributes }[];
+  // Library manifests name their classes relative to their own namespace.
+  const serviceNames = names(services as { $: Attributes }[]).map((name) => name.replace(/^\./, ''));
+  const stripped = appServices.filter(
+    (service) =>
+      service.$['tools:node'] === 'remove' && serviceNames.some((name) => (service.$['android:name'] ?? '').endsWith(name)),
+  );
+  if (stripped.length > 0) problems.push('the app manifest removes the messaging service');
+  const metaData = names(android.manifest.manifest.application?.[0]?.['meta-data'] as { $: Attributes }[] | undefined);
+  if (!metaData.includes('com.google.firebase.messaging.default_notification_icon')) {
+    problems.push('push messages have no notification icon');
+  }
+  return problems;
+}
+
+export const ANDROID_CHECKS = {
+  package: checkPackage,
+  redirectScheme: checkRedirectScheme,
+  permissions: checkPermissions,
+  systemBars: checkSystemBars,
+  firebaseMessaging: checkFirebaseMessaging,
+} as const;
+
+export type AndroidCheckName = keyof typeof ANDROID_CHECKS;
+
+/** Every check's problems by name, only for the checks that found some. */
+export function androidProblems(android: ParsedAndroid, expected: AndroidExpectations): Partial<Record<AndroidCheckName, string[]>> {
+  const found: Partial<Record<AndroidCheckName, string[]>> = {};
+  for (const [name, check] of Object.entries(ANDROID_CHECKS) as [AndroidCheckName, (a: ParsedAndroid, e: AndroidExpectations) => string[]][]) {
+    const problems = check(android, expected);
+    if (problems.length > 0) found[name] = problems;
+  }
+  return found;
+}
