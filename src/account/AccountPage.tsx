@@ -16,9 +16,9 @@ import { deviceKeyValueStore } from '@/platform/keyValueStore';
 import { useMessenger } from '@/platform/messenger';
 import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
+import { PageTopBar } from '@/ui/PageTopBar';
 
 import { DELETION_SUBJECT, deletionRequestBody, ENQUIRY_SUBJECT, mailtoUrl, telUrl, whatsappUrl } from './accountLinks';
-import { AccountTopBar } from './AccountTopBar';
 import { ContactUsSheet, type ContactChoice } from './ContactUsSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { openEditProfile } from './openEditProfile';
@@ -195,7 +195,7 @@ export function AccountPage() {
 
   return (
     <View style={styles.page}>
-      <AccountTopBar title="My Account" />
+      <PageTopBar title="My Account" />
       <ScrollView contentContainerStyle={styles.content}>
         <ProfilePicture path={profileImagePath} onPick={() => void _pickProfileImage()} />
         <Text variant="headlineSmall" role="heading" style={styles.heading}>

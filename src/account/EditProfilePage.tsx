@@ -6,8 +6,8 @@ import type { RootScreenProps } from '@/app/navigation';
 import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { hasFieldErrors, requiredText, validateFields, type FieldErrors } from '@/member/fieldRules';
 import { FormTextField } from '@/member/FormTextField';
+import { PageTopBar } from '@/ui/PageTopBar';
 
-import { AccountTopBar } from './AccountTopBar';
 import { recordEditProfileAnswer } from './openEditProfile';
 
 type ProfileField = 'name' | 'phone';
@@ -47,7 +47,7 @@ export function EditProfilePage({ navigation, route }: RootScreenProps<'EditProf
 
   return (
     <View style={styles.page}>
-      <AccountTopBar title="Edit Profile" onBack={navigation.goBack} />
+      <PageTopBar title="Edit Profile" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="titleLarge" role="heading" style={styles.heading}>
           Personal Information

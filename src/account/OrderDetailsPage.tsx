@@ -5,8 +5,8 @@ import { Divider, Icon, Surface, Text, useTheme } from 'react-native-paper';
 import type { RootScreenProps } from '@/app/navigation';
 import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { PageTopBar } from '@/ui/PageTopBar';
 
-import { AccountTopBar } from './AccountTopBar';
 import { orderDetails, type OrderDetails, type OrderDetailsLine } from './orderFields';
 
 const PICTURE_SIZE = 72;
@@ -118,7 +118,7 @@ export function OrderDetailsPage({ navigation, route }: RootScreenProps<'OrderDe
   const details = useMemo(() => orderDetails(route.params.order), [route.params.order]);
   return (
     <View style={styles.page}>
-      <AccountTopBar title={details.name} onBack={navigation.goBack} />
+      <PageTopBar title={details.name} onBack={navigation.goBack} />
       <FlatList
         data={details.lines}
         renderItem={renderItem}

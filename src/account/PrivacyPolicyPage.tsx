@@ -5,8 +5,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { getConfig } from '@/app/config';
 import type { RootScreenProps } from '@/app/navigation';
 import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { PageTopBar } from '@/ui/PageTopBar';
 
-import { AccountTopBar } from './AccountTopBar';
 
 interface _PrivacySection {
   heading: string;
@@ -86,7 +86,7 @@ export function PrivacyPolicyPage({ navigation }: RootScreenProps<'PrivacyPolicy
   const { contactEmail, phoneDisplay } = getConfig();
   return (
     <View style={styles.page}>
-      <AccountTopBar title="Privacy Policy" onBack={navigation.goBack} />
+      <PageTopBar title="Privacy Policy" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text variant="headlineSmall" role="heading" style={styles.title}>
           ZUV Home Privacy Policy

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Appbar, Button, Surface, Text } from 'react-native-paper';
+import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cleanErrorText } from '@/app/AppException';
@@ -13,6 +13,7 @@ import { useMountedRef } from '@/platform/useMountedRef';
 import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { EmptyState } from '@/ui/EmptyState';
+import { PageTopBar } from '@/ui/PageTopBar';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
@@ -81,10 +82,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={navigation.goBack} />
-        <Appbar.Content title="My Cart" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <PageTopBar title="My Cart" onBack={navigation.goBack} />
       {cart.isEmpty ? (
         _buildEmptyCart(() => navigation.goBack())
       ) : (
@@ -151,8 +149,6 @@ function _buildCartSummary(cart: CartService, onCheckout: () => void, bottomInse
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  bar: { backgroundColor: PAGE_BACKGROUND },
-  barTitle: { fontWeight: '700', color: brand.darkBrown },
   list: { padding: 16 },
   gap: { height: 12 },
   emptyButton: { marginTop: 28, alignSelf: 'stretch' },

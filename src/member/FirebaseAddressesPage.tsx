@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cleanErrorText, errorText } from '@/app/AppException';
@@ -12,6 +12,7 @@ import { debugLog } from '@/platform/debugLog';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessenger } from '@/platform/messenger';
 import { EmptyState } from '@/ui/EmptyState';
+import { PageTopBar } from '@/ui/PageTopBar';
 
 import { AddressActionsDialog, type AddressAction } from './AddressActionsDialog';
 import { AddressCard, AddressCardActionsContext, type AddressCardActions } from './AddressCard';
@@ -95,10 +96,7 @@ export function FirebaseAddressesPage({ navigation }: RootScreenProps<'FirebaseA
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={navigation.goBack} />
-        <Appbar.Content title="My Addresses" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <PageTopBar title="My Addresses" onBack={navigation.goBack} />
       {path === undefined ? (
         <CentredText text="Please sign in to manage your addresses." />
       ) : (
@@ -180,8 +178,6 @@ function CentredText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  bar: { backgroundColor: PAGE_BACKGROUND },
-  barTitle: { fontWeight: '700', color: brand.darkBrown },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 24, gap: 8 },
   centredText: { textAlign: 'center', color: brand.darkBrown },

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/app/AppException';
 import type { RootScreenProps } from '@/app/navigation';
@@ -11,6 +11,7 @@ import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore } from '@/platform/keyValueStore';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
+import { PageTopBar } from '@/ui/PageTopBar';
 
 import { BusyButton } from './BusyButton';
 import {
@@ -140,10 +141,7 @@ export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={navigation.goBack} />
-        <Appbar.Content title={title} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <PageTopBar title={title} onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.badge}>
           <Icon source="account-circle-outline" size={72} color={brand.brown} />
@@ -230,8 +228,6 @@ export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  bar: { backgroundColor: PAGE_BACKGROUND },
-  barTitle: { fontWeight: '700', color: brand.darkBrown },
   content: { padding: 24, gap: 14 },
   badge: {
     alignSelf: 'center',

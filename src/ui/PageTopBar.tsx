@@ -3,8 +3,8 @@ import { Appbar } from 'react-native-paper';
 
 import { brand, PAGE_BACKGROUND } from '@/app/theme';
 
-/** The account pages' top bar: a centred title, with a back arrow where the page was pushed. */
-export function AccountTopBar({ title, onBack }: { title: string; onBack?: () => void }) {
+/** A page's top bar on the cream background: a centred bold title, with a back arrow where the page was pushed. */
+export function PageTopBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <Appbar.Header mode="center-aligned" style={styles.bar}>
       {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
