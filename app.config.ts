@@ -175,5 +175,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     experiments: { tsconfigPaths: true },
   };
+  // EAS builds need the store's own EAS project; `eas init` prints its id.
+  const easProjectId = process.env.EAS_PROJECT_ID?.trim();
+  if (easProjectId) app.extra = { ...app.extra, eas: { projectId: easProjectId } };
   return withSplashScreen(withLightOnlyTheme(app), { image: './assets/images/splash_logo.png', size: 200 });
 };
