@@ -1,15 +1,16 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/app/navigation';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { brand } from '@/app/theme';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { useMessenger } from '@/platform/messenger';
 import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 
+import { copyToClipboard } from './copyToClipboard';
+import { LoyaltyPageFrame } from './LoyaltyPageFrame';
 import { _saveReferralCode, whatsAppShareUrl } from './referralShare';
 import { referralCodeFor } from './rewardValues';
 import { rewardColors } from './rewardColors';
@@ -30,23 +31,14 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
   if (!member) return <SignedOutPage text="Please sign in to use Refer & Earn." />;
 
   const _copy = async () => {
-    try {
-      await Clipboard.setStringAsync(code);
-    } catch {
-      return;
-    }
-    if (mounted.current) showMessage('Referral code copied');
+    if ((await copyToClipboard(code)) && mounted.current) showMessage('Referral code copied');
   };
 
   // Whether WhatsApp (or a browser) could open it is not reported.
   const _shareWhatsApp = () => openUrl(whatsAppShareUrl(code));
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={navigation.goBack} />
-        <Appbar.Content title="Refer & Earn" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <LoyaltyPageFrame title="Refer & Earn" onBack={navigation.goBack}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.icon}>
           <Icon source="wallet-giftcard" size={68} color={brand.brown} />
@@ -80,14 +72,11 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
           SHARE ON WHATSAPP
         </Button>
       </ScrollView>
-    </View>
+    </LoyaltyPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  bar: { backgroundColor: PAGE_BACKGROUND },
-  barTitle: { fontWeight: '700', color: brand.darkBrown },
   content: { padding: 24, alignItems: 'stretch' },
   icon: { marginTop: 36, alignItems: 'center' },
   title: { marginTop: 20, fontSize: 26, fontWeight: '700', textAlign: 'center', color: brand.darkBrown },

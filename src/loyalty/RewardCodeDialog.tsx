@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { brand } from '@/app/theme';
 import { useMountedRef } from '@/platform/useMountedRef';
 
 import { _ConfettiBurst } from './ConfettiBurst';
+import { copyToClipboard } from './copyToClipboard';
 import { rewardColors } from './rewardColors';
 
 interface RewardCodeDialogProps {
@@ -24,12 +24,7 @@ export const _RewardCodeDialog = function RewardCodeDialog({ code, onCancel, onD
   const [burst, setBurst] = useState(0);
 
   const _copyCode = async () => {
-    try {
-      await Clipboard.setStringAsync(code);
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
+    if (!(await copyToClipboard(code)) || !mounted.current) return;
     setCopied(true);
     setBurst((count) => count + 1);
   };
@@ -48,39 +43,15 @@ export const _RewardCodeDialog = function RewardCodeDialog({ code, onCancel, onD
               {code}
             </Text>
           </View>
-          <Button
-            mode="contained"
-            icon={copied ? 'check' : 'content-copy'}
-            onPress={() => void _copyCode()}
-            buttonColor={rewardColors.gold}
-            textColor={brand.white}
-            style={[styles.button, styles.firstButton]}
-            contentStyle={styles.buttonContent}
-          >
+          <DialogButton icon={copied ? 'check' : 'content-copy'} color={rewardColors.gold} onPress={() => void _copyCode()} first>
             {copied ? 'COPIED' : 'COPY CODE'}
-          </Button>
-          <Button
-            mode="contained"
-            icon="close"
-            onPress={onCancel}
-            buttonColor={rewardColors.darkerGold}
-            textColor={brand.white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
+          </DialogButton>
+          <DialogButton icon="close" color={rewardColors.darkerGold} onPress={onCancel}>
             CANCEL
-          </Button>
-          <Button
-            mode="contained"
-            icon="check"
-            onPress={onDone}
-            buttonColor={rewardColors.gold}
-            textColor={brand.white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
+          </DialogButton>
+          <DialogButton icon="check" color={rewardColors.gold} onPress={onDone}>
             DONE
-          </Button>
+          </DialogButton>
         </View>
         <View pointerEvents="none" style={styles.burst}>
           <_ConfettiBurst key={burst} />
@@ -89,6 +60,30 @@ export const _RewardCodeDialog = function RewardCodeDialog({ code, onCancel, onD
     </Dialog>
   );
 };
+
+interface DialogButtonProps {
+  icon: string;
+  color: string;
+  onPress: () => void;
+  first?: boolean;
+  children: string;
+}
+
+function DialogButton({ icon, color, onPress, first, children }: DialogButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      onPress={onPress}
+      buttonColor={color}
+      textColor={brand.white}
+      style={[styles.button, first && styles.firstButton]}
+      contentStyle={styles.buttonContent}
+    >
+      {children}
+    </Button>
+  );
+}
 
 const styles = StyleSheet.create({
   dialog: {

@@ -1,16 +1,17 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Surface, Text } from 'react-native-paper';
 
 import { getConfig } from '@/app/config';
 import type { RootScreenProps } from '@/app/navigation';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { brand } from '@/app/theme';
 import type { CloudBackend, Member } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 
 import { _ClaimButton } from './ClaimButton';
 import { _createLoyaltyAccountIfNeeded, loyaltyPath } from './createLoyaltyAccountIfNeeded';
 import { _InfoCard } from './InfoCard';
+import { LoyaltyPageFrame } from './LoyaltyPageFrame';
 import { MemberCard } from './MemberCard';
 import { rewardValues, pointsText, twoDecimals, type RewardValues } from './rewardValues';
 import { SignedOutPage } from './SignedOutPage';
@@ -34,13 +35,9 @@ export function RewardsPage({ navigation }: RootScreenProps<'Rewards'>) {
 
   if (!member) return <SignedOutPage text="Please sign in to view your rewards." />;
   return (
-    <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={navigation.goBack} />
-        <Appbar.Content title="ZUV Rewards" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <LoyaltyPageFrame title="ZUV Rewards" onBack={navigation.goBack}>
       <LoyaltyAccountView cloud={cloud} member={member} />
-    </View>
+    </LoyaltyPageFrame>
   );
 }
 
@@ -113,9 +110,6 @@ function NextRewardCard({ values }: { values: RewardValues }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  bar: { backgroundColor: PAGE_BACKGROUND },
-  barTitle: { fontWeight: '700', color: brand.darkBrown },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 20 },
   heading: { fontSize: 24, fontWeight: '700', color: brand.darkBrown, letterSpacing: 1 },
