@@ -57,15 +57,9 @@ async function openRewards(): Promise<Page> {
   return page;
 }
 
-/**
- * The demo member's seeded account and the reward service exist only once start-up calls
- * `installLocalRewardService` for the local cloud; until then these journeys run but are
- * reported, not failed. Drop the option when start-up makes that call.
- */
-const NEEDS_REWARD_SERVICE = { todo: 'start-up must call installLocalRewardService for the local cloud' };
 
 describe('loyalty journeys', () => {
-  it('shows the demo member’s balances, progress and barcode', NEEDS_REWARD_SERVICE, async () => {
+  it('shows the demo member’s balances, progress and barcode', async () => {
     const page = await openRewards();
     // 2,499 points: two whole blocks (AED 100) plus the AED 50 wallet; 499 points count as progress.
     await page.getByText('2499', { exact: true }).waitFor();
@@ -82,13 +76,10 @@ describe('loyalty journeys', () => {
     await page.context().close();
   });
 
-  it('claims the AED 50 reward, copies its code with confetti and cancels it', NEEDS_REWARD_SERVICE, async () => {
+  it('claims the AED 50 reward, copies its code with confetti and cancels it', async () => {
     const page = await openRewards();
     await page.getByText('CLAIM AED 50 REWARD').click();
-    // Without the service the claim ends in a snack bar with the call's error at once.
-    const ready = page.getByText('Your AED 50 reward is ready!');
-    await ready.or(page.getByText('not-found', { exact: true })).waitFor();
-    assert.ok(await ready.isVisible(), 'the reward service answers with a code');
+    await page.getByText('Your AED 50 reward is ready!').waitFor();
     const code = (await page.getByText(/^ZUVR-[A-Z0-9]{10}$/).innerText()).trim();
     assert.equal(issuedState(code), 'open', 'the shop takes the issued code');
     assert.equal(await page.getByTestId('confetti-burst').locator('rect').count(), 20);

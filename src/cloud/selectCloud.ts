@@ -2,6 +2,7 @@ import type { StoreConfig } from '@/app/storeConfig';
 
 import type { CloudBackend } from './CloudBackend';
 import { LocalCloud } from './local/LocalCloud';
+import { installLocalRewardService } from './local/localRewardService';
 
 let selected: CloudBackend | undefined;
 
@@ -12,7 +13,12 @@ export async function initializeCloud(config: StoreConfig): Promise<CloudBackend
       const { FirebaseCloud } = await import('./firebase/FirebaseCloud');
       selected = new FirebaseCloud(config.cloud.options);
     } else {
-      selected = new LocalCloud();
+      const local = new LocalCloud();
+      await local.initialize();
+      // The embedded default serves the reward service itself and seeds the demo member's account.
+      await installLocalRewardService(local);
+      selected = local;
+      return local;
     }
   }
   await selected.initialize();
