@@ -6,6 +6,8 @@ import { brand } from '@/app/theme';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
 
+import { prefetchProductDetails } from './productDetailsPrefetch';
+
 /** Width over height of a card in the shop grid. */
 export const PRODUCT_CARD_ASPECT_RATIO = 0.59;
 
@@ -22,11 +24,14 @@ export interface ProductCardProps {
 /** One product of the shop grid: picture, title, price and stock. Fills the width it is given. */
 export const ProductCard = memo(function ProductCard({ product, onPress }: ProductCardProps) {
   const press = useCallback(() => onPress(product), [onPress, product]);
+  // The details load while the tap finishes and the product page is built.
+  const pressIn = useCallback(() => prefetchProductDetails(product.handle), [product.handle]);
 
   return (
     <View style={styles.card}>
       <TouchableRipple
         onPress={press}
+        onPressIn={pressIn}
         style={styles.touch}
         accessibilityRole="button"
         accessibilityLabel={product.title}

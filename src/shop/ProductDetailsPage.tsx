@@ -27,6 +27,7 @@ import {
 } from './productDetails/productDetailsPageState';
 import { ProductDetailsTopBar } from './productDetails/ProductDetailsTopBar';
 import { ProductErrorView } from './productDetails/ProductErrorView';
+import { takeProductDetails } from './productDetailsPrefetch';
 
 const NO_DETAILS = 'Shopify returned no product details.';
 
@@ -50,7 +51,8 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
   const _loadProduct = useCallback(
     (reset: boolean) => {
       const loadId = ++loads.current;
-      const future = ShopifyService.fetchProductDetails(product.handle);
+      // The first load takes over the one the card started on touch, if any.
+      const future = reset ? ShopifyService.fetchProductDetails(product.handle) : takeProductDetails(product.handle);
       productFuture.current = future;
       dispatch({ type: 'loading', loadId, reset });
       future.then(
