@@ -1,33 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER, SEED_CUSTOMERS, SEED_ORDERS } from '../devshop/seed';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
-import { launchChromium, openPhone } from './browser';
-import { startJourneyEnvironment, type JourneyEnvironment } from './environment';
+import { setUpJourneys } from './journey';
 
-let env: JourneyEnvironment;
-let browser: Browser;
-
-before(async () => {
-  env = await startJourneyEnvironment();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await env?.close();
-});
+const journeys = setUpJourneys();
 
 const SECOND_CUSTOMER = SEED_CUSTOMERS[1];
 
 async function openAccountTab(): Promise<Page> {
-  await env.admin('/__devshop/reset');
-  const { page } = await openPhone(browser);
-  await page.goto(`${env.site.origin}/`);
-  await page.getByText('Luxury for Every Gathering').waitFor();
+  const page = await journeys.openApp();
   await page.getByLabel('Account', { exact: true }).click();
   await page.getByText('My Account').first().waitFor();
   return page;
@@ -110,7 +95,7 @@ describe('store customer account journey', () => {
     await page.getByText('Save Changes').click();
     await page.getByText('Profile updated successfully.').waitFor();
     await page.getByText('Layla  Al Haddad').waitFor();
-    const stored = env.shop.state.customers.find((customer) => customer.email === DEMO_CUSTOMER.email);
+    const stored = journeys.env.shop.state.customers.find((customer) => customer.email === DEMO_CUSTOMER.email);
     assert.deepEqual({ firstName: stored?.firstName, lastName: stored?.lastName }, { firstName: 'Layla', lastName: 'Al Haddad' });
 
     await page.getByText('Sign Out').click();

@@ -1,42 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
-import { launchChromium, openPhone } from './browser';
-import { startJourneyEnvironment, type JourneyEnvironment } from './environment';
+import { setUpJourneys } from './journey';
 
 /** The local cloud's stored session (LOCAL_SESSION_KEY; its module needs React Native, so not imported here). */
 const LOCAL_SESSION_KEY = 'zuv_local_cloud_session';
 
-let env: JourneyEnvironment;
-let browser: Browser;
-
-before(async () => {
-  env = await startJourneyEnvironment();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await env?.close();
-});
+const journeys = setUpJourneys();
 
 /** The app with the local cloud's demo member signed in, as a returning member finds it. */
 async function openAsDemoMember(): Promise<Page> {
-  await env.admin('/__devshop/reset');
-  const { context, page } = await openPhone(browser);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.site.origin });
-  await context.addInitScript(
-    ([key, uid]) => {
-      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, uid);
-    },
-    [LOCAL_SESSION_KEY, LOCAL_DEMO_MEMBER.uid] as const,
-  );
-  await page.goto(`${env.site.origin}/`);
-  await page.getByText('Luxury for Every Gathering').waitFor();
-  return page;
+  return journeys.openApp(async (context) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journeys.env.site.origin });
+    await context.addInitScript(
+      ([key, uid]) => {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, uid);
+      },
+      [LOCAL_SESSION_KEY, LOCAL_DEMO_MEMBER.uid] as const,
+    );
+  });
 }
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
@@ -47,7 +32,7 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 function issuedState(code: string): string | undefined {
-  return env.shop.state.issuedDiscounts.get(code)?.state;
+  return journeys.env.shop.state.issuedDiscounts.get(code)?.state;
 }
 
 async function openRewards(): Promise<Page> {

@@ -1,30 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium, openPhone } from './browser';
-import { startJourneyEnvironment, type JourneyEnvironment } from './environment';
+import { setUpJourneys } from './journey';
 
-let env: JourneyEnvironment;
-let browser: Browser;
-
-before(async () => {
-  env = await startJourneyEnvironment();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await env?.close();
-});
+const journeys = setUpJourneys();
 
 /** A fresh browser (so an empty local cloud but for its demo member) on the account tab. */
 async function openAccountTab(): Promise<Page> {
-  await env.admin('/__devshop/reset');
-  const { page } = await openPhone(browser);
-  await page.goto(`${env.site.origin}/`);
-  await page.getByText('Luxury for Every Gathering').waitFor();
+  const page = await journeys.openApp();
   await page.getByLabel('Account', { exact: true }).click();
   await page.getByText('My Account').first().waitFor();
   return page;

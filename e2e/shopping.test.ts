@@ -1,30 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_HANDLES, SEED_PRODUCTS } from '../devshop/seed';
-import { launchChromium, openPhone } from './browser';
-import { startJourneyEnvironment, type JourneyEnvironment } from './environment';
+import { setUpJourneys } from './journey';
 
-let env: JourneyEnvironment;
-let browser: Browser;
-
-before(async () => {
-  env = await startJourneyEnvironment();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await env?.close();
-});
+const journeys = setUpJourneys();
 
 async function openApp(): Promise<Page> {
-  await env.admin('/__devshop/reset');
-  const { page } = await openPhone(browser);
-  await page.goto(`${env.site.origin}/`);
-  await page.getByText('Luxury for Every Gathering').waitFor();
+  const page = await journeys.openApp();
   return page;
 }
 
@@ -139,7 +124,7 @@ describe('shopping journeys', () => {
     await checkout.getByText('Thank you, Layla!').waitFor();
 
     // The shop received the friend's code as attributes and the store's referral discount code.
-    const order = env.shop.state.orders.at(-1);
+    const order = journeys.env.shop.state.orders.at(-1);
     assert.ok(order, 'the order was recorded');
     assert.equal(order.email, 'layla@example.ae');
     assert.deepEqual(
@@ -165,10 +150,10 @@ describe('shopping journeys', () => {
   });
 
   it('recovers from a failed first load with TRY AGAIN', async () => {
-    await env.admin('/__devshop/reset');
-    await env.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 2, status: 500, body: 'upstream down' });
-    const { page } = await openPhone(browser);
-    await page.goto(`${env.site.origin}/`);
+    // The shop page's first load (collections and products) meets two failures.
+    const page = await journeys.openApp(() =>
+      journeys.env.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 2, status: 500, body: 'upstream down' }),
+    );
     await page.getByText('SHOP COLLECTION').click();
     await page.getByText('Unable to load the shop').waitFor();
     await page.getByText('TRY AGAIN').click();

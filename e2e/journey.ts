@@ -1,0 +1,52 @@
+import { after, before } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium, openPhone } from './browser';
+import { startJourneyEnvironment, type JourneyEnvironment } from './environment';
+
+export interface Journeys {
+  readonly env: JourneyEnvironment;
+  readonly browser: Browser;
+  /**
+   * A fresh phone (a new browser context, so empty device storage) on the home tab, with the dev
+   * shop back at its seed. `prepare` runs on the context before the app loads.
+   */
+  openApp(prepare?: (context: BrowserContext) => Promise<void>): Promise<Page>;
+}
+
+/** Starts the dev shop, the journeys' web build and Chromium for a file's journeys, and stops them after. */
+export function setUpJourneys(): Journeys {
+  let env: JourneyEnvironment | undefined;
+  let browser: Browser | undefined;
+
+  before(async () => {
+    env = await startJourneyEnvironment();
+    browser = await launchChromium();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await env?.close();
+  });
+
+  const journeys: Journeys = {
+    get env() {
+      if (!env) throw new Error('The journey environment is not started yet.');
+      return env;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser is not started yet.');
+      return browser;
+    },
+    async openApp(prepare) {
+      await journeys.env.admin('/__devshop/reset');
+      const { context, page } = await openPhone(journeys.browser);
+      await prepare?.(context);
+      await page.goto(`${journeys.env.site.origin}/`);
+      await page.getByText('Luxury for Every Gathering').waitFor();
+      return page;
+    },
+  };
+  return journeys;
+}
