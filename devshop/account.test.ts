@@ -198,7 +198,7 @@ describe('the customer GraphQL API', () => {
     assert.ok(orders.some((order) => (at(order, 'lineItems.nodes') as Json[]).length > 1), 'an order with several lines');
     assert.ok(new Set(orders.map((order) => order.fulfillmentStatus)).size > 1, 'several statuses');
     const line = lines.find((candidate) => candidate.image !== null)!;
-    assert.deepEqual(Object.keys(line), ['id', 'name', 'presentmentTitle', 'quantity', 'image', 'price', 'currentTotalPrice']);
+    assert.deepEqual(Object.keys(line), ['id', 'name', 'presentmentTitle', 'variantTitle', 'quantity', 'image', 'price', 'totalPrice', 'currentTotalPrice']);
     assert.match(String(at(line, 'price.amount')), /^\d+\.\d{1,2}$/);
     assert.equal(at(line, 'price.currencyCode'), 'AED');
   });
