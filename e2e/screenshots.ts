@@ -1,6 +1,6 @@
 /**
- * Takes phone-size screenshots of the main screens into e2e/artifacts/ for a look by eye.
- * Needs a journeys build (`npx tsx e2e/run.ts` makes one); run with `npx tsx e2e/screenshots.ts`.
+ * Builds the web app, then takes phone-size screenshots of the main screens into e2e/artifacts/
+ * for a look by eye: `npm run screenshots`.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -8,8 +8,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { SEED_HANDLES, SEED_PRODUCTS } from '../devshop/seed';
+import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
+import { buildWeb } from '../scripts/buildWeb';
 import { launchChromium, openPhone } from './browser';
-import { startJourneyEnvironment } from './environment';
+import { E2E_DIST, E2E_ENV, startJourneyEnvironment } from './environment';
 
 const out = path.join(__dirname, 'artifacts');
 
@@ -25,6 +27,7 @@ function titleOf(handle: string): string {
 
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
+  buildWeb(E2E_DIST, E2E_ENV);
   const env = await startJourneyEnvironment();
   const browser = await launchChromium();
   try {
@@ -66,6 +69,22 @@ async function main(): Promise<void> {
     await page.getByText('Secure Checkout').waitFor();
     await page.frameLocator('iframe').getByLabel('Email').waitFor();
     await shot(page, '08-checkout');
+
+    // A returning member: the local cloud's demo member signed in.
+    const member = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await member.addInitScript(
+      ([key, uid]) => window.localStorage.setItem(key, uid),
+      ['zuv_local_cloud_session', LOCAL_DEMO_MEMBER.uid] as const,
+    );
+    const signedIn = await member.newPage();
+    await signedIn.goto(`${env.site.origin}/`);
+    await signedIn.getByText('Luxury for Every Gathering').waitFor();
+    await signedIn.getByLabel('Account', { exact: true }).click();
+    await signedIn.getByText('My Account').first().waitFor();
+    await shot(signedIn, '09-account');
+    await signedIn.getByLabel('Rewards', { exact: true }).click();
+    await signedIn.getByText('ZUV REWARDS', { exact: true }).waitFor();
+    await shot(signedIn, '10-rewards');
   } finally {
     await browser.close();
     await env.close();
