@@ -12,5 +12,7 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // A hang guard, not a speed check: a cold first run compiles every module while the first tests wait.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devshop/', '/bench/'],
 };
