@@ -4,21 +4,34 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { EditProfilePage } from '@/account/EditProfilePage';
-import { OrderDetailsPage } from '@/account/OrderDetailsPage';
-import { PrivacyPolicyPage } from '@/account/PrivacyPolicyPage';
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { lazyPage } from '@/app/lazyPage';
+import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/app/navigation';
 import { PAGE_BACKGROUND, zuvTheme } from '@/app/theme';
+import { CartPage } from '@/cart/CartPage';
 import { DialogHost, DialogProvider } from '@/platform/dialogs';
 import { MessengerHost, MessengerProvider } from '@/platform/messenger';
-import { CartPage } from '@/cart/CartPage';
-import { CheckoutPage } from '@/cart/CheckoutPage';
-import { ReferEarnPage } from '@/loyalty/ReferEarnPage';
-import { FirebaseAddressesPage } from '@/member/FirebaseAddressesPage';
-import { FirebaseLoginPage } from '@/member/FirebaseLoginPage';
-import { RewardsPage } from '@/loyalty/RewardsPage';
 import { MainPage } from '@/shell/MainPage';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
+
+// Pages off the first screen's path load their code when first opened.
+const CheckoutPage = lazyPage<RootScreenProps<'Checkout'>>(async () => (await import('@/cart/CheckoutPage')).CheckoutPage);
+const RewardsPage = lazyPage<RootScreenProps<'Rewards'>>(async () => (await import('@/loyalty/RewardsPage')).RewardsPage);
+const ReferEarnPage = lazyPage<RootScreenProps<'ReferEarn'>>(async () => (await import('@/loyalty/ReferEarnPage')).ReferEarnPage);
+const OrderDetailsPage = lazyPage<RootScreenProps<'OrderDetails'>>(
+  async () => (await import('@/account/OrderDetailsPage')).OrderDetailsPage,
+);
+const EditProfilePage = lazyPage<RootScreenProps<'EditProfile'>>(
+  async () => (await import('@/account/EditProfilePage')).EditProfilePage,
+);
+const PrivacyPolicyPage = lazyPage<RootScreenProps<'PrivacyPolicy'>>(
+  async () => (await import('@/account/PrivacyPolicyPage')).PrivacyPolicyPage,
+);
+const FirebaseLoginPage = lazyPage<RootScreenProps<'FirebaseLogin'>>(
+  async () => (await import('@/member/FirebaseLoginPage')).FirebaseLoginPage,
+);
+const FirebaseAddressesPage = lazyPage<RootScreenProps<'FirebaseAddresses'>>(
+  async () => (await import('@/member/FirebaseAddressesPage')).FirebaseAddressesPage,
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
