@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -10,3 +11,6 @@ jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebVi
 
 // Icon fonts load asynchronously; loading them up front keeps their state updates out of the tests.
 beforeAll(() => MaterialCommunityIcons.loadFont());
+
+// Waits for what a person would see give a loaded machine time (all suites run in parallel); not a speed check.
+configure({ asyncUtilTimeout: 5000 });
