@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,8 +64,14 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
 
   const _askForReferralCode = () => showDialog<string>((close) => <ReferralCodeDialog onClose={close} />);
 
+  // A second tap before the first has finished (two dialogs stacked by a quick double tap, or a tap
+  // while the checkout is being created) would create a second checkout and open a second page.
+  const checkingOut = useRef(false);
+
   // No progress is shown and the button stays enabled while the checkout is being created.
   const _proceedToCheckout = async () => {
+    if (checkingOut.current) return;
+    checkingOut.current = true;
     try {
       const referralCode = await _askForReferralCode();
       if (!mounted.current) return;
@@ -77,6 +83,8 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       await pushPage('Checkout', { checkoutUrl });
     } catch (error) {
       if (mounted.current) _showMessage(cleanErrorText(error));
+    } finally {
+      checkingOut.current = false;
     }
   };
 
@@ -94,7 +102,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
             ItemSeparatorComponent={RowGap}
             contentContainerStyle={styles.list}
           />
-          {_buildCartSummary(cart, () => void _proceedToCheckout(), insets.bottom)}
+          <CartSummary cart={cart} onCheckout={() => void _proceedToCheckout()} bottomInset={insets.bottom} />
         </CartRowActionsContext.Provider>
       )}
     </View>
@@ -125,7 +133,7 @@ function _buildEmptyCart(onContinue: () => void) {
   );
 }
 
-function _buildCartSummary(cart: CartService, onCheckout: () => void, bottomInset: number) {
+function CartSummary({ cart, onCheckout, bottomInset }: { cart: CartService; onCheckout: () => void; bottomInset: number }) {
   const count = cart.totalQuantity;
   return (
     <Surface elevation={3} style={[styles.summary, { paddingBottom: 16 + bottomInset }]}>

@@ -1,0 +1,297 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Button } from 'react-native-paper';
+
+import type { JsonObject } from '@/app/json';
+import { navigationRef, type RootScreenProps } from '@/app/navigation';
+import { CartPage } from '@/cart/CartPage';
+import { CartService } from '@/cart/CartService';
+import { CheckoutPage } from '@/cart/CheckoutPage';
+import { aProduct, aVariant } from '@/cart/testDoubles';
+import { fakeWebView } from '@/platform/FakeWebView';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
+import { nodeFetch } from '@/storefront/nodeFetch';
+import { ShopifyService } from '@/storefront/ShopifyService';
+import { act, fireEvent, screen, waitFor } from '@/test/render';
+import { renderPages, TestStack } from '@/test/renderPages';
+import { WishlistService } from '@/wishlist/WishlistService';
+
+/*
+ * Taps faster than the screens answer, and screens closed while their loads are still out. A small
+ * Storefront-shaped shop on loopback answers product details and checkout creation, and can hold
+ * its answers back until the test lets them go.
+ */
+
+const PRODUCT = aProduct({ id: 'gid://shopify/Product/1', handle: 'oak-side-table', title: 'Oak Side Table' });
+
+let stock: number | null;
+let server: Server;
+let origin: string;
+/** The operations the shop received, in order ("product" or "cartCreate"). */
+let received: string[];
+let hold: Promise<void> | null;
+
+function productAnswer(): JsonObject {
+  return {
+    id: PRODUCT.id,
+    title: PRODUCT.title,
+    handle: PRODUCT.handle,
+    description: '',
+    descriptionHtml: '',
+    vendor: 'Zuv Atelier',
+    productType: 'Side Tables',
+    availableForSale: true,
+    images: { nodes: [] },
+    options: [],
+    variants: {
+      nodes: [
+        {
+          id: 'gid://shopify/ProductVariant/11',
+          title: 'Natural',
+          availableForSale: true,
+          quantityAvailable: stock,
+          price: { amount: '120.0', currencyCode: 'AED' },
+          image: null,
+          selectedOptions: [{ name: 'Finish', value: 'Natural' }],
+        },
+      ],
+    },
+  };
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', async () => {
+      const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { query: string };
+      const creating = body.query.includes('cartCreate');
+      received.push(creating ? 'cartCreate' : 'product');
+      await hold;
+      const data = creating
+        ? { cartCreate: { cart: { id: 'gid://shopify/Cart/c1', checkoutUrl: `${origin}/checkouts/c1` }, userErrors: [], warnings: [] } }
+        : { product: productAnswer() };
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ data }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ShopifyService.configure({ storefrontOrigin: origin, accessToken: 'test-token', fetch: nodeFetch });
+});
+
+afterAll(async () => {
+  ShopifyService.resetConfiguration();
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const cart = CartService.instance;
+let wishlistStore: MemoryKeyValueStore;
+let consoleError: jest.SpyInstance;
+
+beforeEach(async () => {
+  stock = null;
+  received = [];
+  hold = null;
+  wishlistStore = new MemoryKeyValueStore();
+  WishlistService.setStore(wishlistStore);
+  for (const line of cart.items) cart.removeItem(line);
+  await cart.whenSaved();
+  await AsyncStorage.clear();
+  fakeWebView.reset();
+  consoleError = jest.spyOn(console, 'error');
+});
+
+afterEach(() => {
+  // Covers React's act() and "state update on an unmounted component" warnings.
+  expect(consoleError).not.toHaveBeenCalled();
+  consoleError.mockRestore();
+});
+
+function holdAnswers(): () => void {
+  let release!: () => void;
+  hold = new Promise((resolve) => (release = resolve));
+  return () => {
+    hold = null;
+    release();
+  };
+}
+
+function HomeStub({ navigation }: RootScreenProps<'Main'>) {
+  return (
+    <>
+      <Button onPress={() => navigation.navigate('ProductDetails', { product: PRODUCT })}>OPEN PRODUCT</Button>
+      <Button onPress={() => navigation.navigate('Cart')}>OPEN CART</Button>
+    </>
+  );
+}
+
+function renderShop() {
+  return renderPages(
+    <>
+      <TestStack.Screen name="Main" component={HomeStub} />
+      <TestStack.Screen name="ProductDetails" component={ProductDetailsPage} />
+      <TestStack.Screen name="Cart" component={CartPage} />
+      <TestStack.Screen name="Checkout" component={CheckoutPage} />
+    </>,
+  );
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const pressTimes = (name: string | RegExp, times: number) => {
+  for (let i = 0; i < times; i += 1) fireEvent.press(button(name));
+};
+
+async function openProduct() {
+  renderShop();
+  fireEvent.press(await screen.findByText('OPEN PRODUCT'));
+  await screen.findByText('Quantity');
+}
+
+async function openCart() {
+  renderShop();
+  fireEvent.press(await screen.findByText('OPEN CART'));
+  await screen.findByText('My Cart');
+}
+
+/** Lets every pending answer and write land inside act. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+describe('product page', () => {
+  it.each([
+    ['no stock figure: each tap adds one more', null, 6, 6],
+    ['a stock of 2: the line stops at 2', 2, 6, 2],
+  ])('"ADD TO CART" tapped fast, %s, keeps one line', async (_case, shopStock, taps, expected) => {
+    stock = shopStock;
+    await openProduct();
+    pressTimes('ADD TO CART', taps);
+    expect(cart.items).toHaveLength(1);
+    expect(cart.totalQuantity).toBe(expected);
+    await cart.whenSaved();
+    const saved = JSON.parse((await AsyncStorage.getItem('zuv_saved_cart')) ?? '[]') as unknown[];
+    expect(saved).toHaveLength(1);
+    await settle();
+  });
+
+  it.each([
+    ['plus eight times without a stock figure', null, 'Increase quantity', 8, 9],
+    ['plus eight times with a stock of 3', 3, 'Increase quantity', 8, 3],
+    ['minus eight times from 1', null, 'Decrease quantity', 8, 1],
+  ])('%s', async (_case, shopStock, control, taps, shown) => {
+    stock = shopStock;
+    await openProduct();
+    pressTimes(control, taps);
+    expect(screen.getByLabelText(`Quantity ${shown}`)).toBeTruthy();
+    fireEvent.press(button('ADD TO CART'));
+    expect(cart.totalQuantity).toBe(shown);
+    await settle();
+  });
+
+  it.each([1, 2, 3, 4])('the heart tapped %i times before any write lands loses no change', async (taps) => {
+    await openProduct();
+    await settle();
+    for (let i = 0; i < taps; i += 1) {
+      fireEvent.press(screen.getByLabelText(/^(Save to|Remove from) wishlist$/));
+    }
+    await settle();
+    const saved = taps % 2 === 1;
+    await expect(WishlistService.contains(PRODUCT.id)).resolves.toBe(saved);
+    expect(screen.getByLabelText(saved ? 'Remove from wishlist' : 'Save to wishlist')).toBeTruthy();
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.press(button('Back'))],
+    ['the navigator going back', () => act(() => navigationRef.goBack())],
+  ])('closed with %s while the details are loading, the late answer changes nothing', async (_case, goBack) => {
+    const release = holdAnswers();
+    renderShop();
+    fireEvent.press(await screen.findByText('OPEN PRODUCT'));
+    await waitFor(() => expect(received).toContain('product'));
+    fireEvent.press(screen.getByLabelText(/^(Save to|Remove from) wishlist$/));
+    goBack();
+    await screen.findByText('OPEN PRODUCT');
+    release();
+    await settle();
+    expect(screen.queryByText('Quantity')).toBeNull();
+    // The heart tapped just before leaving still counts.
+    await expect(WishlistService.contains(PRODUCT.id)).resolves.toBe(true);
+  });
+});
+
+describe('cart page', () => {
+  const variant = aVariant({ id: 'gid://shopify/ProductVariant/11', price: '10.0' });
+
+  it.each([
+    ['plus five times without a stock figure', undefined, 2, 'Increase quantity', 5, 7],
+    ['plus five times with a stock of 4', 4, 2, 'Increase quantity', 5, 4],
+    ['minus three times from 5', undefined, 5, 'Decrease quantity', 3, 2],
+  ])('%s', async (_case, quantityAvailable, start, control, taps, expected) => {
+    cart.addItem(PRODUCT, aVariant({ id: variant.id, quantityAvailable }), start);
+    await openCart();
+    pressTimes(control, taps);
+    expect(cart.items).toHaveLength(1);
+    expect(cart.totalQuantity).toBe(expected);
+    expect(screen.getByLabelText(`Quantity ${expected}`)).toBeTruthy();
+    await cart.whenSaved();
+    expect(JSON.parse((await AsyncStorage.getItem('zuv_saved_cart')) ?? '[]')).toEqual(cart.items.map((line) => line.toJson()));
+    await settle();
+  });
+
+  // The test renderer lets a tap reach the button under an open dialog, as a double tap does before
+  // the first dialog is drawn; stacked dialogs hide each other from queries, hence includeHiddenElements.
+  const skips = () => screen.queryAllByText('SKIP', { includeHiddenElements: true });
+
+  it.each([
+    ['a double tap before the dialog shows', 2, false],
+    ['a tap again while the checkout is being created', 1, true],
+  ])('"PROCEED TO CHECKOUT": %s creates one checkout and opens one page', async (_case, firstTaps, tapWhileCreating) => {
+    cart.addItem(PRODUCT, variant, 1);
+    await openCart();
+    const release = holdAnswers();
+    pressTimes('PROCEED TO CHECKOUT', firstTaps);
+    await settle();
+    for (const skip of skips()) fireEvent.press(skip);
+    await waitFor(() => expect(received).toEqual(['cartCreate']));
+    if (tapWhileCreating) {
+      pressTimes('PROCEED TO CHECKOUT', 2);
+      await settle();
+      for (const skip of skips()) fireEvent.press(skip);
+    }
+    release();
+    expect(await screen.findByText('Secure Checkout')).toBeTruthy();
+    await settle();
+    expect(received).toEqual(['cartCreate']);
+    expect(skips()).toHaveLength(0);
+
+    // One page to go back from, and the cart page takes a new checkout afterwards.
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('My Cart')).toBeTruthy();
+    fireEvent.press(button('PROCEED TO CHECKOUT'));
+    fireEvent.press(await screen.findByText('SKIP'));
+    expect(await screen.findByText('Secure Checkout')).toBeTruthy();
+    expect(received).toEqual(['cartCreate', 'cartCreate']);
+    expect(cart.totalQuantity).toBe(1);
+  });
+
+  it('closed while the checkout is being created, it opens nothing and shows nothing', async () => {
+    cart.addItem(PRODUCT, variant, 1);
+    await openCart();
+    const release = holdAnswers();
+    fireEvent.press(button('PROCEED TO CHECKOUT'));
+    fireEvent.press(await screen.findByText('SKIP'));
+    await waitFor(() => expect(received).toEqual(['cartCreate']));
+    fireEvent.press(button('Back'));
+    await screen.findByText('OPEN CART');
+    release();
+    await settle();
+    expect(screen.queryByText('Secure Checkout')).toBeNull();
+    expect(cart.totalQuantity).toBe(1);
+  });
+});
