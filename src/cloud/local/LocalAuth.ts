@@ -56,6 +56,8 @@ export class LocalAuth implements CloudAuth {
   private accounts: readonly Account[] = [];
   private member: Member | null = null;
   private changes: Promise<unknown> = Promise.resolve();
+  /** The demo member being written on first use; account changes wait for it, start-up does not. */
+  private seeding: Promise<void> = Promise.resolve();
   private readonly listeners = new MemberChanges();
   /** Reads the accounts and the session once; until then nobody is signed in. */
   readonly load = retryableOnce(() => this.readStore());
@@ -81,20 +83,31 @@ export class LocalAuth implements CloudAuth {
       }
     }
     if (!accounts) {
-      // First use (or unreadable accounts): start with the demo member so the app can be tried at once.
-      accounts = [
-        {
-          uid: LOCAL_DEMO_MEMBER.uid,
-          email: LOCAL_DEMO_MEMBER.email,
-          displayName: LOCAL_DEMO_MEMBER.displayName,
-          password: await hashPassword(LOCAL_DEMO_MEMBER.password),
-        },
-      ];
-      await this.store.setItem(LOCAL_MEMBERS_KEY, JSON.stringify(accounts));
+      // First use (or unreadable accounts): start with the demo member so the app can be tried at
+      // once. Its password hash is slow to make on a phone, so start-up does not wait for it.
+      this.seeding = this.seedDemoMember(session).catch((error: unknown) => {
+        debugLog(`Unable to create the local demo member: ${String(error)}`);
+      });
+      // A session already naming the demo member (a fresh store prepared for it) needs its account now.
+      if (session === LOCAL_DEMO_MEMBER.uid) return this.seeding;
+      accounts = [];
     }
     this.accounts = accounts;
     const account = accounts.find((candidate) => candidate.uid === session);
     this.member = account ? this.memberOf(account) : null;
+  }
+
+  private async seedDemoMember(session: string | null): Promise<void> {
+    const demo: Account = {
+      uid: LOCAL_DEMO_MEMBER.uid,
+      email: LOCAL_DEMO_MEMBER.email,
+      displayName: LOCAL_DEMO_MEMBER.displayName,
+      password: await hashPassword(LOCAL_DEMO_MEMBER.password),
+    };
+    const accounts = [demo];
+    await this.store.setItem(LOCAL_MEMBERS_KEY, JSON.stringify(accounts));
+    this.accounts = accounts;
+    if (session === demo.uid) this.setMember(this.memberOf(demo));
   }
 
   private memberOf(account: Account): Member {
@@ -105,6 +118,7 @@ export class LocalAuth implements CloudAuth {
   private change<T>(run: () => Promise<T>): Promise<T> {
     const result = this.changes.then(async () => {
       await this.load();
+      await this.seeding;
       return run();
     });
     this.changes = result.catch(() => undefined);
