@@ -1,0 +1,579 @@
+import { useState } from 'react';
+import type { RefreshControlProps } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { getConfig } from '@/app/config';
+import { navigationRef, type RootScreenProps } from '@/app/navigation';
+import { CartPage } from '@/cart/CartPage';
+import { CartService } from '@/cart/CartService';
+import { CheckoutPage } from '@/cart/CheckoutPage';
+import { aProduct } from '@/cart/testDoubles';
+import { CloudError } from '@/cloud/CloudBackend';
+import type { LocalCloud } from '@/cloud/local/LocalCloud';
+import { installCloudBackend } from '@/cloud/selectCloud';
+import { RewardsPage } from '@/loyalty/RewardsPage';
+import { installTestCloud } from '@/member/installTestCloud';
+import { fakeWebView } from '@/platform/FakeWebView';
+import { AppDrawer } from '@/shell/AppDrawer';
+import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
+import { ShopPage } from '@/shop/ShopPage';
+import { nodeFetch } from '@/storefront/nodeFetch';
+import type { ShopifyProduct, ShopifyVariant } from '@/storefront/catalogue';
+import { ShopifyService } from '@/storefront/ShopifyService';
+import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
+import { act, cleanup, fireEvent, renderWithProviders, screen } from '@/test/render';
+import { renderPages, TestStack } from '@/test/renderPages';
+import { WishlistService } from '@/wishlist/WishlistService';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+/*
+ * Every remote call of the app under every fault, one table. The Storefront calls meet the dev
+ * shop's fault board; the checkout's web view and the reward service have no HTTP answer of their
+ * own to break, so each fault becomes the nearest one their transport can report.
+ */
+
+type Fault = 'http500' | 'http401' | 'notJson' | 'drop' | 'slowAndClosed';
+
+const FAULTS: Fault[] = ['http500', 'http401', 'notJson', 'drop', 'slowAndClosed'];
+const STOREFRONT_PATH = '/api/2026-07/graphql.json';
+/** Stands in for the 10 s wait: long enough for the screen to close first. */
+const SLOW_MS = 400;
+const UPSTREAM_BODY = 'upstream down';
+
+const DEV_SHOP_FAULTS: Record<Exclude<Fault, 'slowAndClosed'>, object> = {
+  http500: { status: 500, body: UPSTREAM_BODY },
+  http401: { status: 401, body: '{"errors":"Unauthorized"}' },
+  notJson: { notJson: true },
+  drop: { drop: true },
+};
+
+/** What the Storefront transport's message says for a fault, where the app writes it itself. */
+function storefrontMessage(fault: Fault): RegExp | undefined {
+  // Screen text queries fold the line feed after the status into a space.
+  if (fault === 'http500') return new RegExp(`Shopify failed: 500\\s${UPSTREAM_BODY}$`);
+  if (fault === 'http401') return /Shopify failed: 401\s\{"errors":"Unauthorized"\}$/;
+  return undefined;
+}
+
+// The reward service's client raises these codes for the HTTP faults (a callable has no status
+// or body of its own on the app's side); a lost connection is "unavailable".
+const CALLABLE_ERRORS: Record<Exclude<Fault, 'slowAndClosed'>, CloudError> = {
+  http500: new CloudError('internal', 'internal'),
+  http401: new CloudError('unauthenticated', 'The member is not signed in.'),
+  notJson: new CloudError('internal', 'Response is not valid JSON object.'),
+  drop: new CloudError('unavailable', 'unavailable'),
+};
+
+// A web page has no JSON to break and its own HTTP status only; a dropped connection and a page
+// that is not the checkout are main-frame errors of the web view.
+const WEB_VIEW_FAULTS: Record<Exclude<Fault, 'slowAndClosed'>, () => void> = {
+  http500: () => fakeWebView.httpError(500),
+  http401: () => fakeWebView.httpError(401),
+  notJson: () => fakeWebView.error('net::ERR_INVALID_RESPONSE'),
+  drop: () => fakeWebView.error('net::ERR_CONNECTION_RESET'),
+};
+
+let shop: DevShopProcess;
+const CHECKOUT_ADDRESS = () => `${shop.shopOrigin}/cart/c/faults?key=k`;
+let cloud: LocalCloud;
+/** Storefront calls still on their way. */
+const inFlight = new Set<Promise<unknown>>();
+let consoleErrors: jest.SpyInstance;
+
+const cart = CartService.instance;
+const wishlisted = [
+  aProduct({ id: 'gid://shopify/Product/w1', title: 'Saved Vase', handle: 'saved-vase' }),
+  aProduct({ id: 'gid://shopify/Product/w2', title: 'Saved Lantern', handle: 'saved-lantern' }),
+];
+/** Two lines of the dev shop's own products, so a checkout of them can be created. */
+let cartLines: { product: ShopifyProduct; variant: ShopifyVariant; quantity: number }[] = [];
+
+async function shopLines() {
+  const { products } = await ShopifyService.fetchProducts();
+  const lines: typeof cartLines = [];
+  for (const product of products) {
+    const variant = (await ShopifyService.fetchProductDetails(product.handle)).variants.find((candidate) => candidate.availableForSale);
+    if (variant) lines.push({ product, variant, quantity: lines.length + 1 });
+    if (lines.length === 2) return lines;
+  }
+  throw new Error('The dev shop has fewer than two products for sale.');
+}
+
+beforeAll(async () => {
+  shop = await startDevShopProcess();
+  ShopifyService.configure({ storefrontOrigin: shop.shopOrigin, accessToken: shop.storefrontToken, fetch: nodeFetch });
+  cartLines = await shopLines();
+}, 60_000);
+
+afterAll(async () => {
+  ShopifyService.resetConfiguration();
+  await shop.close();
+});
+
+beforeEach(async () => {
+  await shop.admin('/__devshop/reset');
+  ({ local: cloud } = await installTestCloud());
+  fakeWebView.reset();
+  for (const line of cart.items) cart.removeItem(line);
+  for (const { product, variant, quantity } of cartLines) cart.addItem(product, variant, quantity);
+  await cart.whenSaved();
+  for (const product of await WishlistService.getProducts()) await WishlistService.removeProduct(product.id);
+  for (const product of wishlisted) await WishlistService.toggleProduct(product);
+  consoleErrors = jest.spyOn(console, 'error');
+  trackStorefrontCalls();
+});
+
+/** Components whose own timers (batching, animation frames) update them outside any act(). */
+const ANIMATED = ['VirtualizedList', 'ConfettiBurst'];
+
+afterEach(async () => {
+  cleanup();
+  installCloudBackend(undefined);
+  // The grid's render batching and the confetti's frames run on timers that no act() wraps; that is the list's, not the app's.
+  const warnings = consoleErrors.mock.calls.filter((args: unknown[]) => !(String(args[0]).includes('not wrapped in act') && ANIMATED.some((name) => args.includes(name))));
+  jest.restoreAllMocks();
+  expect(warnings).toEqual([]);
+  // Nothing a fault does touches what the shopper has kept.
+  expect(cart.items.map((line) => [line.product.id, line.variant.id, line.quantity])).toEqual(
+    cartLines.map(({ product, variant, quantity }) => [product.id, variant.id, quantity]),
+  );
+  expect((await WishlistService.getProducts()).map((product) => product.id)).toEqual(wishlisted.map((product) => product.id));
+});
+
+const STOREFRONT_CALLS = ['fetchCollections', 'fetchProducts', 'fetchProductDetails', 'createCheckout'] as const;
+
+function trackStorefrontCalls() {
+  for (const name of STOREFRONT_CALLS) {
+    const original = ShopifyService[name] as (...args: unknown[]) => Promise<unknown>;
+    jest.spyOn(ShopifyService, name).mockImplementation(((...args: unknown[]) => {
+      const call = original.apply(ShopifyService, args);
+      const settled = call.then(
+        () => undefined,
+        () => undefined,
+      );
+      inFlight.add(settled);
+      void settled.then(() => inFlight.delete(settled));
+      return call;
+    }) as never);
+  }
+}
+
+/** Lets every Storefront request still out answer and the screens take (or drop) it. */
+async function storefrontSettled() {
+  const drain = async () => {
+    while (inFlight.size > 0) await Promise.all([...inFlight]);
+  };
+  if (somethingRendered()) await act(drain);
+  else await drain();
+}
+
+function somethingRendered(): boolean {
+  try {
+    return screen.root !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** Lets the screen take the small reads (wishlist status, stored values) that follow a load. */
+async function settleScreen() {
+  await storefrontSettled();
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+async function goBack() {
+  await act(async () => navigationRef.goBack());
+}
+
+// ---- the screens, each opened where its call starts ----
+
+function renderShop() {
+  renderPages(<TestStack.Screen name="Main" component={ShopPage} />);
+}
+
+async function renderLoadedShop() {
+  renderShop();
+  await screen.findByText('20 items');
+}
+
+function scrollGridToEnd() {
+  fireEvent.scroll(screen.getByTestId('shop-grid'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 5200 },
+      contentSize: { width: 412, height: 6000 },
+      layoutMeasurement: { width: 412, height: 800 },
+    },
+  });
+}
+
+async function pullToRefresh() {
+  const { refreshControl } = screen.getByTestId('shop-grid').props as { refreshControl: React.ReactElement<RefreshControlProps> };
+  await act(async () => refreshControl.props.onRefresh?.());
+}
+
+function Opener({ navigation }: RootScreenProps<'Main'>) {
+  return (
+    <>
+      <Button onPress={() => navigation.navigate('Cart')}>OPEN Cart</Button>
+      <Button onPress={() => navigation.navigate('Rewards')}>OPEN Rewards</Button>
+    </>
+  );
+}
+
+async function openStackPage(to: 'Cart' | 'Rewards') {
+  renderPages(
+    <>
+      <TestStack.Screen name="Main" component={Opener} />
+      <TestStack.Screen name="Cart" component={CartPage} />
+      <TestStack.Screen name="Checkout" component={CheckoutPage} />
+      <TestStack.Screen name="Rewards" component={RewardsPage} />
+    </>,
+  );
+  fireEvent.press(await screen.findByText(`OPEN ${to}`));
+}
+
+async function renderProduct() {
+  const summary = aProduct({ id: 'seed:brass-candle-holder', handle: 'brass-candle-holder', title: 'Brass Candle Holder' });
+  renderPages(
+    <>
+      <TestStack.Screen name="Main" component={Opener} />
+      <TestStack.Screen name="ProductDetails" component={ProductDetailsPage} initialParams={{ product: summary }} />
+    </>,
+  );
+  // A details load the card started may already be done: the page takes it within this act.
+  await act(async () => navigationRef.navigate('ProductDetails', { product: summary }));
+}
+
+/** The drawer as the main page holds it: its content is mounted afresh at each opening. */
+function DrawerHolder() {
+  const [opening, setOpening] = useState(0);
+  return (
+    <>
+      <Button onPress={() => setOpening((count) => count + 1)}>OPEN MENU AGAIN</Button>
+      <AppDrawer key={opening} open onClose={() => {}} onTabChosen={() => {}} onCollectionChosen={() => {}} />
+    </>
+  );
+}
+
+async function openDrawerCategories() {
+  renderWithProviders(<DrawerHolder />);
+  fireEvent.press(await screen.findByText('Product Categories'));
+}
+
+// ---- the reward service ----
+
+type CallableMode = { kind: 'ok' } | { kind: 'fail'; error: CloudError } | { kind: 'slow'; release: Promise<void> };
+let callableMode: CallableMode = { kind: 'ok' };
+let releaseSlow: () => void = () => {};
+let callableAnswers: Promise<unknown>[] = [];
+
+function serveRewards() {
+  cloud.registerCallable(getConfig().rewardServiceUrl, (data) => {
+    const mode = callableMode;
+    const answer = (async () => {
+      if (mode.kind === 'fail') throw mode.error;
+      if (mode.kind === 'slow') await mode.release;
+      return data === null ? { code: 'ZUV50-FAULTS' } : { ok: true };
+    })();
+    callableAnswers.push(answer.catch(() => undefined));
+    return answer;
+  });
+}
+
+async function openRewardsWithWallet() {
+  const member = cloud.auth.currentMember() ?? (await cloud.auth.createMember('layla@example.ae', 'secret-1'));
+  await cloud.documents.set(`loyalty/${member.uid}`, { points: 1200, referralWallet: 50 });
+  serveRewards();
+  await openStackPage('Rewards');
+  await screen.findByRole('button', { name: 'CLAIM AED 50 REWARD' });
+}
+
+async function callableSettled() {
+  const settle = async () => {
+    await Promise.all(callableAnswers);
+  };
+  if (somethingRendered()) await act(settle);
+  else await settle();
+}
+
+// ---- the table ----
+
+type Transport = 'storefront' | 'webView' | 'callable';
+
+interface RemoteCall {
+  call: string;
+  transport: Transport;
+  /** Opens the screen up to the moment before the call. */
+  open(): Promise<void>;
+  /** Starts the call (the fault is already armed). */
+  start(fault: Fault): Promise<void>;
+  /** The screen's message or fallback for the fault. */
+  failed(fault: Fault): Promise<void>;
+  /** The shopper's way to try again on the same screen. */
+  retry(): Promise<void>;
+  succeeded(): Promise<void>;
+  /** Closes the screen while the call is out. */
+  close(): Promise<void>;
+}
+
+async function expectShopError(fault: Fault) {
+  expect(await screen.findByText('Unable to load the shop')).toBeTruthy();
+  const message = storefrontMessage(fault);
+  if (message) expect(screen.getByText(new RegExp(`^Exception: ${message.source}`))).toBeTruthy();
+}
+
+async function expectMoreError() {
+  expect(await screen.findByText('Unable to load more products.')).toBeTruthy();
+  // The products already on screen stay.
+  expect(screen.getByText(/^\d+ items$/)).toBeTruthy();
+}
+
+const CALLS: RemoteCall[] = [
+  {
+    call: 'shop first load',
+    transport: 'storefront',
+    open: async () => {},
+    start: async () => renderShop(),
+    failed: expectShopError,
+    retry: async () => press('TRY AGAIN'),
+    succeeded: async () => void expect(await screen.findByText('20 items')).toBeTruthy(),
+    close: async () => cleanup(),
+  },
+  {
+    call: 'next page',
+    transport: 'storefront',
+    open: renderLoadedShop,
+    start: async () => scrollGridToEnd(),
+    failed: expectMoreError,
+    retry: async () => press('TRY AGAIN'),
+    succeeded: async () => void expect(await screen.findByText('40 items')).toBeTruthy(),
+    close: async () => cleanup(),
+  },
+  {
+    call: 'refresh',
+    transport: 'storefront',
+    open: renderLoadedShop,
+    start: pullToRefresh,
+    failed: expectMoreError,
+    retry: pullToRefresh,
+    succeeded: async () => {
+      await storefrontSettled();
+      expect(screen.getByText('20 items')).toBeTruthy();
+      expect(screen.queryByText('Unable to load more products.')).toBeNull();
+    },
+    close: async () => cleanup(),
+  },
+  {
+    call: 'collection choice',
+    transport: 'storefront',
+    open: renderLoadedShop,
+    start: async () => press('Serveware'),
+    failed: expectShopError,
+    // "TRY AGAIN" of the full-page message goes back to all products.
+    retry: async () => press('TRY AGAIN'),
+    succeeded: async () => {
+      await storefrontSettled();
+      expect(screen.queryByText('Unable to load the shop')).toBeNull();
+      expect(screen.getByText(/^\d+ items$/)).toBeTruthy();
+    },
+    close: async () => cleanup(),
+  },
+  {
+    call: 'product details',
+    transport: 'storefront',
+    open: async () => {},
+    start: renderProduct,
+    failed: async (fault) => {
+      expect(await screen.findByText('Unable to load this product')).toBeTruthy();
+      const message = storefrontMessage(fault);
+      if (message) expect(screen.getByText(new RegExp(`^${message.source}`))).toBeTruthy();
+      expect(screen.queryByText(/Exception: /)).toBeNull();
+    },
+    retry: async () => press('TRY AGAIN'),
+    succeeded: async () => void expect(await screen.findByText('Quantity')).toBeTruthy(),
+    close: async () => cleanup(),
+  },
+  {
+    call: 'drawer categories',
+    transport: 'storefront',
+    open: async () => {},
+    start: openDrawerCategories,
+    failed: async () => {
+      expect(await screen.findByText('Unable to load categories')).toBeTruthy();
+      expect(screen.queryByText(/Shopify failed/)).toBeNull();
+    },
+    retry: async () => {
+      press('OPEN MENU AGAIN');
+      fireEvent.press(await screen.findByText('Product Categories'));
+    },
+    succeeded: async () => void expect(await screen.findByText('Serveware')).toBeTruthy(),
+    close: async () => cleanup(),
+  },
+  {
+    call: 'checkout creation',
+    transport: 'storefront',
+    open: () => openStackPage('Cart'),
+    start: async () => {
+      press('PROCEED TO CHECKOUT');
+      await screen.findByText('Referral code');
+      press('SKIP');
+    },
+    failed: async (fault) => {
+      const message = storefrontMessage(fault);
+      if (message) expect(await screen.findByText(new RegExp(`^${message.source}`))).toBeTruthy();
+      else await storefrontSettled();
+      expect(screen.queryByText(/Exception: /)).toBeNull();
+      expect(screen.getByText('My Cart')).toBeTruthy();
+      expect(screen.queryByText('Secure Checkout')).toBeNull();
+    },
+    retry: async () => {
+      press('PROCEED TO CHECKOUT');
+      await screen.findByText('Referral code');
+      press('SKIP');
+    },
+    succeeded: async () => void expect(await screen.findByText('Secure Checkout')).toBeTruthy(),
+    close: goBack,
+  },
+  {
+    call: 'checkout page main frame',
+    transport: 'webView',
+    open: async () => {
+      renderPages(
+        <>
+          <TestStack.Screen name="Main" component={Opener} />
+          <TestStack.Screen name="Checkout" component={CheckoutPage} />
+        </>,
+      );
+      act(() => navigationRef.navigate('Checkout', { checkoutUrl: CHECKOUT_ADDRESS() }));
+      await screen.findByText('Secure Checkout');
+    },
+    start: async (fault) => {
+      act(() => fakeWebView.loadStart(CHECKOUT_ADDRESS()));
+      act(() => fakeWebView.progress(0.3));
+      if (fault !== 'slowAndClosed') act(WEB_VIEW_FAULTS[fault]);
+    },
+    failed: async () => {
+      expect(await screen.findByText('Unable to load the checkout page.')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+    retry: async () => {
+      const reloads = fakeWebView.reloads;
+      press(/Try Again/);
+      expect(fakeWebView.reloads).toBe(reloads + 1);
+      act(() => fakeWebView.loadStart(CHECKOUT_ADDRESS()));
+      act(() => fakeWebView.progress(1));
+      act(() => fakeWebView.loadEnd(CHECKOUT_ADDRESS()));
+    },
+    succeeded: async () => {
+      expect(screen.queryByText('Unable to load the checkout page.')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+    close: goBack,
+  },
+  {
+    call: 'redeem',
+    transport: 'callable',
+    open: openRewardsWithWallet,
+    start: async () => press('CLAIM AED 50 REWARD'),
+    failed: async (fault) => {
+      if (fault === 'slowAndClosed') return;
+      expect(await screen.findByText(CALLABLE_ERRORS[fault].message)).toBeTruthy();
+      expect(screen.queryByText('Preparing your AED 50 reward…')).toBeNull();
+    },
+    retry: async () => press('CLAIM AED 50 REWARD'),
+    succeeded: async () => void expect(await screen.findByText('ZUV50-FAULTS')).toBeTruthy(),
+    close: goBack,
+  },
+  {
+    call: 'cancel',
+    transport: 'callable',
+    open: async () => {
+      await openRewardsWithWallet();
+      press('CLAIM AED 50 REWARD');
+      await screen.findByText('ZUV50-FAULTS');
+    },
+    start: async () => fireEvent.press(screen.getByText('CANCEL')),
+    failed: async (fault) => {
+      if (fault === 'slowAndClosed') return;
+      expect(await screen.findByText(CALLABLE_ERRORS[fault].message)).toBeTruthy();
+      // The code dialog stays for another try.
+      expect(screen.getByText('ZUV50-FAULTS')).toBeTruthy();
+    },
+    retry: async () => fireEvent.press(screen.getByText('CANCEL')),
+    succeeded: async () => void expect(await screen.findByText('Reward code cancelled. AED 50 is still available in your wallet.')).toBeTruthy(),
+    close: goBack,
+  },
+];
+
+async function arm(transport: Transport, fault: Fault) {
+  if (transport === 'storefront') {
+    const misbehaviour = fault === 'slowAndClosed' ? { delayMs: SLOW_MS } : DEV_SHOP_FAULTS[fault];
+    // Two requests: the first load and the refresh ask for collections and products together.
+    await shop.admin('/__devshop/faults', { path: STOREFRONT_PATH, count: 2, ...misbehaviour });
+  } else if (transport === 'callable') {
+    if (fault === 'slowAndClosed') {
+      const release = new Promise<void>((resolve) => (releaseSlow = resolve));
+      callableMode = { kind: 'slow', release };
+    } else {
+      callableMode = { kind: 'fail', error: CALLABLE_ERRORS[fault] };
+    }
+  }
+}
+
+async function clearFaults() {
+  await shop.admin('/__devshop/reset');
+  callableMode = { kind: 'ok' };
+}
+
+/** Waits until every call made so far has answered and the screen has taken (or dropped) it. */
+async function answersSettled(call: RemoteCall) {
+  if (call.transport === 'storefront') await storefrontSettled();
+  else if (call.transport === 'callable') await callableSettled();
+}
+
+/** The slow answer arrives: the delay runs out, the service answers, the page finishes. */
+async function lateAnswer(call: RemoteCall) {
+  if (call.transport === 'webView') act(() => fakeWebView.loadEnd(CHECKOUT_ADDRESS()));
+  releaseSlow();
+  await answersSettled(call);
+}
+
+beforeEach(() => {
+  callableMode = { kind: 'ok' };
+  callableAnswers = [];
+  releaseSlow = () => {};
+});
+
+describe.each(CALLS)('$call', (call) => {
+  it.each(FAULTS.filter((fault) => fault !== 'slowAndClosed'))('%s: shows its message, and a retry after the fault succeeds', async (fault) => {
+    await call.open();
+    await arm(call.transport, fault);
+    await call.start(fault);
+    await answersSettled(call);
+    await call.failed(fault);
+    await clearFaults();
+    await call.retry();
+    await answersSettled(call);
+    await call.succeeded();
+    await settleScreen();
+  });
+
+  it('slowAndClosed: an answer after the screen closed changes nothing; opening it again succeeds', async () => {
+    await call.open();
+    await arm(call.transport, 'slowAndClosed');
+    await call.start('slowAndClosed');
+    await call.close();
+    await lateAnswer(call);
+    if (somethingRendered()) expect(screen.queryByText(/Unable to|Exception|Secure Checkout|ZUV50-FAULTS|Reward code cancelled/)).toBeNull();
+    await clearFaults();
+    cleanup();
+    await new Promise((resolve) => setImmediate(resolve));
+    await call.open();
+    await call.start('slowAndClosed');
+    await lateAnswer(call);
+    await call.succeeded();
+    await settleScreen();
+  });
+});
