@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
 import { isLoopbackHost } from '@/app/storeConfig';
 import { deviceOAuthClient, type OAuthClient, type OAuthClientConfig, type OAuthTokens } from '@/platform/oauthClient';
 import { oauthRedirectUrl } from '@/platform/oauthRedirectUrl';
+import { rememberSecret } from '@/platform/secretText';
 import { jsonText, member } from '@/storefront/jsonFields';
 
 import { CUSTOMER_ORDERS } from './customerAccountDocuments';
@@ -127,6 +128,8 @@ export class ShopifyCustomerAccountService {
     } catch (error) {
       throw new AppException(`Shopify sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+    rememberSecret(tokens.accessToken);
+    rememberSecret(tokens.refreshToken);
     if (!tokens.accessToken) return false;
     session = { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt };
     return true;
@@ -146,6 +149,8 @@ export class ShopifyCustomerAccountService {
       ShopifyCustomerAccountService._oauthConfig(),
       session.refreshToken,
     );
+    rememberSecret(tokens.accessToken);
+    rememberSecret(tokens.refreshToken);
     if (!tokens.accessToken) throw new AppException('Shopify session could not be refreshed.');
     session = {
       accessToken: tokens.accessToken,

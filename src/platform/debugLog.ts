@@ -1,3 +1,5 @@
+import { hideSecrets } from './secretText';
+
 /**
  * Developer diagnostics: one line each, no levels, no file. Tests swap the sink to read the lines.
  */
@@ -10,7 +12,7 @@ const consoleSink: DebugSink = (line) => {
 let sink: DebugSink = consoleSink;
 
 export function debugLog(line: string): void {
-  sink(line);
+  sink(hideSecrets(line));
 }
 
 /** Routes the log to `next` until the returned function is called. */

@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { hideSecrets } from './secretText';
+
 /** How long a snack bar stays, as Material's default. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -37,7 +39,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   const nextId = useRef(0);
 
   const showMessage = useCallback((text: string, options?: ShowMessageOptions) => {
-    const message = { id: nextId.current++, text };
+    const message = { id: nextId.current++, text: hideSecrets(text) };
     setQueue((current) => (options?.hideCurrent ? [message] : [...current, message]));
   }, []);
 

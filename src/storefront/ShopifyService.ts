@@ -1,6 +1,7 @@
 import { AppException } from '@/app/AppException';
 import { getConfig } from '@/app/config';
 import { isJsonObject, type JsonObject } from '@/app/json';
+import { rememberSecret } from '@/platform/secretText';
 
 import { ShopifyCollection, ShopifyProductDetails, ShopifyProductPage } from './catalogue';
 import { decodeBodyText } from './decodeBodyText';
@@ -129,9 +130,11 @@ export class ShopifyService {
   }
 
   static _headers(): Record<string, string> {
+    const token = overrides.accessToken ?? getConfig().storefrontAccessToken;
+    rememberSecret(token);
     return {
       'Content-Type': 'application/json',
-      'X-Shopify-Storefront-Access-Token': overrides.accessToken ?? getConfig().storefrontAccessToken,
+      'X-Shopify-Storefront-Access-Token': token,
     };
   }
 
