@@ -8,7 +8,15 @@ import { navigationRef, type RootScreenProps } from '@/app/navigation';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';
 import { CheckoutPage } from '@/cart/CheckoutPage';
+import { AccountPage } from '@/account/AccountPage';
+import { ShopifyCustomerAccountService } from '@/account/ShopifyCustomerAccountService';
+import { FakeOAuthClient } from '@/account/testDoubles';
 import { aProduct, aVariant } from '@/cart/testDoubles';
+import type { Member } from '@/cloud/CloudBackend';
+import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
+import { installCloudBackend } from '@/cloud/selectCloud';
+import { FirebaseLoginPage } from '@/member/FirebaseLoginPage';
+import { installTestCloud } from '@/member/installTestCloud';
 import { fakeWebView } from '@/platform/FakeWebView';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
@@ -293,5 +301,68 @@ describe('cart page', () => {
     await settle();
     expect(screen.queryByText('Secure Checkout')).toBeNull();
     expect(cart.totalQuantity).toBe(1);
+  });
+});
+
+describe('account tab', () => {
+  afterEach(() => {
+    installCloudBackend(undefined);
+    ShopifyCustomerAccountService.resetConfiguration();
+  });
+
+  function held<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  function renderAccount(first: 'home' | 'account') {
+    return renderPages(
+      <>
+        <TestStack.Screen name="Main" component={first === 'home' ? HomeStub : AccountPage} />
+        <TestStack.Screen name="FirebaseLogin" component={FirebaseLoginPage} />
+      </>,
+    );
+  }
+
+  it.each([
+    ['stays open', false],
+    ['is closed before the sign-in ends', true],
+  ])('"Previous Orders" tapped five times during the browser sign-in: one sign-in, and the page %s quietly', async (_case, close) => {
+    const { local } = await installTestCloud();
+    await local.auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
+    const oauth = new FakeOAuthClient();
+    const signIn = held<{ accessToken?: string }>();
+    oauth.signIns.push(signIn.promise);
+    ShopifyCustomerAccountService.configure({ oauthClient: oauth, fetch: nodeFetch, customerAccountOrigin: origin, webOrigin: origin });
+    const { unmount } = renderAccount('account');
+    await screen.findByText('My Account');
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByText('Previous Orders'));
+    await settle();
+    expect(oauth.signInConfigs).toHaveLength(1);
+    if (close) unmount();
+    // Cancelled: no token, so the load ends without orders.
+    await act(async () => signIn.resolve({}));
+    await settle();
+    expect(oauth.signInConfigs).toHaveLength(1);
+  });
+
+  it('"Sign In" tapped five times, then the page closed while the request runs: one request, nothing after', async () => {
+    const request = held<Member>();
+    const signIn = jest.fn(() => request.promise);
+    const { local } = await installTestCloud({ auth: { signIn } });
+    renderAccount('home');
+    act(() => navigationRef.navigate('FirebaseLogin'));
+    await screen.findByText('Welcome back to ZUV Home');
+    fireEvent.changeText(screen.getByLabelText('Email address'), LOCAL_DEMO_MEMBER.email);
+    fireEvent.changeText(screen.getByLabelText('Password'), LOCAL_DEMO_MEMBER.password);
+    pressTimes('Sign In', 5);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    act(() => navigationRef.goBack());
+    await screen.findByText('OPEN CART');
+    const member = await local.auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
+    await act(async () => request.resolve(member));
+    await settle();
+    expect(signIn).toHaveBeenCalledTimes(1);
   });
 });
