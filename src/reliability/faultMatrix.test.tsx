@@ -1,18 +1,28 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { useState } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AccountPage } from '@/account/AccountPage';
+import { EditProfilePage } from '@/account/EditProfilePage';
+import { ShopifyCustomerAccountService } from '@/account/ShopifyCustomerAccountService';
+import { FakeOAuthClient } from '@/account/testDoubles';
 import { getConfig } from '@/app/config';
+import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
 import { navigationRef, type RootScreenProps } from '@/app/navigation';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';
 import { CheckoutPage } from '@/cart/CheckoutPage';
 import { aProduct } from '@/cart/testDoubles';
 import { CloudError } from '@/cloud/CloudBackend';
+import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
 import { RewardsPage } from '@/loyalty/RewardsPage';
 import { installTestCloud } from '@/member/installTestCloud';
+import { setDebugSink } from '@/platform/debugLog';
 import { fakeWebView } from '@/platform/FakeWebView';
 import { AppDrawer } from '@/shell/AppDrawer';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
@@ -21,11 +31,17 @@ import { nodeFetch } from '@/storefront/nodeFetch';
 import type { ShopifyProduct, ShopifyVariant } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
-import { act, cleanup, fireEvent, renderWithProviders, screen } from '@/test/render';
+import { act, cleanup, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 import { WishlistService } from '@/wishlist/WishlistService';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+// The phone's gallery and documents folder: the account page looks for a saved picture.
+jest.mock('@/platform/imagePicker', () => ({
+  pickImageFromGallery: jest.fn(async () => undefined),
+  copyToDocuments: jest.fn(async () => undefined),
+  fileExists: jest.fn(async () => false),
+}));
 
 /*
  * Every remote call of the app under every fault, one table. The Storefront calls meet the dev
@@ -37,6 +53,7 @@ type Fault = 'http500' | 'http401' | 'notJson' | 'drop' | 'slowAndClosed';
 
 const FAULTS: Fault[] = ['http500', 'http401', 'notJson', 'drop', 'slowAndClosed'];
 const STOREFRONT_PATH = '/api/2026-07/graphql.json';
+const CUSTOMER_API_PATH = '/customer/api/2026-07/graphql';
 /** Stands in for the 10 s wait: long enough for the screen to close first. */
 const SLOW_MS = 400;
 const UPSTREAM_BODY = 'upstream down';
@@ -100,14 +117,41 @@ async function shopLines() {
   throw new Error('The dev shop has fewer than two products for sale.');
 }
 
+/**
+ * The demo customer's access token from the dev shop's own sign-in (browser part and code
+ * exchange over HTTP), run by its test client in a process of its own as jest cannot load it.
+ */
+async function demoCustomerToken(accountOrigin: string): Promise<string> {
+  const script = `
+    import * as client from './devshop/testClient.ts';
+    import * as seed from './devshop/seed.ts';
+    const { signIn } = client.signIn ? client : client.default;
+    const { DEMO_CUSTOMER } = seed.DEMO_CUSTOMER ? seed : seed.default;
+    const [accountOrigin, customerAccountClientId] = process.argv.slice(1);
+    const tokens = await signIn({ accountOrigin, customerAccountClientId, demoCustomer: DEMO_CUSTOMER });
+    process.stdout.write(tokens.access_token);`;
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '-e', script, accountOrigin, DEV_SHOP_DEFAULTS.customerAccountClientId],
+    { cwd: path.resolve(__dirname, '..', '..') },
+  );
+  return stdout.trim();
+}
+
+let customerToken = '';
+let oauth: FakeOAuthClient;
+let logLines: string[] = [];
+
 beforeAll(async () => {
   shop = await startDevShopProcess();
+  customerToken = await demoCustomerToken(shop.accountOrigin);
   ShopifyService.configure({ storefrontOrigin: shop.shopOrigin, accessToken: shop.storefrontToken, fetch: nodeFetch });
   cartLines = await shopLines();
 }, 60_000);
 
 afterAll(async () => {
   ShopifyService.resetConfiguration();
+  ShopifyCustomerAccountService.resetConfiguration();
   await shop.close();
 });
 
@@ -120,6 +164,15 @@ beforeEach(async () => {
   await cart.whenSaved();
   for (const product of await WishlistService.getProducts()) await WishlistService.removeProduct(product.id);
   for (const product of wishlisted) await WishlistService.toggleProduct(product);
+  oauth = new FakeOAuthClient();
+  ShopifyCustomerAccountService.resetConfiguration();
+  ShopifyCustomerAccountService.configure({
+    oauthClient: oauth,
+    fetch: (input, init) => track(nodeFetch(input, init)),
+    customerAccountOrigin: shop.accountOrigin, webOrigin: shop.shopOrigin,
+  });
+  logLines = [];
+  restoreLog = setDebugSink((line) => logLines.push(line));
   consoleErrors = jest.spyOn(console, 'error');
   trackStorefrontCalls();
 });
@@ -127,8 +180,11 @@ beforeEach(async () => {
 /** Components whose own timers (batching, animation frames) update them outside any act(). */
 const ANIMATED = ['VirtualizedList', 'ConfettiBurst'];
 
+let restoreLog: () => void = () => {};
+
 afterEach(async () => {
   cleanup();
+  restoreLog();
   installCloudBackend(undefined);
   // The grid's render batching and the confetti's frames run on timers that no act() wraps; that is the list's, not the app's.
   const warnings = consoleErrors.mock.calls.filter((args: unknown[]) => !(String(args[0]).includes('not wrapped in act') && ANIMATED.some((name) => args.includes(name))));
@@ -143,19 +199,20 @@ afterEach(async () => {
 
 const STOREFRONT_CALLS = ['fetchCollections', 'fetchProducts', 'fetchProductDetails', 'createCheckout'] as const;
 
+function track<T>(call: Promise<T>): Promise<T> {
+  const settled = call.then(
+    () => undefined,
+    () => undefined,
+  );
+  inFlight.add(settled);
+  void settled.then(() => inFlight.delete(settled));
+  return call;
+}
+
 function trackStorefrontCalls() {
   for (const name of STOREFRONT_CALLS) {
     const original = ShopifyService[name] as (...args: unknown[]) => Promise<unknown>;
-    jest.spyOn(ShopifyService, name).mockImplementation(((...args: unknown[]) => {
-      const call = original.apply(ShopifyService, args);
-      const settled = call.then(
-        () => undefined,
-        () => undefined,
-      );
-      inFlight.add(settled);
-      void settled.then(() => inFlight.delete(settled));
-      return call;
-    }) as never);
+    jest.spyOn(ShopifyService, name).mockImplementation(((...args: unknown[]) => track(original.apply(ShopifyService, args))) as never);
   }
 }
 
@@ -174,6 +231,16 @@ function somethingRendered(): boolean {
   } catch {
     return false;
   }
+}
+
+/** Waits for the customer-account requests still out, then lets the screen read their bodies. */
+async function accountSettled() {
+  await storefrontSettled();
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+}
+
+async function waitForLog(prefix: string) {
+  await waitFor(() => expect(logLines.some((line) => line.startsWith(prefix))).toBe(true));
 }
 
 /** Lets the screen take the small reads (wishlist status, stored values) that follow a load. */
@@ -262,6 +329,44 @@ async function openDrawerCategories() {
   fireEvent.press(await screen.findByText('Product Categories'));
 }
 
+// ---- the account tab ----
+
+function AccountTab() {
+  return <AccountPage />;
+}
+
+/** The account tab of the signed-in demo member, whose shop sign-in answers the demo customer. */
+async function openAccount() {
+  await cloud.auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
+  // One sign-in per expansion at most; those left over are never asked for.
+  for (let signIn = 0; signIn < 3; signIn += 1) oauth.signIns.push({ accessToken: customerToken });
+  renderPages(
+    <>
+      <TestStack.Screen name="Main" component={AccountTab} />
+      <TestStack.Screen name="EditProfile" component={EditProfilePage} />
+    </>,
+  );
+  await screen.findByText('Previous Orders');
+  await act(async () => {});
+}
+
+async function expandOrders() {
+  fireEvent.press(screen.getByText('Previous Orders'));
+  await act(async () => {});
+}
+
+async function openEditProfile() {
+  await openAccount();
+  await expandOrders();
+  await screen.findByText('#1003');
+  fireEvent.press(screen.getByText('Edit Profile'));
+  await screen.findByText('Personal Information');
+  fireEvent.changeText(screen.getByLabelText('Full Name'), 'Layla Al Haddad');
+  fireEvent.changeText(screen.getByLabelText('Phone Number'), '+971 50 123 4567');
+}
+
+const PROFILE_RETRY_TEXT = 'Could not update your profile. Please try again.';
+
 // ---- the reward service ----
 
 type CallableMode = { kind: 'ok' } | { kind: 'fail'; error: CloudError } | { kind: 'slow'; release: Promise<void> };
@@ -300,7 +405,7 @@ async function callableSettled() {
 
 // ---- the table ----
 
-type Transport = 'storefront' | 'webView' | 'callable';
+type Transport = 'storefront' | 'account' | 'webView' | 'callable';
 
 interface RemoteCall {
   call: string;
@@ -473,6 +578,45 @@ const CALLS: RemoteCall[] = [
     close: goBack,
   },
   {
+    call: 'orders load',
+    transport: 'account',
+    open: openAccount,
+    start: expandOrders,
+    failed: async () => {
+      // No message: the log has it, and the panel keeps what it had.
+      await waitForLog('SHOPIFY ORDERS ERROR: ');
+      expect(screen.getByText('No orders yet')).toBeTruthy();
+    },
+    retry: async () => {
+      fireEvent.press(screen.getByText('Previous Orders'));
+      await expandOrders();
+    },
+    succeeded: async () => void expect(await screen.findByText('#1003')).toBeTruthy(),
+    close: async () => cleanup(),
+  },
+  {
+    call: 'profile update',
+    transport: 'account',
+    open: openEditProfile,
+    start: async () => press('Save Changes'),
+    // The update reads no status: a 500 or 401 body that is not the API's JSON is a failure on the way.
+    failed: async () => {
+      expect(await screen.findByText(PROFILE_RETRY_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Profile updated successfully.')).toBeNull();
+    },
+    retry: async () => {
+      if (!screen.queryByText('Personal Information')) {
+        fireEvent.press(screen.getByText('Edit Profile'));
+        await screen.findByText('Personal Information');
+        fireEvent.changeText(screen.getByLabelText('Full Name'), 'Layla Al Haddad');
+        fireEvent.changeText(screen.getByLabelText('Phone Number'), '+971 50 123 4567');
+      }
+      press('Save Changes');
+    },
+    succeeded: async () => void expect(await screen.findByText('Profile updated successfully.')).toBeTruthy(),
+    close: async () => cleanup(),
+  },
+  {
     call: 'redeem',
     transport: 'callable',
     open: openRewardsWithWallet,
@@ -512,6 +656,9 @@ async function arm(transport: Transport, fault: Fault) {
     const misbehaviour = fault === 'slowAndClosed' ? { delayMs: SLOW_MS } : DEV_SHOP_FAULTS[fault];
     // Two requests: the first load and the refresh ask for collections and products together.
     await shop.admin('/__devshop/faults', { path: STOREFRONT_PATH, count: 2, ...misbehaviour });
+  } else if (transport === 'account') {
+    const misbehaviour = fault === 'slowAndClosed' ? { delayMs: SLOW_MS } : DEV_SHOP_FAULTS[fault];
+    await shop.admin('/__devshop/faults', { origin: 'account', path: CUSTOMER_API_PATH, count: 2, ...misbehaviour });
   } else if (transport === 'callable') {
     if (fault === 'slowAndClosed') {
       const release = new Promise<void>((resolve) => (releaseSlow = resolve));
@@ -530,6 +677,7 @@ async function clearFaults() {
 /** Waits until every call made so far has answered and the screen has taken (or dropped) it. */
 async function answersSettled(call: RemoteCall) {
   if (call.transport === 'storefront') await storefrontSettled();
+  else if (call.transport === 'account') await accountSettled();
   else if (call.transport === 'callable') await callableSettled();
 }
 
