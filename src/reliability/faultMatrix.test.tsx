@@ -329,6 +329,12 @@ async function openDrawerCategories() {
   fireEvent.press(await screen.findByText('Product Categories'));
 }
 
+async function proceedToCheckout() {
+  press('PROCEED TO CHECKOUT');
+  await screen.findByText('Referral code');
+  press('SKIP');
+}
+
 // ---- the account tab ----
 
 function AccountTab() {
@@ -355,14 +361,18 @@ async function expandOrders() {
   await act(async () => {});
 }
 
-async function openEditProfile() {
-  await openAccount();
-  await expandOrders();
-  await screen.findByText('#1003');
+async function fillEditProfile() {
   fireEvent.press(screen.getByText('Edit Profile'));
   await screen.findByText('Personal Information');
   fireEvent.changeText(screen.getByLabelText('Full Name'), 'Layla Al Haddad');
   fireEvent.changeText(screen.getByLabelText('Phone Number'), '+971 50 123 4567');
+}
+
+async function openEditProfile() {
+  await openAccount();
+  await expandOrders();
+  await screen.findByText('#1003');
+  await fillEditProfile();
 }
 
 const PROFILE_RETRY_TEXT = 'Could not update your profile. Please try again.';
@@ -520,11 +530,7 @@ const CALLS: RemoteCall[] = [
     call: 'checkout creation',
     transport: 'storefront',
     open: () => openStackPage('Cart'),
-    start: async () => {
-      press('PROCEED TO CHECKOUT');
-      await screen.findByText('Referral code');
-      press('SKIP');
-    },
+    start: proceedToCheckout,
     failed: async (fault) => {
       const message = storefrontMessage(fault);
       if (message) expect(await screen.findByText(new RegExp(`^${message.source}`))).toBeTruthy();
@@ -533,11 +539,7 @@ const CALLS: RemoteCall[] = [
       expect(screen.getByText('My Cart')).toBeTruthy();
       expect(screen.queryByText('Secure Checkout')).toBeNull();
     },
-    retry: async () => {
-      press('PROCEED TO CHECKOUT');
-      await screen.findByText('Referral code');
-      press('SKIP');
-    },
+    retry: proceedToCheckout,
     succeeded: async () => void expect(await screen.findByText('Secure Checkout')).toBeTruthy(),
     close: goBack,
   },
@@ -605,12 +607,7 @@ const CALLS: RemoteCall[] = [
       expect(screen.queryByText('Profile updated successfully.')).toBeNull();
     },
     retry: async () => {
-      if (!screen.queryByText('Personal Information')) {
-        fireEvent.press(screen.getByText('Edit Profile'));
-        await screen.findByText('Personal Information');
-        fireEvent.changeText(screen.getByLabelText('Full Name'), 'Layla Al Haddad');
-        fireEvent.changeText(screen.getByLabelText('Phone Number'), '+971 50 123 4567');
-      }
+      if (!screen.queryByText('Personal Information')) await fillEditProfile();
       press('Save Changes');
     },
     succeeded: async () => void expect(await screen.findByText('Profile updated successfully.')).toBeTruthy(),
