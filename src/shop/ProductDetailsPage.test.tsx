@@ -37,7 +37,7 @@ interface VariantSpec {
   image?: string;
 }
 
-interface ProductSpec {
+interface ProductShape {
   title?: string;
   vendor?: string;
   description?: string;
@@ -50,7 +50,7 @@ interface ProductSpec {
 const HANDLE = 'oak-side-table';
 const picture = (n: number) => `https://img.test/oak-${n}.png`;
 
-function productJson(spec: ProductSpec = {}): JsonObject {
+function productJson(shape: ProductShape = {}): JsonObject {
   const {
     title = 'Oak Side Table',
     vendor = 'Zuv Atelier',
@@ -59,7 +59,7 @@ function productJson(spec: ProductSpec = {}): JsonObject {
     available = true,
     images = [picture(1)],
     variants = [{ id: 'natural', options: [['Finish', 'Natural']] }],
-  } = spec;
+  } = shape;
   return {
     id: 'gid://shopify/Product/1',
     title,
@@ -156,8 +156,8 @@ function renderProductPage(product: ShopifyProduct = summary) {
   );
 }
 
-async function openProduct(spec?: ProductSpec) {
-  answer = () => productJson(spec);
+async function openProduct(shape?: ProductShape) {
+  answer = () => productJson(shape);
   renderProductPage();
   await screen.findByText('Quantity');
 }
