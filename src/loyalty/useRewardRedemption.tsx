@@ -69,7 +69,10 @@ export function useRewardRedemption(callable: CloudCallable, serviceUrl: string)
     [callable, serviceUrl, mounted, showMessage],
   );
 
-  const _redeem = useCallback(async () => {
+  // Taps that land while a claim is under way (before the dialogs cover the button) claim nothing more.
+  const redeeming = useRef(false);
+
+  const _claimCode = useCallback(async () => {
     const preparing = open<never>(() => <_PreparingRewardDialog />);
     let code: string;
     try {
@@ -86,6 +89,16 @@ export function useRewardRedemption(callable: CloudCallable, serviceUrl: string)
     await open<void>((close) => <_RewardCodeDialog code={code} onCancel={() => void _cancelReward(close)} onDone={close} />)
       .closed;
   }, [callable, serviceUrl, mounted, open, showMessage, _cancelReward]);
+
+  const _redeem = useCallback(async () => {
+    if (redeeming.current) return;
+    redeeming.current = true;
+    try {
+      await _claimCode();
+    } finally {
+      redeeming.current = false;
+    }
+  }, [_claimCode]);
 
   return { _redeem };
 }

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Clipboard from 'expo-clipboard';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Button } from 'react-native-paper';
 
 import type { JsonObject } from '@/app/json';
+import { getConfig } from '@/app/config';
 import { navigationRef, type RootScreenProps } from '@/app/navigation';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';
@@ -14,7 +16,10 @@ import { FakeOAuthClient } from '@/account/testDoubles';
 import { aProduct, aVariant } from '@/cart/testDoubles';
 import type { Member } from '@/cloud/CloudBackend';
 import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
+import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
+import { RewardsPage } from '@/loyalty/RewardsPage';
+import { FirebaseAddressesPage } from '@/member/FirebaseAddressesPage';
 import { FirebaseLoginPage } from '@/member/FirebaseLoginPage';
 import { installTestCloud } from '@/member/installTestCloud';
 import { fakeWebView } from '@/platform/FakeWebView';
@@ -25,6 +30,8 @@ import { ShopifyService } from '@/storefront/ShopifyService';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 import { WishlistService } from '@/wishlist/WishlistService';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 /*
  * Taps faster than the screens answer, and screens closed while their loads are still out. A small
@@ -304,17 +311,17 @@ describe('cart page', () => {
   });
 });
 
+function held<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 describe('account tab', () => {
   afterEach(() => {
     installCloudBackend(undefined);
     ShopifyCustomerAccountService.resetConfiguration();
   });
-
-  function held<T>() {
-    let resolve!: (value: T) => void;
-    const promise = new Promise<T>((done) => (resolve = done));
-    return { promise, resolve };
-  }
 
   function renderAccount(first: 'home' | 'account') {
     return renderPages(
@@ -364,5 +371,122 @@ describe('account tab', () => {
     await act(async () => request.resolve(member));
     await settle();
     expect(signIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('member screens', () => {
+  let local: LocalCloud;
+  let uid: string;
+
+  beforeEach(async () => {
+    ({ local } = await installTestCloud());
+    uid = (await local.auth.createMember('layla@example.ae', 'secret-1')).uid;
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+    // The confetti's frames are not under test here; held still, they cannot land outside act.
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+  });
+
+  afterEach(() => {
+    jest.mocked(globalThis.requestAnimationFrame).mockRestore();
+    installCloudBackend(undefined);
+  });
+
+  function renderMemberPage(name: 'FirebaseAddresses' | 'Rewards') {
+    function Opener({ navigation }: RootScreenProps<'Main'>) {
+      return <Button onPress={() => navigation.navigate(name)}>OPEN PAGE</Button>;
+    }
+    return renderPages(
+      <>
+        <TestStack.Screen name="Main" component={Opener} />
+        <TestStack.Screen name="FirebaseAddresses" component={FirebaseAddressesPage} />
+        <TestStack.Screen name="Rewards" component={RewardsPage} />
+      </>,
+    );
+  }
+
+  async function openMemberPage(name: 'FirebaseAddresses' | 'Rewards') {
+    renderMemberPage(name);
+    fireEvent.press(await screen.findByText('OPEN PAGE'));
+  }
+
+  it.each([
+    ['five taps in one burst', 5, 0],
+    ['one tap, then four more while the write is out', 1, 4],
+  ])('"Save Address": %s write one address', async (_case, burst, whileSaving) => {
+    const write = held<void>();
+    const original = local.documents.add.bind(local.documents);
+    const add = jest.spyOn(local.documents, 'add').mockImplementation(async (path, data) => {
+      await write.promise;
+      return original(path, data);
+    });
+    await openMemberPage('FirebaseAddresses');
+    await screen.findByText('No saved addresses');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add Address' })[0]);
+    await screen.findByLabelText('Full name');
+    const texts = { 'Full name': 'Layla Haddad', 'Mobile number': '+971 50 123 4567', 'Complete address': 'Villa 12, Al Wasl Road', 'City / Emirate': 'Dubai' };
+    for (const [label, text] of Object.entries(texts)) fireEvent.changeText(screen.getByLabelText(label), text);
+    pressTimes('Save Address', burst);
+    await waitFor(() => expect(add).toHaveBeenCalled());
+    pressTimes('Save Address', whileSaving);
+    await act(async () => write.resolve());
+    expect(await screen.findByText('Layla Haddad')).toBeTruthy();
+    await settle();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Layla Haddad')).toHaveLength(1);
+    expect(screen.queryByLabelText('Full name')).toBeNull();
+    const stored = await local.documents.get(`users/${uid}/addresses/${await add.mock.results[0].value}`);
+    expect(stored.data).toMatchObject({ fullName: 'Layla Haddad', city: 'Dubai' });
+  });
+
+  async function openRewardCode(answer: Promise<unknown>): Promise<unknown[]> {
+    const calls: unknown[] = [];
+    local.registerCallable(getConfig().rewardServiceUrl, (data) => {
+      calls.push(data);
+      return answer;
+    });
+    await local.documents.set(`loyalty/${uid}`, { points: 0, referralWallet: 50 });
+    await openMemberPage('Rewards');
+    await screen.findByRole('button', { name: 'CLAIM AED 50 REWARD' });
+    return calls;
+  }
+
+  it.each([
+    ['five taps in one burst', 5, 0],
+    ['one tap, then four more while the code is being prepared', 1, 4],
+  ])('the claim button: %s make one redeem call and one code dialog', async (_case, burst, whilePreparing) => {
+    const answer = held<unknown>();
+    const calls = await openRewardCode(answer.promise);
+    // The open dialogs hide the button from queries, not from a finger that is already on its way.
+    const claimButton = () => screen.getByRole('button', { name: 'CLAIM AED 50 REWARD', includeHiddenElements: true });
+    for (let i = 0; i < burst; i += 1) fireEvent.press(claimButton());
+    await settle();
+    for (let i = 0; i < whilePreparing; i += 1) fireEvent.press(claimButton());
+    await settle();
+    await act(async () => answer.resolve({ code: 'ZUV50-AB12' }));
+    await settle();
+    expect(calls).toEqual([null]);
+    expect(screen.getAllByText('ZUV50-AB12', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryAllByText('Preparing your AED 50 reward…', { includeHiddenElements: true })).toHaveLength(0);
+
+    // Done with it, the button claims again.
+    fireEvent.press(button('DONE'));
+    await settle();
+    fireEvent.press(claimButton());
+    await settle();
+    expect(calls).toEqual([null, null]);
+  });
+
+  it('"COPY CODE" tapped five times in one burst: no crash, and the dialog says "COPIED"', async () => {
+    await openRewardCode(Promise.resolve({ code: 'ZUV50-AB12' }));
+    fireEvent.press(button('CLAIM AED 50 REWARD'));
+    await screen.findByText('ZUV50-AB12');
+    pressTimes(/^(COPY CODE|COPIED)$/, 5);
+    await settle();
+    expect(screen.getByText('COPIED')).toBeTruthy();
+    expect(screen.queryByText('COPY CODE')).toBeNull();
+    const copies = jest.mocked(Clipboard.setStringAsync).mock.calls;
+    expect(copies.length).toBeGreaterThanOrEqual(1);
+    expect(copies.length).toBeLessThanOrEqual(5);
+    expect(new Set(copies.map(([text]) => text))).toEqual(new Set(['ZUV50-AB12']));
   });
 });
