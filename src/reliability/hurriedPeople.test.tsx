@@ -24,7 +24,9 @@ import { FirebaseLoginPage } from '@/member/FirebaseLoginPage';
 import { installTestCloud } from '@/member/installTestCloud';
 import { fakeWebView } from '@/platform/FakeWebView';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { MainPage } from '@/shell/MainPage';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
+import { makeProducts, StorefrontTestShop, TEST_TOKEN } from '@/shop/StorefrontTestShop';
 import { nodeFetch } from '@/storefront/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
@@ -488,5 +490,64 @@ describe('member screens', () => {
     expect(copies.length).toBeGreaterThanOrEqual(1);
     expect(copies.length).toBeLessThanOrEqual(5);
     expect(new Set(copies.map(([text]) => text))).toEqual(new Set(['ZUV50-AB12']));
+  });
+});
+
+describe('tab switches during the first loads', () => {
+  let catalogue: StorefrontTestShop;
+
+  beforeAll(async () => {
+    catalogue = await StorefrontTestShop.start();
+  });
+
+  afterAll(async () => {
+    await catalogue.close();
+    ShopifyService.configure({ storefrontOrigin: origin, accessToken: 'test-token', fetch: nodeFetch });
+  });
+
+  beforeEach(async () => {
+    // The account tab reads the member on mount.
+    await installTestCloud();
+    catalogue.reset();
+    catalogue.products = makeProducts('Platter', 45);
+    ShopifyService.configure({ storefrontOrigin: catalogue.origin, accessToken: TEST_TOKEN, fetch: nodeFetch });
+  });
+
+  afterEach(() => installCloudBackend(undefined));
+
+  it('Shop, Wishlist and Home switched back and forth while both loads are held: one list each, no duplicates', async () => {
+    await WishlistService._saveProducts([PRODUCT]);
+    const products = catalogue.hold('GetProducts');
+    const wishlistRead = held<void>();
+    const read = WishlistService.getProducts.bind(WishlistService);
+    const getProducts = jest.spyOn(WishlistService, 'getProducts').mockImplementationOnce(async () => {
+      await wishlistRead.promise;
+      return read();
+    });
+    renderPages(<TestStack.Screen name="Main" component={MainPage} />);
+    // The other tabs' own start-up reads land first.
+    await settle();
+    await products.arrived;
+    for (const name of ['Shop', 'Wishlist', 'Home', 'Shop', 'Wishlist', 'Account', 'Shop', 'Wishlist', 'Shop']) {
+      fireEvent.press(screen.getByRole('tab', { name }));
+    }
+    expect(screen.queryByText('20 items')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Shop', selected: true })).toBeTruthy();
+    products.release();
+    await act(async () => wishlistRead.resolve());
+    expect(await screen.findByText('20 items')).toBeTruthy();
+    await settle();
+    const titles = screen.getAllByText(/^Platter \d+$/).map((node) => node.props.children as string);
+    // The list draws only its first rows of the 20; none of them twice.
+    expect(titles.length).toBeGreaterThan(0);
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(catalogue.count('GetProducts')).toBe(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Wishlist' }));
+    await settle();
+    expect(screen.getAllByText(PRODUCT.title)).toHaveLength(1);
+    expect(getProducts).toHaveBeenCalled();
+    await expect(WishlistService.contains(PRODUCT.id)).resolves.toBe(true);
+    getProducts.mockRestore();
   });
 });
