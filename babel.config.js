@@ -21,6 +21,8 @@ module.exports = function (api) {
   const testing = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [dynamicImportToRequire] : [],
+    // Paper's own rewrite of `import { Button } from 'react-native-paper'` into per-component
+    // imports, so the bundle carries (and the first screen evaluates) only the components used.
+    plugins: testing ? [dynamicImportToRequire] : ['react-native-paper/babel'],
   };
 };

@@ -9,10 +9,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { CartItem } from '@/cart/CartItem';
-import { ShopifyProduct, ShopifyVariant } from '@/storefront/catalogue';
-
-import { startDevShop, type DevShop } from '../devshop/server';
+import { startDevShop } from '../devshop/server';
 import { launchChromium } from '../e2e/browser';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
@@ -27,6 +24,7 @@ import {
   sleep,
 } from './browserBench';
 import { benchCart } from './cartBench';
+import { savedCart } from './savedCart';
 import { median } from './stats';
 
 const quick = process.argv.includes('--quick');
@@ -88,40 +86,6 @@ function buildBaseline(outputDir: string): void {
     { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`The blank app's build failed (exit ${result.status}).`);
-}
-
-/** A saved cart of `lines` catalogue products, one each, as the app stores it. */
-function savedCart(shop: DevShop, lines: number): string {
-  const image = (key: string | undefined) => (key ? `${shop.shopOrigin}/cdn/shop/files/${key}.png` : '');
-  const items = shop.state.products.slice(0, lines).map((record) => {
-    const variant = record.variants[0];
-    const price = (variant.priceFils / 100).toFixed(1);
-    return new CartItem(
-      new ShopifyProduct({
-        id: record.id,
-        title: record.title,
-        handle: record.handle,
-        description: record.description,
-        imageUrl: image(record.images[0]?.key),
-        price,
-        currencyCode: 'AED',
-        availableForSale: true,
-      }),
-      new ShopifyVariant({
-        id: variant.id,
-        title: variant.title,
-        price,
-        currencyCode: 'AED',
-        availableForSale: true,
-        quantityAvailable: variant.stock ?? undefined,
-        imageUrl: image(variant.image?.key),
-        selectedOptions: variant.selectedOptions,
-      }),
-      1,
-    ).toJson();
-  });
-  if (items.length < lines) throw new Error(`The dev shop has only ${items.length} products for the saved cart.`);
-  return JSON.stringify(items);
 }
 
 async function repeat<T>(label: string, times: number, once: (index: number) => Promise<T>): Promise<T[]> {

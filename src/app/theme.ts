@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's `DefaultTheme` is its Material 3 light theme, importable on its own (see babel.config.js).
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { zuvSchemeColors } from './themeColors';
 

@@ -64,6 +64,8 @@ async function renderMain() {
       <TestStack.Screen name="ReferEarn" component={StandInPage} />
     </>,
   );
+  // The tabs not shown are built just after the first frame.
+  await waitFor(() => expect(shopPageKey.current).not.toBeNull());
   await settled();
   return view;
 }
@@ -109,6 +111,19 @@ describe('MainPage tabs', () => {
     expect(within(tab('Home')).getByText('Home')).toHaveStyle({ fontWeight: '400' });
     expect(tabIcon('Wishlist', 'heart-outline')).not.toBeNull();
     expect(tabIcon('Account', 'account-outline')).not.toBeNull();
+  });
+
+  it('paints Home first and builds the other tabs right after, or at once when one is chosen sooner', async () => {
+    renderPages(<TestStack.Screen name="Main" component={MainPage} />);
+    expect(shopPageKey.current).toBeNull();
+
+    fireEvent.press(tab('Wishlist'));
+    expect(currentTabName()).toBe('Wishlist');
+    expect(await screen.findByText('Your wishlist is waiting')).toBeOnTheScreen();
+
+    await waitFor(() => expect(shopPageKey.current).not.toBeNull());
+    await waitFor(() => expect(operations()).toEqual(expect.arrayContaining(['GetCollections', 'GetProducts'])));
+    expect(screen.getByText('Your wishlist is waiting')).toBeOnTheScreen();
   });
 
   it('mounts every tab at once and keeps them across switches, so the shop loads once while Home is shown', async () => {

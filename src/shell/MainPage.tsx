@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountPage } from '@/account/AccountPage';
@@ -14,6 +14,24 @@ import { DrawerOverlay } from './DrawerOverlay';
 import { HomePage } from './HomePage';
 
 const SHOP_TAB = 1;
+const HOME_TAB_ONLY = 1 << 0;
+const ALL_TABS = 0b1111;
+
+/**
+ * Builds the tabs that are not shown once the first frame is on screen: a macrotask after the
+ * next animation frame, so the browser paints first, and as a transition, which React renders
+ * in slices between frames.
+ */
+function afterFirstPaint(build: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => startTransition(build), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 /**
  * The home screen and frame of the app: four tabs kept alive side by side, the bottom bar with
@@ -21,11 +39,19 @@ const SHOP_TAB = 1;
  */
 export function MainPage({ navigation }: RootScreenProps<'Main'>) {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // Bit i is set once tab i exists. The home tab is in the first frame; the others follow it at
+  // once (or sooner, when one is chosen first) and then live as long as the page.
+  const [builtTabs, setBuiltTabs] = useState(HOME_TAB_ONLY);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // A new drawer at each opening: it starts collapsed and fetches the collections again.
   const [drawerOpening, setDrawerOpening] = useState(0);
 
-  const changePage = useCallback((index: number) => setCurrentIndex(index), []);
+  const changePage = useCallback((index: number) => {
+    setBuiltTabs((built) => built | (1 << index));
+    setCurrentIndex(index);
+  }, []);
+
+  useEffect(() => afterFirstPaint(() => setBuiltTabs(ALL_TABS)), []);
 
   const openDrawer = useCallback(() => {
     setDrawerOpening((opening) => opening + 1);
@@ -41,10 +67,13 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
     };
   }, [openDrawer]);
 
-  const openCollection = useCallback((handle: string) => {
-    setCurrentIndex(SHOP_TAB);
-    shopPageKey.current?._selectCollection(handle);
-  }, []);
+  const openCollection = useCallback(
+    (handle: string) => {
+      changePage(SHOP_TAB);
+      shopPageKey.current?._selectCollection(handle);
+    },
+    [changePage],
+  );
 
   const openRewards = useCallback(() => navigation.dispatch(StackActions.push('Rewards')), [navigation]);
 
@@ -64,7 +93,7 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
       <View style={styles.tabs}>
         {tabs.map((tab, index) => (
           <View key={tab.key} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
-            {tab}
+            {builtTabs & (1 << index) ? tab : null}
           </View>
         ))}
       </View>

@@ -20,6 +20,7 @@ import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { ZuvAppBar } from '@/shell/ZuvAppBar';
 import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
+import { PRODUCT_PAGE_SIZE } from '@/storefront/ShopifyService';
 
 import { CollectionButton } from './CollectionButton';
 import { ProductCard } from './ProductCard';
@@ -71,6 +72,13 @@ export function ShopPage() {
   const retryMore = useCallback(() => void controller._loadMoreProducts(), [controller]);
   const refresh = useCallback(() => void controller._refreshProducts(), [controller]);
 
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openProduct = useCallback<OpenProduct>((tapped) => navigation.push('ProductDetails', { product: tapped }), [navigation]);
+  const renderItem = useCallback<ListRenderItem<ShopifyProduct>>(
+    ({ item, index }) => <GridCell product={item} column={index % 2 === 0 ? 0 : 1} onOpen={openProduct} />,
+    [openProduct],
+  );
+
   const screen = shopScreenOf(state);
   const { collections, selectedHandle, products } = state;
   const header = useMemo(
@@ -108,7 +116,8 @@ export function ShopPage() {
           scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}
           onLayout={onLayout}
-          initialNumToRender={8}
+          // A whole page of cards in the first pass, so the first page is painted at once.
+          initialNumToRender={PRODUCT_PAGE_SIZE}
           maxToRenderPerBatch={8}
           updateCellsBatchingPeriod={40}
           windowSize={7}
@@ -132,19 +141,13 @@ export function ShopPage() {
 
 type OpenProduct = (product: ShopifyProduct) => void;
 
-const GridCell = memo(function GridCell({ product, column }: { product: ShopifyProduct; column: 0 | 1 }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const open = useCallback<OpenProduct>((tapped) => navigation.push('ProductDetails', { product: tapped }), [navigation]);
+const GridCell = memo(function GridCell({ product, column, onOpen }: { product: ShopifyProduct; column: 0 | 1; onOpen: OpenProduct }) {
   return (
     <View style={column === 0 ? styles.leftCell : styles.rightCell}>
-      <ProductCard product={product} onPress={open} />
+      <ProductCard product={product} onPress={onOpen} />
     </View>
   );
 });
-
-const renderItem: ListRenderItem<ShopifyProduct> = ({ item, index }) => (
-  <GridCell product={item} column={index % 2 === 0 ? 0 : 1} />
-);
 
 // Ids are unique within a list; the index only stands in for a broken answer without one.
 const keyExtractor = (product: ShopifyProduct, index: number) => product.id || `no-id-${index}`;

@@ -25,7 +25,7 @@ export interface ShopifyServiceOverrides {
 }
 
 const API_PATH = '/api/2026-07/graphql.json';
-const PAGE_SIZE = 20;
+export const PRODUCT_PAGE_SIZE = 20;
 
 const REFERRAL_CODE_KEY = 'ZUV Referral Code';
 const REFERRAL_PROGRAM_KEY = 'ZUV Referral Program';
@@ -63,14 +63,14 @@ export class ShopifyService {
   }
 
   static async _fetchAllProducts(afterCursor?: string): Promise<ShopifyProductPage> {
-    const data = await ShopifyService._sendQuery(GET_PRODUCTS, { first: PAGE_SIZE, after: afterCursor ?? null });
+    const data = await ShopifyService._sendQuery(GET_PRODUCTS, { first: PRODUCT_PAGE_SIZE, after: afterCursor ?? null });
     return ShopifyProductPage.fromConnection(objectOrEmpty(data, 'products'));
   }
 
   static async _fetchCollectionProducts(handle: string, afterCursor?: string): Promise<ShopifyProductPage> {
     const data = await ShopifyService._sendQuery(GET_COLLECTION_PRODUCTS, {
       handle,
-      first: PAGE_SIZE,
+      first: PRODUCT_PAGE_SIZE,
       after: afterCursor ?? null,
     });
     const collection = optionalObject(data, 'collection');
