@@ -15,6 +15,7 @@ import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
 import { cardsSettled, coldRun, firstContentfulPaint, mark, probe, sleep } from './browserBench';
 import { savedCart } from './savedCart';
+import { shopRun, type ShopTimings } from './scenarios';
 
 const scenario = process.argv[2] ?? 'cold';
 const ROOT = path.resolve(__dirname, '..');
@@ -54,7 +55,18 @@ async function main() {
   const app = await serveStatic(DIST, PORTS.web);
   const browser = await launchChromium();
   const runsArg = process.argv.indexOf('--runs');
-  if (runsArg > 0) {
+  if (runsArg > 0 && scenario === 'tab') {
+    const runs: ShopTimings[] = [];
+    for (let i = 0; i < Number(process.argv[runsArg + 1]); i += 1) runs.push(await shopRun(browser, app.origin));
+    const med = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    console.log(
+      `first products ${Math.round(med(runs.map((r) => r.firstProducts)))} · next page ${Math.round(med(runs.map((r) => r.nextPage)))} · product open ${Math.round(med(runs.map((r) => r.productOpen)))}`,
+    );
+    console.log(runs.map((r) => `${Math.round(r.firstProducts)}/${Math.round(r.nextPage)}/${Math.round(r.productOpen)}`).join('  '));
+    await browser.close();
+    await Promise.allSettled([app.close(), shop.close()]);
+    return;
+  } else if (runsArg > 0) {
     const marks: number[] = [];
     for (let i = 0; i < Number(process.argv[runsArg + 1]); i += 1) {
       const cold = scenario === 'cold';
@@ -98,7 +110,9 @@ async function main() {
     if (scenario !== 'cold' && scenario !== 'shop') {
       await cardsSettled(run.page, 0, 20, 800).catch(() => undefined);
       await sleep(500);
-      await run.cdp.send('Profiler.start');
+      const tracing = process.argv.includes('--trace');
+      if (tracing) await browser.startTracing(run.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'] });
+      else await run.cdp.send('Profiler.start');
       if (scenario === 'next') {
         const before = await probe<number>(run.page, 'window.__bench.seenCards.size');
         const at = await probe<number>(run.page, 'window.__bench.scrollGridToEnd()');
@@ -118,6 +132,19 @@ async function main() {
         const tappedAt = await probe<number>(run.page, 'window.__bench.tapAt');
         console.log(`product open ${Math.round(shown - tappedAt)} ms`);
       }
+    }
+    if (process.argv.includes('--trace')) {
+      const buffer = await browser.stopTracing();
+      const events = (JSON.parse(buffer.toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] }).traceEvents;
+      const mainTid = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+      const sums = new Map<string, number>();
+      for (const e of events) {
+        if (!mainTid || e.tid !== mainTid.tid || e.pid !== mainTid.pid || e.ph !== 'X' || !e.dur) continue;
+        sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+      }
+      console.log([...sums].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`).join('\n'));
+      await run.close();
+      return;
     }
     const { profile } = await run.cdp.send('Profiler.stop');
     writeFileSync(path.join('/work/prof', `${scenario}.cpuprofile`), JSON.stringify(profile));

@@ -13,18 +13,10 @@ import { startDevShop } from '../devshop/server';
 import { launchChromium } from '../e2e/browser';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
-import {
-  cardsSettled,
-  coldRun,
-  firstContentfulPaint,
-  heapAfterGc,
-  mark,
-  probe,
-  scriptBytesBefore,
-  sleep,
-} from './browserBench';
+import { coldRun, firstContentfulPaint, mark, scriptBytesBefore } from './browserBench';
 import { benchCart } from './cartBench';
 import { savedCart } from './savedCart';
+import { longListRun, shopRun } from './scenarios';
 import { median } from './stats';
 
 const quick = process.argv.includes('--quick');
@@ -33,7 +25,6 @@ const LONG_LIST_RUNS = quick ? 1 : 3;
 const STOREFRONT_DELAY_MS = 150;
 const LONG_LIST_PRODUCTS = 1000;
 const SAVED_CART_LINES = 50;
-const MB = 1024 * 1024;
 
 /** Ports of the benchmark's own servers, apart from the journeys' and the demo's. */
 const PORTS = { shop: 19787, account: 19788, web: 19081, baseline: 19082 } as const;
@@ -95,73 +86,6 @@ async function repeat<T>(label: string, times: number, once: (index: number) => 
     process.stdout.write(`  ${label}: run ${index + 1}/${times}\n`);
   }
   return results;
-}
-
-interface ShopTimings {
-  firstProducts: number;
-  nextPage: number;
-  productOpen: number;
-}
-
-/** One cold run of the shop tab: first page, the next page after a scroll, then a product. */
-async function shopRun(browser: Browser, origin: string): Promise<ShopTimings> {
-  const run = await coldRun(browser, `${origin}/`, { watch: ['shop20'], openShop: true });
-  try {
-    const firstProducts = await mark(run.page, 'shop20');
-    const seen = await probe<number>(run.page, 'window.__bench.seenCards.size');
-    await cardsSettled(run.page, 0, seen, 800).catch(() => undefined);
-    await sleep(500);
-
-    const before = await probe<number>(run.page, 'window.__bench.seenCards.size');
-    const scrolledAt = await probe<number>(run.page, 'window.__bench.scrollGridToEnd()');
-    const lastCard = await cardsSettled(run.page, before, before + 20);
-    const nextPage = lastCard - scrolledAt;
-    await sleep(800);
-
-    const title = await probe<string | null>(run.page, 'window.__bench.armProductOpen()');
-    if (!title) throw new Error('No product card in view to open.');
-    await run.page.getByTestId('shop-grid').getByRole('button', { name: title, exact: true }).first().click();
-    const shown = await mark(run.page, 'product');
-    const tappedAt = await probe<number>(run.page, 'window.__bench.tapAt');
-    return { firstProducts, nextPage, productOpen: shown - tappedAt };
-  } finally {
-    await run.close();
-  }
-}
-
-interface LongListFigures {
-  maxCards: number;
-  longTasks: number;
-  heapGrowthMb: number;
-}
-
-/** Scrolls one cold run through `target` loaded products. */
-async function longListRun(browser: Browser, origin: string, target: number): Promise<LongListFigures> {
-  const run = await coldRun(browser, `${origin}/`, { watch: ['shop20'], openShop: true });
-  try {
-    await mark(run.page, 'shop20');
-    await cardsSettled(run.page, 0, 20, 800).catch(() => undefined);
-    await sleep(500);
-    const heapBefore = await heapAfterGc(run.cdp);
-    const startedAt = await probe<number>(run.page, 'performance.now()');
-    const deadline = Date.now() + 240_000;
-    let loaded = 0;
-    while (loaded < target) {
-      if (Date.now() > deadline) throw new Error(`Only ${loaded} products loaded in the long list.`);
-      await probe<number>(run.page, 'window.__bench.scrollGridToEnd()');
-      await sleep(120);
-      loaded = await probe<number>(run.page, 'Math.max(window.__bench.itemCount(), window.__bench.seenCards.size)');
-    }
-    await sleep(1000);
-    const heapAfter = await heapAfterGc(run.cdp);
-    const figures = await probe<{ maxCards: number; longTasks: number }>(
-      run.page,
-      `{ maxCards: window.__bench.maxMountedCards, longTasks: window.__bench.longTasks.filter((t) => t.start >= ${startedAt} && t.duration > 50).length }`,
-    );
-    return { ...figures, heapGrowthMb: (heapAfter - heapBefore) / MB };
-  } finally {
-    await run.close();
-  }
 }
 
 function printTable(rows: ResultRow[]): void {

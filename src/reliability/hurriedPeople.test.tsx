@@ -525,7 +525,8 @@ describe('tab switches during the first loads', () => {
       return read();
     });
     renderPages(<TestStack.Screen name="Main" component={MainPage} />);
-    // The other tabs' own start-up reads land first.
+    // The tabs not shown are built one per frame after the first; their own start-up reads land first.
+    await screen.findByText('My Account', { includeHiddenElements: true });
     await settle();
     await products.arrived;
     for (const name of ['Shop', 'Wishlist', 'Home', 'Shop', 'Wishlist', 'Account', 'Shop', 'Wishlist', 'Shop']) {

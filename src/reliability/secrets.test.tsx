@@ -178,7 +178,8 @@ describe('customer account', () => {
       expiresAt: new Date(Date.now() + (tokens.expired ? -60_000 : 3_600_000)),
     });
     renderJourneys('account');
-    await screen.findByText('My Account');
+    // The panel shows once the member has been read.
+    await screen.findByText('Previous Orders');
     press('Previous Orders');
     await settleAndLook();
   }

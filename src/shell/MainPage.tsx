@@ -15,14 +15,15 @@ import { HomePage } from './HomePage';
 
 const SHOP_TAB = 1;
 const HOME_TAB_ONLY = 1 << 0;
-const ALL_TABS = 0b1111;
+/** The order the tabs not shown are built in: the shop first, as it has the most to load. */
+const BUILD_ORDER = [1, 2, 3];
 
 /**
- * Builds the tabs that are not shown once the first frame is on screen: a macrotask after the
- * next animation frame, so the browser paints first, and as a transition, which React renders
- * in slices between frames.
+ * Runs `build` once the frame now being prepared is on screen: a macrotask after the next
+ * animation frame, so the browser paints first, and as a transition, which React renders in
+ * slices between frames.
  */
-function afterFirstPaint(build: () => void): () => void {
+function afterNextPaint(build: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => startTransition(build), 0);
@@ -51,7 +52,12 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
     setCurrentIndex(index);
   }, []);
 
-  useEffect(() => afterFirstPaint(() => setBuiltTabs(ALL_TABS)), []);
+  // One tab per frame, so each frame in between can be painted (the home tab's banner first).
+  useEffect(() => {
+    const next = BUILD_ORDER.find((index) => (builtTabs & (1 << index)) === 0);
+    if (next === undefined) return;
+    return afterNextPaint(() => setBuiltTabs((built) => built | (1 << next)));
+  }, [builtTabs]);
 
   const openDrawer = useCallback(() => {
     setDrawerOpening((opening) => opening + 1);

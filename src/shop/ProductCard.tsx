@@ -44,6 +44,8 @@ export const ProductCard = memo(function ProductCard({ product, onPress }: Produ
       <NetworkImage
         url={product.imageUrl}
         style={styles.image}
+        // No fade: a grid page brings twenty pictures at once.
+        transition={0}
         testID={`product-image-${product.id}`}
         accessibilityLabel={product.title}
       />

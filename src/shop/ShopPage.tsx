@@ -118,7 +118,7 @@ export function ShopPage() {
           onLayout={onLayout}
           // A whole page of cards in the first pass, so the first page is painted at once.
           initialNumToRender={PRODUCT_PAGE_SIZE}
-          maxToRenderPerBatch={8}
+          maxToRenderPerBatch={PRODUCT_PAGE_SIZE}
           updateCellsBatchingPeriod={40}
           windowSize={7}
           removeClippedSubviews

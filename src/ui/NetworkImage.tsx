@@ -14,6 +14,8 @@ export interface NetworkImageProps {
   brokenIcon?: string;
   iconSize?: number;
   iconColor?: string;
+  /** Fade-in length in milliseconds once the picture arrives; 0 shows it at once. */
+  transition?: number;
   /** Names the picture for tests and screen readers. */
   testID?: string;
   accessibilityLabel?: string;
@@ -31,6 +33,7 @@ export function NetworkImage({
   brokenIcon = 'image-broken-variant',
   iconSize = 40,
   iconColor = '#A39888',
+  transition = 120,
   testID,
   accessibilityLabel,
 }: NetworkImageProps) {
@@ -50,7 +53,7 @@ export function NetworkImage({
           contentFit={contentFit}
           cachePolicy="memory-disk"
           recyclingKey={url}
-          transition={120}
+          transition={transition}
           accessibilityLabel={accessibilityLabel}
           onError={() => setFailedUrl(url)}
         />
