@@ -1,9 +1,15 @@
 /**
- * Where the time goes: one throttled cold run of a scenario with the CPU profiler on, its
- * self time summed by source file (through the build's source maps).
- * Usage: tsx bench/profile.ts <cold|shop|next|long|open> [--no-build]
+ * Where the time goes, for working on the benchmarks: one throttled cold run of a scenario with
+ * the CPU profiler on, its self time summed by package and by function through the build's
+ * source maps (the profile itself is written to the working folder).
+ *
+ *   tsx bench/profile.ts <cold|shop|next|long|open> [--no-build] [--trace]
+ *   tsx bench/profile.ts <cold|shop> --runs N [--with-baseline]   medians of N runs, no profiler
+ *   tsx bench/profile.ts tab --runs N                              the shop tab's three timings
+ *
+ * `--trace` records the browser's own work (style, layout, paint) instead of the profile.
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -147,7 +153,8 @@ async function main() {
       return;
     }
     const { profile } = await run.cdp.send('Profiler.stop');
-    writeFileSync(path.join('/work/prof', `${scenario}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(`${scenario}.cpuprofile`, JSON.stringify(profile));
+    console.log(`profile written to ${scenario}.cpuprofile`);
     const nodes = profile.nodes as ProfileNode[];
     const dt = new Map<number, number>();
     const samples = profile.samples ?? [];
@@ -198,5 +205,4 @@ async function main() {
   }
 }
 
-void readdirSync;
 main().then(() => process.exit(0), (e) => { console.error(e); process.exit(1); });

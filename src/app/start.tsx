@@ -8,6 +8,7 @@ import { StartupErrorScreen } from '@/app/StartupErrorScreen';
 import { ZuvHomeApp } from '@/app/ZuvHomeApp';
 import { CartService } from '@/cart/CartService';
 import { initializeCloud } from '@/cloud/selectCloud';
+import { completeSignInPopup } from '@/platform/oauthRedirectUrl';
 
 /** Shows the status bar only: the Android navigation bar stays hidden. */
 function hideSystemNavigationBar(): void {
@@ -35,5 +36,6 @@ export async function prepareRoot(): Promise<ComponentType> {
 }
 
 export async function start(): Promise<void> {
+  completeSignInPopup();
   registerRootComponent(await prepareRoot());
 }

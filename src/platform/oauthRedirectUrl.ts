@@ -4,3 +4,6 @@ import { oauthRedirectScheme } from '@/app/storeConfig';
 export function oauthRedirectUrl(shopId: string): string {
   return `${oauthRedirectScheme(shopId)}://callback`;
 }
+
+/** The phone's sign-in comes back through the system browser: there is no popup to complete. */
+export function completeSignInPopup(): void {}
