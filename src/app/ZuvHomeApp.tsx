@@ -79,7 +79,8 @@ export function RootNavigator() {
       >
         <Stack.Screen name="Main" component={MainPage} />
         <Stack.Screen name="ProductDetails" component={ProductDetailsPage} />
-        <Stack.Screen name="Cart" component={CartPage} />
+        {/* Asked for when first opened: with inline requires, the cart page's code runs then. */}
+        <Stack.Screen name="Cart" getComponent={() => CartPage} />
         <Stack.Screen name="Checkout" component={CheckoutPage} />
         <Stack.Screen name="Rewards" component={RewardsPage} />
         <Stack.Screen name="ReferEarn" component={ReferEarnPage} />

@@ -20,14 +20,15 @@ export interface DrawerOverlayProps {
   open: boolean;
   /** Asked for by the scrim and by the system back button while open. */
   onClose(): void;
-  children: ReactNode;
+  /** The panel's content, made only while it is shown (so its code runs at the first opening). */
+  renderContent(): ReactNode;
 }
 
 /**
  * A modal side drawer that slides in from the left over a scrim. Its content is mounted while the
  * drawer is open and during the slide out, and unmounted once it is fully closed.
  */
-export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps) {
+export function DrawerOverlay({ open, onClose, renderContent }: DrawerOverlayProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(MAX_PANEL_WIDTH, Math.max(0, width - VISIBLE_PAGE_STRIP));
@@ -74,7 +75,7 @@ export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps) {
           { width: panelWidth, backgroundColor: theme.colors.background, transform: [{ translateX }] },
         ]}
       >
-        {children}
+        {renderContent()}
       </Animated.View>
     </Animated.View>
   );

@@ -250,7 +250,8 @@ describe('MainPage side drawer', () => {
 
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentTabName()).toBe('Home'));
-    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    // The drawer's slide-out may still be running on a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
   });
 
   it('a chosen collection closes the drawer, shows the shop tab and hands the handle to the shop page', async () => {

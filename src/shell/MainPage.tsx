@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountPage } from '@/account/AccountPage';
@@ -14,6 +14,7 @@ import { DrawerOverlay } from './DrawerOverlay';
 import { HomePage } from './HomePage';
 
 const SHOP_TAB = 1;
+const TAB_KEYS = ['home', 'shop', 'wishlist', 'account'] as const;
 const HOME_TAB_ONLY = 1 << 0;
 /** The order the tabs not shown are built in: the shop first, as it has the most to load. */
 const BUILD_ORDER = [1, 2, 3];
@@ -33,6 +34,11 @@ function afterNextPaint(build: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/** One tab, made by `build` when first shown and never re-rendered from above. */
+const TabSlot = memo(function TabSlot({ build }: { build: () => ReactElement }) {
+  return build();
+});
 
 /**
  * The home screen and frame of the app: four tabs kept alive side by side, the bottom bar with
@@ -83,36 +89,36 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
 
   const openRewards = useCallback(() => navigation.dispatch(StackActions.push('Rewards')), [navigation]);
 
-  // Built once: changing tabs or opening the drawer never re-renders a tab.
-  const tabs: readonly ReactElement[] = useMemo(
-    () => [
-      <HomePage key="home" onShopNow={() => changePage(SHOP_TAB)} />,
-      <ShopPage key="shop" />,
-      <WishlistPage key="wishlist" />,
-      <AccountPage key="account" />,
-    ],
+  // Each tab's element is made only when the tab is built (so its code runs no sooner), and once:
+  // changing tabs or opening the drawer never re-renders a tab.
+  const tabs: readonly (() => ReactElement)[] = useMemo(
+    () => [() => <HomePage onShopNow={() => changePage(SHOP_TAB)} />, () => <ShopPage />, () => <WishlistPage />, () => <AccountPage />],
     [changePage],
+  );
+  const renderDrawer = useCallback(
+    () => (
+      <AppDrawer
+        key={drawerOpening}
+        open={drawerOpen}
+        onClose={closeDrawer}
+        onTabChosen={changePage}
+        onCollectionChosen={openCollection}
+      />
+    ),
+    [drawerOpening, drawerOpen, closeDrawer, changePage, openCollection],
   );
 
   return (
     <View style={styles.page}>
       <View style={styles.tabs}>
-        {tabs.map((tab, index) => (
-          <View key={tab.key} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
-            {builtTabs & (1 << index) ? tab : null}
+        {tabs.map((build, index) => (
+          <View key={TAB_KEYS[index]} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
+            {builtTabs & (1 << index) ? <TabSlot build={build} /> : null}
           </View>
         ))}
       </View>
       <BottomNavBar currentIndex={currentIndex} onSelect={changePage} onRewards={openRewards} />
-      <DrawerOverlay open={drawerOpen} onClose={closeDrawer}>
-        <AppDrawer
-          key={drawerOpening}
-          open={drawerOpen}
-          onClose={closeDrawer}
-          onTabChosen={changePage}
-          onCollectionChosen={openCollection}
-        />
-      </DrawerOverlay>
+      <DrawerOverlay open={drawerOpen} onClose={closeDrawer} renderContent={renderDrawer} />
     </View>
   );
 }

@@ -120,7 +120,7 @@ export function ShopPage() {
           initialNumToRender={PRODUCT_PAGE_SIZE}
           maxToRenderPerBatch={PRODUCT_PAGE_SIZE}
           updateCellsBatchingPeriod={40}
-          windowSize={7}
+          windowSize={5}
           removeClippedSubviews
           alwaysBounceVertical
           refreshControl={
