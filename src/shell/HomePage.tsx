@@ -5,7 +5,6 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/app/AppException';
 import { brand } from '@/app/theme';
-import { enableNotifications } from '@/member/enableNotifications';
 import { debugLog } from '@/platform/debugLog';
 
 import { ZuvAppBar } from './ZuvAppBar';
@@ -28,10 +27,13 @@ function bannerAspectRatio(): number {
 const BANNER_ASPECT = bannerAspectRatio();
 
 function requestNotifications(): void {
+  // The enrolment's code (the push service) loads on the first press, not with the first screen.
   // The home tab shows nothing of the outcome; a failure is only noted for developers.
-  enableNotifications().catch((error: unknown) => {
-    debugLog(`Unable to enable notifications: ${errorText(error)}`);
-  });
+  import('@/member/enableNotifications')
+    .then(({ enableNotifications }) => enableNotifications())
+    .catch((error: unknown) => {
+      debugLog(`Unable to enable notifications: ${errorText(error)}`);
+    });
 }
 
 export interface HomePageProps {

@@ -2,16 +2,19 @@ import { StackActions } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountPage } from '@/account/AccountPage';
 import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/app/keys';
+import { lazyPage } from '@/app/lazyPage';
 import type { RootScreenProps } from '@/app/navigation';
 import { ShopPage } from '@/shop/ShopPage';
-import { WishlistPage } from '@/wishlist/WishlistPage';
 
 import { AppDrawer } from './AppDrawer';
 import { BottomNavBar } from './BottomNavBar';
 import { DrawerOverlay } from './DrawerOverlay';
 import { HomePage } from './HomePage';
+
+// Built after the first frame anyway, so their code need not come with the first screen.
+const WishlistPage = lazyPage(async () => (await import('@/wishlist/WishlistPage')).WishlistPage);
+const AccountPage = lazyPage(async () => (await import('@/account/AccountPage')).AccountPage);
 
 const SHOP_TAB = 1;
 const TAB_KEYS = ['home', 'shop', 'wishlist', 'account'] as const;
