@@ -8,6 +8,8 @@
  *   tsx bench/profile.ts tab --runs N                              the shop tab's three timings
  *
  * `--trace` records the browser's own work (style, layout, paint) instead of the profile.
+ * `PROFILE_DIST=<folder>` with `--no-build` measures another build, e.g. to compare two versions
+ * run after run (the machine's figures drift too much to compare runs made minutes apart).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -25,7 +27,7 @@ import { shopRun, type ShopTimings } from './scenarios';
 
 const scenario = process.argv[2] ?? 'cold';
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(os.tmpdir(), 'zuv-profile');
+const DIST = process.env.PROFILE_DIST ?? path.join(os.tmpdir(), 'zuv-profile');
 const PORTS = { shop: 19787, account: 19788, web: 19081 };
 
 function build(): void {
