@@ -6,6 +6,7 @@
  *   tsx bench/profile.ts <cold|shop|next|long|open> [--no-build] [--trace]
  *   tsx bench/profile.ts <cold|shop> --runs N [--with-baseline]   medians of N runs, no profiler
  *   tsx bench/profile.ts tab --runs N                              the shop tab's three timings
+ *   tsx bench/profile.ts longlist --runs N                         the long list's figures
  *
  * `--trace` records the browser's own work (style, layout, paint) instead of the profile.
  * `PROFILE_DIST=<folder>` with `--no-build` measures another build, e.g. to compare two versions
@@ -23,7 +24,7 @@ import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
 import { cardsSettled, coldRun, firstContentfulPaint, mark, probe, sleep } from './browserBench';
 import { savedCart } from './savedCart';
-import { shopRun, type ShopTimings } from './scenarios';
+import { longListRun, shopRun, type ShopTimings } from './scenarios';
 
 const scenario = process.argv[2] ?? 'cold';
 const ROOT = path.resolve(__dirname, '..');
@@ -63,6 +64,12 @@ async function main() {
   const app = await serveStatic(DIST, PORTS.web);
   const browser = await launchChromium();
   const runsArg = process.argv.indexOf('--runs');
+  if (runsArg > 0 && scenario === 'longlist') {
+    for (let i = 0; i < Number(process.argv[runsArg + 1]); i += 1) console.log(JSON.stringify(await longListRun(browser, app.origin, 1000)));
+    await browser.close();
+    await Promise.allSettled([app.close(), shop.close()]);
+    return;
+  }
   if (runsArg > 0 && scenario === 'tab') {
     const runs: ShopTimings[] = [];
     for (let i = 0; i < Number(process.argv[runsArg + 1]); i += 1) runs.push(await shopRun(browser, app.origin));

@@ -119,7 +119,8 @@ export function ShopPage() {
           // A whole page of cards in the first pass, so the first page is painted at once.
           initialNumToRender={PRODUCT_PAGE_SIZE}
           maxToRenderPerBatch={PRODUCT_PAGE_SIZE}
-          updateCellsBatchingPeriod={40}
+          // Cells for a page that has just arrived are rendered a frame later, not 40 ms later.
+          updateCellsBatchingPeriod={16}
           windowSize={5}
           removeClippedSubviews
           alwaysBounceVertical
