@@ -192,9 +192,10 @@ describe('opening', () => {
     expect(screen.getByText('Oak Side Table')).toBeTruthy();
     expect(screen.getByText('AED 120.0')).toBeTruthy();
     expect(screen.getByText('Available')).toBeTruthy();
+    // The sections below the price follow in the next render.
+    expect(await screen.findByText('Solid oak with a hand-rubbed finish.')).toBeTruthy();
     // The top bar's title and the description's heading.
     expect(screen.getAllByText('Product Details')).toHaveLength(2);
-    expect(screen.getByText('Solid oak with a hand-rubbed finish.')).toBeTruthy();
     expect(screen.getByText('Category: Side Tables')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useDeferredValue, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
@@ -37,6 +37,9 @@ export function ProductContent({
   onIncrease,
 }: ProductContentProps) {
   const available = isAvailable(details, selectedVariant);
+  // The gallery, title and price paint first; the sections below follow in the next render,
+  // which React may put off until the first one is on screen.
+  const sectionsShown = useDeferredValue(true, false);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
       <ImageGallery ref={galleryRef} images={details.images} imageIndex={imageIndex} onPageChange={onPageChange} />
@@ -63,17 +66,19 @@ export function ProductContent({
           </Text>
         </View>
 
-        {details.variants.length > 1 ? (
+        {sectionsShown && details.variants.length > 1 ? (
           <Section heading="Choose an option">
             <VariantChips variants={details.variants} selectedId={selectedVariant?.id} onSelect={onSelectVariant} />
           </Section>
         ) : null}
 
-        <Section heading="Quantity">
-          <QuantitySelector quantity={quantity} onDecrease={onDecrease} onIncrease={onIncrease} />
-        </Section>
+        {sectionsShown ? (
+          <Section heading="Quantity">
+            <QuantitySelector quantity={quantity} onDecrease={onDecrease} onIncrease={onIncrease} />
+          </Section>
+        ) : null}
 
-        {details.description !== '' ? (
+        {sectionsShown && details.description !== '' ? (
           <Section heading="Product Details">
             <Text variant="bodyMedium" style={styles.description}>
               {details.description}
@@ -81,7 +86,7 @@ export function ProductContent({
           </Section>
         ) : null}
 
-        {details.productType !== '' ? (
+        {sectionsShown && details.productType !== '' ? (
           <Text variant="bodyMedium" style={styles.category}>
             {`Category: ${details.productType}`}
           </Text>
