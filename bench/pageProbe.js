@@ -46,7 +46,7 @@
   const watches = new Map();
   bench.watch = (name, condition) => {
     watches.set(name, condition);
-    check();
+    scheduleCheck();
   };
 
   const conditions = {
@@ -63,34 +63,48 @@
   for (const name of plan.watch || []) watches.set(name, conditions[name]);
 
   let clickedShop = false;
+  function tapShopOnce() {
+    if (!plan.openShop || clickedShop) return;
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+      (element) => element.textContent.trim() === 'SHOP COLLECTION',
+    );
+    if (button) {
+      clickedShop = true;
+      button.click();
+    }
+  }
+
+  // Runs in an animation frame, i.e. in the frame that paints what changed, and at most once a
+  // frame: reading the layout on every change would itself slow the page being measured.
   function check() {
+    const now = performance.now();
     const ids = cardIds();
     bench.mountedCards = ids.length;
     bench.maxMountedCards = Math.max(bench.maxMountedCards, ids.length);
     const before = bench.seenCards.size;
     for (const id of ids) bench.seenCards.add(id);
-    if (bench.seenCards.size > before) {
-      requestAnimationFrame(() => {
-        bench.lastCardGrowth = performance.now();
-      });
-    }
-    if (plan.openShop && !clickedShop) {
-      const button = Array.from(document.querySelectorAll('[role="button"]')).find(
-        (element) => element.textContent.trim() === 'SHOP COLLECTION',
-      );
-      if (button) {
-        clickedShop = true;
-        button.click();
-      }
-    }
+    if (bench.seenCards.size > before) bench.lastCardGrowth = now;
     for (const [name, condition] of watches) {
       if (condition()) {
         watches.delete(name);
-        requestAnimationFrame(() => {
-          bench.marks[name] = performance.now();
-        });
+        bench.marks[name] = now;
       }
     }
+  }
+
+  let checkScheduled = false;
+  function scheduleCheck() {
+    if (checkScheduled) return;
+    checkScheduled = true;
+    requestAnimationFrame(() => {
+      checkScheduled = false;
+      check();
+    });
+  }
+
+  function onChange() {
+    tapShopOnce();
+    scheduleCheck();
   }
 
   /** Scrolls the grid to its end; returns the time of the scroll. */
@@ -149,7 +163,7 @@
     true,
   );
   // Pictures finishing do not change the document, so their load events check too.
-  document.addEventListener('load', check, true);
-  const start = () => new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  document.addEventListener('load', scheduleCheck, true);
+  const start = () => new MutationObserver(onChange).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   start();
 })();
