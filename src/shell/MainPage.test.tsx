@@ -64,8 +64,10 @@ async function renderMain() {
       <TestStack.Screen name="ReferEarn" component={StandInPage} />
     </>,
   );
-  // The tabs not shown are built just after the first frame.
+  // The tabs not shown are built just after the first frame; the account tab, built last, loads
+  // its code then, which on a busy machine can hold up the timers a case relies on.
   await waitFor(() => expect(shopPageKey.current).not.toBeNull());
+  await screen.findByText('My Account', { includeHiddenElements: true });
   await settled();
   return view;
 }
