@@ -84,9 +84,15 @@ async function openDrawer() {
   return within(await screen.findByTestId('app-drawer'));
 }
 
+/**
+ * The drawer's slide-out has finished. Under the test renderer it can take seconds on a busy
+ * machine (its frames are timers), so this waits longer than the default.
+ */
+const drawerGone = () => waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull(), { timeout: 15_000 });
+
 async function closeDrawerByScrim() {
   fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
-  await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+  await drawerGone();
 }
 
 /** The drawer's texts top to bottom (icons are hidden from queries). */
@@ -189,7 +195,7 @@ describe('MainPage side drawer', () => {
       handled = backHandlers.at(-1)?.();
     });
     expect(handled).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+    await drawerGone();
     expect(backHandlers).toHaveLength(othersHandlers);
   });
 
@@ -238,7 +244,7 @@ describe('MainPage side drawer', () => {
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByText(link));
     expect(currentTabName()).toBe(tabName);
-    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+    await drawerGone();
   });
 
   it.each([
@@ -253,7 +259,7 @@ describe('MainPage side drawer', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentTabName()).toBe('Home'));
     // The drawer's slide-out may still be running on a busy machine.
-    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+    await drawerGone();
   });
 
   it('a chosen collection closes the drawer, shows the shop tab and hands the handle to the shop page', async () => {
@@ -270,6 +276,6 @@ describe('MainPage side drawer', () => {
 
     expect(currentTabName()).toBe('Shop');
     expect(selectCollection).toHaveBeenCalledWith('dinnerware');
-    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+    await drawerGone();
   });
 });
