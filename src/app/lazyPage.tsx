@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '@/ui/Spinner';
 
 import { PAGE_BACKGROUND } from '@/app/theme';
 
@@ -23,7 +23,7 @@ export function lazyPage<Props extends object>(load: () => Promise<ComponentType
 function PageLoading() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" />
+      <Spinner size="large" />
     </View>
   );
 }

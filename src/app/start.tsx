@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { getConfig } from '@/app/config';
@@ -9,6 +9,7 @@ import { ZuvHomeApp } from '@/app/ZuvHomeApp';
 import { CartService } from '@/cart/CartService';
 import { initializeCloud } from '@/cloud/selectCloud';
 import { completeSignInPopup } from '@/platform/oauthRedirectUrl';
+import { prefetchShopFirstLoad } from '@/shop/shopFirstLoad';
 
 /** Shows the status bar only: the Android navigation bar stays hidden. */
 function hideSystemNavigationBar(): void {
@@ -37,5 +38,10 @@ export async function prepareRoot(): Promise<ComponentType> {
 
 export async function start(): Promise<void> {
   completeSignInPopup();
-  registerRootComponent(await prepareRoot());
+  // Not a step: nothing waits for it. The shop tab is built just after the home tab and opens
+  // with this answer when it is in.
+  prefetchShopFirstLoad();
+  const Root = await prepareRoot();
+  // Rendered in slices, so answers that arrive meanwhile (the shop's first page) are taken in between.
+  startTransition(() => registerRootComponent(Root));
 }

@@ -1,4 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,8 +14,11 @@ function LiveCartBadge() {
   return <CartBadge count={count} />;
 }
 
-/** The top bar of the home and shop tabs: the drawer's menu button and the cart button with its badge. */
-export function ZuvAppBar() {
+/**
+ * The top bar of the home and shop tabs: the drawer's menu button and the cart button with its
+ * badge. It has no props, so the page under it redraws without it.
+ */
+export const ZuvAppBar = memo(function ZuvAppBar() {
   const navigation = useNavigation();
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
@@ -36,7 +40,7 @@ export function ZuvAppBar() {
       </View>
     </Appbar.Header>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { height: 56, backgroundColor: PAGE_BACKGROUND, elevation: 0, shadowOpacity: 0 },

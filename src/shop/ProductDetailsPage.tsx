@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { cleanErrorText } from '@/app/AppException';
 import type { RootScreenProps } from '@/app/navigation';
@@ -10,6 +9,7 @@ import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import type { ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { Spinner } from '@/ui/Spinner';
 import { WishlistService } from '@/wishlist/WishlistService';
 
 import type { ImageGalleryHandle } from './productDetails/ImageGallery';
@@ -159,7 +159,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
   if (load.status === 'waiting') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={brand.brown} />
+        <Spinner size="large" color={brand.brown} />
       </View>
     );
   } else if (load.status === 'failed') {

@@ -12,6 +12,7 @@ import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@/test/render';
 
 import { ShopPage } from './ShopPage';
+import { prefetchShopFirstLoad } from './shopFirstLoad';
 import { makeProducts, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from './StorefrontTestShop';
 
 const FILTER_TITLE = '  SMART PRODUCTS FILTER INDEX - DO NOT DELETE ';
@@ -147,6 +148,60 @@ describe('ShopPage', () => {
       await renderLoadedShop();
       fireEvent.press(screen.getByRole('button', { name: 'Platter 3' }));
       expect(await screen.findByText('Details of Platter 3')).toBeTruthy();
+    });
+  });
+
+  describe('with the first load asked for while the app started', () => {
+    const catalogueCalls = () => fetchProducts.mock.calls.length + fetchCollections.mock.calls.length;
+
+    it('opens with the products when the answer is already in, and asks for nothing itself', async () => {
+      prefetchShopFirstLoad();
+      await settleCatalogueCalls();
+      renderShop();
+
+      // No spinner in between: the first render already has the grid.
+      expect(screen.getByText('20 items')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading products')).toBeNull();
+      await settleCatalogueCalls();
+      expect(catalogueCalls()).toBe(2);
+    });
+
+    it('waits for an answer still on its way instead of asking twice', async () => {
+      const products = shop.hold('GetProducts');
+      prefetchShopFirstLoad();
+      renderShop();
+      expect(screen.getByLabelText('Loading products')).toBeTruthy();
+
+      await arrival(products);
+      products.release();
+      expect(await screen.findByText('20 items')).toBeTruthy();
+      expect(shop.count('GetProducts')).toBe(1);
+      expect(catalogueCalls()).toBe(2);
+    });
+
+    it('asks again when the early load failed, rather than showing its failure', async () => {
+      shop.fail('GetProducts');
+      prefetchShopFirstLoad();
+      await settleCatalogueCalls();
+      renderShop();
+
+      expect(await screen.findByText('20 items')).toBeTruthy();
+      expect(screen.queryByText('Unable to load the shop')).toBeNull();
+      expect(shop.count('GetProducts')).toBe(2);
+    });
+
+    it('is used once: "TRY AGAIN" after a failure asks the shop afresh', async () => {
+      const products = shop.hold('GetProducts');
+      shop.fail('GetProducts', 2);
+      prefetchShopFirstLoad();
+      renderShop();
+      await arrival(products);
+      products.release();
+      expect(await screen.findByText('Unable to load the shop')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      expect(await screen.findByText('20 items')).toBeTruthy();
+      expect(shop.count('GetProducts')).toBe(3);
     });
   });
 

@@ -12,7 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { shopPageKey } from '@/app/keys';
 import type { RootStackParamList } from '@/app/navigation';
@@ -20,6 +20,7 @@ import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { ZuvAppBar } from '@/shell/ZuvAppBar';
 import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
+import { Spinner } from '@/ui/Spinner';
 import { PRODUCT_PAGE_SIZE } from '@/storefront/ShopifyService';
 
 import { CollectionButton } from './CollectionButton';
@@ -40,7 +41,7 @@ export function ShopPage() {
       isShown: () => mounted.current,
       scrollToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
     });
-    void controller._loadInitialData();
+    controller.start();
     return detach;
   }, [controller, mounted]);
 
@@ -95,7 +96,7 @@ export function ShopPage() {
       <ZuvAppBar />
       {screen === 'loading' ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading products" />
+          <Spinner size="large" accessibilityLabel="Loading products" />
         </View>
       ) : screen === 'error' ? (
         <ShopError error={state.error ?? ''} onRetry={retryInitial} />
@@ -189,7 +190,8 @@ interface ChoiceRowProps {
   onSelect: (handle: string | undefined) => void;
 }
 
-function ChoiceRow({ collections, selectedHandle, onSelect }: ChoiceRowProps) {
+// Kept apart from the title line, so a page that lands does not redraw every pill.
+const ChoiceRow = memo(function ChoiceRow({ collections, selectedHandle, onSelect }: ChoiceRowProps) {
   const rowRef = useRef<ScrollView>(null);
   const revealed = useRef(false);
   // The row is built anew after each choice; bring the chosen pill into view once it is placed.
@@ -224,7 +226,7 @@ function ChoiceRow({ collections, selectedHandle, onSelect }: ChoiceRowProps) {
       ))}
     </ScrollView>
   );
-}
+});
 
 function EmptyCollection() {
   const theme = useTheme();
@@ -245,7 +247,7 @@ function StatusArea({ area, onRetry }: { area: StatusAreaKind; onRetry: () => vo
     case 'spinner':
       return (
         <View style={styles.status}>
-          <ActivityIndicator accessibilityLabel="Loading more products" />
+          <Spinner accessibilityLabel="Loading more products" />
         </View>
       );
     case 'retry':

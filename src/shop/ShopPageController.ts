@@ -2,6 +2,14 @@ import { errorText } from '@/app/AppException';
 import { ShopifyService } from '@/storefront/ShopifyService';
 
 import {
+  loadShopFirstLoad,
+  prefetchedShopAnswer,
+  takeShopFirstLoad,
+  type ShopCatalogue,
+  type ShopFirstLoad,
+  type TakenFirstLoad,
+} from './shopFirstLoad';
+import {
   initialShopPageState,
   isNearEnd,
   shopPageReducer,
@@ -9,9 +17,6 @@ import {
   type ScrollMetrics,
   type ShopPageAction,
 } from './shopPageState';
-
-/** The catalogue calls the shop page makes. */
-export type ShopCatalogue = Pick<typeof ShopifyService, 'fetchCollections' | 'fetchProducts'>;
 
 /** What the controller needs of the page that shows it. */
 export interface ShopPageView {
@@ -39,7 +44,25 @@ export class ShopPageController {
 
   private view: ShopPageView = DETACHED;
 
-  constructor(private readonly catalogue: ShopCatalogue = ShopifyService) {}
+  /** A first load prefetched while the app started, for the page's own first load to use. */
+  private prefetched: TakenFirstLoad | undefined;
+
+  constructor(private readonly catalogue: ShopCatalogue = ShopifyService) {
+    // Already answered: the page opens with it. Only looked at here, since a render may be redone.
+    const answer = prefetchedShopAnswer(catalogue);
+    if (answer) {
+      this.state = shopPageReducer(this.state, { type: 'initialLoadStarted' });
+      this.state = shopPageReducer(this.state, { type: 'initialLoadSucceeded', generation: this.state.generation, ...answer });
+    }
+  }
+
+  /** The page is mounted: loads what it opens with, unless it opened with it already. */
+  start = (): void => {
+    const prefetched = takeShopFirstLoad(this.catalogue);
+    if (!this.state.loading) return;
+    this.prefetched = prefetched;
+    void this._loadInitialData();
+  };
 
   /** Connects the page while it is mounted; the answer is the disconnect. */
   attach(view: ShopPageView): () => void {
@@ -70,16 +93,22 @@ export class ShopPageController {
     this.dispatch({ type: 'initialLoadStarted' });
     this.forgetGrid();
     const { generation } = this.state;
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
     try {
-      const [collections, page] = await Promise.all([
-        this.catalogue.fetchCollections(),
-        this.catalogue.fetchProducts(),
-      ]);
-      this.answer({ type: 'initialLoadSucceeded', generation, collections, page });
+      const first = await this.firstLoad(prefetched);
+      this.answer({ type: 'initialLoadSucceeded', generation, ...first });
     } catch (error) {
       this.answer({ type: 'firstLoadFailed', generation, error: errorText(error) });
     }
   };
+
+  private async firstLoad(prefetched: TakenFirstLoad | undefined): Promise<ShopFirstLoad> {
+    if (!prefetched) return loadShopFirstLoad(this.catalogue);
+    if ('answer' in prefetched) return prefetched.answer;
+    // A failed prefetch is asked for again rather than shown: it may be long past.
+    return prefetched.load.catch(() => loadShopFirstLoad(this.catalogue));
+  }
 
   _selectCollection = async (handle: string | undefined): Promise<void> => {
     if (this.state.loading || handle === this.state.selectedHandle) return;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/app/AppException';
@@ -10,6 +10,7 @@ import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { EmptyState } from '@/ui/EmptyState';
+import { Spinner } from '@/ui/Spinner';
 
 import { WishlistCardActionsContext, WishlistProductCard, type WishlistCardActions } from './WishlistProductCard';
 import { WishlistService } from './WishlistService';
@@ -96,7 +97,7 @@ export function WishlistPage() {
   if (state.loading) {
     return (
       <View style={[styles.centre, { paddingTop: top }]}>
-        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <Spinner size="large" />
       </View>
     );
   }

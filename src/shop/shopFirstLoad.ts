@@ -1,0 +1,67 @@
+import type { ShopifyCollection, ShopifyProductPage } from '@/storefront/catalogue';
+import { ShopifyService } from '@/storefront/ShopifyService';
+
+/** The catalogue calls the shop page makes. */
+export type ShopCatalogue = Pick<typeof ShopifyService, 'fetchCollections' | 'fetchProducts'>;
+
+/** What the shop tab opens with: every collection and the first page of all products. */
+export interface ShopFirstLoad {
+  collections: ShopifyCollection[];
+  page: ShopifyProductPage;
+}
+
+/** Asks for the collections and the first page together. */
+export async function loadShopFirstLoad(catalogue: ShopCatalogue): Promise<ShopFirstLoad> {
+  const [collections, page] = await Promise.all([catalogue.fetchCollections(), catalogue.fetchProducts()]);
+  return { collections, page };
+}
+
+/** How long a prefetched answer may wait for the shop tab before it counts as stale. */
+const FRESH_MS = 30_000;
+
+interface Prefetch {
+  catalogue: ShopCatalogue;
+  startedAt: number;
+  load: Promise<ShopFirstLoad>;
+  /** The answer, once it is in. */
+  answer?: ShopFirstLoad;
+}
+
+let pending: Prefetch | undefined;
+
+/**
+ * Starts the shop tab's first load while the app starts, so the tab opens with its products.
+ * Nothing waits for it; a failure is dropped and the tab asks again.
+ */
+export function prefetchShopFirstLoad(catalogue: ShopCatalogue = ShopifyService, now = Date.now()): void {
+  const prefetch: Prefetch = { catalogue, startedAt: now, load: loadShopFirstLoad(catalogue) };
+  prefetch.load.then(
+    (answer) => {
+      prefetch.answer = answer;
+    },
+    () => {
+      if (pending === prefetch) pending = undefined;
+    },
+  );
+  pending = prefetch;
+}
+
+/** A fresh prefetch from `catalogue`: its answer if it is already in, else the load itself. */
+export type TakenFirstLoad = { answer: ShopFirstLoad } | { load: Promise<ShopFirstLoad> };
+
+function freshPrefetch(catalogue: ShopCatalogue, now: number): Prefetch | undefined {
+  return pending && pending.catalogue === catalogue && now - pending.startedAt < FRESH_MS ? pending : undefined;
+}
+
+/** The answer of a fresh prefetch from `catalogue` if it is in; it stays to be taken. */
+export function prefetchedShopAnswer(catalogue: ShopCatalogue, now = Date.now()): ShopFirstLoad | undefined {
+  return freshPrefetch(catalogue, now)?.answer;
+}
+
+/** Hands a fresh prefetch from `catalogue` over once; undefined when there is none. */
+export function takeShopFirstLoad(catalogue: ShopCatalogue, now = Date.now()): TakenFirstLoad | undefined {
+  const prefetch = freshPrefetch(catalogue, now);
+  if (pending?.catalogue === catalogue) pending = undefined;
+  if (!prefetch) return undefined;
+  return prefetch.answer ? { answer: prefetch.answer } : { load: prefetch.load };
+}
