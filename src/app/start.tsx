@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
 import { NavigationBar } from 'expo-navigation-bar';
 import { startTransition, type ComponentType } from 'react';
@@ -41,6 +42,10 @@ export async function start(): Promise<void> {
   // Not a step: nothing waits for it. The shop tab is built just after the home tab and opens
   // with this answer when it is in.
   prefetchShopFirstLoad();
+  // The icons' font, loaded once for all of them: an icon drawn after it is in draws its glyph at
+  // once, instead of drawing blank and again when the font arrives. Each icon still loads it
+  // itself if this fails.
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
   const Root = await prepareRoot();
   // Rendered in slices, so answers that arrive meanwhile (the shop's first page) are taken in between.
   startTransition(() => registerRootComponent(Root));

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,8 +14,18 @@ export interface ProductActionBarProps {
 /** The two equal buttons fixed under the product. */
 export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductActionBarProps) {
   const { bottom } = useSafeAreaInsets();
+  // The buttons follow the gallery and price by a render; the bar keeps its height meanwhile.
+  const buttonsShown = useDeferredValue(true, false);
+  const barStyle = [styles.bar, { paddingBottom: 12 + bottom }];
+  if (!buttonsShown) {
+    return (
+      <View style={barStyle}>
+        <View style={styles.content} />
+      </View>
+    );
+  }
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + bottom }]}>
+    <View style={barStyle}>
       <Button
         mode="outlined"
         disabled={!available}
