@@ -44,9 +44,6 @@ export class ShopPageController {
 
   private view: ShopPageView = DETACHED;
 
-  /** A first load prefetched while the app started, for the page's own first load to use. */
-  private prefetched: TakenFirstLoad | undefined;
-
   constructor(private readonly catalogue: ShopCatalogue = ShopifyService) {
     // Already answered: the page opens with it. Only looked at here, since a render may be redone.
     const answer = prefetchedShopAnswer(catalogue);
@@ -59,9 +56,7 @@ export class ShopPageController {
   /** The page is mounted: loads what it opens with, unless it opened with it already. */
   start = (): void => {
     const prefetched = takeShopFirstLoad(this.catalogue);
-    if (!this.state.loading) return;
-    this.prefetched = prefetched;
-    void this._loadInitialData();
+    if (this.state.loading) void this.loadInitialData(prefetched);
   };
 
   /** Connects the page while it is mounted; the answer is the disconnect. */
@@ -89,19 +84,20 @@ export class ShopPageController {
     if (this.view.isShown()) this.dispatch(action);
   }
 
-  _loadInitialData = async (): Promise<void> => {
+  _loadInitialData = (): Promise<void> => this.loadInitialData(undefined);
+
+  /** The first load, from what was asked for while the app started when there is any. */
+  private async loadInitialData(prefetched: TakenFirstLoad | undefined): Promise<void> {
     this.dispatch({ type: 'initialLoadStarted' });
     this.forgetGrid();
     const { generation } = this.state;
-    const prefetched = this.prefetched;
-    this.prefetched = undefined;
     try {
       const first = await this.firstLoad(prefetched);
       this.answer({ type: 'initialLoadSucceeded', generation, ...first });
     } catch (error) {
       this.answer({ type: 'firstLoadFailed', generation, error: errorText(error) });
     }
-  };
+  }
 
   private async firstLoad(prefetched: TakenFirstLoad | undefined): Promise<ShopFirstLoad> {
     if (!prefetched) return loadShopFirstLoad(this.catalogue);
