@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { brand, zuvTheme } from '@/app/theme';
 import type { ShopifyProduct } from '@/storefront/catalogue';
@@ -18,16 +18,18 @@ export function priceText(product: Pick<ShopifyProduct, 'currencyCode' | 'price'
 export interface ProductCardProps {
   product: ShopifyProduct;
   onPress: (product: ShopifyProduct) => void;
+  /** The card's size in its grid; it keeps its own aspect ratio. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const RIPPLE = { color: 'rgba(62, 53, 45, 0.12)', foreground: true } as const;
-const cardStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? styles.pressedCard : styles.card);
 
 /**
  * One product of the shop grid: picture, title, price and stock. Fills the width it is given.
  * Built from plain views and texts with fixed styles: the grid mounts many of these at once.
  */
-export const ProductCard = memo(function ProductCard({ product, onPress }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, onPress, style }: ProductCardProps) {
+  const cardStyle = useCallback(({ pressed }: { pressed: boolean }) => [pressed ? styles.pressedCard : styles.card, style], [style]);
   const press = useCallback(() => onPress(product), [onPress, product]);
   // The details load while the tap finishes and the product page is built.
   const pressIn = useCallback(() => prefetchProductDetails(product.handle), [product.handle]);
@@ -49,20 +51,19 @@ export const ProductCard = memo(function ProductCard({ product, onPress }: Produ
         testID={`product-image-${product.id}`}
         accessibilityLabel={product.title}
       />
-      <View style={styles.texts}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-          {product.title}
-        </Text>
-        <Text style={styles.price}>{priceText(product)}</Text>
-        <Text style={product.availableForSale ? styles.inStock : styles.outOfStock}>
-          {product.availableForSale ? 'In stock' : 'Out of stock'}
-        </Text>
-      </View>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        {product.title}
+      </Text>
+      <Text style={styles.price}>{priceText(product)}</Text>
+      <Text style={product.availableForSale ? styles.inStock : styles.outOfStock}>
+        {product.availableForSale ? 'In stock' : 'Out of stock'}
+      </Text>
     </Pressable>
   );
 });
 
 const { titleSmall, labelMedium } = zuvTheme.fonts;
+const stock = { ...labelMedium, marginTop: 4, marginBottom: 10, marginHorizontal: 10 } as const;
 
 const card = {
   aspectRatio: PRODUCT_CARD_ASPECT_RATIO,
@@ -77,9 +78,9 @@ const styles = StyleSheet.create({
   card,
   pressedCard: { ...card, backgroundColor: brand.beige },
   image: { flex: 1, backgroundColor: brand.beige },
-  texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
-  title: { ...titleSmall, color: brand.darkBrown, minHeight: 40 },
-  price: { ...titleSmall, color: brand.brown, fontWeight: '700' },
-  inStock: { ...labelMedium, color: brand.inStock },
-  outOfStock: { ...labelMedium, color: brand.outOfStock },
+  // Texts sit straight in the card (no wrapping view): fewer views for a grid of many cards.
+  title: { ...titleSmall, color: brand.darkBrown, minHeight: 40, marginTop: 8, marginHorizontal: 10 },
+  price: { ...titleSmall, color: brand.brown, fontWeight: '700', marginTop: 4, marginHorizontal: 10 },
+  inStock: { ...stock, color: brand.inStock },
+  outOfStock: { ...stock, color: brand.outOfStock },
 });

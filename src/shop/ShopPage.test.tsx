@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { FlatList, type RefreshControlProps } from 'react-native';
+import { ScrollView, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { shopPageKey } from '@/app/keys';
@@ -257,7 +257,7 @@ describe('ShopPage', () => {
       scrollGrid(0);
       expect(await screen.findByText('Unable to load more products.')).toBeTruthy();
       expect(screen.getByText('20 items')).toBeTruthy();
-      expect(screen.getByText('Platter 1')).toBeTruthy();
+      expect(screen.getByText('Platter 20')).toBeTruthy();
 
       fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
       await waitFor(() => expect(shop.count('GetProducts')).toBe(3));
@@ -287,14 +287,14 @@ describe('ShopPage', () => {
 
     it('clears the grid, jumps to the top and loads the chosen collection', async () => {
       await renderLoadedShop();
-      const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
       const page = shop.hold('GetCollectionProducts');
       fireEvent.press(choice('Serveware'));
 
       expect(screen.getByLabelText('Loading products')).toBeTruthy();
       expect(screen.queryByText('Platter 1')).toBeNull();
-      expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
-      scrollToOffset.mockRestore();
+      expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+      scrollTo.mockRestore();
       expect((await arrival(page))[0].variables).toEqual({ handle: 'serveware', first: 20, after: null });
       page.release();
 
@@ -405,6 +405,7 @@ describe('ShopPage', () => {
       await screen.findByText('Tray 1');
       scrollGrid(0);
       await screen.findByText('25 items');
+      scrollGrid(CONTENT_HEIGHT - VIEWPORT_HEIGHT);
 
       shop.collections = [
         { title: 'Serveware', handle: 'serveware', products: makeProducts('Tray', 21, 101) },
@@ -486,33 +487,14 @@ describe('ShopPage', () => {
     const HEADER = 180;
     const ROW = 330;
 
-    /** Reports a layout for every row the list has rendered, as the device would after drawing. */
-    function layOutRows() {
-      const rows = screen.UNSAFE_root.findAll(
-        (node: { props: Record<string, unknown> }) => typeof node.props.onCellLayout === 'function' && typeof node.props.index === 'number',
-      );
-      act(() => {
-        for (const row of rows) {
-          const { index, cellKey, onCellLayout } = row.props as {
-            index: number;
-            cellKey: string;
-            onCellLayout: (event: unknown, cellKey: string, index: number) => void;
-          };
-          onCellLayout({ nativeEvent: { layout: { x: 0, y: HEADER + index * ROW, width: 412, height: ROW } } }, cellKey, index);
-        }
-      });
-    }
-
     const cardCount = () => screen.getAllByText(/^(In stock|Out of stock)$/).length;
 
-    /** Lays out new rows until the list stops adding any, and answers how many cards are mounted. */
+    /** Waits until the grid stops adding rows, and answers how many cards are mounted. */
     async function settledCardCount() {
       let previous = -1;
       while (cardCount() !== previous) {
         previous = cardCount();
-        layOutRows();
-        // The list adds rows in batches on its own timer.
-        await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       }
       return previous;
     }
@@ -537,21 +519,25 @@ describe('ShopPage', () => {
       });
 
       for (let loaded = 20; loaded < 1000; loaded += 20) {
-        layOutRows();
         scrollToRow(loaded / 2, loaded);
         await screen.findByText(`${loaded + 20} items`);
       }
-      layOutRows();
       scrollToRow(500, 1000);
       expect(await screen.findByText('Platter 1000')).toBeTruthy();
 
-      // Back in the middle the window follows: cards around row 250 are drawn, those far off are
-      // gone (the first screenful stays for a quick return to the top).
+      expect(await settledCardCount()).toBeLessThan(80);
+
+      // Back in the middle the window follows: cards around row 250 are drawn, those far off are gone.
       scrollToRow(250, 1000);
       expect(await screen.findByText('Platter 501')).toBeTruthy();
-      layOutRows();
       await waitFor(() => expect(screen.queryByText('Platter 1000')).toBeNull());
+      expect(screen.queryByText('Platter 1')).toBeNull();
       expect(await settledCardCount()).toBeLessThan(80);
+
+      // And back at the top the first cards are drawn again.
+      scrollToRow(0, 1000);
+      expect(await screen.findByText('Platter 1')).toBeTruthy();
+      expect(screen.queryByText('Platter 501')).toBeNull();
     }, 60_000);
   });
 

@@ -2,13 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -21,10 +19,9 @@ import { useMountedRef } from '@/platform/useMountedRef';
 import { ZuvAppBar } from '@/shell/ZuvAppBar';
 import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
 import { Spinner } from '@/ui/Spinner';
-import { PRODUCT_PAGE_SIZE } from '@/storefront/ShopifyService';
 
 import { CollectionButton } from './CollectionButton';
-import { ProductCard } from './ProductCard';
+import { GRID_PADDING, ProductGrid, type ProductGridHandle } from './ProductGrid';
 import { ShopPageController } from './ShopPageController';
 import { currentChoiceTitle, itemCountText, shopScreenOf, statusAreaOf, type StatusArea as StatusAreaKind } from './shopPageState';
 
@@ -32,14 +29,14 @@ import { currentChoiceTitle, itemCountText, shopScreenOf, statusAreaOf, type Sta
 export function ShopPage() {
   const theme = useTheme();
   const mounted = useMountedRef();
-  const listRef = useRef<FlatList<ShopifyProduct>>(null);
+  const gridRef = useRef<ProductGridHandle>(null);
   const [controller] = useState(() => new ShopPageController());
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   useEffect(() => {
     const detach = controller.attach({
       isShown: () => mounted.current,
-      scrollToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+      scrollToTop: () => gridRef.current?.scrollToTop(),
     });
     controller.start();
     return detach;
@@ -74,10 +71,9 @@ export function ShopPage() {
   const refresh = useCallback(() => void controller._refreshProducts(), [controller]);
 
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const openProduct = useCallback<OpenProduct>((tapped) => navigation.push('ProductDetails', { product: tapped }), [navigation]);
-  const renderItem = useCallback<ListRenderItem<ShopifyProduct>>(
-    ({ item, index }) => <GridCell product={item} column={index % 2 === 0 ? 0 : 1} onOpen={openProduct} />,
-    [openProduct],
+  const openProduct = useCallback(
+    (tapped: ShopifyProduct) => navigation.push('ProductDetails', { product: tapped }),
+    [navigation],
   );
 
   const screen = shopScreenOf(state);
@@ -101,32 +97,19 @@ export function ShopPage() {
       ) : screen === 'error' ? (
         <ShopError error={state.error ?? ''} onRetry={retryInitial} />
       ) : (
-        <FlatList
-          ref={listRef}
+        <ProductGrid
+          ref={gridRef}
           testID="shop-grid"
-          data={products}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          numColumns={2}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          ListEmptyComponent={EmptyCollection}
-          contentContainerStyle={styles.gridContent}
-          columnWrapperStyle={styles.row}
+          products={products}
+          onOpen={openProduct}
+          header={header}
+          footer={footer}
+          empty={EMPTY_COLLECTION}
           onScroll={onScroll}
-          scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}
           onLayout={onLayout}
-          // A whole page of cards in the first pass, so the first page is painted at once.
-          initialNumToRender={PRODUCT_PAGE_SIZE}
-          maxToRenderPerBatch={PRODUCT_PAGE_SIZE}
-          // Cells for a page that has just arrived are rendered a frame later, not 40 ms later.
-          updateCellsBatchingPeriod={16}
-          windowSize={5}
-          removeClippedSubviews
-          alwaysBounceVertical
           refreshControl={
-            // Not wrapped in a component of ours: Android and the web nest the list inside this element.
+            // Not wrapped in a component of ours: Android and the web nest the grid inside this element.
             <RefreshControl
               refreshing={state.refreshing}
               onRefresh={refresh}
@@ -140,19 +123,6 @@ export function ShopPage() {
     </View>
   );
 }
-
-type OpenProduct = (product: ShopifyProduct) => void;
-
-const GridCell = memo(function GridCell({ product, column, onOpen }: { product: ShopifyProduct; column: 0 | 1; onOpen: OpenProduct }) {
-  return (
-    <View style={column === 0 ? styles.leftCell : styles.rightCell}>
-      <ProductCard product={product} onPress={onOpen} />
-    </View>
-  );
-});
-
-// Ids are unique within a list; the index only stands in for a broken answer without one.
-const keyExtractor = (product: ShopifyProduct, index: number) => product.id || `no-id-${index}`;
 
 interface ShopHeaderProps {
   collections: ShopifyCollection[];
@@ -228,6 +198,8 @@ const ChoiceRow = memo(function ChoiceRow({ collections, selectedHandle, onSelec
   );
 });
 
+const EMPTY_COLLECTION = <EmptyCollection />;
+
 function EmptyCollection() {
   const theme = useTheme();
   return (
@@ -298,17 +270,11 @@ function ShopError({ error, onRetry }: { error: string; onRetry: () => void }) {
   );
 }
 
-const GRID_PADDING = 12;
-const COLUMN_GAP = 10;
 const ROW_GAP = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gridContent: { flexGrow: 1, paddingHorizontal: GRID_PADDING, paddingBottom: GRID_PADDING },
-  row: { marginBottom: ROW_GAP },
-  leftCell: { width: '50%', paddingRight: COLUMN_GAP / 2 },
-  rightCell: { width: '50%', paddingLeft: COLUMN_GAP / 2 },
   header: { paddingTop: 8 },
   overline: { color: brand.mutedGold, letterSpacing: 2.4, textAlign: 'center' },
   heading: { color: brand.darkBrown, textAlign: 'center', marginTop: 4, fontWeight: '600' },

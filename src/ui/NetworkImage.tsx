@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 export interface NetworkImageProps {
@@ -40,24 +40,28 @@ export function NetworkImage({
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const icon = url === '' ? placeholderIcon : failedUrl === url ? brokenIcon : undefined;
 
+  if (!icon) {
+    // The picture is its own frame: one view less for each card of a grid.
+    return (
+      <Image
+        source={{ uri: url }}
+        // Frame styles (size, colour, corners) are ones a picture takes as well.
+        style={[styles.frame, style as StyleProp<ImageStyle>]}
+        contentFit={contentFit}
+        cachePolicy="memory-disk"
+        recyclingKey={url}
+        transition={transition}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        onError={() => setFailedUrl(url)}
+      />
+    );
+  }
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      {icon ? (
-        <View style={styles.iconBox} testID={testID ? `${testID}-${icon === brokenIcon ? 'broken' : 'placeholder'}` : undefined}>
-          <Icon source={icon} size={iconSize} color={iconColor} />
-        </View>
-      ) : (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          transition={transition}
-          accessibilityLabel={accessibilityLabel}
-          onError={() => setFailedUrl(url)}
-        />
-      )}
+      <View style={styles.iconBox} testID={testID ? `${testID}-${icon === brokenIcon ? 'broken' : 'placeholder'}` : undefined}>
+        <Icon source={icon} size={iconSize} color={iconColor} />
+      </View>
     </View>
   );
 }

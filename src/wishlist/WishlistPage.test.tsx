@@ -158,14 +158,17 @@ describe('WishlistPage', () => {
     await screen.findByText('Stoneware Bowl');
 
     const picture = (product: ShopifyProduct) => within(screen.getByTestId(`wishlist-picture-${product.id}`));
+    // A picture that is shown carries the test id itself.
+    const shownPicture = (product: ShopifyProduct) =>
+      screen.UNSAFE_queryAllByType(Image).find((node) => node.props.testID === `wishlist-picture-${product.id}`);
     const showsBag = (product: ShopifyProduct) =>
-      picture(product).UNSAFE_queryAllByType(Image).length === 0 &&
+      shownPicture(product) === undefined &&
       picture(product).UNSAFE_queryAllByProps({ source: 'shopping-outline' }).length > 0;
 
     expect(showsBag(throwPillow)).toBe(true);
     expect(showsBag(bowl)).toBe(false);
 
-    act(() => picture(bowl).UNSAFE_getByType(Image).props.onError({ error: 'HTTP 404' }));
+    act(() => shownPicture(bowl)?.props.onError({ error: 'HTTP 404' }));
     expect(showsBag(bowl)).toBe(true);
   });
 
