@@ -23,7 +23,7 @@ import { Spinner } from '@/ui/Spinner';
 import { CollectionButton } from './CollectionButton';
 import { GRID_PADDING, ProductGrid, type ProductGridHandle } from './ProductGrid';
 import { ShopPageController } from './ShopPageController';
-import { currentChoiceTitle, itemCountText, shopScreenOf, statusAreaOf, type StatusArea as StatusAreaKind } from './shopPageState';
+import { currentChoiceTitle, itemCountText, shopScreenOf, type StatusArea as StatusAreaKind } from './shopPageState';
 
 /** The shop tab: the collections as a choice row and their products as a two-column grid. */
 export function ShopPage() {
@@ -31,7 +31,7 @@ export function ShopPage() {
   const mounted = useMountedRef();
   const gridRef = useRef<ProductGridHandle>(null);
   const [controller] = useState(() => new ShopPageController());
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(controller.subscribe, controller.getPageState);
 
   useEffect(() => {
     const detach = controller.attach({
@@ -84,8 +84,7 @@ export function ShopPage() {
     ),
     [collections, selectedHandle, products.length, selectFromRow],
   );
-  const statusArea = statusAreaOf(state);
-  const footer = useMemo(() => <StatusArea area={statusArea} onRetry={retryMore} />, [statusArea, retryMore]);
+  const footer = useMemo(() => <StatusFooter controller={controller} onRetry={retryMore} />, [controller, retryMore]);
 
   return (
     <View style={styles.page}>
@@ -209,6 +208,12 @@ function EmptyCollection() {
       </Text>
     </View>
   );
+}
+
+// Follows the status on its own: a next page that starts loading redraws only this.
+function StatusFooter({ controller, onRetry }: { controller: ShopPageController; onRetry: () => void }) {
+  const area = useSyncExternalStore(controller.subscribe, controller.getStatusArea);
+  return <StatusArea area={area} onRetry={onRetry} />;
 }
 
 function StatusArea({ area, onRetry }: { area: StatusAreaKind; onRetry: () => void }) {

@@ -13,10 +13,16 @@ import {
   initialShopPageState,
   isNearEnd,
   shopPageReducer,
+  statusAreaOf,
   type _ShopPageState,
   type ScrollMetrics,
   type ShopPageAction,
+  type StatusArea,
 } from './shopPageState';
+
+function sameBesidesLoadingMore(a: _ShopPageState, b: _ShopPageState): boolean {
+  return (Object.keys(a) as (keyof _ShopPageState)[]).every((key) => key === 'loadingMore' || a[key] === b[key]);
+}
 
 /** What the controller needs of the page that shows it. */
 export interface ShopPageView {
@@ -37,6 +43,7 @@ const NOT_LAID_OUT: ScrollMetrics = { offset: 0, contentLength: 0, viewportLengt
  */
 export class ShopPageController {
   private state: _ShopPageState = initialShopPageState;
+  private drawnPageState: _ShopPageState = initialShopPageState;
   private readonly listeners = new Set<() => void>();
   private metrics: ScrollMetrics = NOT_LAID_OUT;
   /** The content length the last scroll event reported. */
@@ -68,6 +75,19 @@ export class ShopPageController {
   }
 
   getState = (): _ShopPageState => this.state;
+
+  /**
+   * The state as the page around the grid draws it. A next-page load that starts changes only
+   * the status area below the grid (see `getStatusArea`), so the page is not drawn again for it.
+   */
+  getPageState = (): _ShopPageState => {
+    const drawn = this.drawnPageState;
+    if (drawn !== this.state && !sameBesidesLoadingMore(drawn, this.state)) this.drawnPageState = this.state;
+    return this.drawnPageState;
+  };
+
+  /** What sits below the grid. */
+  getStatusArea = (): StatusArea => statusAreaOf(this.state);
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
