@@ -1,7 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { StyleSheet, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PictureStandIn } from './PictureStandIn';
 
 export interface NetworkImageProps {
   /** The picture's address; empty means the product has no picture. */
@@ -58,15 +59,17 @@ export function NetworkImage({
     );
   }
   return (
-    <View style={[styles.frame, style]} testID={testID}>
-      <View style={styles.iconBox} testID={testID ? `${testID}-${icon === brokenIcon ? 'broken' : 'placeholder'}` : undefined}>
-        <Icon source={icon} size={iconSize} color={iconColor} />
-      </View>
-    </View>
+    <PictureStandIn
+      icon={icon}
+      broken={icon === brokenIcon}
+      iconSize={iconSize}
+      iconColor={iconColor}
+      style={style}
+      testID={testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  iconBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,66 @@
+import { createElement, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { NetworkImageProps } from './NetworkImage';
+import { PictureStandIn } from './PictureStandIn';
+
+/**
+ * The browser's version: the page's own `img`, lazily loaded and decoded off the main thread, kept
+ * by the browser's HTTP cache. A grid mounts many pictures at once, and one element each is far
+ * less script than the native image view's web layers.
+ */
+export function NetworkImage({
+  url,
+  contentFit = 'cover',
+  style,
+  placeholderIcon = 'image-outline',
+  brokenIcon = 'image-broken-variant',
+  iconSize = 40,
+  iconColor = '#A39888',
+  transition = 120,
+  testID,
+  accessibilityLabel,
+}: NetworkImageProps) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  const icon = url === '' ? placeholderIcon : failedUrl === url ? brokenIcon : undefined;
+
+  if (!icon) {
+    const fades = transition > 0;
+    const imageStyle: CSSProperties = {
+      ...IMAGE_STYLE,
+      objectFit: contentFit,
+      ...(fades ? { opacity: loadedUrl === url ? 1 : 0, transition: `opacity ${transition}ms ease-out` } : null),
+    };
+    return (
+      <View style={[styles.frame, style]} testID={testID}>
+        {createElement('img', {
+          src: url,
+          alt: accessibilityLabel ?? '',
+          loading: 'lazy',
+          decoding: 'async',
+          draggable: false,
+          style: imageStyle,
+          onLoad: fades ? () => setLoadedUrl(url) : undefined,
+          onError: () => setFailedUrl(url),
+        })}
+      </View>
+    );
+  }
+  return (
+    <PictureStandIn
+      icon={icon}
+      broken={icon === brokenIcon}
+      iconSize={iconSize}
+      iconColor={iconColor}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+const IMAGE_STYLE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});
