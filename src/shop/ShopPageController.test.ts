@@ -1,23 +1,12 @@
-import { ShopifyProduct, ShopifyProductPage } from '@/storefront/catalogue';
+import { aProduct } from '@/cart/testDoubles';
+import { ShopifyProductPage } from '@/storefront/catalogue';
 
 import { ShopPageController } from './ShopPageController';
 import type { ShopCatalogue } from './shopFirstLoad';
 
-const product = (id: string) =>
-  new ShopifyProduct({
-    id,
-    title: `Product ${id}`,
-    handle: id,
-    description: '',
-    imageUrl: '',
-    price: '10.0',
-    currencyCode: 'AED',
-    availableForSale: true,
-  });
-
 const page = (from: number) =>
   new ShopifyProductPage({
-    products: Array.from({ length: 20 }, (_, index) => product(String(from + index))),
+    products: Array.from({ length: 20 }, (_, index) => aProduct({ id: String(from + index), handle: String(from + index) })),
     hasNextPage: true,
     endCursor: String(from + 19),
   });

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PictureStandIn } from './PictureStandIn';
+import { PICTURE_DEFAULTS, PictureStandIn } from './PictureStandIn';
 
 export interface NetworkImageProps {
   /** The picture's address; empty means the product has no picture. */
@@ -28,13 +28,13 @@ export interface NetworkImageProps {
  */
 export function NetworkImage({
   url,
-  contentFit = 'cover',
+  contentFit = PICTURE_DEFAULTS.contentFit,
   style,
-  placeholderIcon = 'image-outline',
-  brokenIcon = 'image-broken-variant',
-  iconSize = 40,
-  iconColor = '#A39888',
-  transition = 120,
+  placeholderIcon = PICTURE_DEFAULTS.placeholderIcon,
+  brokenIcon = PICTURE_DEFAULTS.brokenIcon,
+  iconSize = PICTURE_DEFAULTS.iconSize,
+  iconColor = PICTURE_DEFAULTS.iconColor,
+  transition = PICTURE_DEFAULTS.transition,
   testID,
   accessibilityLabel,
 }: NetworkImageProps) {

@@ -2,7 +2,7 @@ import { createElement, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NetworkImageProps } from './NetworkImage';
-import { PictureStandIn } from './PictureStandIn';
+import { PICTURE_DEFAULTS, PictureStandIn } from './PictureStandIn';
 
 /**
  * The browser's version: the page's own `img`, lazily loaded and decoded off the main thread, kept
@@ -11,13 +11,13 @@ import { PictureStandIn } from './PictureStandIn';
  */
 export function NetworkImage({
   url,
-  contentFit = 'cover',
+  contentFit = PICTURE_DEFAULTS.contentFit,
   style,
-  placeholderIcon = 'image-outline',
-  brokenIcon = 'image-broken-variant',
-  iconSize = 40,
-  iconColor = '#A39888',
-  transition = 120,
+  placeholderIcon = PICTURE_DEFAULTS.placeholderIcon,
+  brokenIcon = PICTURE_DEFAULTS.brokenIcon,
+  iconSize = PICTURE_DEFAULTS.iconSize,
+  iconColor = PICTURE_DEFAULTS.iconColor,
+  transition = PICTURE_DEFAULTS.transition,
   testID,
   accessibilityLabel,
 }: NetworkImageProps) {

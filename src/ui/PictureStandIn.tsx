@@ -1,6 +1,16 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+/** What a network picture uses when not told otherwise, on every platform. */
+export const PICTURE_DEFAULTS = {
+  contentFit: 'cover',
+  placeholderIcon: 'image-outline',
+  brokenIcon: 'image-broken-variant',
+  iconSize: 40,
+  iconColor: '#A39888',
+  transition: 120,
+} as const;
+
 export interface PictureStandInProps {
   icon: string;
   /** True when the picture failed to load, false when there is none. */
