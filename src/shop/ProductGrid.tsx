@@ -25,17 +25,18 @@ import {
 } from 'react-native';
 
 import type { ShopifyProduct } from '@/storefront/catalogue';
+import { PRODUCT_PAGE_SIZE } from '@/storefront/ShopifyService';
 
 import { ProductCard, PRODUCT_CARD_ASPECT_RATIO } from './ProductCard';
 import { clampRange, isEmptyRange, nextMountedRows, rowsAround, type RowRange } from './gridWindow';
 
 export const GRID_PADDING = 12;
 const COLUMN_GAP = 10;
-const ROW_GAP = 12;
-/** Rows added to the grid per redraw: two cards each. Small enough to keep every redraw short. */
+export const ROW_GAP = 12;
+/** Rows (of two cards) added to the grid per redraw: few enough to keep every redraw short. */
 const ROWS_PER_STEP = 5;
-/** Rows the grid opens with before it measures itself: a screenful and a little more. */
-const FIRST_ROWS = 10;
+/** Rows the grid opens with: the whole first page, so it is painted at once. */
+const FIRST_ROWS = PRODUCT_PAGE_SIZE / 2;
 /** Stands in for the header's height until it is measured. */
 const HEADER_ESTIMATE = 180;
 
@@ -77,9 +78,9 @@ export function ProductGrid({
   onContentSizeChange,
   onLayout,
 }: ProductGridProps) {
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);
-  const [viewport, setViewport] = useState({ width: window.width, height: window.height });
+  const [viewport, setViewport] = useState({ width: screenSize.width, height: screenSize.height });
   const [headerHeight, setHeaderHeight] = useState(HEADER_ESTIMATE);
   const offset = useRef(0);
 
@@ -103,7 +104,7 @@ export function ProductGrid({
     const { geometry, viewportHeight, mounted: current } = latest.current;
     const { visible, wanted } = rowsAround(geometry, { offset: offset.current, height: viewportHeight });
     const next = nextMountedRows(current, visible, wanted, ROWS_PER_STEP);
-    if (next === current || (isEmptyRange(next) && isEmptyRange(current))) return;
+    if (next === current) return;
     stepPending.current = true;
     startTransition(() => setMounted(next));
   }, []);

@@ -21,7 +21,7 @@ import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
 import { Spinner } from '@/ui/Spinner';
 
 import { CollectionButton } from './CollectionButton';
-import { GRID_PADDING, ProductGrid, type ProductGridHandle } from './ProductGrid';
+import { GRID_PADDING, ProductGrid, ROW_GAP, type ProductGridHandle } from './ProductGrid';
 import { ShopPageController } from './ShopPageController';
 import { currentChoiceTitle, itemCountText, shopScreenOf, type StatusArea as StatusAreaKind } from './shopPageState';
 
@@ -274,8 +274,6 @@ function ShopError({ error, onRetry }: { error: string; onRetry: () => void }) {
     </View>
   );
 }
-
-const ROW_GAP = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },

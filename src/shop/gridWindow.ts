@@ -63,7 +63,7 @@ export function clampRange(range: RowRange, rowCount: number): RowRange {
  * grows upwards before downwards.
  */
 export function nextMountedRows(mounted: RowRange, visible: RowRange, wanted: RowRange, step: number): RowRange {
-  if (isEmptyRange(wanted)) return NO_ROWS;
+  if (isEmptyRange(wanted)) return isEmptyRange(mounted) ? mounted : NO_ROWS;
   const kept: RowRange = { first: Math.max(mounted.first, wanted.first), last: Math.min(mounted.last, wanted.last) };
   const anchor = isEmptyRange(visible) ? wanted.first : visible.first;
   if (isEmptyRange(kept) || kept.first > Math.max(anchor, visible.last) || kept.last < anchor) {
