@@ -59,6 +59,7 @@ async function main() {
     accountPort: PORTS.account,
     storefrontDelayMs: 150,
     extraProducts: 1000,
+    drawPicturesAhead: true,
     webAppOrigins: [`http://127.0.0.1:${PORTS.web}`],
   });
   const app = await serveStatic(DIST, PORTS.web);
@@ -150,6 +151,7 @@ async function main() {
     }
     if (process.argv.includes('--trace')) {
       const buffer = await browser.stopTracing();
+      writeFileSync(`${scenario}.trace.json`, buffer);
       const events = (JSON.parse(buffer.toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] }).traceEvents;
       const mainTid = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
       const sums = new Map<string, number>();

@@ -118,6 +118,7 @@ async function main(): Promise<number> {
     accountPort: PORTS.account,
     storefrontDelayMs: STOREFRONT_DELAY_MS,
     extraProducts: LONG_LIST_PRODUCTS,
+    drawPicturesAhead: true,
     webAppOrigins: [webOrigin],
   });
   const app = await serveStatic(APP_DIST, PORTS.web);

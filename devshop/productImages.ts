@@ -10,29 +10,42 @@ const AVATAR: Artwork = { shape: 'vase', ground: '#F8F5EF', body: '#8B7355', acc
 let artByKey: Map<string, Artwork> | undefined;
 const drawn = new Map<string, Buffer>();
 
-function artFor(key: string): Artwork | undefined {
+function artworks(): Map<string, Artwork> {
   artByKey ??= new Map<string, Artwork>([
     ...SEED_PRODUCTS.flatMap((product) => product.images.map((image) => [image.key, image.art] as const)),
     ...SEED_COLLECTIONS.flatMap((collection) => (collection.image ? [[collection.image.key, collection.image.art] as const] : [])),
     ['customer-avatar', AVATAR],
   ]);
-  return artByKey.get(key);
+  return artByKey;
+}
+
+function drawnPicture(key: string, art: Artwork): Buffer {
+  let png = drawn.get(key);
+  if (!png) {
+    png = drawArtwork(art);
+    drawn.set(key, png);
+  }
+  return png;
+}
+
+/**
+ * Draws every picture now. Drawing one takes tens of milliseconds on this process's only thread,
+ * so pictures drawn on first request hold up the API answers in flight meanwhile.
+ */
+export function drawAllPictures(): void {
+  for (const [key, art] of artworks()) drawnPicture(key, art);
 }
 
 /** Answers an image request; returns false when the path is not an image of the shop. */
 export function serveProductImage(pathname: string, res: ServerResponse): boolean {
   const match = /^\/cdn\/shop\/files\/([a-z0-9-]+)\.png$/.exec(pathname);
   if (!match) return false;
-  const art = artFor(match[1]);
+  const art = artworks().get(match[1]);
   if (!art) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return true;
   }
-  let png = drawn.get(match[1]);
-  if (!png) {
-    png = drawArtwork(art);
-    drawn.set(match[1], png);
-  }
+  const png = drawnPicture(match[1], art);
   res.writeHead(200, {
     'Content-Type': 'image/png',
     'Content-Length': png.length,

@@ -15,7 +15,7 @@ import { runGraphQL } from './graphqlRequest';
 import { html, page } from './html';
 import { BodyTooLarge, handleCors, isLoopbackPeer, originAllowed, readBody, readJson, sendHtml, sendJson } from './http';
 import { formatAmount } from './money';
-import { serveProductImage } from './productImages';
+import { drawAllPictures, serveProductImage } from './productImages';
 import { storefrontSchema } from './schemas';
 import { DEMO_CUSTOMER } from './seed';
 import { ShopState } from './ShopState';
@@ -32,6 +32,8 @@ export interface DevShopOptions {
   storefrontDelayMs?: number;
   /** More products after the seed's own (copies under new handles), for load tests. Default 0. */
   extraProducts?: number;
+  /** Draws every picture before serving, as a picture host would have them ready (for benchmarks). */
+  drawPicturesAhead?: boolean;
   /** Lifetime of customer access tokens (default one hour). */
   accessTokenLifetimeSeconds?: number;
   /** Browser origins besides loopback ones that may call the APIs and receive the OAuth redirect. */
@@ -95,6 +97,7 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
   const clientId = DEV_SHOP_DEFAULTS.customerAccountClientId;
   const webAppOrigins = options.webAppOrigins ?? [];
   const state = new ShopState({ extraProducts: options.extraProducts });
+  if (options.drawPicturesAhead) drawAllPictures();
   const faults = new FaultBoard();
   const delays = new Delays();
 
