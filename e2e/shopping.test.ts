@@ -62,6 +62,14 @@ describe('shopping journeys', () => {
     await page.getByText('Shop ZUV Home').waitFor();
     const count = SEED_PRODUCTS.filter((product) => ['Candles', 'Fragrance'].includes(product.productType)).length;
     await page.getByText(`${count} items`).waitFor();
+
+    // A card is a button for the keyboard too.
+    const card = page.getByTestId('shop-grid').locator('[role="button"]:has([data-testid^="product-image-"])').first();
+    const title = await card.getAttribute('aria-label');
+    assert.ok(title && SEED_PRODUCTS.some((product) => product.title === title && ['Candles', 'Fragrance'].includes(product.productType)));
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('gallery-pager').waitFor();
     await page.context().close();
   });
 

@@ -28,7 +28,7 @@ describe('ProductCard', () => {
     { price: '89', currencyCode: 'AED', shown: 'AED 89' },
     { price: '1250.50', currencyCode: 'USD', shown: 'USD 1250.50' },
   ])('writes $price $currencyCode as "$shown", unchanged', ({ price, currencyCode, shown }) => {
-    renderWithProviders(<ProductCard product={product({ price, currencyCode })} onPress={() => {}} />);
+    renderWithProviders(<ProductCard product={product({ price, currencyCode })} onPress={() => {}} width={180} />);
     expect(screen.getByText(shown)).toHaveStyle({ color: brand.brown, fontWeight: '700' });
   });
 
@@ -36,25 +36,25 @@ describe('ProductCard', () => {
     { availableForSale: true, text: 'In stock', color: brand.inStock },
     { availableForSale: false, text: 'Out of stock', color: brand.outOfStock },
   ])('says "$text" in its colour', ({ availableForSale, text, color }) => {
-    renderWithProviders(<ProductCard product={product({ availableForSale })} onPress={() => {}} />);
+    renderWithProviders(<ProductCard product={product({ availableForSale })} onPress={() => {}} width={180} />);
     expect(screen.getByText(text)).toHaveStyle({ color });
   });
 
   it('cuts the title after two lines', () => {
-    renderWithProviders(<ProductCard product={product()} onPress={() => {}} />);
+    renderWithProviders(<ProductCard product={product()} onPress={() => {}} width={180} />);
     const title = screen.getByText('Arabesque Serving Platter');
     expect(title.props.numberOfLines).toBe(2);
     expect(title.props.ellipsizeMode).toBe('tail');
   });
 
   it('shows the image icon without a picture, and the broken-image icon when the picture fails', async () => {
-    const view = renderWithProviders(<ProductCard product={product({ imageUrl: '' })} onPress={() => {}} />);
+    const view = renderWithProviders(<ProductCard product={product({ imageUrl: '' })} onPress={() => {}} width={180} />);
     expect(placeholder()).toBeTruthy();
     // The icon font finishes loading after the first frame.
     await act(async () => {});
     view.unmount();
 
-    renderWithProviders(<ProductCard product={product()} onPress={() => {}} />);
+    renderWithProviders(<ProductCard product={product()} onPress={() => {}} width={180} />);
     expect(placeholder()).toBeNull();
     expect(broken()).toBeNull();
     const picture = within(image()!).getByLabelText('Arabesque Serving Platter');
@@ -66,7 +66,7 @@ describe('ProductCard', () => {
   it('hands the tapped product to its action', () => {
     const onPress = jest.fn();
     const shown = product();
-    renderWithProviders(<ProductCard product={shown} onPress={onPress} />);
+    renderWithProviders(<ProductCard product={shown} onPress={onPress} width={180} />);
     fireEvent.press(screen.getByRole('button', { name: 'Arabesque Serving Platter' }));
     expect(onPress).toHaveBeenCalledWith(shown);
   });

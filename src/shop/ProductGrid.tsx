@@ -13,6 +13,7 @@ import {
   type Ref,
 } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -21,6 +22,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
+  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
@@ -87,7 +89,7 @@ export function ProductGrid({
   const cardWidth = Math.max(0, (viewport.width - 2 * GRID_PADDING - COLUMN_GAP) / 2);
   const rowPitch = cardWidth / PRODUCT_CARD_ASPECT_RATIO + ROW_GAP;
   const rowCount = Math.ceil(products.length / 2);
-  const cardStyle = useMemo<ViewStyle>(() => ({ width: cardWidth }), [cardWidth]);
+  const rowStyle = useMemo(() => [styles.row, outOfViewRowStyle(cardWidth)], [cardWidth]);
 
   const [mounted, setMounted] = useState<RowRange>(() => clampRange({ first: 0, last: FIRST_ROWS - 1 }, rowCount));
   const shown = clampRange(mounted, rowCount);
@@ -154,7 +156,7 @@ export function ProductGrid({
   for (let row = shown.first; row <= shown.last; row += 1) {
     const left = products[2 * row];
     const right = products[2 * row + 1];
-    rows.push(<GridRow key={productKey(left, 2 * row)} left={left} right={right} cardStyle={cardStyle} onOpen={onOpen} />);
+    rows.push(<GridRow key={productKey(left, 2 * row)} left={left} right={right} cardWidth={cardWidth} rowStyle={rowStyle} onOpen={onOpen} />);
   }
   const spaceAbove = isEmptyRange(shown) ? 0 : shown.first * rowPitch;
   const spaceBelow = (isEmptyRange(shown) ? rowCount : rowCount - 1 - shown.last) * rowPitch;
@@ -186,21 +188,32 @@ export function ProductGrid({
   );
 }
 
+/**
+ * In the browser, a mounted row out of view skips style, layout and paint until it nears the
+ * view: every row's size is known, so the page keeps its height meanwhile.
+ */
+function outOfViewRowStyle(cardWidth: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const size = `${2 * cardWidth + COLUMN_GAP}px ${cardWidth / PRODUCT_CARD_ASPECT_RATIO}px`;
+  return { contentVisibility: 'auto', containIntrinsicSize: size } as ViewStyle;
+}
+
 // Ids are unique within a list; the index only stands in for a broken answer without one.
 const productKey = (product: ShopifyProduct, index: number) => product.id || `no-id-${index}`;
 
 interface GridRowProps {
   left: ShopifyProduct;
   right: ShopifyProduct | undefined;
-  cardStyle: ViewStyle;
+  cardWidth: number;
+  rowStyle: StyleProp<ViewStyle>;
   onOpen: (product: ShopifyProduct) => void;
 }
 
-const GridRow = memo(function GridRow({ left, right, cardStyle, onOpen }: GridRowProps) {
+const GridRow = memo(function GridRow({ left, right, cardWidth, rowStyle, onOpen }: GridRowProps) {
   return (
-    <View style={styles.row}>
-      <ProductCard product={left} onPress={onOpen} style={cardStyle} />
-      {right ? <ProductCard product={right} onPress={onOpen} style={cardStyle} /> : null}
+    <View style={rowStyle}>
+      <ProductCard product={left} onPress={onOpen} width={cardWidth} />
+      {right ? <ProductCard product={right} onPress={onOpen} width={cardWidth} /> : null}
     </View>
   );
 });

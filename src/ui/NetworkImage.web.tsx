@@ -1,13 +1,14 @@
-import { createElement, useState, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { NetworkImageProps } from './NetworkImage';
 import { PICTURE_DEFAULTS, PictureStandIn } from './PictureStandIn';
+import { viewStyleProps } from './webStyles';
 
 /**
- * The browser's version: the page's own `img`, lazily loaded and decoded off the main thread, kept
- * by the browser's HTTP cache. A grid mounts many pictures at once, and one element each is far
- * less script than the native image view's web layers.
+ * The browser's version: the page's own `img` in a plain frame, lazily loaded and decoded off the
+ * main thread, kept by the browser's HTTP cache. A grid mounts many pictures at once, and two
+ * elements each are far less script than the native image view's web layers.
  */
 export function NetworkImage({
   url,
@@ -33,18 +34,18 @@ export function NetworkImage({
       ...(fades ? { opacity: loadedUrl === url ? 1 : 0, transition: `opacity ${transition}ms ease-out` } : null),
     };
     return (
-      <View style={[styles.frame, style]} testID={testID}>
-        {createElement('img', {
-          src: url,
-          alt: accessibilityLabel ?? '',
-          loading: 'lazy',
-          decoding: 'async',
-          draggable: false,
-          style: imageStyle,
-          onLoad: fades ? () => setLoadedUrl(url) : undefined,
-          onError: () => setFailedUrl(url),
-        })}
-      </View>
+      <div {...viewStyleProps([styles.frame, style])} data-testid={testID}>
+        <img
+          src={url}
+          alt={accessibilityLabel ?? ''}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={imageStyle}
+          onLoad={fades ? () => setLoadedUrl(url) : undefined}
+          onError={() => setFailedUrl(url)}
+        />
+      </div>
     );
   }
   return (

@@ -1,0 +1,83 @@
+import type { CSSProperties } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+/**
+ * Plain page elements styled as react-native-web styles them, for the browser versions of views
+ * drawn many times over (a grid's cards): a view or text costs a component with a dozen hooks per
+ * element, a `div` with its class names none. Imported only by `.web.tsx` files.
+ */
+
+/** In the browser, `StyleSheet` itself turns styles into class names and the rest inline. */
+type ResolveStyle = (style: StyleProp<ViewStyle | TextStyle>) => [string | undefined, CSSProperties | undefined];
+const resolve = StyleSheet as unknown as ResolveStyle;
+
+/** CSS properties the phone's style types do not know. */
+const css = (style: Record<string, string | number>) => style as unknown as ViewStyle & TextStyle;
+
+// What react-native-web's views and texts start from (their own copies are private to them).
+const resets = StyleSheet.create({
+  view$raw: css({
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  }),
+  text$raw: css({
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  }),
+  // A text cut after a number of lines, as a text with `numberOfLines` above one.
+  lines: css({
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  }),
+});
+
+export interface WebStyleProps {
+  className?: string;
+  style?: CSSProperties;
+}
+
+function styleProps(style: StyleProp<ViewStyle | TextStyle>): WebStyleProps {
+  const [className, inline] = resolve(style);
+  return { className, style: inline };
+}
+
+/** The class names (and inline rest) a view with `style` gets. */
+export function viewStyleProps(style: StyleProp<ViewStyle>): WebStyleProps {
+  return styleProps([resets.view$raw, style]);
+}
+
+/** The class names (and inline rest) a text with `style` gets; `lines` cuts it after that many. */
+export function textStyleProps(style: StyleProp<TextStyle>, lines?: number): WebStyleProps {
+  const props = styleProps([resets.text$raw, lines !== undefined && lines > 1 && resets.lines, style]);
+  return lines !== undefined && lines > 1 ? { ...props, style: { ...props.style, WebkitLineClamp: lines } } : props;
+}
