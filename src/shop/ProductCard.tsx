@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text } from 'react-native';
 
-
 import { priceText, ProductCardPicture, productCardStyles as styles, stockText, TITLE_LINES, type ProductCardProps } from './productCardLook';
 import { prefetchProductDetails } from './productDetailsPrefetch';
 
