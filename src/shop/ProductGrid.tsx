@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -30,7 +29,7 @@ import type { ShopifyProduct } from '@/storefront/catalogue';
 import { PRODUCT_PAGE_SIZE } from '@/storefront/ShopifyService';
 
 import { ProductCard, PRODUCT_CARD_ASPECT_RATIO } from './ProductCard';
-import { clampRange, isEmptyRange, nextMountedRows, rowsAround, type RowRange } from './gridWindow';
+import { clampRange, nextMountedRows, rowsAround, type RowRange } from './gridWindow';
 
 export const GRID_PADDING = 12;
 const COLUMN_GAP = 10;
@@ -65,7 +64,8 @@ export interface ProductGridProps {
  * The shop's two-column grid of product cards. Every row has the same height (the cards' width
  * follows the grid's, their height the fixed aspect ratio), so only the rows near the view are
  * mounted and the rest is plain space, without measuring any row. New rows are added a few at a
- * time in transitions, so scrolling and a page landing never block the screen for long.
+ * time, each batch its own short redraw, so scrolling and a page landing never block the screen
+ * for long.
  */
 export function ProductGrid({
   ref,
@@ -87,9 +87,10 @@ export function ProductGrid({
   const offset = useRef(0);
 
   const cardWidth = Math.max(0, (viewport.width - 2 * GRID_PADDING - COLUMN_GAP) / 2);
-  const rowPitch = cardWidth / PRODUCT_CARD_ASPECT_RATIO + ROW_GAP;
+  const cardHeight = cardWidth / PRODUCT_CARD_ASPECT_RATIO;
+  const rowPitch = cardHeight + ROW_GAP;
   const rowCount = Math.ceil(products.length / 2);
-  const rowStyle = useMemo(() => [styles.row, outOfViewRowStyle(cardWidth)], [cardWidth]);
+  const rowStyle = useMemo(() => [styles.row, { height: cardHeight }, outOfViewRowStyle(cardWidth, cardHeight)], [cardWidth, cardHeight]);
 
   const [mounted, setMounted] = useState<RowRange>(() => clampRange({ first: 0, last: FIRST_ROWS - 1 }, rowCount));
   const shown = clampRange(mounted, rowCount);
@@ -108,10 +109,11 @@ export function ProductGrid({
     const next = nextMountedRows(current, visible, wanted, ROWS_PER_STEP);
     if (next === current) return;
     stepPending.current = true;
-    startTransition(() => setMounted(next));
+    setMounted(next);
   }, []);
 
-  // Each step that lands asks for the next one, until the wanted rows are all mounted.
+  // Each step that lands asks for the next one (a redraw of its own), until the wanted rows are
+  // all mounted.
   useEffect(() => {
     stepPending.current = false;
     advance();
@@ -156,10 +158,10 @@ export function ProductGrid({
   for (let row = shown.first; row <= shown.last; row += 1) {
     const left = products[2 * row];
     const right = products[2 * row + 1];
-    rows.push(<GridRow key={productKey(left, 2 * row)} left={left} right={right} cardWidth={cardWidth} rowStyle={rowStyle} onOpen={onOpen} />);
+    rows.push(
+      <GridRow key={productKey(left, 2 * row)} left={left} right={right} top={row * rowPitch} cardWidth={cardWidth} rowStyle={rowStyle} onOpen={onOpen} />,
+    );
   }
-  const spaceAbove = isEmptyRange(shown) ? 0 : shown.first * rowPitch;
-  const spaceBelow = (isEmptyRange(shown) ? rowCount : rowCount - 1 - shown.last) * rowPitch;
 
   return (
     <ScrollView
@@ -177,11 +179,9 @@ export function ProductGrid({
       {rowCount === 0 ? (
         empty
       ) : (
-        <>
-          <View style={{ height: spaceAbove }} />
-          {rows}
-          <View style={{ height: spaceBelow }} />
-        </>
+        // Rows are placed by their number in a box of the whole grid's height: a row added or
+        // taken away moves nothing else on the page.
+        <View style={{ height: rowCount * rowPitch }}>{rows}</View>
       )}
       {footer}
     </ScrollView>
@@ -192,9 +192,9 @@ export function ProductGrid({
  * In the browser, a mounted row out of view skips style, layout and paint until it nears the
  * view: every row's size is known, so the page keeps its height meanwhile.
  */
-function outOfViewRowStyle(cardWidth: number): ViewStyle | undefined {
+function outOfViewRowStyle(cardWidth: number, cardHeight: number): ViewStyle | undefined {
   if (Platform.OS !== 'web') return undefined;
-  const size = `${2 * cardWidth + COLUMN_GAP}px ${cardWidth / PRODUCT_CARD_ASPECT_RATIO}px`;
+  const size = `${2 * cardWidth + COLUMN_GAP}px ${cardHeight}px`;
   return { contentVisibility: 'auto', containIntrinsicSize: size } as ViewStyle;
 }
 
@@ -204,14 +204,16 @@ const productKey = (product: ShopifyProduct, index: number) => product.id || `no
 interface GridRowProps {
   left: ShopifyProduct;
   right: ShopifyProduct | undefined;
+  /** Distance from the top of the grid's box. */
+  top: number;
   cardWidth: number;
   rowStyle: StyleProp<ViewStyle>;
   onOpen: (product: ShopifyProduct) => void;
 }
 
-const GridRow = memo(function GridRow({ left, right, cardWidth, rowStyle, onOpen }: GridRowProps) {
+const GridRow = memo(function GridRow({ left, right, top, cardWidth, rowStyle, onOpen }: GridRowProps) {
   return (
-    <View style={rowStyle}>
+    <View style={[rowStyle, { top }]}>
       <ProductCard product={left} onPress={onOpen} width={cardWidth} />
       {right ? <ProductCard product={right} onPress={onOpen} width={cardWidth} /> : null}
     </View>
@@ -220,5 +222,5 @@ const GridRow = memo(function GridRow({ left, right, cardWidth, rowStyle, onOpen
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: GRID_PADDING, paddingBottom: GRID_PADDING },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: ROW_GAP },
+  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between' },
 });
