@@ -181,7 +181,7 @@ export function ProductGrid({
       ) : (
         // Rows are placed by their number in a box of the whole grid's height: a row added or
         // taken away moves nothing else on the page.
-        <View style={{ height: rowCount * rowPitch }}>{rows}</View>
+        <View style={[{ height: rowCount * rowPitch }, BOX_CONTAINMENT]}>{rows}</View>
       )}
       {footer}
     </ScrollView>
@@ -189,13 +189,20 @@ export function ProductGrid({
 }
 
 /**
+ * In the browser, the rows' box is sized by the grid alone (strict containment): what changes
+ * inside it, rows added or pictures arriving, is laid out without the rest of the page.
+ */
+const BOX_CONTAINMENT = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : undefined;
+
+/**
  * In the browser, a mounted row out of view skips style, layout and paint until it nears the
- * view: every row's size is known, so the page keeps its height meanwhile.
+ * view, and one in view is laid out on its own: every row's size is known, so the page keeps its
+ * height meanwhile.
  */
 function outOfViewRowStyle(cardWidth: number, cardHeight: number): ViewStyle | undefined {
   if (Platform.OS !== 'web') return undefined;
   const size = `${2 * cardWidth + COLUMN_GAP}px ${cardHeight}px`;
-  return { contentVisibility: 'auto', containIntrinsicSize: size } as ViewStyle;
+  return { contentVisibility: 'auto', containIntrinsicSize: size, contain: 'strict' } as ViewStyle;
 }
 
 // Ids are unique within a list; the index only stands in for a broken answer without one.
