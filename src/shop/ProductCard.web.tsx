@@ -1,16 +1,19 @@
 import { memo, useCallback, useState, type KeyboardEvent } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { textStyleProps, viewStyleProps } from '@/ui/webStyles';
+import { css, textStyleProps, viewStyleProps } from '@/ui/webStyles';
 
 import { priceText, ProductCardPicture, productCardStyles as styles, stockText, TITLE_LINES, type ProductCardProps } from './productCardLook';
 import { prefetchProductDetails } from './productDetailsPrefetch';
 
 export { PRODUCT_CARD_ASPECT_RATIO, priceText, type ProductCardProps } from './productCardLook';
 
+const webOnly = StyleSheet.create({ pointer: css({ cursor: 'pointer' }) });
+
 // Worked out once: every card has the same look.
 const look = {
-  card: viewStyleProps(styles.card),
-  pressedCard: viewStyleProps(styles.pressedCard),
+  card: viewStyleProps([styles.card, webOnly.pointer]),
+  pressedCard: viewStyleProps([styles.pressedCard, webOnly.pointer]),
   title: textStyleProps(styles.title, TITLE_LINES),
   price: textStyleProps(styles.price),
   inStock: textStyleProps(styles.inStock),
@@ -26,9 +29,9 @@ export const ProductCard = memo(function ProductCard({ product, onPress, width }
   const [pressed, setPressed] = useState(false);
   const press = useCallback(() => onPress(product), [onPress, product]);
   const pressIn = useCallback(() => {
-    setPressed(true);
     // The details load while the tap finishes and the product page is built.
     prefetchProductDetails(product.handle);
+    setPressed(true);
   }, [product.handle]);
   const release = useCallback(() => setPressed(false), []);
   const key = useCallback(
@@ -48,7 +51,7 @@ export const ProductCard = memo(function ProductCard({ product, onPress, width }
       tabIndex={0}
       aria-label={product.title}
       className={frame.className}
-      style={{ ...frame.style, width, cursor: 'pointer' }}
+      style={{ ...frame.style, width }}
       onClick={press}
       onKeyDown={key}
       onPointerDown={pressIn}

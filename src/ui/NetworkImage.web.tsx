@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { NetworkImageProps } from './NetworkImage';
 import { PICTURE_DEFAULTS, PictureStandIn } from './PictureStandIn';
-import { viewStyleProps } from './webStyles';
+import { css, elementStyleProps, viewStyleProps } from './webStyles';
 
 /**
  * The browser's version: the page's own `img` in a plain frame, lazily loaded and decoded off the
@@ -28,11 +28,7 @@ export function NetworkImage({
 
   if (!icon) {
     const fades = transition > 0;
-    const imageStyle: CSSProperties = {
-      ...IMAGE_STYLE,
-      objectFit: contentFit,
-      ...(fades ? { opacity: loadedUrl === url ? 1 : 0, transition: `opacity ${transition}ms ease-out` } : null),
-    };
+    const fade: CSSProperties | undefined = fades ? { opacity: loadedUrl === url ? 1 : 0, transition: `opacity ${transition}ms ease-out` } : undefined;
     return (
       <div {...viewStyleProps([styles.frame, style])} data-testid={testID}>
         <img
@@ -41,7 +37,8 @@ export function NetworkImage({
           loading="lazy"
           decoding="async"
           draggable={false}
-          style={imageStyle}
+          className={pictureClassName(contentFit)}
+          style={fade}
           onLoad={fades ? () => setLoadedUrl(url) : undefined}
           onError={() => setFailedUrl(url)}
         />
@@ -60,8 +57,16 @@ export function NetworkImage({
   );
 }
 
-const IMAGE_STYLE: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' };
-
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  picture: css({ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' }),
 });
+
+// One class per fit, worked out when first used: a grid draws many pictures.
+const pictureClassNames = new Map<string, string | undefined>();
+function pictureClassName(fit: string): string | undefined {
+  if (!pictureClassNames.has(fit)) {
+    pictureClassNames.set(fit, elementStyleProps([styles.picture, StyleSheet.create({ fit: css({ objectFit: fit }) }).fit]).className);
+  }
+  return pictureClassNames.get(fit);
+}

@@ -12,7 +12,7 @@ type ResolveStyle = (style: StyleProp<ViewStyle | TextStyle>) => [string | undef
 const resolve = StyleSheet as unknown as ResolveStyle;
 
 /** CSS properties the phone's style types do not know. */
-const css = (style: Record<string, string | number>) => style as unknown as ViewStyle & TextStyle;
+export const css = (style: Record<string, string | number>) => style as unknown as ViewStyle & TextStyle;
 
 // What react-native-web's views and texts start from (their own copies are private to them).
 const resets = StyleSheet.create({
@@ -69,6 +69,11 @@ export interface WebStyleProps {
 function styleProps(style: StyleProp<ViewStyle | TextStyle>): WebStyleProps {
   const [className, inline] = resolve(style);
   return { className, style: inline };
+}
+
+/** The class names (and inline rest) of `style` alone, for an element that is not a view or text. */
+export function elementStyleProps(style: StyleProp<ViewStyle | TextStyle>): WebStyleProps {
+  return styleProps(style);
 }
 
 /** The class names (and inline rest) a view with `style` gets. */
