@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 /**
  * Plain page elements styled as react-native-web styles them, for the browser versions of views
- * drawn many times over (a grid's cards): a view or text costs a component with a dozen hooks per
+ * drawn many times over (a grid's pictures): a view costs a component with a dozen hooks per
  * element, a `div` with its class names none. Imported only by `.web.tsx` files.
  */
 
@@ -14,7 +14,7 @@ const resolve = StyleSheet as unknown as ResolveStyle;
 /** CSS properties the phone's style types do not know. */
 export const css = (style: Record<string, string | number>) => style as unknown as ViewStyle & TextStyle;
 
-// What react-native-web's views and texts start from (their own copies are private to them).
+// What react-native-web's views start from (its own copy is private to it).
 const resets = StyleSheet.create({
   view$raw: css({
     alignContent: 'flex-start',
@@ -34,30 +34,6 @@ const resets = StyleSheet.create({
     position: 'relative',
     textDecoration: 'none',
     zIndex: 0,
-  }),
-  text$raw: css({
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  }),
-  // A text cut after a number of lines, as a text with `numberOfLines` above one.
-  lines: css({
-    display: '-webkit-box',
-    maxWidth: '100%',
-    overflow: 'clip',
-    textOverflow: 'ellipsis',
-    WebkitBoxOrient: 'vertical',
   }),
 });
 
@@ -79,10 +55,4 @@ export function elementStyleProps(style: StyleProp<ViewStyle | TextStyle>): WebS
 /** The class names (and inline rest) a view with `style` gets. */
 export function viewStyleProps(style: StyleProp<ViewStyle>): WebStyleProps {
   return styleProps([resets.view$raw, style]);
-}
-
-/** The class names (and inline rest) a text with `style` gets; `lines` cuts it after that many. */
-export function textStyleProps(style: StyleProp<TextStyle>, lines?: number): WebStyleProps {
-  const props = styleProps([resets.text$raw, lines !== undefined && lines > 1 && resets.lines, style]);
-  return lines !== undefined && lines > 1 ? { ...props, style: { ...props.style, WebkitLineClamp: lines } } : props;
 }
