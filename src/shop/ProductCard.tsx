@@ -1,10 +1,26 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { priceText, ProductCardPicture, productCardStyles as styles, stockText, TITLE_LINES, type ProductCardProps } from './productCardLook';
+import { brand, zuvTheme } from '@/app/theme';
+import type { ShopifyProduct } from '@/storefront/catalogue';
+import { NetworkImage } from '@/ui/NetworkImage';
+
 import { prefetchProductDetails } from './productDetailsPrefetch';
 
-export { PRODUCT_CARD_ASPECT_RATIO, priceText, type ProductCardProps } from './productCardLook';
+/** Width over height of a card in the shop grid. */
+export const PRODUCT_CARD_ASPECT_RATIO = 0.59;
+
+/** A price as the shop grid writes it: the currency code, a space and the amount exactly as received. */
+export function priceText(product: Pick<ShopifyProduct, 'currencyCode' | 'price'>): string {
+  return `${product.currencyCode} ${product.price}`;
+}
+
+export interface ProductCardProps {
+  product: ShopifyProduct;
+  onPress: (product: ShopifyProduct) => void;
+  /** The card's width in its grid; its height follows the aspect ratio. */
+  width: number;
+}
 
 const RIPPLE = { color: 'rgba(62, 53, 45, 0.12)', foreground: true } as const;
 
@@ -28,12 +44,44 @@ export const ProductCard = memo(function ProductCard({ product, onPress, width }
       accessibilityRole="button"
       accessibilityLabel={product.title}
     >
-      <ProductCardPicture product={product} />
-      <Text numberOfLines={TITLE_LINES} ellipsizeMode="tail" style={styles.title}>
+      <NetworkImage
+        url={product.imageUrl}
+        style={styles.image}
+        // No fade: a grid page brings twenty pictures at once.
+        transition={0}
+        testID={`product-image-${product.id}`}
+        accessibilityLabel={product.title}
+      />
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
         {product.title}
       </Text>
       <Text style={styles.price}>{priceText(product)}</Text>
-      <Text style={product.availableForSale ? styles.inStock : styles.outOfStock}>{stockText(product)}</Text>
+      <Text style={product.availableForSale ? styles.inStock : styles.outOfStock}>
+        {product.availableForSale ? 'In stock' : 'Out of stock'}
+      </Text>
     </Pressable>
   );
+});
+
+const { titleSmall, labelMedium } = zuvTheme.fonts;
+const stock = { ...labelMedium, marginTop: 4, marginBottom: 10, marginHorizontal: 10 } as const;
+
+const card = {
+  aspectRatio: PRODUCT_CARD_ASPECT_RATIO,
+  backgroundColor: brand.white,
+  borderRadius: 8,
+  borderWidth: 1,
+  borderColor: brand.outline,
+  overflow: 'hidden',
+} as const;
+
+const styles = StyleSheet.create({
+  card,
+  pressedCard: { ...card, backgroundColor: brand.beige },
+  image: { flex: 1, backgroundColor: brand.beige },
+  // Texts sit straight in the card (no wrapping view): fewer views for a grid of many cards.
+  title: { ...titleSmall, color: brand.darkBrown, minHeight: 40, marginTop: 8, marginHorizontal: 10 },
+  price: { ...titleSmall, color: brand.brown, fontWeight: '700', marginTop: 4, marginHorizontal: 10 },
+  inStock: { ...stock, color: brand.inStock },
+  outOfStock: { ...stock, color: brand.outOfStock },
 });

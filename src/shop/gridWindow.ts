@@ -29,7 +29,7 @@ const SCREENS_ABOVE = 1;
 /** Screenfuls kept mounted below the view: enough for a whole page that lands under it. */
 const SCREENS_BELOW = 4;
 
-export const isEmptyRange = (range: RowRange): boolean => range.last < range.first;
+const isEmptyRange = (range: RowRange): boolean => range.last < range.first;
 
 const sameRange = (a: RowRange, b: RowRange): boolean =>
   (isEmptyRange(a) && isEmptyRange(b)) || (a.first === b.first && a.last === b.last);
