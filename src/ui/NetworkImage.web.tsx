@@ -1,3 +1,4 @@
+import type { ImageContentFit } from 'expo-image';
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -37,7 +38,7 @@ export function NetworkImage({
           loading="lazy"
           decoding="async"
           draggable={false}
-          className={pictureClassName(contentFit)}
+          className={PICTURE_CLASSES[contentFit]}
           style={fade}
           onLoad={fades ? () => setLoadedUrl(url) : undefined}
           onError={() => setFailedUrl(url)}
@@ -62,11 +63,15 @@ const styles = StyleSheet.create({
   picture: css({ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' }),
 });
 
-// One class per fit, worked out when first used: a grid draws many pictures.
-const pictureClassNames = new Map<string, string | undefined>();
-function pictureClassName(fit: string): string | undefined {
-  if (!pictureClassNames.has(fit)) {
-    pictureClassNames.set(fit, elementStyleProps([styles.picture, StyleSheet.create({ fit: css({ objectFit: fit }) }).fit]).className);
-  }
-  return pictureClassNames.get(fit);
-}
+const fits = StyleSheet.create({
+  cover: css({ objectFit: 'cover' }),
+  contain: css({ objectFit: 'contain' }),
+  fill: css({ objectFit: 'fill' }),
+  none: css({ objectFit: 'none' }),
+  'scale-down': css({ objectFit: 'scale-down' }),
+});
+
+// The picture's class for each fit, worked out once: a grid draws many pictures.
+const PICTURE_CLASSES = Object.fromEntries(
+  (Object.keys(fits) as ImageContentFit[]).map((fit) => [fit, elementStyleProps([styles.picture, fits[fit]]).className]),
+) as Record<ImageContentFit, string | undefined>;

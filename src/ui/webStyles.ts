@@ -42,17 +42,13 @@ export interface WebStyleProps {
   style?: CSSProperties;
 }
 
-function styleProps(style: StyleProp<ViewStyle | TextStyle>): WebStyleProps {
+/** The class names (and inline rest) of `style` alone, for an element that is not a view. */
+export function elementStyleProps(style: StyleProp<ViewStyle | TextStyle>): WebStyleProps {
   const [className, inline] = resolve(style);
   return { className, style: inline };
 }
 
-/** The class names (and inline rest) of `style` alone, for an element that is not a view or text. */
-export function elementStyleProps(style: StyleProp<ViewStyle | TextStyle>): WebStyleProps {
-  return styleProps(style);
-}
-
 /** The class names (and inline rest) a view with `style` gets. */
 export function viewStyleProps(style: StyleProp<ViewStyle>): WebStyleProps {
-  return styleProps([resets.view$raw, style]);
+  return elementStyleProps([resets.view$raw, style]);
 }
