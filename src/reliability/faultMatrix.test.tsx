@@ -260,9 +260,17 @@ function renderShop() {
   renderPages(<TestStack.Screen name="Main" component={ShopPage} />);
 }
 
+/** Lets a request the screen makes in a task of its own (the shop's next page, asked for ahead) go out. */
+async function nextTask() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 async function renderLoadedShop() {
   renderShop();
   await screen.findByText('20 items');
+  // The next page, asked for as soon as the first is in.
+  await nextTask();
+  await storefrontSettled();
 }
 
 function scrollGridToEnd() {
@@ -460,10 +468,18 @@ const CALLS: RemoteCall[] = [
     call: 'next page',
     transport: 'storefront',
     open: renderLoadedShop,
-    start: async () => scrollGridToEnd(),
+    // Page 2 was asked for ahead and is added at once; the page after it is asked for ahead and
+    // meets the fault, so the second scroll asks for it itself.
+    start: async (fault) => {
+      scrollGridToEnd();
+      await nextTask();
+      if (fault !== 'slowAndClosed') await storefrontSettled();
+      scrollGridToEnd();
+    },
     failed: expectMoreError,
     retry: async () => press('TRY AGAIN'),
-    succeeded: async () => void expect(await screen.findByText('40 items')).toBeTruthy(),
+    // Page 3 is the dev shop's last.
+    succeeded: async () => void expect(await screen.findByText('You have reached the end of the collection.')).toBeTruthy(),
     close: async () => cleanup(),
   },
   {

@@ -542,7 +542,9 @@ describe('tab switches during the first loads', () => {
     // The list draws only its first rows of the 20; none of them twice.
     expect(titles.length).toBeGreaterThan(0);
     expect(new Set(titles).size).toBe(titles.length);
-    expect(catalogue.count('GetProducts')).toBe(1);
+    // The first page once; the next one only as asked for ahead.
+    const asked = () => catalogue.received.filter((query) => query.operation === 'GetProducts').map((query) => query.variables.after);
+    await waitFor(() => expect(asked()).toEqual([null, 'cursor-20']));
 
     fireEvent.press(screen.getByRole('tab', { name: 'Wishlist' }));
     await settle();

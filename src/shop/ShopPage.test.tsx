@@ -74,11 +74,35 @@ function renderShop() {
   );
 }
 
+/** Waits until the page has asked for the next page ahead and that answer is in. */
+async function nextPageReadAhead() {
+  await waitFor(() => expect(fetchProducts.mock.calls.at(-1)?.[0]?.afterCursor).toBeDefined());
+  await settleCatalogueCalls();
+}
+
 async function renderLoadedShop() {
   const view = renderShop();
   await screen.findByText('20 items');
+  await nextPageReadAhead();
   return view;
 }
+
+/** Renders the shop with its first page in, holding the next page, which the page asks for ahead. */
+async function renderLoadedShopHoldingNextPage() {
+  const firstPage = shop.hold('GetProducts');
+  const nextPage = shop.hold('GetProducts');
+  renderShop();
+  await arrival(firstPage);
+  firstPage.release();
+  await screen.findByText('20 items');
+  await arrival(nextPage);
+  return nextPage;
+}
+
+/** Requests for a first page of all products (not a next one). */
+const firstPageRequests = () => shop.received.filter((query) => query.operation === 'GetProducts' && query.variables.after === null).length;
+/** The cursors the page asked for all products after, in order. */
+const cursorsAskedFor = () => fetchProducts.mock.calls.map(([options]) => options?.afterCursor);
 
 const CONTENT_HEIGHT = 6000;
 const VIEWPORT_HEIGHT = 800;
@@ -154,7 +178,7 @@ describe('ShopPage', () => {
   describe('with the first load asked for while the app started', () => {
     const catalogueCalls = () => fetchProducts.mock.calls.length + fetchCollections.mock.calls.length;
 
-    it('opens with the products when the answer is already in, and asks for nothing itself', async () => {
+    it('opens with the products when the answer is already in, and asks only for the next page ahead', async () => {
       prefetchShopFirstLoad();
       await settleCatalogueCalls();
       renderShop();
@@ -162,8 +186,9 @@ describe('ShopPage', () => {
       // No spinner in between: the first render already has the grid.
       expect(screen.getByText('20 items')).toBeTruthy();
       expect(screen.queryByLabelText('Loading products')).toBeNull();
-      await settleCatalogueCalls();
-      expect(catalogueCalls()).toBe(2);
+      await nextPageReadAhead();
+      expect(catalogueCalls()).toBe(3);
+      expect(cursorsAskedFor()).toEqual([undefined, 'cursor-20']);
     });
 
     it('waits for an answer still on its way instead of asking twice', async () => {
@@ -175,8 +200,8 @@ describe('ShopPage', () => {
       await arrival(products);
       products.release();
       expect(await screen.findByText('20 items')).toBeTruthy();
-      expect(shop.count('GetProducts')).toBe(1);
-      expect(catalogueCalls()).toBe(2);
+      expect(firstPageRequests()).toBe(1);
+      expect(fetchCollections).toHaveBeenCalledTimes(1);
     });
 
     it('asks again when the early load failed, rather than showing its failure', async () => {
@@ -187,7 +212,7 @@ describe('ShopPage', () => {
 
       expect(await screen.findByText('20 items')).toBeTruthy();
       expect(screen.queryByText('Unable to load the shop')).toBeNull();
-      expect(shop.count('GetProducts')).toBe(2);
+      expect(firstPageRequests()).toBe(2);
     });
 
     it('is used once: "TRY AGAIN" after a failure asks the shop afresh', async () => {
@@ -201,17 +226,19 @@ describe('ShopPage', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
       expect(await screen.findByText('20 items')).toBeTruthy();
-      expect(shop.count('GetProducts')).toBe(3);
+      expect(firstPageRequests()).toBe(3);
     });
   });
 
   describe('next page', () => {
     it('starts once within 300 units of the end, however many scroll events arrive meanwhile', async () => {
-      await renderLoadedShop();
+      // The page asks for the next page as soon as the first is in; it is held here.
+      const page2 = await renderLoadedShopHoldingNextPage();
+      expect((await page2.arrived).variables).toEqual({ first: 20, after: 'cursor-20' });
       scrollGrid(301);
       expect(loadingMore()).toBeNull();
+      expect(screen.getByText('20 items')).toBeTruthy();
 
-      const page2 = shop.hold('GetProducts');
       act(() => {
         // Two events in one frame, before any redraw.
         scrollGrid(300);
@@ -219,21 +246,29 @@ describe('ShopPage', () => {
       });
       expect(loadingMore()).toBeTruthy();
       scrollGrid(0);
-      expect((await arrival(page2))[0].variables).toEqual({ first: 20, after: 'cursor-20' });
       page2.release();
 
       expect(await screen.findByText('40 items')).toBeTruthy();
       expect(loadingMore()).toBeNull();
-      expect(fetchProducts).toHaveBeenCalledTimes(2);
+      // Page 2 once, then the page after it, asked for ahead.
+      await waitFor(() => expect(cursorsAskedFor()).toEqual([undefined, 'cursor-20', 'cursor-40']));
+    });
+
+    it('adds a next page asked for ahead at once, without a spinner', async () => {
+      await renderLoadedShop();
+      scrollGrid(0);
+      expect(screen.getByText('40 items')).toBeTruthy();
+      expect(loadingMore()).toBeNull();
     });
 
     it('follows a first page too short to fill the view with the next one, without a scroll', async () => {
-      await renderLoadedShop();
+      const page2 = await renderLoadedShopHoldingNextPage();
       const grid = screen.getByTestId('shop-grid');
       fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEWPORT_HEIGHT } } });
       expect(loadingMore()).toBeNull();
       fireEvent(grid, 'contentSizeChange', 412, VIEWPORT_HEIGHT - 200);
       expect(loadingMore()).toBeTruthy();
+      page2.release();
       expect(await screen.findByText('40 items')).toBeTruthy();
     });
 
@@ -252,15 +287,19 @@ describe('ShopPage', () => {
     });
 
     it('keeps the products when a page fails and tries again from "TRY AGAIN" or the next scroll', async () => {
-      await renderLoadedShop();
-      shop.fail('GetProducts', 2);
+      const aheadOfTime = await renderLoadedShopHoldingNextPage();
+      // The page asked for ahead fails, then the scroll's own try, then "TRY AGAIN".
+      shop.fail('GetProducts', 3);
+      aheadOfTime.release();
+      await settleCatalogueCalls();
+      expect(screen.queryByText('Unable to load more products.')).toBeNull();
       scrollGrid(0);
       expect(await screen.findByText('Unable to load more products.')).toBeTruthy();
       expect(screen.getByText('20 items')).toBeTruthy();
       expect(screen.getByText('Platter 20')).toBeTruthy();
 
       fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
-      await waitFor(() => expect(shop.count('GetProducts')).toBe(3));
+      await waitFor(() => expect(shop.count('GetProducts')).toBe(4));
       await screen.findByText('Unable to load more products.');
       // The failure's own status area resizes the grid, and the platform moves the offset to suit;
       // neither tries again by itself.
@@ -268,7 +307,7 @@ describe('ShopPage', () => {
       scrollGrid(0, CONTENT_HEIGHT + 60);
       scrollGrid(0, CONTENT_HEIGHT + 60);
       expect(loadingMore()).toBeNull();
-      expect(fetchProducts).toHaveBeenCalledTimes(3);
+      expect(fetchProducts).toHaveBeenCalledTimes(4);
 
       // The user's own movement does.
       scrollGrid(10, CONTENT_HEIGHT + 60);
@@ -280,9 +319,10 @@ describe('ShopPage', () => {
   describe('choosing a collection', () => {
     it('ignores the choice already shown', async () => {
       await renderLoadedShop();
+      const calls = fetchProducts.mock.calls.length;
       fireEvent.press(choice('All Products'));
       expect(screen.queryByLabelText('Loading products')).toBeNull();
-      expect(fetchProducts).toHaveBeenCalledTimes(1);
+      expect(fetchProducts).toHaveBeenCalledTimes(calls);
     });
 
     it('clears the grid, jumps to the top and loads the chosen collection', async () => {
@@ -418,8 +458,9 @@ describe('ShopPage', () => {
       expect(choice('New Arrivals')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Empty Shelf' })).toBeNull();
       expect(isSelected('Serveware')).toBe(true);
-      const operations = shop.received.slice(-2).map((query) => query.operation);
-      expect(operations).toEqual(['GetCollections', 'GetCollectionProducts']);
+      const refresh = shop.received.slice(shop.received.map((query) => query.operation).lastIndexOf('GetCollections'));
+      expect(refresh.slice(0, 2).map((query) => query.operation)).toEqual(['GetCollections', 'GetCollectionProducts']);
+      expect(refresh[1].variables).toEqual({ handle: 'serveware', first: 20, after: null });
     });
 
     it('keeps the lists when it fails and offers to try the next page again', async () => {
@@ -432,15 +473,15 @@ describe('ShopPage', () => {
       expect(choice('Serveware')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
       expect(await screen.findByText('40 items')).toBeTruthy();
+      expect(screen.queryByText('Unable to load more products.')).toBeNull();
     });
 
     it.each(['before', 'after'] as const)(
       'never lists a product twice when a next page lands %s the refresh',
       async (order) => {
-        await renderLoadedShop();
-        const page2 = shop.hold('GetProducts');
+        const page2 = await renderLoadedShopHoldingNextPage();
         scrollGrid(0);
-        await arrival(page2);
+        expect(loadingMore()).toBeTruthy();
 
         const refreshPage = shop.hold('GetProducts');
         await pullToRefresh();
@@ -459,9 +500,11 @@ describe('ShopPage', () => {
         expect(screen.getByText('20 items')).toBeTruthy();
         expect(new Set(listedTitles()).size).toBe(listedTitles().length);
 
+        await nextPageReadAhead();
         scrollGrid(0);
         expect(await screen.findByText('40 items')).toBeTruthy();
-        expect(shop.received.at(-1)?.variables).toEqual({ first: 20, after: 'cursor-20' });
+        // Page 2 of the refreshed list, asked for once more after the refresh.
+        expect(shop.received.filter((query) => query.variables.after === 'cursor-20')).toHaveLength(2);
         expect(new Set(listedTitles()).size).toBe(listedTitles().length);
       },
     );

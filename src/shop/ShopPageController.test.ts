@@ -11,6 +11,8 @@ const page = (from: number) =>
     endCursor: String(from + 19),
   });
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('ShopPageController: what the page and its status area are drawn from', () => {
   it('keeps the page state while a next page loads, and hands over the page once it lands', async () => {
     let answerNextPage: (answer: ShopifyProductPage) => void = () => {};
@@ -31,10 +33,144 @@ describe('ShopPageController: what the page and its status area are drawn from',
     expect(controller.getStatusArea()).toBe('spinner');
     expect(controller.getPageState()).toBe(drawn);
 
+    await nextTask(); // the page read ahead is asked for in a task of its own
     answerNextPage(page(21));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     expect(controller.getPageState().products).toHaveLength(40);
     expect(controller.getPageState()).toBe(controller.getState());
     expect(controller.getStatusArea()).toBe('more');
+  });
+});
+
+/** A catalogue whose next pages answer when the test says so; every request is recorded. */
+function heldCatalogue(firstPage = page(1)) {
+  const requests: { handle?: string; cursor?: string; answer: (page: ShopifyProductPage) => void; fail: () => void }[] = [];
+  const catalogue: ShopCatalogue = {
+    fetchCollections: () => Promise.resolve([]),
+    fetchProducts: ({ collectionHandle, afterCursor } = {}) => {
+      if (!afterCursor) return Promise.resolve(firstPage);
+      return new Promise((resolve, reject) =>
+        requests.push({ handle: collectionHandle, cursor: afterCursor, answer: resolve, fail: () => reject(new Error('offline')) }),
+      );
+    },
+  };
+  return { catalogue, requests, cursors: () => requests.map((request) => request.cursor) };
+}
+
+async function loadedController(catalogue: ShopCatalogue, now: () => number = Date.now) {
+  const controller = new ShopPageController(catalogue, now);
+  controller.attach({ isShown: () => true, scrollToTop: () => {} });
+  await controller._loadInitialData();
+  await nextTask();
+  return controller;
+}
+
+const NEAR_END = { offset: 3000, contentLength: 3800, viewportLength: 800 };
+
+describe('ShopPageController: the next page, asked for ahead', () => {
+  it('asks for the next page as soon as a page is in, and adds it at once when the scroll nears the end', async () => {
+    const shop = heldCatalogue();
+    const controller = await loadedController(shop.catalogue);
+    expect(shop.cursors()).toEqual(['20']);
+    shop.requests[0].answer(page(21));
+    await nextTask();
+
+    controller.scrolled(NEAR_END);
+    // No spinner in between: the page is there at once.
+    expect(controller.getState().products).toHaveLength(40);
+    expect(controller.getStatusArea()).toBe('more');
+    await nextTask();
+    expect(shop.cursors()).toEqual(['20', '40']);
+  });
+
+  it('waits for a page still on its way instead of asking twice', async () => {
+    const shop = heldCatalogue();
+    const controller = await loadedController(shop.catalogue);
+    controller.scrolled(NEAR_END);
+    controller.scrolled({ ...NEAR_END, offset: 3010 });
+    expect(controller.getStatusArea()).toBe('spinner');
+
+    shop.requests[0].answer(page(21));
+    await nextTask();
+    expect(controller.getState().products).toHaveLength(40);
+    await nextTask();
+    expect(shop.cursors()).toEqual(['20', '40']);
+  });
+
+  it.each([
+    ['the page once asked again', 'answer', 'more', 40],
+    ['the failure of the second try only', 'fail', 'retry', 20],
+  ] as const)('asks again when the page asked for ahead failed, and shows %s', async (_case, secondTry, status, count) => {
+    const shop = heldCatalogue();
+    const controller = await loadedController(shop.catalogue);
+    shop.requests[0].fail();
+    await nextTask();
+    expect(controller.getState().error).toBeUndefined();
+
+    controller.scrolled(NEAR_END);
+    expect(controller.getStatusArea()).toBe('spinner');
+    expect(shop.cursors()).toEqual(['20', '20']);
+    if (secondTry === 'answer') shop.requests[1].answer(page(21));
+    else shop.requests[1].fail();
+    await nextTask();
+    expect(controller.getStatusArea()).toBe(status);
+    expect(controller.getState().products).toHaveLength(count);
+  });
+
+  it.each([
+    ['a collection was chosen', (controller: ShopPageController) => controller._selectCollection('vases')],
+    ['the list was refreshed', (controller: ShopPageController) => controller._refreshProducts()],
+  ])('never adds a page asked for ahead once %s', async (_case, replaceList) => {
+    const shop = heldCatalogue();
+    const controller = await loadedController(shop.catalogue);
+    shop.requests[0].answer(page(1000));
+    await replaceList(controller);
+    await nextTask();
+
+    controller.scrolled(NEAR_END);
+    expect(controller.getState().products.map((product) => product.id)).not.toContain('1000');
+    // The new list's own next page, asked for ahead once it was in, is the one taken.
+    const latest = shop.requests[shop.requests.length - 1];
+    expect(latest.cursor).toBe('20');
+    expect(controller.getStatusArea()).toBe('spinner');
+    latest.answer(page(21));
+    await nextTask();
+    expect(controller.getState().products).toHaveLength(40);
+    expect(controller.getState().products[20].id).toBe('21');
+  });
+
+  it('asks afresh for a page asked for ahead more than five minutes before', async () => {
+    let now = 0;
+    const shop = heldCatalogue();
+    const controller = await loadedController(shop.catalogue, () => now);
+    shop.requests[0].answer(page(21));
+    await nextTask();
+
+    now = 5 * 60_000;
+    controller.scrolled(NEAR_END);
+    expect(controller.getStatusArea()).toBe('spinner');
+    expect(shop.cursors()).toEqual(['20', '20']);
+  });
+
+  it('asks for nothing ahead after the last page, or after a next page failed until one is in again', async () => {
+    const last = heldCatalogue(new ShopifyProductPage({ products: page(1).products, hasNextPage: false, endCursor: '20' }));
+    await loadedController(last.catalogue);
+    expect(last.cursors()).toEqual([]);
+
+    const shop = heldCatalogue();
+    const controller = await loadedController(shop.catalogue);
+    shop.requests[0].fail();
+    await nextTask();
+    controller.scrolled(NEAR_END);
+    shop.requests[1].fail();
+    await nextTask();
+    expect(controller.getStatusArea()).toBe('retry');
+    expect(shop.cursors()).toEqual(['20', '20']);
+
+    void controller._loadMoreProducts();
+    shop.requests[2].answer(page(21));
+    await nextTask();
+    await nextTask();
+    expect(shop.cursors()).toEqual(['20', '20', '20', '40']);
   });
 });

@@ -1,4 +1,5 @@
 import { errorText } from '@/app/AppException';
+import type { ShopifyProductPage } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 
 import {
@@ -36,6 +37,19 @@ const DETACHED: ShopPageView = { isShown: () => false, scrollToTop: () => {} };
 
 const NOT_LAID_OUT: ScrollMetrics = { offset: 0, contentLength: 0, viewportLength: 0 };
 
+/** How long a page read ahead may wait for the scroll that adds it before it counts as stale. */
+const READ_AHEAD_FRESH_MS = 5 * 60_000;
+
+/** The page after the grid's last, asked for as soon as that one is in. */
+interface ReadAhead {
+  generation: number;
+  cursor: string;
+  startedAt: number;
+  load: Promise<ShopifyProductPage>;
+  /** The answer, once it is in. */
+  page?: ShopifyProductPage;
+}
+
 /**
  * The shop page's loads and its state. The state is read synchronously by every guard, so two
  * scroll events delivered before a redraw cannot both start a load; the page redraws from it
@@ -50,8 +64,12 @@ export class ShopPageController {
   private lastScrolledLength = 0;
 
   private view: ShopPageView = DETACHED;
+  private readAhead: ReadAhead | undefined;
 
-  constructor(private readonly catalogue: ShopCatalogue = ShopifyService) {
+  constructor(
+    private readonly catalogue: ShopCatalogue = ShopifyService,
+    private readonly now: () => number = Date.now,
+  ) {
     // Already answered: the page opens with it. Only looked at here, since a render may be redone.
     const answer = prefetchedShopAnswer(catalogue);
     if (answer) {
@@ -64,6 +82,7 @@ export class ShopPageController {
   start = (): void => {
     const prefetched = takeShopFirstLoad(this.catalogue);
     if (this.state.loading) void this.loadInitialData(prefetched);
+    else this.readNextPageAhead();
   };
 
   /** Connects the page while it is mounted; the answer is the disconnect. */
@@ -96,7 +115,42 @@ export class ShopPageController {
 
   private dispatch(action: ShopPageAction): void {
     this.state = shopPageReducer(this.state, action);
+    this.readNextPageAhead();
     this.listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * Asks for the page after the grid's last as soon as that one is in, so that scrolling near the
+   * end adds it without waiting for the shop. Its failure shows nowhere: the scroll then asks again.
+   */
+  private readNextPageAhead(): void {
+    const { loading, loadingMore, hasNextPage, endCursor, error, generation, products, selectedHandle } = this.state;
+    if (loading || loadingMore || !hasNextPage || endCursor === undefined || error !== undefined || products.length === 0) return;
+    if (this.readAhead?.generation === generation && this.readAhead.cursor === endCursor) return;
+    // Asked for in a task of its own, so that the redraw of the page just added is not held up by it.
+    const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.fetchPageAfter(selectedHandle, endCursor));
+    const readAhead: ReadAhead = { generation, cursor: endCursor, startedAt: this.now(), load };
+    readAhead.load.then(
+      (page) => {
+        readAhead.page = page;
+      },
+      () => {
+        if (this.readAhead === readAhead) this.readAhead = undefined;
+      },
+    );
+    this.readAhead = readAhead;
+  }
+
+  /** Hands over the page read ahead after `cursor` in this list, once; undefined when there is none. */
+  private takeReadAhead(cursor: string | undefined): ReadAhead | undefined {
+    const readAhead = this.readAhead;
+    this.readAhead = undefined;
+    const fresh = readAhead && this.now() - readAhead.startedAt < READ_AHEAD_FRESH_MS;
+    return fresh && readAhead.generation === this.state.generation && readAhead.cursor === cursor ? readAhead : undefined;
+  }
+
+  private fetchPageAfter(collectionHandle: string | undefined, afterCursor: string | undefined): Promise<ShopifyProductPage> {
+    return this.catalogue.fetchProducts({ collectionHandle, afterCursor });
   }
 
   /** Dispatches an answer unless the page has gone meanwhile. */
@@ -143,10 +197,17 @@ export class ShopPageController {
   _loadMoreProducts = async (): Promise<void> => {
     const { loadingMore, hasNextPage, loading } = this.state;
     if (loadingMore || !hasNextPage || loading) return;
-    this.dispatch({ type: 'moreStarted' });
     const { generation, selectedHandle, endCursor } = this.state;
+    const readAhead = this.takeReadAhead(endCursor);
+    this.dispatch({ type: 'moreStarted' });
+    if (readAhead?.page) {
+      // Already in: added in the same redraw, so no spinner shows.
+      this.answer({ type: 'moreSucceeded', generation, page: readAhead.page });
+      return;
+    }
     try {
-      const page = await this.catalogue.fetchProducts({ collectionHandle: selectedHandle, afterCursor: endCursor });
+      // A read-ahead that fails is asked for again rather than shown: it may be long past.
+      const page = await (readAhead ? readAhead.load.catch(() => this.fetchPageAfter(selectedHandle, endCursor)) : this.fetchPageAfter(selectedHandle, endCursor));
       this.answer({ type: 'moreSucceeded', generation, page });
     } catch (error) {
       this.answer({ type: 'moreFailed', generation, error: errorText(error) });
