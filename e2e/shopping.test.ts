@@ -39,6 +39,13 @@ async function scrollGridToEnd(page: Page): Promise<void> {
 describe('shopping journeys', () => {
   it('browses every page of the shop to its end', async () => {
     const page = await openApp();
+    // The home tab's banner and the bar's logo, pictures of the app itself.
+    const banner = page.getByRole('img', { name: 'ZUV serving collection' });
+    await banner.waitFor();
+    await page.waitForFunction(() => {
+      const shown = Array.from(document.images).filter((image) => /home_banner|zuv_logo/.test(image.src));
+      return shown.length === 2 && shown.every((image) => image.complete && image.naturalWidth > 0);
+    });
     await page.getByText('SHOP COLLECTION').click();
     await page.getByText('20 items').waitFor();
     await page.getByText('All Products', { exact: true }).first().waitFor();

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brand } from '@/app/theme';
+import { BundledImage } from '@/ui/BundledImage';
 
 const logo = require('../../assets/images/zuv_logo.png');
 
@@ -71,7 +71,7 @@ export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onSelect,
       </View>
       <Pressable style={styles.rewards} onPress={onRewards} accessibilityRole="button" accessibilityLabel="Rewards">
         <View style={styles.disc}>
-          <Image source={logo} style={styles.logo} contentFit="contain" accessible={false} />
+          <BundledImage source={logo} style={styles.logo} contentFit="contain" />
         </View>
         <Text style={styles.rewardsLabel}>Rewards</Text>
       </Pressable>

@@ -1,11 +1,11 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/app/AppException';
 import { brand } from '@/app/theme';
 import { debugLog } from '@/platform/debugLog';
+import { BundledImage } from '@/ui/BundledImage';
 
 import { ZuvAppBar } from './ZuvAppBar';
 
@@ -48,12 +48,7 @@ export function HomePage({ onShopNow }: HomePageProps) {
     <View style={styles.page}>
       <ZuvAppBar />
       <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={banner}
-          style={[styles.banner, { aspectRatio: BANNER_ASPECT }]}
-          contentFit="cover"
-          accessibilityLabel="ZUV serving collection"
-        />
+        <BundledImage source={banner} style={[styles.banner, { aspectRatio: BANNER_ASPECT }]} accessibilityLabel="ZUV serving collection" />
         <View style={styles.copy}>
           <Text variant="labelMedium" style={styles.overline}>
             REFINED LIVING

@@ -1,10 +1,9 @@
-import type { ImageContentFit } from 'expo-image';
 import { useState, type CSSProperties } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { NetworkImageProps } from './NetworkImage';
 import { PICTURE_DEFAULTS, PictureStandIn } from './PictureStandIn';
-import { css, elementStyleProps, viewStyleProps } from './webStyles';
+import { pictureClassName, pictureFrame } from './webPicture';
+import { viewStyleProps } from './webStyles';
 
 /**
  * The browser's version: the page's own `img` in a plain frame, lazily loaded and decoded off the
@@ -31,14 +30,14 @@ export function NetworkImage({
     const fades = transition > 0;
     const fade: CSSProperties | undefined = fades ? { opacity: loadedUrl === url ? 1 : 0, transition: `opacity ${transition}ms ease-out` } : undefined;
     return (
-      <div {...viewStyleProps([styles.frame, style])} data-testid={testID}>
+      <div {...viewStyleProps([pictureFrame, style])} data-testid={testID}>
         <img
           src={url}
           alt={accessibilityLabel ?? ''}
           loading="lazy"
           decoding="async"
           draggable={false}
-          className={PICTURE_CLASSES[contentFit]}
+          className={pictureClassName(contentFit)}
           style={fade}
           onLoad={fades ? () => setLoadedUrl(url) : undefined}
           onError={() => setFailedUrl(url)}
@@ -57,21 +56,3 @@ export function NetworkImage({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  picture: css({ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' }),
-});
-
-const fits = StyleSheet.create({
-  cover: css({ objectFit: 'cover' }),
-  contain: css({ objectFit: 'contain' }),
-  fill: css({ objectFit: 'fill' }),
-  none: css({ objectFit: 'none' }),
-  'scale-down': css({ objectFit: 'scale-down' }),
-});
-
-// The picture's class for each fit, worked out once: a grid draws many pictures.
-const PICTURE_CLASSES = Object.fromEntries(
-  (Object.keys(fits) as ImageContentFit[]).map((fit) => [fit, elementStyleProps([styles.picture, fits[fit]]).className]),
-) as Record<ImageContentFit, string | undefined>;
