@@ -118,9 +118,9 @@ describe('ShopPageController: the next page, asked for ahead', () => {
   });
 
   it.each([
-    ['a collection was chosen', (controller: ShopPageController) => controller._selectCollection('vases')],
-    ['the list was refreshed', (controller: ShopPageController) => controller._refreshProducts()],
-  ])('never adds a page asked for ahead once %s', async (_case, replaceList) => {
+    ['a collection was chosen', (controller: ShopPageController) => controller._selectCollection('vases'), 'vases'],
+    ['the list was refreshed', (controller: ShopPageController) => controller._refreshProducts(), undefined],
+  ])('never adds a page asked for ahead once %s', async (_case, replaceList, handle) => {
     const shop = heldCatalogue();
     const controller = await loadedController(shop.catalogue);
     shop.requests[0].answer(page(1000));
@@ -131,7 +131,7 @@ describe('ShopPageController: the next page, asked for ahead', () => {
     expect(controller.getState().products.map((product) => product.id)).not.toContain('1000');
     // The new list's own next page, asked for ahead once it was in, is the one taken.
     const latest = shop.requests[shop.requests.length - 1];
-    expect(latest.cursor).toBe('20');
+    expect(latest).toMatchObject({ handle, cursor: '20' });
     expect(controller.getStatusArea()).toBe('spinner');
     latest.answer(page(21));
     await nextTask();
