@@ -38,6 +38,8 @@ export function DrawerOverlay({ open, onClose, renderContent }: DrawerOverlayPro
   if (open && !present) setPresent(true);
 
   useEffect(() => {
+    // Closed from the start (or fully closed again): already at rest, nothing to animate.
+    if (!open && !present) return;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: open ? OPEN_MS : CLOSE_MS,
@@ -48,7 +50,7 @@ export function DrawerOverlay({ open, onClose, renderContent }: DrawerOverlayPro
       if (finished && !open) setPresent(false);
     });
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, present, progress]);
 
   useEffect(() => {
     if (!open) return;
