@@ -2,6 +2,7 @@ import { errorText } from '@/app/AppException';
 import type { ShopifyProductPage } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 
+import { keepEarlyAnswer, type EarlyAnswer } from './earlyAnswer';
 import {
   loadShopFirstLoad,
   prefetchedShopAnswer,
@@ -41,13 +42,9 @@ const NOT_LAID_OUT: ScrollMetrics = { offset: 0, contentLength: 0, viewportLengt
 const READ_AHEAD_FRESH_MS = 5 * 60_000;
 
 /** The page after the grid's last, asked for as soon as that one is in. */
-interface ReadAhead {
+interface ReadAhead extends EarlyAnswer<ShopifyProductPage> {
   generation: number;
   cursor: string;
-  startedAt: number;
-  load: Promise<ShopifyProductPage>;
-  /** The answer, once it is in. */
-  page?: ShopifyProductPage;
 }
 
 /**
@@ -129,16 +126,9 @@ export class ShopPageController {
     if (this.readAhead?.generation === generation && this.readAhead.cursor === endCursor) return;
     // Asked for in a task of its own, so that the redraw of the page just added is not held up by it.
     const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.fetchPageAfter(selectedHandle, endCursor));
-    const readAhead: ReadAhead = { generation, cursor: endCursor, startedAt: this.now(), load };
-    readAhead.load.then(
-      (page) => {
-        readAhead.page = page;
-      },
-      () => {
-        if (this.readAhead === readAhead) this.readAhead = undefined;
-      },
-    );
-    this.readAhead = readAhead;
+    this.readAhead = keepEarlyAnswer<ShopifyProductPage, ReadAhead>({ generation, cursor: endCursor, startedAt: this.now(), load }, (failed) => {
+      if (this.readAhead === failed) this.readAhead = undefined;
+    });
   }
 
   /** Hands over the page read ahead after `cursor` in this list, once; undefined when there is none. */
@@ -200,9 +190,9 @@ export class ShopPageController {
     const { generation, selectedHandle, endCursor } = this.state;
     const readAhead = this.takeReadAhead(endCursor);
     this.dispatch({ type: 'moreStarted' });
-    if (readAhead?.page) {
+    if (readAhead?.answer) {
       // Already in: added in the same redraw, so no spinner shows.
-      this.answer({ type: 'moreSucceeded', generation, page: readAhead.page });
+      this.answer({ type: 'moreSucceeded', generation, page: readAhead.answer });
       return;
     }
     try {

@@ -1,6 +1,8 @@
 import type { ShopifyCollection, ShopifyProductPage } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 
+import { keepEarlyAnswer, type EarlyAnswer } from './earlyAnswer';
+
 /** The catalogue calls the shop page makes. */
 export type ShopCatalogue = Pick<typeof ShopifyService, 'fetchCollections' | 'fetchProducts'>;
 
@@ -19,12 +21,8 @@ export async function loadShopFirstLoad(catalogue: ShopCatalogue): Promise<ShopF
 /** How long a prefetched answer may wait for the shop tab before it counts as stale. */
 const FRESH_MS = 30_000;
 
-interface Prefetch {
+interface Prefetch extends EarlyAnswer<ShopFirstLoad> {
   catalogue: ShopCatalogue;
-  startedAt: number;
-  load: Promise<ShopFirstLoad>;
-  /** The answer, once it is in. */
-  answer?: ShopFirstLoad;
 }
 
 let pending: Prefetch | undefined;
@@ -34,16 +32,9 @@ let pending: Prefetch | undefined;
  * Nothing waits for it; a failure is dropped and the tab asks again.
  */
 export function prefetchShopFirstLoad(catalogue: ShopCatalogue = ShopifyService, now = Date.now()): void {
-  const prefetch: Prefetch = { catalogue, startedAt: now, load: loadShopFirstLoad(catalogue) };
-  prefetch.load.then(
-    (answer) => {
-      prefetch.answer = answer;
-    },
-    () => {
-      if (pending === prefetch) pending = undefined;
-    },
-  );
-  pending = prefetch;
+  pending = keepEarlyAnswer<ShopFirstLoad, Prefetch>({ catalogue, startedAt: now, load: loadShopFirstLoad(catalogue) }, (prefetch) => {
+    if (pending === prefetch) pending = undefined;
+  });
 }
 
 /** A fresh prefetch from `catalogue`: its answer if it is already in, else the load itself. */
