@@ -1,12 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mainScaffoldKey } from '@/app/keys';
 import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { useCartTotalQuantity } from '@/cart/useCart';
 import { CartBadge } from '@/ui/CartBadge';
+import { TopBarButton } from '@/ui/TopBarButton';
 
 /** Only this badge listens to the cart, so a cart change never redraws the page under the bar. */
 function LiveCartBadge() {
@@ -20,29 +21,26 @@ function LiveCartBadge() {
  */
 export const ZuvAppBar = memo(function ZuvAppBar() {
   const navigation = useNavigation();
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <Appbar.Header style={styles.bar} elevated={false}>
-      <Appbar.Action
-        icon="menu"
-        color={brand.navInk}
-        accessibilityLabel="Open menu"
-        onPress={() => mainScaffoldKey.current?.openDrawer()}
-      />
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top, paddingHorizontal: 4 + Math.max(left, right) }]}>
+      <TopBarButton icon="menu" accessibilityLabel="Open menu" onPress={() => mainScaffoldKey.current?.openDrawer()} />
       <View style={styles.spacer} />
       <View>
-        <Appbar.Action
+        <TopBarButton
           icon="shopping-outline"
-          color={brand.navInk}
           accessibilityLabel="Cart"
           onPress={() => navigation.dispatch(StackActions.push('Cart'))}
         />
         <LiveCartBadge />
       </View>
-    </Appbar.Header>
+    </View>
   );
 });
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
-  bar: { height: 56, backgroundColor: PAGE_BACKGROUND, elevation: 0, shadowOpacity: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: PAGE_BACKGROUND },
   spacer: { flex: 1 },
 });
