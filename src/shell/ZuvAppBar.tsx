@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mainScaffoldKey } from '@/app/keys';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { PAGE_BACKGROUND } from '@/app/theme';
 import { useCartTotalQuantity } from '@/cart/useCart';
 import { CartBadge } from '@/ui/CartBadge';
 import { TopBarButton } from '@/ui/TopBarButton';
