@@ -129,7 +129,8 @@ async function main(): Promise<number> {
     const chromium = browser;
     console.log(`Measuring (${RUNS} cold runs each${quick ? ', quick mode' : ''})…`);
 
-    const baselineRuns = await repeat('blank app', RUNS, async () => {
+    const cart = savedCart(shop, SAVED_CART_LINES);
+    const blankRun = async () => {
       const run = await coldRun(chromium, `${blank.origin}/`, { watch: ['baseline'] });
       try {
         const shown = await mark(run.page, 'baseline');
@@ -139,12 +140,8 @@ async function main(): Promise<number> {
       } finally {
         await run.close();
       }
-    });
-    const baselinePaint = median(baselineRuns.map((r) => r.paint));
-    const baselineJs = median(baselineRuns.map((r) => r.js));
-
-    const cart = savedCart(shop, SAVED_CART_LINES);
-    const coldRuns = await repeat('cold start', RUNS, async () => {
+    };
+    const coldStartRun = async () => {
       const run = await coldRun(chromium, `${app.origin}/`, { watch: ['home'], storage: { zuv_saved_cart: cart } });
       try {
         const shown = await mark(run.page, 'home');
@@ -153,9 +150,20 @@ async function main(): Promise<number> {
       } finally {
         await run.close();
       }
-    });
+    };
+    // The blank app and the app take turns, run by run: the machine's speed drifts over minutes,
+    // and a blank app measured all before the app would carry that drift into every ratio.
+    const rounds = await repeat('blank app, cold start, shop tab', RUNS, async () => ({
+      blank: await blankRun(),
+      cold: await coldStartRun(),
+      shop: await shopRun(chromium, app.origin),
+    }));
+    const baselineRuns = rounds.map((r) => r.blank);
+    const coldRuns = rounds.map((r) => r.cold);
+    const shopRuns = rounds.map((r) => r.shop);
+    const baselinePaint = median(baselineRuns.map((r) => r.paint));
+    const baselineJs = median(baselineRuns.map((r) => r.js));
 
-    const shopRuns = await repeat('shop tab', RUNS, () => shopRun(chromium, app.origin));
     const longRuns = await repeat('long list', LONG_LIST_RUNS, () => longListRun(chromium, app.origin, LONG_LIST_PRODUCTS));
     console.log('Measuring the cart…');
     const cartFigures = await benchCart();

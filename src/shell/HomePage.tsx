@@ -1,11 +1,13 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Pressable, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/app/AppException';
-import { brand } from '@/app/theme';
+import { brand, zuvTheme } from '@/app/theme';
 import { debugLog } from '@/platform/debugLog';
 import { BundledImage } from '@/ui/BundledImage';
+import type { IconName } from '@/ui/TopBarButton';
 
 import { ZuvAppBar } from './ZuvAppBar';
 
@@ -59,26 +61,8 @@ export function HomePage({ onShopNow }: HomePageProps) {
           <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
             Discover elegant serving collections designed for beautiful homes and memorable hospitality.
           </Text>
-          <Button
-            mode="contained"
-            onPress={onShopNow}
-            buttonColor={brand.darkBrown}
-            textColor={brand.white}
-            style={[styles.button, styles.shopButton]}
-            {...buttonShape}
-          >
-            SHOP COLLECTION
-          </Button>
-          <Button
-            mode="outlined"
-            icon="bell-outline"
-            onPress={requestNotifications}
-            textColor={brand.darkBrown}
-            style={[styles.button, styles.notificationsButton]}
-            {...buttonShape}
-          >
-            ENABLE NOTIFICATIONS
-          </Button>
+          <HomeButton label="SHOP COLLECTION" filled onPress={onShopNow} />
+          <HomeButton label="ENABLE NOTIFICATIONS" icon="bell-outline" onPress={requestNotifications} />
         </View>
       </ScrollView>
     </View>
@@ -99,13 +83,58 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   body: { marginTop: 14, marginHorizontal: 16, textAlign: 'center', lineHeight: 24 },
-  // Nearly square corners, full width.
-  button: { alignSelf: 'stretch', borderRadius: 3 },
-  shopButton: { marginTop: 28 },
-  notificationsButton: { marginTop: 12, borderColor: brand.darkBrown },
-  buttonContent: { height: 52 },
-  buttonLabel: { letterSpacing: 1.5, fontWeight: '600' },
 });
 
-/** What the two home buttons share: their height and spaced capitals. */
-const buttonShape = { contentStyle: styles.buttonContent, labelStyle: styles.buttonLabel } as const;
+interface HomeButtonProps {
+  label: string;
+  onPress(): void;
+  /** Dark brown with white capitals; otherwise outlined in dark brown. */
+  filled?: boolean;
+  icon?: IconName;
+}
+
+/**
+ * A full-width button of the home tab, 52 units high with nearly square corners. Drawn from a
+ * pressable, its label and icon: the home tab is the first screen built.
+ */
+function HomeButton({ label, onPress, filled = false, icon }: HomeButtonProps) {
+  const [look, pressedLook] = filled ? [buttonStyles.filled, buttonStyles.filledPressed] : [buttonStyles.outlined, buttonStyles.outlinedPressed];
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => (pressed ? pressedLook : look)}>
+      {icon ? <MaterialCommunityIcons name={icon} size={18} color={brand.darkBrown} style={buttonStyles.icon} /> : null}
+      <PlainText numberOfLines={1} selectable={false} style={filled ? buttonStyles.filledLabel : buttonStyles.outlinedLabel}>
+        {label}
+      </PlainText>
+    </Pressable>
+  );
+}
+
+const shape = {
+  alignSelf: 'stretch',
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minWidth: 64,
+  borderRadius: 3,
+} as const;
+const filled = { ...shape, height: 52, marginTop: 28, backgroundColor: brand.darkBrown } as const;
+const outlined = { ...shape, height: 54, marginTop: 12, borderWidth: 1, borderColor: brand.darkBrown } as const;
+const label = {
+  ...zuvTheme.fonts.labelLarge,
+  letterSpacing: 1.5,
+  fontWeight: '600',
+  textAlign: 'center',
+  marginVertical: 10,
+  marginHorizontal: 24,
+} as const;
+
+const buttonStyles = StyleSheet.create({
+  filled,
+  // A press darkens or tints the button, as the kit's buttons do.
+  filledPressed: { ...filled, backgroundColor: '#2B241F' },
+  outlined,
+  outlinedPressed: { ...outlined, backgroundColor: 'rgba(62, 53, 45, 0.12)' },
+  icon: { marginLeft: 16, marginRight: -16, lineHeight: 18 },
+  filledLabel: { ...label, color: brand.white },
+  outlinedLabel: { ...label, color: brand.darkBrown },
+});
