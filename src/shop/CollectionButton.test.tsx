@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { brand } from '@/app/theme';
-import { fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
 
 import { CollectionButton } from './CollectionButton';
 
@@ -17,24 +17,25 @@ function Row() {
   );
 }
 
-/** The pill's colours as drawn: the animated values reach the style as rgba texts. */
+/** The pill's colours as drawn, as rgba texts (the animated values reach the style as such). */
 function look(title: string) {
   const label = screen.getByText(title);
   let pill = label.parent;
   while (pill && StyleSheet.flatten(pill.props.style)?.borderRadius === undefined) pill = pill.parent;
   const pillStyle = StyleSheet.flatten(pill?.props.style);
   return {
-    background: String(pillStyle.backgroundColor),
-    border: String(pillStyle.borderColor),
-    text: String(StyleSheet.flatten(label.props.style).color),
+    background: rgba(String(pillStyle.backgroundColor)),
+    border: rgba(String(pillStyle.borderColor)),
+    text: rgba(String(StyleSheet.flatten(label.props.style).color)),
     radius: pillStyle.borderRadius,
   };
 }
 
-const rgba = (hex: string) => {
-  const value = parseInt(hex.slice(1), 16);
+function rgba(colour: string): string {
+  if (!colour.startsWith('#')) return colour;
+  const value = parseInt(colour.slice(1), 16);
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, 1)`;
-};
+}
 const SELECTED = { background: rgba(brand.darkBrown), border: rgba(brand.darkBrown), text: rgba(brand.white), radius: 22 };
 const PLAIN = { background: rgba(brand.white), border: rgba(brand.outline), text: rgba(brand.darkBrown), radius: 22 };
 
@@ -53,5 +54,25 @@ describe('CollectionButton', () => {
     expect(screen.getByRole('button', { name: 'Serveware', selected: true })).toBeTruthy();
     await waitFor(() => expect(look('Serveware')).toEqual(SELECTED));
     expect(look('All Products')).toEqual(PLAIN);
+  });
+
+  it('animates the change over 200 ms, back and forth', () => {
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(<Row />);
+      fireEvent.press(screen.getByRole('button', { name: 'Serveware' }));
+      act(() => jest.advanceTimersByTime(100));
+      const halfway = look('Serveware').background;
+      expect([PLAIN.background, SELECTED.background]).not.toContain(halfway);
+      act(() => jest.advanceTimersByTime(150));
+      expect(look('Serveware')).toEqual(SELECTED);
+
+      fireEvent.press(screen.getByRole('button', { name: 'All Products' }));
+      act(() => jest.advanceTimersByTime(250));
+      expect(look('Serveware')).toEqual(PLAIN);
+      expect(look('All Products')).toEqual(SELECTED);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

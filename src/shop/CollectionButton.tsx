@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { memo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brand } from '@/app/theme';
@@ -21,10 +21,33 @@ export interface CollectionButtonProps {
 /** One pill of the shop's choice row: dark brown when selected, white with an outline otherwise. */
 export const CollectionButton = memo(function CollectionButton({ title, selected, onPress, onLayout }: CollectionButtonProps) {
   const progress = useSelectionProgress(selected, SELECTION_ANIMATION_MS);
+  // Plain views until the pill's first change: the whole row is built with the shop tab, and an
+  // animated view costs far more to build. From the first change on, the look animates.
+  const [firstSelected] = useState(selected);
+  const [changed, setChanged] = useState(false);
+  if (!changed && selected !== firstSelected) setChanged(true);
 
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.white, brand.darkBrown] });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.outline, brand.darkBrown] });
-  const color = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.darkBrown, brand.white] });
+  let pill;
+  if (changed) {
+    const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.white, brand.darkBrown] });
+    const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.outline, brand.darkBrown] });
+    const color = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.darkBrown, brand.white] });
+    pill = (
+      <Animated.View style={[styles.pill, { backgroundColor, borderColor }]}>
+        <AnimatedText variant="labelLarge" numberOfLines={1} style={[styles.label, { color }]}>
+          {title}
+        </AnimatedText>
+      </Animated.View>
+    );
+  } else {
+    pill = (
+      <View style={selected ? styles.selectedPill : styles.plainPill}>
+        <Text variant="labelLarge" numberOfLines={1} style={selected ? styles.selectedLabel : styles.plainLabel}>
+          {title}
+        </Text>
+      </View>
+    );
+  }
 
   return (
     <Pressable
@@ -34,24 +57,27 @@ export const CollectionButton = memo(function CollectionButton({ title, selected
       accessibilityState={{ selected }}
       style={styles.touchArea}
     >
-      <Animated.View style={[styles.pill, { backgroundColor, borderColor }]}>
-        <AnimatedText variant="labelLarge" numberOfLines={1} style={[styles.label, { color }]}>
-          {title}
-        </AnimatedText>
-      </Animated.View>
+      {pill}
     </Pressable>
   );
 });
 
+const pill = {
+  height: 40,
+  borderRadius: 22,
+  borderWidth: 1,
+  paddingHorizontal: 18,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const label = { letterSpacing: 0.3 } as const;
+
 const styles = StyleSheet.create({
   touchArea: { justifyContent: 'center' },
-  pill: {
-    height: 40,
-    borderRadius: 22,
-    borderWidth: 1,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { letterSpacing: 0.3 },
+  pill,
+  selectedPill: { ...pill, backgroundColor: brand.darkBrown, borderColor: brand.darkBrown },
+  plainPill: { ...pill, backgroundColor: brand.white, borderColor: brand.outline },
+  label,
+  selectedLabel: { ...label, color: brand.white },
+  plainLabel: { ...label, color: brand.darkBrown },
 });
