@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { brand, PAGE_BACKGROUND, zuvTheme } from '@/app/theme';
 import { useCartTotalQuantity } from '@/cart/useCart';
 import { CartBadge } from '@/ui/CartBadge';
+import { TopBarButton } from '@/ui/TopBarButton';
 
 export interface ProductDetailsTopBarProps {
   inWishlist: boolean;
@@ -12,15 +13,22 @@ export interface ProductDetailsTopBarProps {
   onOpenCart(): void;
 }
 
+const BAR_HEIGHT = 64;
+
 /** Back, the title, the wishlist heart and the bag with the live cart count. */
 export function ProductDetailsTopBar({ inWishlist, onBack, onToggleWishlist, onOpenCart }: ProductDetailsTopBarProps) {
   // Read here rather than in the page, so a cart change redraws the bar alone.
   const totalQuantity = useCartTotalQuantity();
+  const { top, left, right } = useSafeAreaInsets();
   return (
-    <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction onPress={onBack} color={brand.navInk} />
-      <Appbar.Content title="Product Details" titleStyle={styles.title} color={brand.navInk} />
-      <Appbar.Action
+    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top, paddingHorizontal: 4 + Math.max(left, right) }]}>
+      <TopBarButton icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />
+      <View style={styles.titleBox}>
+        <Text role="heading" numberOfLines={1} style={styles.title}>
+          Product Details
+        </Text>
+      </View>
+      <TopBarButton
         icon={inWishlist ? 'heart' : 'heart-outline'}
         color={inWishlist ? brand.outOfStock : brand.navInk}
         onPress={onToggleWishlist}
@@ -28,14 +36,15 @@ export function ProductDetailsTopBar({ inWishlist, onBack, onToggleWishlist, onO
         accessibilityState={{ selected: inWishlist }}
       />
       <View>
-        <Appbar.Action icon="shopping-outline" color={brand.navInk} onPress={onOpenCart} accessibilityLabel="Open cart" />
+        <TopBarButton icon="shopping-outline" onPress={onOpenCart} accessibilityLabel="Open cart" />
         <CartBadge count={totalQuantity} />
       </View>
-    </Appbar.Header>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: PAGE_BACKGROUND },
-  title: { fontWeight: '600', fontSize: 20 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: PAGE_BACKGROUND },
+  titleBox: { flex: 1, marginLeft: 12 },
+  title: { ...zuvTheme.fonts.titleLarge, fontSize: 20, fontWeight: '600', color: brand.navInk },
 });
