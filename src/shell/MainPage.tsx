@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/app/keys';
@@ -55,6 +55,12 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // A new drawer at each opening: it starts collapsed and fetches the collections again.
   const [drawerOpening, setDrawerOpening] = useState(0);
+  // The page's content comes one commit after the page itself (both before the first paint). The
+  // navigator measures its frame as it mounts, which forces a layout of whatever is in it then:
+  // an empty page instead of the whole home tab.
+  const [framed, setFramed] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point
+  useLayoutEffect(() => setFramed(true), []);
 
   const changePage = useCallback((index: number) => {
     setBuiltTabs((built) => built | (1 << index));
@@ -111,6 +117,7 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
     [drawerOpening, drawerOpen, closeDrawer, changePage, openCollection],
   );
 
+  if (!framed) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <View style={styles.tabs}>
