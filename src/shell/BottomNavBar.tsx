@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from '@/app/theme';
+import { brand, zuvTheme } from '@/app/theme';
+import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
 
 const logo = require('../../assets/images/zuv_logo.png');
@@ -19,8 +19,8 @@ const LABEL_GAP = 3;
 
 interface NavItem {
   label: string;
-  icon: string;
-  outlinedIcon: string;
+  icon: IconName;
+  outlinedIcon: IconName;
 }
 
 /** The tabs in index order. */
@@ -51,7 +51,7 @@ function _bottomNavItem(index: number, currentIndex: number, onSelect: (index: n
       accessibilityLabel={item.label}
       accessibilityState={{ selected: current }}
     >
-      <Icon source={icon} size={27} color={brand.navInk} testID={`tab-icon-${icon}`} />
+      <AppIcon name={icon} size={27} color={brand.navInk} testID={`tab-icon-${icon}`} />
       <Text style={[styles.itemLabel, current ? styles.currentLabel : null]}>{item.label}</Text>
     </Pressable>
   );
@@ -79,6 +79,9 @@ export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onSelect,
   );
 });
 
+// The kit's plain text font, at the bar's size.
+const label = { ...zuvTheme.fonts.default, fontSize: 12, lineHeight: 16, color: brand.navInk } as const;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
   strip: {
@@ -95,7 +98,7 @@ const styles = StyleSheet.create({
   },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   gap: { width: GAP_WIDTH },
-  itemLabel: { marginTop: 2, fontSize: 12, lineHeight: 16, color: brand.navInk, fontWeight: '400' },
+  itemLabel: { ...label, marginTop: 2, fontWeight: '400' },
   currentLabel: { fontWeight: '600' },
   rewards: {
     position: 'absolute',
@@ -115,5 +118,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(62, 53, 45, 0.28)',
   },
   logo: { flex: 1 },
-  rewardsLabel: { marginTop: LABEL_GAP, fontSize: 12, lineHeight: 16, fontWeight: '600', color: brand.navInk },
+  rewardsLabel: { ...label, marginTop: LABEL_GAP, fontWeight: '600' },
 });

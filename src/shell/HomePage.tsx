@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
 import { Pressable, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { errorText } from '@/app/AppException';
 import { brand, zuvTheme } from '@/app/theme';
 import { debugLog } from '@/platform/debugLog';
 import { BundledImage } from '@/ui/BundledImage';
-import type { IconName } from '@/ui/TopBarButton';
+import { AppIcon, type IconName } from '@/ui/AppIcon';
 
 import { ZuvAppBar } from './ZuvAppBar';
 
@@ -101,7 +100,7 @@ function HomeButton({ label, onPress, filled = false, icon }: HomeButtonProps) {
   const [look, pressedLook] = filled ? [buttonStyles.filled, buttonStyles.filledPressed] : [buttonStyles.outlined, buttonStyles.outlinedPressed];
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => (pressed ? pressedLook : look)}>
-      {icon ? <MaterialCommunityIcons name={icon} size={18} color={brand.darkBrown} style={buttonStyles.icon} /> : null}
+      {icon ? <AppIcon name={icon} size={18} color={brand.darkBrown} style={buttonStyles.icon} /> : null}
       <PlainText numberOfLines={1} selectable={false} style={filled ? buttonStyles.filledLabel : buttonStyles.outlinedLabel}>
         {label}
       </PlainText>
@@ -134,7 +133,7 @@ const buttonStyles = StyleSheet.create({
   filledPressed: { ...filled, backgroundColor: '#2B241F' },
   outlined,
   outlinedPressed: { ...outlined, backgroundColor: 'rgba(62, 53, 45, 0.12)' },
-  icon: { marginLeft: 16, marginRight: -16, lineHeight: 18 },
+  icon: { marginLeft: 16, marginRight: -16 },
   filledLabel: { ...label, color: brand.white },
   outlinedLabel: { ...label, color: brand.darkBrown },
 });
