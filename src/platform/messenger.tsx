@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
+import { MessageSnackbar } from './MessageSnackbar';
 import { hideSecrets } from './secretText';
 
 /** How long a snack bar stays, as Material's default. */
@@ -61,9 +61,12 @@ export function MessengerHost() {
   return (
     <View pointerEvents="box-none" style={styles.host}>
       {current ? (
-        <Snackbar key={current.id} visible duration={SNACK_BAR_DURATION_MS} onDismiss={() => dismiss(current.id)}>
-          {current.text}
-        </Snackbar>
+        <MessageSnackbar
+          key={current.id}
+          text={current.text}
+          duration={SNACK_BAR_DURATION_MS}
+          onDismiss={() => dismiss(current.id)}
+        />
       ) : null}
     </View>
   );

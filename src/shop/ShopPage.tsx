@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { shopPageKey } from '@/app/keys';
 import type { RootStackParamList } from '@/app/navigation';
@@ -22,6 +22,7 @@ import { Spinner } from '@/ui/Spinner';
 
 import { CollectionButton } from './CollectionButton';
 import { GRID_PADDING, ProductGrid, ROW_GAP, type ProductGridHandle } from './ProductGrid';
+import { RetryMore, ShopError } from './ShopFailures';
 import { ShopPageController } from './ShopPageController';
 import { currentChoiceTitle, itemCountText, shopScreenOf, type StatusArea as StatusAreaKind } from './shopPageState';
 
@@ -228,16 +229,7 @@ function StatusArea({ area, onRetry }: { area: StatusAreaKind; onRetry: () => vo
         </View>
       );
     case 'retry':
-      return (
-        <View style={styles.status}>
-          <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-            Unable to load more products.
-          </Text>
-          <Button mode="outlined" onPress={onRetry} textColor={brand.darkBrown} style={styles.retryMore}>
-            TRY AGAIN
-          </Button>
-        </View>
-      );
+      return <RetryMore onRetry={onRetry} />;
     case 'more':
       return <View style={styles.moreSpace} />;
     case 'end':
@@ -249,30 +241,6 @@ function StatusArea({ area, onRetry }: { area: StatusAreaKind; onRetry: () => vo
         </View>
       );
   }
-}
-
-function ShopError({ error, onRetry }: { error: string; onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <View style={[styles.centre, styles.errorPage]}>
-      <Icon source="cloud-off-outline" size={64} color={brand.mutedGold} />
-      <Text variant="titleLarge" style={[styles.centredText, styles.errorHeading]}>
-        Unable to load the shop
-      </Text>
-      <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-        {error}
-      </Text>
-      <Button
-        mode="contained"
-        onPress={onRetry}
-        buttonColor={brand.darkBrown}
-        textColor={brand.white}
-        style={styles.retryButton}
-      >
-        TRY AGAIN
-      </Button>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -295,9 +263,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
   centredText: { textAlign: 'center' },
   status: { alignItems: 'center', paddingVertical: 16, gap: 8 },
-  retryMore: { borderColor: brand.outline },
   moreSpace: { height: 30 },
-  errorPage: { paddingHorizontal: 32, gap: 12 },
-  errorHeading: { color: brand.darkBrown, marginTop: 4 },
-  retryButton: { marginTop: 8, borderRadius: 4 },
 });

@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { brand } from '@/app/theme';
+
+// Apart from the shop page, so the kit's button and icon load only when something has failed.
+
+/** Below the grid when the next page failed: the message and a button to try again. */
+export function RetryMore({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.status}>
+      <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+        Unable to load more products.
+      </Text>
+      <Button mode="outlined" onPress={onRetry} textColor={brand.darkBrown} style={styles.retryMore}>
+        TRY AGAIN
+      </Button>
+    </View>
+  );
+}
+
+/** In place of the grid when the first load failed. */
+export function ShopError({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.errorPage}>
+      <Icon source="cloud-off-outline" size={64} color={brand.mutedGold} />
+      <Text variant="titleLarge" style={[styles.centredText, styles.errorHeading]}>
+        Unable to load the shop
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+        {error}
+      </Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        buttonColor={brand.darkBrown}
+        textColor={brand.white}
+        style={styles.retryButton}
+      >
+        TRY AGAIN
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { alignItems: 'center', paddingVertical: 16, gap: 8 },
+  centredText: { textAlign: 'center' },
+  retryMore: { borderColor: brand.outline },
+  errorPage: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
+  errorHeading: { color: brand.darkBrown, marginTop: 4 },
+  retryButton: { marginTop: 8, borderRadius: 4 },
+});
