@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { brand, zuvTheme } from '@/app/theme';
 import type { ShopifyProduct } from '@/storefront/catalogue';
+import { CardText } from '@/ui/CardText';
 import { NetworkImage } from '@/ui/NetworkImage';
 
 import { prefetchProductDetails } from './productDetailsPrefetch';
@@ -52,13 +53,13 @@ export const ProductCard = memo(function ProductCard({ product, onPress, width }
         testID={`product-image-${product.id}`}
         accessibilityLabel={product.title}
       />
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+      <CardText numberOfLines={2} style={styles.title}>
         {product.title}
-      </Text>
-      <Text style={styles.price}>{priceText(product)}</Text>
-      <Text style={product.availableForSale ? styles.inStock : styles.outOfStock}>
+      </CardText>
+      <CardText style={styles.price}>{priceText(product)}</CardText>
+      <CardText style={product.availableForSale ? styles.inStock : styles.outOfStock}>
         {product.availableForSale ? 'In stock' : 'Out of stock'}
-      </Text>
+      </CardText>
     </Pressable>
   );
 });
