@@ -1,6 +1,8 @@
 import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { mainScaffoldKey } from '@/app/keys';
 import { CartService } from '@/cart/CartService';
@@ -77,5 +79,18 @@ describe('ZuvAppBar buttons', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     expect(await screen.findByText('Cart page')).toBeOnTheScreen();
+  });
+});
+
+describe('ZuvAppBar frame', () => {
+  it('stays 56 units high below the status bar and clear of the side insets', () => {
+    renderWithProviders(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, right: 8, bottom: 0, left: 0 }}>
+        <ZuvAppBar />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    let bar = screen.getByRole('button', { name: 'Open menu' }).parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.paddingTop === undefined) bar = bar.parent;
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ height: 80, paddingTop: 24, paddingHorizontal: 12 });
   });
 });

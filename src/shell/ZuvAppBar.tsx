@@ -1,13 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mainScaffoldKey } from '@/app/keys';
-import { PAGE_BACKGROUND } from '@/app/theme';
 import { useCartTotalQuantity } from '@/cart/useCart';
 import { CartBadge } from '@/ui/CartBadge';
-import { TopBarButton } from '@/ui/TopBarButton';
+import { TopBar, TopBarButton } from '@/ui/TopBar';
 
 /** Only this badge listens to the cart, so a cart change never redraws the page under the bar. */
 function LiveCartBadge() {
@@ -21,9 +19,8 @@ function LiveCartBadge() {
  */
 export const ZuvAppBar = memo(function ZuvAppBar() {
   const navigation = useNavigation();
-  const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + top, paddingTop: top, paddingHorizontal: 4 + Math.max(left, right) }]}>
+    <TopBar height={56}>
       <TopBarButton icon="menu" accessibilityLabel="Open menu" onPress={() => mainScaffoldKey.current?.openDrawer()} />
       <View style={styles.spacer} />
       <View>
@@ -34,13 +31,10 @@ export const ZuvAppBar = memo(function ZuvAppBar() {
         />
         <LiveCartBadge />
       </View>
-    </View>
+    </TopBar>
   );
 });
 
-const BAR_HEIGHT = 56;
-
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: PAGE_BACKGROUND },
   spacer: { flex: 1 },
 });

@@ -1,6 +1,8 @@
-import { Platform, Pressable, StyleSheet, type AccessibilityState } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityState } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from '@/app/theme';
+import { brand, PAGE_BACKGROUND } from '@/app/theme';
 
 import { AppIcon, type IconName } from './AppIcon';
 
@@ -33,9 +35,19 @@ export function TopBarButton({ icon, accessibilityLabel, onPress, color = brand.
   );
 }
 
+/**
+ * A top bar on the cream background: its items in a row, `height` units high below the status
+ * bar and 4 units in from the sides (the safe areas added).
+ */
+export function TopBar({ height, children }: { height: number; children: ReactNode }) {
+  const { top, left, right } = useSafeAreaInsets();
+  return <View style={[styles.bar, { height: height + top, paddingTop: top, paddingHorizontal: 4 + Math.max(left, right) }]}>{children}</View>;
+}
+
 const button = { width: 40, height: 40, margin: 6, borderRadius: 20, alignItems: 'center', justifyContent: 'center' } as const;
 
 const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: PAGE_BACKGROUND },
   button,
   // Android draws its ripple; elsewhere the disc darkens while pressed.
   pressed: Platform.OS === 'android' ? button : { ...button, backgroundColor: RIPPLE.color },
