@@ -1,4 +1,6 @@
 // The bundler settings: Expo's defaults with requires inlined.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +10,17 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The icon set takes its glyph map from the app (src/ui/iconGlyphs.ts): the first screens' glyphs
+// at once, the font's whole map only when another name is first drawn.
+const ICON_SET = path.join('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js');
+const ICON_GLYPHS = path.join(__dirname, 'src', 'ui', 'iconGlyphs.ts');
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json') && context.originModulePath.endsWith(ICON_SET)) {
+    return { type: 'sourceFile', filePath: ICON_GLYPHS };
+  }
+  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
