@@ -19,5 +19,8 @@ export const brand = {
   white: '#FFFFFF',
 } as const;
 
+/** A pressed control's tint (dark brown at 12 %), as ripple or as background. */
+export const PRESS_TINT = 'rgba(62, 53, 45, 0.12)';
+
 /** The Material 3 light theme of the app: the scheme generated from `SEED_COLOR`, on the cream pages. */
 export const zuvTheme: MD3Theme = { ...MD3LightTheme, dark: false, colors: zuvSchemeColors };

@@ -3,10 +3,10 @@ import { Pressable, Text as PlainText, ScrollView, StyleSheet, View } from 'reac
 import { Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/app/AppException';
-import { brand, zuvTheme } from '@/app/theme';
+import { brand, PRESS_TINT, zuvTheme } from '@/app/theme';
 import { debugLog } from '@/platform/debugLog';
-import { BundledImage } from '@/ui/BundledImage';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
+import { BundledImage } from '@/ui/BundledImage';
 
 import { ZuvAppBar } from './ZuvAppBar';
 
@@ -132,7 +132,7 @@ const buttonStyles = StyleSheet.create({
   // A press darkens or tints the button, as the kit's buttons do.
   filledPressed: { ...filled, backgroundColor: '#2B241F' },
   outlined,
-  outlinedPressed: { ...outlined, backgroundColor: 'rgba(62, 53, 45, 0.12)' },
+  outlinedPressed: { ...outlined, backgroundColor: PRESS_TINT },
   icon: { marginLeft: 16, marginRight: -16 },
   filledLabel: { ...label, color: brand.white },
   outlinedLabel: { ...label, color: brand.darkBrown },

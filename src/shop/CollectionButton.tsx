@@ -27,12 +27,12 @@ export const CollectionButton = memo(function CollectionButton({ title, selected
   const [changed, setChanged] = useState(false);
   if (!changed && selected !== firstSelected) setChanged(true);
 
-  let pill;
+  let look;
   if (changed) {
     const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.white, brand.darkBrown] });
     const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.outline, brand.darkBrown] });
     const color = progress.interpolate({ inputRange: [0, 1], outputRange: [brand.darkBrown, brand.white] });
-    pill = (
+    look = (
       <Animated.View style={[styles.pill, { backgroundColor, borderColor }]}>
         <AnimatedText variant="labelLarge" numberOfLines={1} style={[styles.label, { color }]}>
           {title}
@@ -40,7 +40,7 @@ export const CollectionButton = memo(function CollectionButton({ title, selected
       </Animated.View>
     );
   } else {
-    pill = (
+    look = (
       <View style={selected ? styles.selectedPill : styles.plainPill}>
         <Text variant="labelLarge" numberOfLines={1} style={selected ? styles.selectedLabel : styles.plainLabel}>
           {title}
@@ -57,7 +57,7 @@ export const CollectionButton = memo(function CollectionButton({ title, selected
       accessibilityState={{ selected }}
       style={styles.touchArea}
     >
-      {pill}
+      {look}
     </Pressable>
   );
 });

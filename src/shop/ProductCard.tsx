@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { brand, zuvTheme } from '@/app/theme';
+import { brand, PRESS_TINT, zuvTheme } from '@/app/theme';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { CardText } from '@/ui/CardText';
 import { NetworkImage } from '@/ui/NetworkImage';
@@ -23,7 +23,7 @@ export interface ProductCardProps {
   width: number;
 }
 
-const RIPPLE = { color: 'rgba(62, 53, 45, 0.12)', foreground: true } as const;
+const RIPPLE = { color: PRESS_TINT, foreground: true } as const;
 
 /**
  * One product of the shop grid: picture, title, price and stock, at the width the grid gives.

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type AccessibilityState } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { brand, PAGE_BACKGROUND, PRESS_TINT } from '@/app/theme';
 
 import { AppIcon, type IconName } from './AppIcon';
 
@@ -14,7 +14,7 @@ export interface TopBarButtonProps {
   accessibilityState?: AccessibilityState;
 }
 
-const RIPPLE = { color: 'rgba(60, 51, 43, 0.12)', borderless: true, radius: 20 } as const;
+const RIPPLE = { color: PRESS_TINT, borderless: true, radius: 20 } as const;
 
 /**
  * A round icon button of a top bar (40 units, a 24-unit icon, 6 around it), drawn from a pressable
