@@ -9,6 +9,7 @@
     lcp: 0,
     longTasks: [],
     seenCards: new Set(),
+    drawnCards: 0,
     mountedCards: 0,
     maxMountedCards: 0,
     lastCardGrowth: 0,
@@ -35,12 +36,14 @@
 
   const shown = (element) => !!element && element.getClientRects().length > 0;
   const grid = () => document.querySelector('[data-testid="shop-grid"]');
-  const cardIds = () => {
+  // The grid's cards in the page, with whether each is drawn: a row drawn ahead of the list is in
+  // the page but out of sight and hidden from assistive technology until the list grows over it.
+  const cards = () => {
     const list = grid();
     if (!list) return [];
     return Array.from(list.querySelectorAll('[data-testid^="product-image-"]'))
-      .map((element) => element.getAttribute('data-testid'))
-      .filter((id) => !/-(placeholder|broken)$/.test(id));
+      .map((element) => ({ id: element.getAttribute('data-testid'), drawn: !element.closest('[aria-hidden="true"]') }))
+      .filter(({ id }) => !/-(placeholder|broken)$/.test(id));
   };
 
   const watches = new Map();
@@ -58,7 +61,7 @@
       );
     },
     baseline: () => shown(document.querySelector('[data-testid="baseline-button"]')),
-    shop20: () => shown(grid()) && bench.mountedCards >= 20,
+    shop20: () => shown(grid()) && bench.drawnCards >= 20,
   };
   for (const name of plan.watch || []) watches.set(name, conditions[name]);
 
@@ -78,11 +81,13 @@
   // frame: reading the layout on every change would itself slow the page being measured.
   function check() {
     const now = performance.now();
-    const ids = cardIds();
-    bench.mountedCards = ids.length;
-    bench.maxMountedCards = Math.max(bench.maxMountedCards, ids.length);
+    const mounted = cards();
+    const drawn = mounted.filter((card) => card.drawn);
+    bench.mountedCards = mounted.length;
+    bench.maxMountedCards = Math.max(bench.maxMountedCards, mounted.length);
+    bench.drawnCards = drawn.length;
     const before = bench.seenCards.size;
-    for (const id of ids) bench.seenCards.add(id);
+    for (const { id } of drawn) bench.seenCards.add(id);
     if (bench.seenCards.size > before) bench.lastCardGrowth = now;
     for (const [name, condition] of watches) {
       if (condition()) {

@@ -28,6 +28,7 @@ import {
 
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { PRODUCT_PAGE_SIZE } from '@/storefront/ShopifyService';
+import { PlainView } from '@/ui/PlainView';
 
 import { ProductCard, PRODUCT_CARD_ASPECT_RATIO } from './ProductCard';
 import { clampRange, nextMountedRows, rowsAround, type RowRange } from './gridWindow';
@@ -50,6 +51,12 @@ export interface ProductGridProps {
   ref?: Ref<ProductGridHandle>;
   testID?: string;
   products: ShopifyProduct[];
+  /**
+   * Products expected to follow (a next page already in): once the mounted rows reach the end,
+   * their rows are drawn ahead below it, out of sight and hidden from assistive technology, so
+   * that they show at once when the list grows by them.
+   */
+  upcoming?: ShopifyProduct[];
   onOpen: (product: ShopifyProduct) => void;
   header: ReactNode;
   footer: ReactNode;
@@ -67,11 +74,13 @@ export interface ProductGridProps {
  * mounted and the rest is plain space, without measuring any row. New rows are added a few at a
  * time in transitions (rendered in slices), so scrolling and a page landing never block the
  * screen for long: plain redraws of the same batches gave twice the long tasks on a slow machine.
+ * Rows drawn ahead for the upcoming products take the same steps, before they are needed.
  */
 export function ProductGrid({
   ref,
   testID,
   products,
+  upcoming = NO_PRODUCTS,
   onOpen,
   header,
   footer,
@@ -91,15 +100,19 @@ export function ProductGrid({
   const cardHeight = cardWidth / PRODUCT_CARD_ASPECT_RATIO;
   const rowPitch = cardHeight + ROW_GAP;
   const rowCount = Math.ceil(products.length / 2);
-  const rowStyle = useMemo(() => [styles.row, { height: cardHeight }, outOfViewRowStyle(cardWidth, cardHeight)], [cardWidth, cardHeight]);
+  // Only whole rows are drawn ahead: a row shared with the list's last product would change.
+  const ahead = products.length % 2 === 0 ? upcoming : NO_PRODUCTS;
+  const rowsAhead = Math.ceil(ahead.length / 2);
+  const productAt = (index: number) => (index < products.length ? products[index] : ahead[index - products.length]);
+  const rowStyle = useMemo(() => [styles.row, { height: cardHeight }, STRICT_CONTAINMENT], [cardHeight]);
 
   const [mounted, setMounted] = useState<RowRange>(() => clampRange({ first: 0, last: FIRST_ROWS - 1 }, rowCount));
-  const shown = clampRange(mounted, rowCount);
+  const shown = clampRange(mounted, rowCount + rowsAhead);
 
   // What the next step works from: what the screen shows now.
-  const latest = useRef({ geometry: { headerHeight, rowPitch, rowCount }, viewportHeight: viewport.height, mounted: shown });
+  const latest = useRef({ geometry: { headerHeight, rowPitch, rowCount, rowsAhead }, viewportHeight: viewport.height, mounted: shown });
   useLayoutEffect(() => {
-    latest.current = { geometry: { headerHeight, rowPitch, rowCount }, viewportHeight: viewport.height, mounted: shown };
+    latest.current = { geometry: { headerHeight, rowPitch, rowCount, rowsAhead }, viewportHeight: viewport.height, mounted: shown };
   });
   const stepPending = useRef(false);
 
@@ -118,7 +131,7 @@ export function ProductGrid({
     stepPending.current = false;
     advance();
   }, [mounted, advance]);
-  useEffect(advance, [advance, headerHeight, rowPitch, rowCount, viewport.height]);
+  useEffect(advance, [advance, headerHeight, rowPitch, rowCount, rowsAhead, viewport.height]);
 
   useImperativeHandle(
     ref,
@@ -156,10 +169,18 @@ export function ProductGrid({
 
   const rows: ReactNode[] = [];
   for (let row = shown.first; row <= shown.last; row += 1) {
-    const left = products[2 * row];
-    const right = products[2 * row + 1];
+    const left = productAt(2 * row);
     rows.push(
-      <GridRow key={productKey(left, 2 * row)} left={left} right={right} top={row * rowPitch} cardWidth={cardWidth} rowStyle={rowStyle} onOpen={onOpen} />,
+      <GridRow
+        key={productKey(left, 2 * row)}
+        left={left}
+        right={productAt(2 * row + 1)}
+        top={row * rowPitch}
+        hidden={row >= rowCount}
+        cardWidth={cardWidth}
+        rowStyle={rowStyle}
+        onOpen={onOpen}
+      />,
     );
   }
 
@@ -181,7 +202,7 @@ export function ProductGrid({
       ) : (
         // Rows are placed by their number in a box of the whole grid's height: a row added or
         // taken away moves nothing else on the page.
-        <View style={[{ height: rowCount * rowPitch }, BOX_CONTAINMENT]}>{rows}</View>
+        <View style={[styles.rowBox, { height: rowCount * rowPitch }, STRICT_CONTAINMENT]}>{rows}</View>
       )}
       {footer}
     </ScrollView>
@@ -189,21 +210,14 @@ export function ProductGrid({
 }
 
 /**
- * In the browser, the rows' box is sized by the grid alone (strict containment): what changes
- * inside it, rows added or pictures arriving, is laid out without the rest of the page.
+ * In the browser, the rows' box and every row are sized by the grid alone (strict containment):
+ * what changes inside one, rows added or pictures arriving, is laid out without the rest of the
+ * page, and a row drawn ahead is laid out while out of sight, so the list growing over it only
+ * paints it.
  */
-const BOX_CONTAINMENT = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : undefined;
+const STRICT_CONTAINMENT = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : undefined;
 
-/**
- * In the browser, a mounted row out of view skips style, layout and paint until it nears the
- * view, and one in view is laid out on its own: every row's size is known, so the page keeps its
- * height meanwhile.
- */
-function outOfViewRowStyle(cardWidth: number, cardHeight: number): ViewStyle | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const size = `${2 * cardWidth + COLUMN_GAP}px ${cardHeight}px`;
-  return { contentVisibility: 'auto', containIntrinsicSize: size, contain: 'strict' } as ViewStyle;
-}
+const NO_PRODUCTS: ShopifyProduct[] = [];
 
 // Ids are unique within a list; the index only stands in for a broken answer without one.
 const productKey = (product: ShopifyProduct, index: number) => product.id || `no-id-${index}`;
@@ -213,21 +227,26 @@ interface GridRowProps {
   right: ShopifyProduct | undefined;
   /** Distance from the top of the grid's box. */
   top: number;
+  /** Drawn ahead: not part of the list yet. */
+  hidden: boolean;
   cardWidth: number;
   rowStyle: StyleProp<ViewStyle>;
   onOpen: (product: ShopifyProduct) => void;
 }
 
-const GridRow = memo(function GridRow({ left, right, top, cardWidth, rowStyle, onOpen }: GridRowProps) {
+const GridRow = memo(function GridRow({ left, right, top, hidden, cardWidth, rowStyle, onOpen }: GridRowProps) {
   return (
-    <View style={[rowStyle, { top }]}>
+    <PlainView style={[rowStyle, { top }]} ariaHidden={hidden}>
       <ProductCard product={left} onPress={onOpen} width={cardWidth} />
       {right ? <ProductCard product={right} onPress={onOpen} width={cardWidth} /> : null}
-    </View>
+    </PlainView>
   );
 });
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: GRID_PADDING, paddingBottom: GRID_PADDING },
+  // Rows drawn ahead lie below the box, out of sight, until the box grows over them (in the
+  // browser its containment clips them, and an overflow there would make it a scroller).
+  rowBox: Platform.OS === 'web' ? {} : { overflow: 'hidden' },
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between' },
 });

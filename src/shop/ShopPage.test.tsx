@@ -261,6 +261,20 @@ describe('ShopPage', () => {
       expect(loadingMore()).toBeNull();
     });
 
+    it('draws the cards of the page asked for ahead beforehand, hidden, and shows those very cards when the scroll adds it', async () => {
+      await renderLoadedShop();
+      const drawnAhead = () => screen.queryByText('Platter 21', { includeHiddenElements: true });
+      await waitFor(() => expect(drawnAhead()).toBeTruthy());
+      expect(screen.queryByText('Platter 21')).toBeNull();
+      expect(screen.getByText('20 items')).toBeTruthy();
+      const card = drawnAhead();
+
+      scrollGrid(0);
+      expect(screen.getByText('40 items')).toBeTruthy();
+      expect(screen.getByText('Platter 21')).toBe(card);
+      expect(await screen.findByText('Platter 31')).toBeTruthy();
+    });
+
     it('follows a first page too short to fill the view with the next one, without a scroll', async () => {
       const page2 = await renderLoadedShopHoldingNextPage();
       const grid = screen.getByTestId('shop-grid');

@@ -33,6 +33,7 @@ export function ShopPage() {
   const gridRef = useRef<ProductGridHandle>(null);
   const [controller] = useState(() => new ShopPageController());
   const state = useSyncExternalStore(controller.subscribe, controller.getPageState);
+  const upcoming = useSyncExternalStore(controller.subscribe, controller.getUpcomingProducts);
 
   useEffect(() => {
     const detach = controller.attach({
@@ -101,6 +102,7 @@ export function ShopPage() {
           ref={gridRef}
           testID="shop-grid"
           products={products}
+          upcoming={upcoming}
           onOpen={openProduct}
           header={header}
           footer={footer}

@@ -174,3 +174,48 @@ describe('ShopPageController: the next page, asked for ahead', () => {
     expect(shop.cursors()).toEqual(['20', '20', '20', '40']);
   });
 });
+
+describe('ShopPageController: the products of the page read ahead, for the grid to draw beforehand', () => {
+  const ids = (products: { id: string }[]) => products.map((product) => product.id);
+
+  it('offers those not listed yet once the page is in, tells the page, and offers none once they are added', async () => {
+    const shop = heldCatalogue();
+    const controller = await loadedController(shop.catalogue);
+    const told = jest.fn();
+    controller.subscribe(told);
+    expect(controller.getUpcomingProducts()).toEqual([]);
+
+    // The shop's list moved between the two pages: the next one repeats the last product.
+    const next = page(21).products.slice(0, 19);
+    shop.requests[0].answer(new ShopifyProductPage({ products: [page(1).products[19], ...next], hasNextPage: true, endCursor: '39' }));
+    await nextTask();
+    expect(told).toHaveBeenCalledTimes(1);
+    const upcoming = controller.getUpcomingProducts();
+    expect(ids(upcoming)).toEqual(ids(next));
+    expect(controller.getUpcomingProducts()).toBe(upcoming);
+
+    controller.scrolled(NEAR_END);
+    // The very products offered are the ones added, so what was drawn for them stays.
+    expect(controller.getState().products.slice(20)).toEqual(upcoming);
+    expect(controller.getState().products[20]).toBe(upcoming[0]);
+    expect(controller.getUpcomingProducts()).toEqual([]);
+  });
+
+  it.each([
+    ['a collection is chosen', (controller: ShopPageController) => controller._selectCollection('vases')],
+    ['the list is refreshed', (controller: ShopPageController) => controller._refreshProducts()],
+  ])('offers nothing of the old list once %s, then the new list’s own', async (_case, replaceList) => {
+    const shop = heldCatalogue();
+    const controller = await loadedController(shop.catalogue);
+    shop.requests[0].answer(page(1000));
+    await nextTask();
+    expect(controller.getUpcomingProducts()).toHaveLength(20);
+
+    await replaceList(controller);
+    await nextTask();
+    expect(controller.getUpcomingProducts()).toEqual([]);
+    shop.requests[shop.requests.length - 1].answer(page(21));
+    await nextTask();
+    expect(ids(controller.getUpcomingProducts())).toEqual(ids(page(21).products));
+  });
+});

@@ -1,5 +1,5 @@
 import { errorText } from '@/app/AppException';
-import type { ShopifyProductPage } from '@/storefront/catalogue';
+import type { ShopifyProduct, ShopifyProductPage } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 
 import { keepEarlyAnswer, type EarlyAnswer } from './earlyAnswer';
@@ -14,6 +14,7 @@ import {
 import {
   initialShopPageState,
   isNearEnd,
+  productsAddedBy,
   shopPageReducer,
   statusAreaOf,
   type _ShopPageState,
@@ -37,6 +38,8 @@ export interface ShopPageView {
 const DETACHED: ShopPageView = { isShown: () => false, scrollToTop: () => {} };
 
 const NOT_LAID_OUT: ScrollMetrics = { offset: 0, contentLength: 0, viewportLength: 0 };
+
+const NO_PRODUCTS: ShopifyProduct[] = [];
 
 /** How long a page read ahead may wait for the scroll that adds it before it counts as stale. */
 const READ_AHEAD_FRESH_MS = 5 * 60_000;
@@ -62,6 +65,7 @@ export class ShopPageController {
 
   private view: ShopPageView = DETACHED;
   private readAhead: ReadAhead | undefined;
+  private upcoming: ShopifyProduct[] = NO_PRODUCTS;
 
   constructor(
     private readonly catalogue: ShopCatalogue = ShopifyService,
@@ -102,6 +106,12 @@ export class ShopPageController {
     return this.drawnPageState;
   };
 
+  /**
+   * The products the page read ahead would add to the grid, once it is in (empty until then):
+   * the grid draws them hidden beforehand, so that they show at once when the scroll adds them.
+   */
+  getUpcomingProducts = (): ShopifyProduct[] => this.upcoming;
+
   /** What sits below the grid. */
   getStatusArea = (): StatusArea => statusAreaOf(this.state);
 
@@ -113,7 +123,23 @@ export class ShopPageController {
   private dispatch(action: ShopPageAction): void {
     this.state = shopPageReducer(this.state, action);
     this.readNextPageAhead();
+    this.updateUpcoming();
+    this.notify();
+  }
+
+  private notify(): void {
     this.listeners.forEach((listener) => listener());
+  }
+
+  /** Works out the products read ahead; true when they changed. */
+  private updateUpcoming(): boolean {
+    const { readAhead, state } = this;
+    const page = readAhead?.generation === state.generation && readAhead.cursor === state.endCursor ? readAhead.answer : undefined;
+    const added = page ? productsAddedBy(state.products, page.products) : NO_PRODUCTS;
+    const upcoming = added.length > 0 ? added : NO_PRODUCTS;
+    const changed = upcoming !== this.upcoming && (upcoming.length > 0 || this.upcoming.length > 0);
+    if (changed) this.upcoming = upcoming;
+    return changed;
   }
 
   /**
@@ -126,9 +152,16 @@ export class ShopPageController {
     if (this.readAhead?.generation === generation && this.readAhead.cursor === endCursor) return;
     // Asked for in a task of its own, so that the redraw of the page just added is not held up by it.
     const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.fetchPageAfter(selectedHandle, endCursor));
-    this.readAhead = keepEarlyAnswer<ShopifyProductPage, ReadAhead>({ generation, cursor: endCursor, startedAt: this.now(), load }, (failed) => {
+    const readAhead = keepEarlyAnswer<ShopifyProductPage, ReadAhead>({ generation, cursor: endCursor, startedAt: this.now(), load }, (failed) => {
       if (this.readAhead === failed) this.readAhead = undefined;
     });
+    this.readAhead = readAhead;
+    load.then(
+      () => {
+        if (this.readAhead === readAhead && this.view.isShown() && this.updateUpcoming()) this.notify();
+      },
+      () => undefined,
+    );
   }
 
   /** Hands over the page read ahead after `cursor` in this list, once; undefined when there is none. */

@@ -28,6 +28,17 @@ describe('rowsAround', () => {
   });
 });
 
+describe('rowsAround, with rows drawn ahead after the last', () => {
+  // As above; the wanted rows from the top reach row 9.
+  it.each([
+    ['wants them when the wanted rows reach the last row', 10, range(0, 19)],
+    ['leaves them out while the wanted rows end before it', 20, range(0, 9)],
+  ])('%s', (_, rowCount, wanted) => {
+    const geometry = { headerHeight: 100, rowPitch: 300, rowCount, rowsAhead: 10 };
+    expect(rowsAround(geometry, { offset: 0, height: 600 }).wanted).toEqual(wanted);
+  });
+});
+
 describe('nextMountedRows', () => {
   it.each([
     ['grows downwards by a step', range(0, 3), range(0, 1), range(0, 9), range(0, 5)],

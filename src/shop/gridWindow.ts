@@ -17,6 +17,8 @@ export interface GridGeometry {
   /** A row's height and the gap below it. */
   rowPitch: number;
   rowCount: number;
+  /** Rows drawn hidden after the last, for products expected to follow. */
+  rowsAhead?: number;
 }
 
 export interface GridViewport {
@@ -41,12 +43,17 @@ function rowsBetween(top: number, bottom: number, { headerHeight, rowPitch, rowC
   return last < first ? NO_ROWS : { first, last };
 }
 
-/** The rows in view, and the rows worth keeping mounted around them. */
+/**
+ * The rows in view, and the rows worth keeping mounted around them: with the rows drawn ahead
+ * when they reach the last row.
+ */
 export function rowsAround(geometry: GridGeometry, { offset, height }: GridViewport): { visible: RowRange; wanted: RowRange } {
   const top = Math.max(0, offset);
+  const wanted = rowsBetween(top - SCREENS_ABOVE * height, top + (1 + SCREENS_BELOW) * height, geometry);
+  const { rowCount, rowsAhead = 0 } = geometry;
   return {
     visible: rowsBetween(top, top + height, geometry),
-    wanted: rowsBetween(top - SCREENS_ABOVE * height, top + (1 + SCREENS_BELOW) * height, geometry),
+    wanted: rowsAhead > 0 && wanted.last === rowCount - 1 ? { first: wanted.first, last: wanted.last + rowsAhead } : wanted,
   };
 }
 

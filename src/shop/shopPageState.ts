@@ -53,10 +53,15 @@ export type ShopPageAction =
   | Answer<{ type: 'refreshSucceeded'; collections: ShopifyCollection[]; page: ShopifyProductPage }>
   | Answer<{ type: 'refreshFailed'; error: string }>;
 
+/** The products of `more` whose id `products` does not list yet: what a next page adds. */
+export function productsAddedBy(products: ShopifyProduct[], more: ShopifyProduct[]): ShopifyProduct[] {
+  const listed = new Set(products.map((product) => product.id));
+  return more.filter((product) => product.id === '' || !listed.has(product.id));
+}
+
 /** `products` followed by those of `more` whose id is not listed yet. */
 function appendNew(products: ShopifyProduct[], more: ShopifyProduct[]): ShopifyProduct[] {
-  const listed = new Set(products.map((product) => product.id));
-  const fresh = more.filter((product) => product.id === '' || !listed.has(product.id));
+  const fresh = productsAddedBy(products, more);
   return fresh.length === 0 ? products : [...products, ...fresh];
 }
 
