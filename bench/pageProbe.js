@@ -143,7 +143,11 @@
       const box = element.getBoundingClientRect();
       return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
     };
-    const image = list && Array.from(list.querySelectorAll('[data-testid^="product-image-"]')).find(inView);
+    const image =
+      list &&
+      Array.from(list.querySelectorAll('[data-testid^="product-image-"]')).find(
+        (element) => !element.closest('[aria-hidden="true"]') && inView(element),
+      );
     const card = image && image.closest('[role="button"]');
     if (!card) return null;
     const title = card.getAttribute('aria-label');
