@@ -66,6 +66,8 @@ export class ShopPageController {
   private view: ShopPageView = DETACHED;
   private readAhead: ReadAhead | undefined;
   private upcoming: ShopifyProduct[] = NO_PRODUCTS;
+  /** The page and the list `upcoming` was worked out from. */
+  private upcomingFrom: { page?: ShopifyProductPage; products: ShopifyProduct[] } = { products: NO_PRODUCTS };
 
   constructor(
     private readonly catalogue: ShopCatalogue = ShopifyService,
@@ -131,14 +133,16 @@ export class ShopPageController {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** Works out the products read ahead; true when they changed. */
+  /** Works out the products read ahead, anew only when the page or the list changed; true when they did. */
   private updateUpcoming(): boolean {
     const { readAhead, state } = this;
     const page = readAhead?.generation === state.generation && readAhead.cursor === state.endCursor ? readAhead.answer : undefined;
+    if (page === this.upcomingFrom.page && state.products === this.upcomingFrom.products) return false;
+    this.upcomingFrom = { page, products: state.products };
     const added = page ? productsAddedBy(state.products, page.products) : NO_PRODUCTS;
     const upcoming = added.length > 0 ? added : NO_PRODUCTS;
-    const changed = upcoming !== this.upcoming && (upcoming.length > 0 || this.upcoming.length > 0);
-    if (changed) this.upcoming = upcoming;
+    const changed = upcoming !== this.upcoming;
+    this.upcoming = upcoming;
     return changed;
   }
 
@@ -152,15 +156,14 @@ export class ShopPageController {
     if (this.readAhead?.generation === generation && this.readAhead.cursor === endCursor) return;
     // Asked for in a task of its own, so that the redraw of the page just added is not held up by it.
     const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.fetchPageAfter(selectedHandle, endCursor));
-    const readAhead = keepEarlyAnswer<ShopifyProductPage, ReadAhead>({ generation, cursor: endCursor, startedAt: this.now(), load }, (failed) => {
-      if (this.readAhead === failed) this.readAhead = undefined;
-    });
-    this.readAhead = readAhead;
-    load.then(
-      () => {
-        if (this.readAhead === readAhead && this.view.isShown() && this.updateUpcoming()) this.notify();
+    this.readAhead = keepEarlyAnswer<ShopifyProductPage, ReadAhead>(
+      { generation, cursor: endCursor, startedAt: this.now(), load },
+      (failed) => {
+        if (this.readAhead === failed) this.readAhead = undefined;
       },
-      () => undefined,
+      (kept) => {
+        if (this.readAhead === kept && this.view.isShown() && this.updateUpcoming()) this.notify();
+      },
     );
   }
 
