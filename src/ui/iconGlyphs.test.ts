@@ -9,7 +9,7 @@ describe('icon glyph map', () => {
     for (const [name, codePoint] of Object.entries(FIRST_SCREEN_GLYPHS)) expect([name, codePoint]).toEqual([name, whole[name]]);
   });
 
-  it.each(['menu', 'gift', 'wallet-giftcard', 'lock-outline'])('answers "%s" as the font does, by lookup, `in` and own property', (name) => {
+  it.each(['menu', 'gift', 'wallet-giftcard', 'truck-delivery-outline'])('answers "%s" as the font does, by lookup, `in` and own property', (name) => {
     expect(glyphs[name]).toBe(whole[name]);
     expect(name in glyphs).toBe(true);
     expect(Object.prototype.hasOwnProperty.call(glyphs, name)).toBe(true);

@@ -1,12 +1,15 @@
 /**
  * The icon font's glyph map as the app hands it to the icon set (the bundler puts this module in
- * place of the font's own map, see metro.config.js): the glyphs of the first screens by name, and
- * every other name looked up in the font's whole map (over 7,000 names), which is built only when
- * such a name is first asked for instead of with the first screen.
+ * place of the font's own map, see metro.config.js): the glyphs of the first screens and of the
+ * tabs built at start by name, and every other name looked up in the font's whole map (over 7,000
+ * names), which is built only when such a name is first asked for instead of with the first screen.
  */
 type GlyphMap = Record<string, number>;
 
-/** Code points of the home and shop tabs' icons, the bars', the picture stand-ins' and the product page's. */
+/**
+ * Code points of the four tabs' icons (the account tab's signed in or not), the bars', the
+ * picture stand-ins' and the product page's.
+ */
 export const FIRST_SCREEN_GLYPHS: GlyphMap = {
   menu: 0xf035c,
   'shopping-outline': 0xf11d5,
@@ -25,6 +28,20 @@ export const FIRST_SCREEN_GLYPHS: GlyphMap = {
   'cloud-off-outline': 0xf0164,
   'chevron-down': 0xf0140,
   'chevron-up': 0xf0143,
+  'check-circle': 0xf05e0,
+  minus: 0xf0374,
+  plus: 0xf0415,
+  'chevron-right': 0xf0142,
+  'pencil-outline': 0xf0cb6,
+  'map-marker-outline': 0xf07d9,
+  headset: 0xf02ce,
+  'shield-lock-outline': 0xf0ccc,
+  'delete-outline': 0xf09e7,
+  logout: 0xf0343,
+  login: 0xf0342,
+  'receipt-text-outline': 0xf19dc,
+  'lock-outline': 0xf0341,
+  camera: 0xf0100,
 };
 
 let whole: GlyphMap | undefined;
