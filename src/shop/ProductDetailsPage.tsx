@@ -12,6 +12,7 @@ import { ShopifyService } from '@/storefront/ShopifyService';
 import { Spinner } from '@/ui/Spinner';
 import { WishlistService } from '@/wishlist/WishlistService';
 
+import { readyProductContentCode } from './productDetails/contentCode';
 import type { ImageGalleryHandle } from './productDetails/ImageGallery';
 import { ProductActionBar } from './productDetails/ProductActionBar';
 import { ProductContent } from './productDetails/ProductContent';
@@ -80,6 +81,12 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     _loadProduct(false);
     void _loadWishlistStatus();
   }, [_loadProduct, _loadWishlistStatus]);
+
+  // Once the page with its spinner is drawn, the content's code runs while the details are on their way.
+  useEffect(() => {
+    const timer = setTimeout(readyProductContentCode, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const _toggleWishlist = useCallback(async () => {
     try {
