@@ -1,19 +1,37 @@
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { brand, zuvTheme } from '@/app/theme';
+
+import { TopBar, TopBarButton } from './TopBar';
+
+const BAR_HEIGHT = 64;
+/** Room kept free at each side of the title: a top bar button and its margins. */
+const SIDE_ROOM = 56;
 
 /** A page's top bar on the cream background: a centred bold title, with a back arrow where the page was pushed. */
 export function PageTopBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
-    <Appbar.Header mode="center-aligned" style={styles.bar}>
-      {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
-      <Appbar.Content title={title} titleStyle={styles.title} />
-    </Appbar.Header>
+    <TopBar height={BAR_HEIGHT}>
+      {/* Centred on the whole bar, whether or not the back arrow is there. */}
+      <View style={styles.titleBox} pointerEvents="none">
+        <Text role="heading" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      {onBack ? <TopBarButton icon="arrow-left" accessibilityLabel="Back" onPress={onBack} /> : null}
+    </TopBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: PAGE_BACKGROUND },
-  title: { fontWeight: '700', color: brand.darkBrown },
+  titleBox: {
+    position: 'absolute',
+    left: SIDE_ROOM,
+    right: SIDE_ROOM,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...zuvTheme.fonts.titleLarge, fontWeight: '700', color: brand.darkBrown },
 });
