@@ -21,7 +21,7 @@ import { median } from './stats';
 
 const quick = process.argv.includes('--quick');
 const RUNS = quick ? 2 : 7;
-const LONG_LIST_RUNS = quick ? 1 : 3;
+const LONG_LIST_RUNS = quick ? 1 : 7;
 const STOREFRONT_DELAY_MS = 150;
 const LONG_LIST_PRODUCTS = 1000;
 const SAVED_CART_LINES = 50;

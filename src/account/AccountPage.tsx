@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, List, Surface, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/app/AppException';
 import { getConfig } from '@/app/config';
@@ -18,6 +18,7 @@ import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { PageTopBar } from '@/ui/PageTopBar';
 
+import { AccountMenu } from './AccountMenu';
 import { DELETION_SUBJECT, deletionRequestBody, ENQUIRY_SUBJECT, mailtoUrl, telUrl, whatsappUrl } from './accountLinks';
 import { ContactUsSheet, type ContactChoice } from './ContactUsSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -223,35 +224,12 @@ export function AccountPage() {
         {signedIn ? (
           <>
             <PreviousOrdersPanel orders={orders} onExpand={expandOrders} onOpenOrder={openOrder} />
-            <Surface style={styles.menu} elevation={0}>
-              <List.Item
-                title="My Addresses"
-                left={(props) => <List.Icon {...props} icon="map-marker-outline" color={brand.brown} />}
-                right={(props) => <List.Icon {...props} icon="chevron-right" />}
-                onPress={() => void pushPage('FirebaseAddresses')}
-              />
-              <Divider style={styles.menuDivider} />
-              <List.Item
-                title="Contact Us"
-                left={(props) => <List.Icon {...props} icon="headset" color={brand.brown} />}
-                right={(props) => <List.Icon {...props} icon="chevron-right" />}
-                onPress={() => void contactUs()}
-              />
-              <Divider style={styles.menuDivider} />
-              <List.Item
-                title="Privacy Policy"
-                left={(props) => <List.Icon {...props} icon="shield-lock-outline" color={brand.brown} />}
-                right={(props) => <List.Icon {...props} icon="chevron-right" />}
-                onPress={() => void pushPage('PrivacyPolicy')}
-              />
-              <Divider style={styles.menuDivider} />
-              <List.Item
-                title="Delete Account"
-                titleStyle={{ color: theme.colors.error }}
-                left={(props) => <List.Icon {...props} icon="delete-outline" color={theme.colors.error} />}
-                onPress={() => void requestDeletion()}
-              />
-            </Surface>
+            <AccountMenu
+              onAddresses={() => void pushPage('FirebaseAddresses')}
+              onContactUs={() => void contactUs()}
+              onPrivacyPolicy={() => void pushPage('PrivacyPolicy')}
+              onDeleteAccount={() => void requestDeletion()}
+            />
             <Button mode="contained" icon="logout" onPress={() => void _signOut()} style={styles.wide} contentStyle={styles.buttonContent}>
               Sign Out
             </Button>
@@ -281,13 +259,5 @@ const styles = StyleSheet.create({
   info: { textAlign: 'center', paddingHorizontal: 8 },
   wide: { alignSelf: 'stretch' },
   buttonContent: { height: 48 },
-  menu: {
-    backgroundColor: brand.white,
-    borderRadius: 16,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: brand.outline,
-  },
-  menuDivider: { backgroundColor: brand.outline },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 8 },
 });
