@@ -36,8 +36,11 @@ import { clampRange, nextMountedRows, rowsAround, type RowRange } from './gridWi
 export const GRID_PADDING = 12;
 const COLUMN_GAP = 10;
 export const ROW_GAP = 12;
-/** Rows (of two cards) added to the grid per redraw: few enough to keep every redraw short. */
-const ROWS_PER_STEP = 5;
+/**
+ * Rows (of two cards) added to the grid per redraw: few enough that a batch's commit and the
+ * style and layout of its cards, which come in one frame, stay short.
+ */
+const ROWS_PER_STEP = 3;
 /** Rows the grid opens with: the whole first page, so it is painted at once. */
 const FIRST_ROWS = PRODUCT_PAGE_SIZE / 2;
 /** Stands in for the header's height until it is measured. */
