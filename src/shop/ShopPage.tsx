@@ -21,6 +21,7 @@ import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
 import { Spinner } from '@/ui/Spinner';
 
 import { CollectionButton } from './CollectionButton';
+import { readyProductContentCodeWhenIdle } from './productDetails/contentCode';
 import { GRID_PADDING, ProductGrid, ROW_GAP, type ProductGridHandle } from './ProductGrid';
 import { RetryMore, ShopError } from './ShopFailures';
 import { ShopPageController } from './ShopPageController';
@@ -80,6 +81,10 @@ export function ShopPage() {
 
   const screen = shopScreenOf(state);
   const { collections, selectedHandle, products } = state;
+  // Once products are on screen, the product page's code is readied in idle moments: a card
+  // tapped later opens without running it.
+  const showsProducts = products.length > 0;
+  useEffect(() => (showsProducts ? readyProductContentCodeWhenIdle() : undefined), [showsProducts]);
   const header = useMemo(
     () => (
       <ShopHeader collections={collections} selectedHandle={selectedHandle} count={products.length} onSelect={selectFromRow} />
