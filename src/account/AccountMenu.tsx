@@ -18,26 +18,11 @@ export function AccountMenu({ onAddresses, onContactUs, onPrivacyPolicy, onDelet
   const theme = useTheme();
   return (
     <Surface style={styles.menu} elevation={0}>
-      <List.Item
-        title="My Addresses"
-        left={(props) => <List.Icon {...props} icon="map-marker-outline" color={brand.brown} />}
-        right={(props) => <List.Icon {...props} icon="chevron-right" />}
-        onPress={onAddresses}
-      />
+      <MenuLink title="My Addresses" icon="map-marker-outline" onPress={onAddresses} />
       <Divider style={styles.menuDivider} />
-      <List.Item
-        title="Contact Us"
-        left={(props) => <List.Icon {...props} icon="headset" color={brand.brown} />}
-        right={(props) => <List.Icon {...props} icon="chevron-right" />}
-        onPress={onContactUs}
-      />
+      <MenuLink title="Contact Us" icon="headset" onPress={onContactUs} />
       <Divider style={styles.menuDivider} />
-      <List.Item
-        title="Privacy Policy"
-        left={(props) => <List.Icon {...props} icon="shield-lock-outline" color={brand.brown} />}
-        right={(props) => <List.Icon {...props} icon="chevron-right" />}
-        onPress={onPrivacyPolicy}
-      />
+      <MenuLink title="Privacy Policy" icon="shield-lock-outline" onPress={onPrivacyPolicy} />
       <Divider style={styles.menuDivider} />
       <List.Item
         title="Delete Account"
@@ -46,6 +31,18 @@ export function AccountMenu({ onAddresses, onContactUs, onPrivacyPolicy, onDelet
         onPress={onDeleteAccount}
       />
     </Surface>
+  );
+}
+
+/** A line of the menu that leads to another page or sheet: its icon, its title and an arrow. */
+function MenuLink({ title, icon, onPress }: { title: string; icon: string; onPress(): void }) {
+  return (
+    <List.Item
+      title={title}
+      left={(props) => <List.Icon {...props} icon={icon} color={brand.brown} />}
+      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      onPress={onPress}
+    />
   );
 }
 
