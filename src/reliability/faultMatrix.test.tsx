@@ -273,7 +273,8 @@ async function renderLoadedShop() {
   await storefrontSettled();
 }
 
-function scrollGridToEnd() {
+/** Scrolls the grid to its end and lets the page handle it (in a task of its own). */
+async function scrollGridToEnd() {
   fireEvent.scroll(screen.getByTestId('shop-grid'), {
     nativeEvent: {
       contentOffset: { x: 0, y: 5200 },
@@ -281,6 +282,7 @@ function scrollGridToEnd() {
       layoutMeasurement: { width: 412, height: 800 },
     },
   });
+  await nextTask();
 }
 
 async function pullToRefresh() {
@@ -471,10 +473,9 @@ const CALLS: RemoteCall[] = [
     // Page 2 was asked for ahead and is added at once; the page after it is asked for ahead and
     // meets the fault, so the second scroll asks for it itself.
     start: async (fault) => {
-      scrollGridToEnd();
-      await nextTask();
+      await scrollGridToEnd();
       if (fault !== 'slowAndClosed') await storefrontSettled();
-      scrollGridToEnd();
+      await scrollGridToEnd();
     },
     failed: expectMoreError,
     retry: async () => press('TRY AGAIN'),

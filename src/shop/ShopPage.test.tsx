@@ -108,7 +108,17 @@ const CONTENT_HEIGHT = 6000;
 const VIEWPORT_HEIGHT = 800;
 
 /** A scroll of the grid that leaves `distanceFromEnd` units to its largest offset. */
-function scrollGrid(distanceFromEnd: number, contentHeight = CONTENT_HEIGHT) {
+/** Scrolls the grid and lets the page handle it (in a task of its own). */
+async function scrollGrid(distanceFromEnd: number, contentHeight = CONTENT_HEIGHT) {
+  fireScroll(distanceFromEnd, contentHeight);
+  await scrollHandled();
+}
+
+function scrollHandled() {
+  return act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function fireScroll(distanceFromEnd: number, contentHeight = CONTENT_HEIGHT) {
   fireEvent.scroll(screen.getByTestId('shop-grid'), {
     nativeEvent: {
       contentOffset: { x: 0, y: contentHeight - VIEWPORT_HEIGHT - distanceFromEnd },
@@ -235,17 +245,16 @@ describe('ShopPage', () => {
       // The page asks for the next page as soon as the first is in; it is held here.
       const page2 = await renderLoadedShopHoldingNextPage();
       expect((await page2.arrived).variables).toEqual({ first: 20, after: 'cursor-20' });
-      scrollGrid(301);
+      await scrollGrid(301);
       expect(loadingMore()).toBeNull();
       expect(screen.getByText('20 items')).toBeTruthy();
 
-      act(() => {
-        // Two events in one frame, before any redraw.
-        scrollGrid(300);
-        scrollGrid(120);
-      });
+      // Two events before the page handles them.
+      fireScroll(300);
+      fireScroll(120);
+      await scrollHandled();
       expect(loadingMore()).toBeTruthy();
-      scrollGrid(0);
+      await scrollGrid(0);
       page2.release();
 
       expect(await screen.findByText('40 items')).toBeTruthy();
@@ -256,7 +265,7 @@ describe('ShopPage', () => {
 
     it('adds a next page asked for ahead at once, without a spinner', async () => {
       await renderLoadedShop();
-      scrollGrid(0);
+      await scrollGrid(0);
       expect(screen.getByText('40 items')).toBeTruthy();
       expect(loadingMore()).toBeNull();
     });
@@ -269,7 +278,7 @@ describe('ShopPage', () => {
       expect(screen.getByText('20 items')).toBeTruthy();
       const card = drawnAhead();
 
-      scrollGrid(0);
+      await scrollGrid(0);
       expect(screen.getByText('40 items')).toBeTruthy();
       expect(screen.getByText('Platter 21')).toBe(card);
       expect(await screen.findByText('Platter 31')).toBeTruthy();
@@ -288,14 +297,14 @@ describe('ShopPage', () => {
 
     it('shows the end of the collection after the last page and asks for nothing more', async () => {
       await renderLoadedShop();
-      scrollGrid(0);
+      await scrollGrid(0);
       await screen.findByText('40 items');
       expect(screen.queryByText('You have reached the end of the collection.')).toBeNull();
-      scrollGrid(0);
+      await scrollGrid(0);
       await screen.findByText('45 items');
 
       expect(screen.getByText('You have reached the end of the collection.')).toBeTruthy();
-      scrollGrid(0);
+      await scrollGrid(0);
       expect(loadingMore()).toBeNull();
       expect(fetchProducts).toHaveBeenCalledTimes(3);
     });
@@ -307,7 +316,7 @@ describe('ShopPage', () => {
       aheadOfTime.release();
       await settleCatalogueCalls();
       expect(screen.queryByText('Unable to load more products.')).toBeNull();
-      scrollGrid(0);
+      await scrollGrid(0);
       expect(await screen.findByText('Unable to load more products.')).toBeTruthy();
       expect(screen.getByText('20 items')).toBeTruthy();
       expect(screen.getByText('Platter 20')).toBeTruthy();
@@ -318,13 +327,13 @@ describe('ShopPage', () => {
       // The failure's own status area resizes the grid, and the platform moves the offset to suit;
       // neither tries again by itself.
       fireEvent(screen.getByTestId('shop-grid'), 'contentSizeChange', 412, CONTENT_HEIGHT + 60);
-      scrollGrid(0, CONTENT_HEIGHT + 60);
-      scrollGrid(0, CONTENT_HEIGHT + 60);
+      await scrollGrid(0, CONTENT_HEIGHT + 60);
+      await scrollGrid(0, CONTENT_HEIGHT + 60);
       expect(loadingMore()).toBeNull();
       expect(fetchProducts).toHaveBeenCalledTimes(4);
 
       // The user's own movement does.
-      scrollGrid(10, CONTENT_HEIGHT + 60);
+      await scrollGrid(10, CONTENT_HEIGHT + 60);
       expect(await screen.findByText('40 items')).toBeTruthy();
       expect(screen.queryByText('Unable to load more products.')).toBeNull();
     });
@@ -359,7 +368,7 @@ describe('ShopPage', () => {
       expect(screen.getByText('20 items')).toBeTruthy();
       expect(screen.queryByText('Platter 1')).toBeNull();
 
-      scrollGrid(0);
+      await scrollGrid(0);
       expect(await screen.findByText('25 items')).toBeTruthy();
       expect(shop.received.at(-1)?.variables).toEqual({ handle: 'serveware', first: 20, after: 'cursor-20' });
     });
@@ -367,7 +376,7 @@ describe('ShopPage', () => {
     it('drops a next page of the earlier choice that lands after the new one', async () => {
       await renderLoadedShop();
       const page2 = shop.hold('GetProducts');
-      scrollGrid(0);
+      await scrollGrid(0);
       await arrival(page2);
 
       fireEvent.press(choice('Serveware'));
@@ -378,7 +387,7 @@ describe('ShopPage', () => {
       expect(screen.getByText('20 items')).toBeTruthy();
       expect(screen.queryByText('Platter 21')).toBeNull();
       // The choice's own next page is not held up by the dropped one.
-      scrollGrid(0);
+      await scrollGrid(0);
       expect(await screen.findByText('25 items')).toBeTruthy();
     });
 
@@ -457,9 +466,9 @@ describe('ShopPage', () => {
       await renderLoadedShop();
       fireEvent.press(choice('Serveware'));
       await screen.findByText('Tray 1');
-      scrollGrid(0);
+      await scrollGrid(0);
       await screen.findByText('25 items');
-      scrollGrid(CONTENT_HEIGHT - VIEWPORT_HEIGHT);
+      await scrollGrid(CONTENT_HEIGHT - VIEWPORT_HEIGHT);
 
       shop.collections = [
         { title: 'Serveware', handle: 'serveware', products: makeProducts('Tray', 21, 101) },
@@ -494,7 +503,7 @@ describe('ShopPage', () => {
       'never lists a product twice when a next page lands %s the refresh',
       async (order) => {
         const page2 = await renderLoadedShopHoldingNextPage();
-        scrollGrid(0);
+        await scrollGrid(0);
         expect(loadingMore()).toBeTruthy();
 
         const refreshPage = shop.hold('GetProducts');
@@ -515,7 +524,7 @@ describe('ShopPage', () => {
         expect(new Set(listedTitles()).size).toBe(listedTitles().length);
 
         await nextPageReadAhead();
-        scrollGrid(0);
+        await scrollGrid(0);
         expect(await screen.findByText('40 items')).toBeTruthy();
         // Page 2 of the refreshed list, asked for once more after the refresh.
         expect(shop.received.filter((query) => query.variables.after === 'cursor-20')).toHaveLength(2);
@@ -631,9 +640,9 @@ describe('ShopPage', () => {
       // The drawer's hidden filter collection is a choice here like any other.
       expect(choice('Smart Products Filter Index - Do Not Delete')).toBeTruthy();
 
-      scrollGrid(0);
+      await scrollGrid(0);
       expect(await screen.findByText('40 items')).toBeTruthy();
-      scrollGrid(0);
+      await scrollGrid(0);
       expect(await screen.findByText('48 items')).toBeTruthy();
       expect(screen.getByText('You have reached the end of the collection.')).toBeTruthy();
     });
