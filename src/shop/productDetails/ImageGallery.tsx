@@ -2,12 +2,11 @@ import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, ty
 import {
   Animated,
   Easing,
-  FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -35,10 +34,18 @@ export interface ImageGalleryProps {
   ref?: Ref<ImageGalleryHandle>;
 }
 
-/** The product's pictures, one per page across the screen, with dots when there are several. */
+/**
+ * The product's pictures, one per page across the screen, with dots when there are several.
+ * A plain paging scroller: a product has a handful of pictures, and a virtualised list's own
+ * machinery cost more than the pages themselves when the product page opens.
+ */
 export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGalleryProps) {
   const { width } = useWindowDimensions();
-  const list = useRef<FlatList<ShopifyProductImage>>(null);
+  const pager = useRef<ScrollView>(null);
+  // Pages up to one past the furthest reached carry their picture, so a product with many pictures
+  // asks only for those near the ones looked at; a page once drawn keeps its picture.
+  const [furthest, setFurthest] = useState(imageIndex);
+  if (imageIndex > furthest) setFurthest(imageIndex);
   const offset = useRef(0);
   // The built-in animated scroll has a fixed platform curve and length; this one drives the
   // offset itself so the jump takes exactly 300 ms on an ease-in-out curve everywhere.
@@ -59,11 +66,13 @@ export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGal
     ref,
     () => ({
       animateToPage(page: number) {
-        if (!list.current || page < 0 || page >= images.length) return;
+        if (!pager.current || page < 0 || page >= images.length) return;
+        // The pages slid past show their pictures on the way.
+        setFurthest((before) => Math.max(before, page));
         running.current?.stop();
         jump.removeAllListeners();
         jump.setValue(offset.current);
-        jump.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
+        jump.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
         const animation = Animated.timing(jump, {
           toValue: page * width,
           duration: JUMP_MS,
@@ -105,15 +114,6 @@ export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGal
     [onPageChange, pageAt],
   );
 
-  const getItemLayout = useCallback(
-    (_: ArrayLike<ShopifyProductImage> | null | undefined, index: number) => ({
-      length: width,
-      offset: width * index,
-      index,
-    }),
-    [width],
-  );
-
   if (images.length === 0) {
     return (
       <View style={[styles.pager, styles.placeholder]} testID="gallery-placeholder">
@@ -124,30 +124,30 @@ export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGal
 
   return (
     <View>
-      <FlatList
-        ref={list}
-        data={images}
-        renderItem={renderImage}
-        keyExtractor={imageKey}
+      <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={styles.pager}
-        getItemLayout={getItemLayout}
-        initialNumToRender={2}
-        windowSize={3}
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         testID="gallery-pager"
-      />
+      >
+        {images.map((image, page) => (
+          // Two images may share an address, so the position keeps keys unique.
+          <GalleryPage key={`${page}:${image.url}`} url={page <= furthest + 1 ? image.url : undefined} width={width} />
+        ))}
+      </ScrollView>
       {images.length > 1 ? <PageDots count={images.length} index={imageIndex} /> : null}
     </View>
   );
 }
 
-const GalleryPage = memo(function GalleryPage({ url }: { url: string }) {
-  const { width } = useWindowDimensions();
+/** One page of the gallery; without an address, the page's space only. */
+const GalleryPage = memo(function GalleryPage({ url, width }: { url: string | undefined; width: number }) {
+  if (url === undefined) return <View style={[styles.page, { width }]} />;
   return (
     <NetworkImage
       url={url}
@@ -158,15 +158,6 @@ const GalleryPage = memo(function GalleryPage({ url }: { url: string }) {
     />
   );
 });
-
-function renderImage({ item }: ListRenderItemInfo<ShopifyProductImage>) {
-  return <GalleryPage url={item.url} />;
-}
-
-// Two images may share an address, so the position keeps keys unique.
-function imageKey(image: ShopifyProductImage, index: number): string {
-  return `${index}:${image.url}`;
-}
 
 const styles = StyleSheet.create({
   pager: { height: GALLERY_HEIGHT, backgroundColor: brand.beige },
