@@ -277,6 +277,23 @@ describe('gallery', () => {
     await waitFor(() => expect(screen.getByTestId('page-dot-2')).toHaveStyle({ width: 22 }));
   });
 
+  it('asks only for the pictures near the ones looked at, and keeps those it has drawn', async () => {
+    await openProduct({ images: [1, 2, 3, 4, 5].map(picture) });
+    const { width } = Dimensions.get('window');
+    const pictureOf = (node: { props: { source?: { uri?: unknown } } }) => node.props.source?.uri;
+    const drawnPictures = () => [
+      ...new Set(screen.UNSAFE_root.findAll((node: Parameters<typeof pictureOf>[0]) => typeof pictureOf(node) === 'string').map(pictureOf)),
+    ];
+    const swipeTo = (page: number) =>
+      fireEvent(screen.getByTestId('gallery-pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
+
+    expect(drawnPictures()).toEqual([1, 2].map(picture));
+    swipeTo(2);
+    expect(drawnPictures()).toEqual([1, 2, 3, 4].map(picture));
+    swipeTo(0);
+    expect(drawnPictures()).toEqual([1, 2, 3, 4].map(picture));
+  });
+
   it("moves to the fourth picture when a variant with that picture is chosen, and widens the fourth dot", async () => {
     await openProduct({
       images: [1, 2, 3, 4, 5].map(picture),
