@@ -18,17 +18,18 @@ const ICON_GLYPHS = path.join(__dirname, 'src', 'ui', 'iconGlyphs.ts');
 // The colour package is loaded on its first call rather than at start-up: the UI kit's and the
 // navigator's modules import it as they load (a default import runs with its importer), while
 // most call it only for what the app does not draw (the kit's older design, wallpaper themes, the
-// navigator's own headers). They get it through src/app/colorOnDemand/, which asks for each one's
+// navigator's own headers). They get it through src/app/colorPackage/, which asks for each one's
 // own copy by a name of its own; the kit's built-in themes, which work out a few colours as they
-// load, get a small stand-in instead (src/app/paperThemeColor.ts).
+// load, get a small stand-in instead (paperThemeColor.ts there).
 const moduleFolder = (name) => path.join(__dirname, 'node_modules', ...name.split('/'), 'lib', 'module') + path.sep;
 const PAPER_THEMES = path.join(moduleFolder('react-native-paper'), 'styles', 'themes') + path.sep;
-const PAPER_THEME_COLOR = path.join(__dirname, 'src', 'app', 'paperThemeColor.ts');
+const COLOR_PACKAGE = path.join(__dirname, 'src', 'app', 'colorPackage');
+const PAPER_THEME_COLOR = path.join(COLOR_PACKAGE, 'paperThemeColor.ts');
 const COLOR_ON_DEMAND = [
   { folder: moduleFolder('react-native-paper'), name: 'zuv-paper-color', file: 'paperColor.ts' },
   { folder: moduleFolder('@react-navigation/elements'), name: 'zuv-navigation-color', file: 'navigationColor.ts' },
   { folder: moduleFolder('@react-navigation/native-stack'), name: 'zuv-navigation-color', file: 'navigationColor.ts' },
-].map((entry) => ({ ...entry, file: path.join(__dirname, 'src', 'app', 'colorOnDemand', entry.file) }));
+].map((entry) => ({ ...entry, file: path.join(COLOR_PACKAGE, entry.file) }));
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json') && context.originModulePath.endsWith(ICON_SET)) {

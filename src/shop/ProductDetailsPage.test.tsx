@@ -280,10 +280,9 @@ describe('gallery', () => {
   it('asks only for the pictures near the ones looked at, and keeps those it has drawn', async () => {
     await openProduct({ images: [1, 2, 3, 4, 5].map(picture) });
     const { width } = Dimensions.get('window');
-    const pictureOf = (node: { props: { source?: { uri?: unknown } } }) => node.props.source?.uri;
-    const drawnPictures = () => [
-      ...new Set(screen.UNSAFE_root.findAll((node: Parameters<typeof pictureOf>[0]) => typeof pictureOf(node) === 'string').map(pictureOf)),
-    ];
+    type Node = { props: { source?: { uri?: unknown } } };
+    const pictureOf = (node: Node) => node.props.source?.uri;
+    const drawnPictures = () => [...new Set(screen.UNSAFE_root.findAll((node: Node) => typeof pictureOf(node) === 'string').map(pictureOf))];
     const swipeTo = (page: number) =>
       fireEvent(screen.getByTestId('gallery-pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
 

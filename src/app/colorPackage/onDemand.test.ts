@@ -29,17 +29,17 @@ describe('the colour package on demand', () => {
       config.resolver.resolveRequest({ originModulePath: from, resolveRequest: upstream }, moduleName, 'web');
 
     it.each([
-      ["the kit's built-in themes: the stand-in", inModules('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v3', 'LightTheme.js'), ownFile('paperThemeColor.ts')],
-      ["the kit's components: its copy on demand", inModules('react-native-paper', 'lib', 'module', 'components', 'Typography', 'v2', 'StyledText.js'), ownFile('colorOnDemand', 'paperColor.ts')],
-      ["the navigator's header: its copy on demand", inModules('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'), ownFile('colorOnDemand', 'navigationColor.ts')],
-      ["the native stack's header settings: the navigator's copy on demand", inModules('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'useHeaderConfigProps.js'), ownFile('colorOnDemand', 'navigationColor.ts')],
+      ["the kit's built-in themes: the stand-in", inModules('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v3', 'LightTheme.js'), ownFile('colorPackage', 'paperThemeColor.ts')],
+      ["the kit's components: its copy on demand", inModules('react-native-paper', 'lib', 'module', 'components', 'Typography', 'v2', 'StyledText.js'), ownFile('colorPackage', 'paperColor.ts')],
+      ["the navigator's header: its copy on demand", inModules('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'), ownFile('colorPackage', 'navigationColor.ts')],
+      ["the native stack's header settings: the navigator's copy on demand", inModules('@react-navigation', 'native-stack', 'lib', 'module', 'views', 'useHeaderConfigProps.js'), ownFile('colorPackage', 'navigationColor.ts')],
     ])('gives %s', (_, importer, expected) => {
       expect(resolve(importer, 'color')).toEqual({ type: 'sourceFile', filePath: expected });
     });
 
     it.each([
-      ['zuv-paper-color', ownFile('colorOnDemand', 'paperColor.ts'), inModules('react-native-paper', 'lib', 'module')],
-      ['zuv-navigation-color', ownFile('colorOnDemand', 'navigationColor.ts'), inModules('@react-navigation', 'elements', 'lib', 'module')],
+      ['zuv-paper-color', ownFile('colorPackage', 'paperColor.ts'), inModules('react-native-paper', 'lib', 'module')],
+      ['zuv-navigation-color', ownFile('colorPackage', 'navigationColor.ts'), inModules('@react-navigation', 'elements', 'lib', 'module')],
     ])('resolves %s as the package imported from the kit that uses it', (name, from, kitFolder) => {
       expect(resolve(from, name)).toEqual({ upstream: 'color', from: path.join(kitFolder, 'index.js') });
     });
