@@ -107,7 +107,6 @@ const cursorsAskedFor = () => fetchProducts.mock.calls.map(([options]) => option
 const CONTENT_HEIGHT = 6000;
 const VIEWPORT_HEIGHT = 800;
 
-/** A scroll of the grid that leaves `distanceFromEnd` units to its largest offset. */
 /** Scrolls the grid and lets the page handle it (in a task of its own). */
 async function scrollGrid(distanceFromEnd: number, contentHeight = CONTENT_HEIGHT) {
   fireScroll(distanceFromEnd, contentHeight);
@@ -118,6 +117,7 @@ function scrollHandled() {
   return act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
+/** A scroll event of the grid that leaves `distanceFromEnd` units to its largest offset. */
 function fireScroll(distanceFromEnd: number, contentHeight = CONTENT_HEIGHT) {
   fireEvent.scroll(screen.getByTestId('shop-grid'), {
     nativeEvent: {
