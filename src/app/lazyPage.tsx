@@ -20,7 +20,8 @@ export function lazyPage<Props extends object>(load: () => Promise<ComponentType
   return LazyPage;
 }
 
-function PageLoading() {
+/** What a page shows while its code loads. */
+export function PageLoading() {
   return (
     <View style={styles.page}>
       <Spinner size="large" />

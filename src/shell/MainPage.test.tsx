@@ -64,8 +64,9 @@ async function renderMain() {
       <TestStack.Screen name="ReferEarn" component={StandInPage} />
     </>,
   );
-  // The tabs not shown are built just after the first frame; the account tab, built last, loads
-  // its code then, which on a busy machine can hold up the timers a case relies on.
+  // The tabs not shown are built just after the first frame, the wishlist and account tabs once the
+  // shop tab is through its first load; their code loads then, which on a busy machine can hold
+  // up the timers a case relies on.
   await waitFor(() => expect(shopPageKey.current).not.toBeNull());
   await screen.findByText('My Account', { includeHiddenElements: true });
   await settled();
@@ -132,6 +133,19 @@ describe('MainPage tabs', () => {
     await waitFor(() => expect(shopPageKey.current).not.toBeNull());
     await waitFor(() => expect(operations()).toEqual(expect.arrayContaining(['GetCollections', 'GetProducts'])));
     expect(screen.getByText('Your wishlist is waiting')).toBeOnTheScreen();
+  });
+
+  it('builds the wishlist and account tabs once the shop tab is through its first load, failed or not', async () => {
+    stub.answerCollections('hold');
+    renderPages(<TestStack.Screen name="Main" component={MainPage} />);
+    await waitFor(() => expect(collectionQueries()).toBe(1));
+    await settled();
+    expect(screen.queryByText('My Account', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('Your wishlist is waiting', { includeHiddenElements: true })).toBeNull();
+
+    stub.releaseCollections('fail');
+    expect(await screen.findByText('My Account', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Your wishlist is waiting', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('mounts every tab at once and keeps them across switches, so the shop loads once while Home is shown', async () => {

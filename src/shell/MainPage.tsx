@@ -3,7 +3,6 @@ import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo
 import { StyleSheet, View } from 'react-native';
 
 import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/app/keys';
-import { lazyPage } from '@/app/lazyPage';
 import type { RootScreenProps } from '@/app/navigation';
 import { ShopPage } from '@/shop/ShopPage';
 
@@ -11,31 +10,50 @@ import { AppDrawer } from './AppDrawer';
 import { BottomNavBar } from './BottomNavBar';
 import { DrawerOverlay } from './DrawerOverlay';
 import { HomePage } from './HomePage';
+import { lazyTab } from './lazyTab';
 
-// Built after the first frame anyway, so their code need not come with the first screen.
-const WishlistPage = lazyPage(async () => (await import('@/wishlist/WishlistPage')).WishlistPage);
-const AccountPage = lazyPage(async () => (await import('@/account/AccountPage')).AccountPage);
+// Built after the shop tab anyway, so their code need not come with the first screen.
+const WishlistTab = lazyTab(async () => (await import('@/wishlist/WishlistPage')).WishlistPage);
+const AccountTab = lazyTab(async () => (await import('@/account/AccountPage')).AccountPage);
 
 const SHOP_TAB = 1;
 const TAB_KEYS = ['home', 'shop', 'wishlist', 'account'] as const;
 const HOME_TAB_ONLY = 1 << 0;
-/** The order the tabs not shown are built in: the shop first, as it has the most to load. */
-const BUILD_ORDER = [1, 2, 3];
+const WISHLIST_AND_ACCOUNT_TABS = (1 << 2) | (1 << 3);
+/** The longest the wishlist and account tabs wait for the shop tab's first screen. */
+const SHOP_FIRST_SCREEN_WAIT_MS = 2000;
 
 /**
- * Runs `build` once the frame now being prepared is on screen: a macrotask after the next
- * animation frame, so the browser paints first, and as a transition, which React renders in
- * slices between frames.
+ * Runs `run` once the frame now being prepared is on screen: a macrotask after the next
+ * animation frame, so the browser paints first.
  */
-function afterNextPaint(build: () => void): () => void {
+function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => startTransition(build), 0);
+    timer = setTimeout(run, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/**
+ * Resolves once the wishlist and account tabs' code is in (or failed to load), asked for once
+ * the shop tab's first screen (most often its first products) has been painted, or once
+ * `SHOP_FIRST_SCREEN_WAIT_MS` have passed: neither the code nor those tabs' building then holds
+ * up the shop's first page.
+ */
+function hiddenTabsCode(shopFirstScreen: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, SHOP_FIRST_SCREEN_WAIT_MS)));
+  return Promise.race([shopFirstScreen, waited])
+    .then(() => {
+      clearTimeout(timer);
+      return new Promise<void>((resolve) => afterNextPaint(resolve));
+    })
+    .then(() => Promise.allSettled([WishlistTab.ready(), AccountTab.ready()]))
+    .then(() => undefined);
 }
 
 /** One tab, made by `build` when first shown and never re-rendered from above. */
@@ -67,12 +85,28 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
     setCurrentIndex(index);
   }, []);
 
-  // One tab per frame, so each frame in between can be painted (the home tab's banner first).
+  // The shop tab tells when its first screen is on its way; the other two tabs follow it.
+  const [shopFirstScreen] = useState(() => {
+    let shown = () => {};
+    const promise = new Promise<void>((resolve) => (shown = resolve));
+    return { promise, shown };
+  });
+  const [tabsCode] = useState(() => hiddenTabsCode(shopFirstScreen.promise));
+
+  // The tabs not shown are built as transitions, which React renders in slices between frames:
+  // the shop tab first, as it has the most to load, once the home tab's first frame is painted;
+  // the wishlist and account tabs together once their code is in.
+  const shopBuilt = (builtTabs & (1 << SHOP_TAB)) !== 0;
   useEffect(() => {
-    const next = BUILD_ORDER.find((index) => (builtTabs & (1 << index)) === 0);
-    if (next === undefined) return;
-    return afterNextPaint(() => setBuiltTabs((built) => built | (1 << next)));
-  }, [builtTabs]);
+    if (!shopBuilt) return afterNextPaint(() => startTransition(() => setBuiltTabs((built) => built | (1 << SHOP_TAB))));
+  }, [shopBuilt]);
+  useEffect(() => {
+    let live = true;
+    void tabsCode.then(() => live && startTransition(() => setBuiltTabs((built) => built | WISHLIST_AND_ACCOUNT_TABS)));
+    return () => {
+      live = false;
+    };
+  }, [tabsCode]);
 
   const openDrawer = useCallback(() => {
     setDrawerOpening((opening) => opening + 1);
@@ -101,8 +135,13 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
   // Each tab's element is made only when the tab is built (so its code runs no sooner), and once:
   // changing tabs or opening the drawer never re-renders a tab.
   const tabs: readonly (() => ReactElement)[] = useMemo(
-    () => [() => <HomePage onShopNow={() => changePage(SHOP_TAB)} />, () => <ShopPage />, () => <WishlistPage />, () => <AccountPage />],
-    [changePage],
+    () => [
+      () => <HomePage onShopNow={() => changePage(SHOP_TAB)} />,
+      () => <ShopPage onFirstScreen={shopFirstScreen.shown} />,
+      () => <WishlistTab.Tab />,
+      () => <AccountTab.Tab />,
+    ],
+    [changePage, shopFirstScreen],
   );
   const renderDrawer = useCallback(
     () => (

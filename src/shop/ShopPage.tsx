@@ -27,8 +27,13 @@ import { RetryMore, ShopError } from './ShopFailures';
 import { ShopPageController } from './ShopPageController';
 import { currentChoiceTitle, itemCountText, shopScreenOf, type StatusArea as StatusAreaKind } from './shopPageState';
 
+export interface ShopPageProps {
+  /** Called when a load of the tab's products is over, the first load first of all: products, none or an error are drawn. */
+  onFirstScreen?: () => void;
+}
+
 /** The shop tab: the collections as a choice row and their products as a two-column grid. */
-export function ShopPage() {
+export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
   const theme = useTheme();
   const mounted = useMountedRef();
   const gridRef = useRef<ProductGridHandle>(null);
@@ -85,6 +90,10 @@ export function ShopPage() {
   // tapped later opens without running it.
   const showsProducts = products.length > 0;
   useEffect(() => (showsProducts ? readyProductContentCodeWhenIdle() : undefined), [showsProducts]);
+  const loaded = screen !== 'loading';
+  useEffect(() => {
+    if (loaded) onFirstScreen?.();
+  }, [loaded, onFirstScreen]);
   const header = useMemo(
     () => (
       <ShopHeader collections={collections} selectedHandle={selectedHandle} count={products.length} onSelect={selectFromRow} />
