@@ -91,7 +91,6 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
     const promise = new Promise<void>((resolve) => (shown = resolve));
     return { promise, shown };
   });
-  const [tabsCode] = useState(() => hiddenTabsCode(shopFirstScreen.promise));
 
   // The tabs not shown are built as transitions, which React renders in slices between frames:
   // the shop tab first, as it has the most to load, once the home tab's first frame is painted;
@@ -102,11 +101,13 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
   }, [shopBuilt]);
   useEffect(() => {
     let live = true;
-    void tabsCode.then(() => live && startTransition(() => setBuiltTabs((built) => built | WISHLIST_AND_ACCOUNT_TABS)));
+    void hiddenTabsCode(shopFirstScreen.promise).then(
+      () => live && startTransition(() => setBuiltTabs((built) => built | WISHLIST_AND_ACCOUNT_TABS)),
+    );
     return () => {
       live = false;
     };
-  }, [tabsCode]);
+  }, [shopFirstScreen]);
 
   const openDrawer = useCallback(() => {
     setDrawerOpening((opening) => opening + 1);
