@@ -145,7 +145,8 @@ describe('MainPage tabs', () => {
 
     stub.releaseCollections('fail');
     expect(await screen.findByText('My Account', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Your wishlist is waiting', { includeHiddenElements: true })).toBeTruthy();
+    // The wishlist shows its empty state once its stored list is read.
+    expect(await screen.findByText('Your wishlist is waiting', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('mounts every tab at once and keeps them across switches, so the shop loads once while Home is shown', async () => {
