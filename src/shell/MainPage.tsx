@@ -19,7 +19,7 @@ const AccountTab = lazyTab(async () => (await import('@/account/AccountPage')).A
 const SHOP_TAB = 1;
 const TAB_KEYS = ['home', 'shop', 'wishlist', 'account'] as const;
 const HOME_TAB_ONLY = 1 << 0;
-const WISHLIST_AND_ACCOUNT_TABS = (1 << 2) | (1 << 3);
+const WISHLIST_AND_ACCOUNT_TABS = (1 << TAB_KEYS.indexOf('wishlist')) | (1 << TAB_KEYS.indexOf('account'));
 /** The longest the wishlist and account tabs wait for the shop tab's first screen. */
 const SHOP_FIRST_SCREEN_WAIT_MS = 2000;
 

@@ -28,7 +28,10 @@ import { ShopPageController } from './ShopPageController';
 import { currentChoiceTitle, itemCountText, shopScreenOf, type StatusArea as StatusAreaKind } from './shopPageState';
 
 export interface ShopPageProps {
-  /** Called when a load of the tab's products is over, the first load first of all: products, none or an error are drawn. */
+  /**
+   * Called when a load of the tab's products is over, the first load first of all: products, none
+   * or an error are drawn.
+   */
   onFirstScreen?: () => void;
 }
 
