@@ -17,7 +17,8 @@ const CREAM = '#F8F5EF';
 /**
  * Permissions no build may carry, whichever library asks for them: pictures come through the
  * system photo picker (no storage or media access), nothing films, records or draws over other
- * apps, and no notification is scheduled that would have to survive a reboot.
+ * apps, no notification is scheduled that would have to survive a reboot, and the app never listens
+ * for screenshots (keeping them off payment pages needs no permission).
  */
 const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -27,6 +28,7 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 interface GoogleServicesJson {
