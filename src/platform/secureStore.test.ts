@@ -1,5 +1,6 @@
 import { FakeSecureStoreModule, testSecureStoreModule } from '@/test/fakeSecureStore';
 
+import { setDebugSink } from './debugLog';
 import { MemoryKeyValueStore } from './keyValueStore';
 import { deviceSecureStore } from './secureStore';
 import { SECURE_ENTRY_BYTES, secureEntries, secureKey, splitByBytes } from './secureStoreEntries';
@@ -55,12 +56,15 @@ describe('the secure store', () => {
     module.setItemAsync = write;
     await store.setItem('session', 'n'.repeat(6000));
     const id = /^#(\w+):/.exec(module.values.get('session') ?? '')?.[1];
-    expect(module.values.delete(`session_x${id}_1`)).toBe(true);
-    expect(await store.getItem('session')).toBeNull();
+    expect(module.values.delete(`session.x${id}.1`)).toBe(true);
+    const lines: string[] = [];
+    const restore = setDebugSink((line) => lines.push(line));
+    expect(await store.getItem('session').finally(restore)).toBeNull();
+    expect(lines).toEqual(['Unable to read the secure entry session; it counts as absent.']);
   });
 
   it('gives distinct keys distinct entries, within the characters the module takes', () => {
-    const keys = ['a:b', 'a_b', 'a_003ab', 'a.b', '[DEFAULT]', '', '_', 'ключ'];
+    const keys = ['a:b', 'a_b', 'a.003ab', 'a.b', 'a.x1.0', '[DEFAULT]', '', '.', 'ключ'];
     const safe = keys.map(secureKey);
     expect(new Set(safe).size).toBe(keys.length);
     for (const key of safe) expect(key).toMatch(/^[\w.-]+$/);

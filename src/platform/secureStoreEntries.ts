@@ -20,22 +20,22 @@ const INLINE_TAG = '=';
 const PARTS_TAG = '#';
 
 /**
- * The module takes only letters, digits, ".", "-" and "_" in keys; every other character (and "_"
- * itself) becomes "_" and four hex digits, so distinct keys stay distinct. Parts are kept under
- * the key followed by "_x", which no escaped key can contain.
+ * The module takes only letters, digits, ".", "-" and "_" in keys; every other character (and "."
+ * itself) becomes "." and four hex digits, so distinct keys stay distinct. Parts are kept under
+ * the key followed by ".x", which no escaped key can contain.
  */
 export function secureKey(key: string): string {
   let safe = '';
   for (let index = 0; index < key.length; index += 1) {
     const char = key[index];
-    safe += /[A-Za-z0-9.-]/.test(char) ? char : `_${key.charCodeAt(index).toString(16).padStart(4, '0')}`;
+    safe += /[\w-]/.test(char) ? char : `.${key.charCodeAt(index).toString(16).padStart(4, '0')}`;
   }
   // The module refuses an empty key.
-  return safe === '' ? '_' : safe;
+  return safe === '' ? '.' : safe;
 }
 
 function partKey(safeKey: string, id: string, index: number): string {
-  return `${safeKey}_x${id}_${index}`;
+  return `${safeKey}.x${id}.${index}`;
 }
 
 function utf8Length(codePoint: number): number {
