@@ -7,6 +7,7 @@ import { AndroidConfig, type ConfigPlugin, withAndroidColors, withAndroidStyles,
 // Lets this file load the app's own TypeScript settings module.
 import 'tsx/cjs';
 
+import { withoutAppDataBackup } from './plugins/withoutAppDataBackup';
 import { oauthRedirectScheme, parseStoreConfig, type StoreConfig, StoreConfigError } from './src/app/storeConfig';
 
 /** The Play Store identity of the app: changing it publishes a different app. */
@@ -169,6 +170,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { icon: './assets/images/notification_icon.png', color: BRAND_BROWN }],
       // The system photo picker needs no permission; camera and microphone are never used.
       ['expo-image-picker', { photosPermission: false, cameraPermission: false, microphonePermission: false }],
+      // The app's own backup rules (withoutAppDataBackup) cover the secure store's entries too.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-web-browser',
       'expo-file-system',
       'expo-image',
@@ -180,5 +183,5 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // EAS builds need the store's own EAS project; `eas init` prints its id.
   const easProjectId = process.env.EAS_PROJECT_ID?.trim();
   if (easProjectId) app.extra = { ...app.extra, eas: { projectId: easProjectId } };
-  return withSplashScreen(withLightOnlyTheme(app), { image: './assets/images/splash_logo.png', size: 200 });
+  return withoutAppDataBackup(withSplashScreen(withLightOnlyTheme(app), { image: './assets/images/splash_logo.png', size: 200 }));
 };

@@ -4,6 +4,16 @@ import { configure } from '@testing-library/react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The phone's Keystore-backed store, over a map the tests can read (`testSecureStoreModule`).
+jest.mock('expo-secure-store', () => {
+  const { testSecureStoreModule: module } = jest.requireActual('@/test/fakeSecureStore');
+  return {
+    getItemAsync: (key: string) => module.getItemAsync(key),
+    setItemAsync: (key: string, value: string) => module.setItemAsync(key, value),
+    deleteItemAsync: (key: string) => module.deleteItemAsync(key),
+  };
+});
+
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The web view is native; tests drive a fake that records its props and exposes its callbacks.

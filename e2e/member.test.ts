@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
 import { setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
@@ -88,6 +89,47 @@ describe('member journeys', () => {
     await page.getByLabel('Back').click();
     await page.getByText('Welcome to ZUV Home').waitFor();
     await page.getByText('Sign in or create account').waitFor();
+    await page.context().close();
+  });
+
+  it('after five wrong passwords asks the shopper to wait, even with the right one', async () => {
+    const page = await openAccountTab();
+    await page.getByText('Sign in or create account').click();
+    await page.getByLabel('Email address').fill(LOCAL_DEMO_MEMBER.email);
+    /** One press of "Sign In" with an empty error box first, so the message read is this press's. */
+    const attempt = async (password: string, message: string) => {
+      await page.getByText('New customer? Create an account').click();
+      await page.getByText('Already have an account? Sign in').click();
+      await page.getByLabel('Password', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await page.getByText(message, { exact: true }).waitFor();
+    };
+    for (let press = 1; press <= 5; press += 1) await attempt(`wrong-password-${press}`, 'Incorrect email address or password.');
+    await attempt('wrong-password-6', 'Too many attempts. Please try again later.');
+    await attempt(LOCAL_DEMO_MEMBER.password, 'Too many attempts. Please try again later.');
+
+    await page.getByLabel('Back').click();
+    await page.getByText('Sign in or create account').waitFor();
+    await page.context().close();
+  });
+
+  it('keeps the member signed in across a reload by a random session secret, not the member id', async () => {
+    const page = await openAccountTab();
+    await page.getByText('Sign in or create account').click();
+    await page.getByLabel('Email address').fill(LOCAL_DEMO_MEMBER.email);
+    await page.getByLabel('Password', { exact: true }).fill(LOCAL_DEMO_MEMBER.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('Your ZUV Home account is connected.').waitFor();
+
+    await page.reload();
+    await page.getByLabel('Account', { exact: true }).click();
+    await page.getByText('Your ZUV Home account is connected.').waitFor();
+    const stored = await page.evaluate(() => ({
+      secret: window.localStorage.getItem('zuv_local_cloud_session_secret'),
+      memberId: window.localStorage.getItem('zuv_local_cloud_session'),
+    }));
+    assert.match(stored.secret ?? '', /^[0-9a-f]{64}$/);
+    assert.equal(stored.memberId, null);
     await page.context().close();
   });
 });

@@ -71,7 +71,7 @@ describe('the Android project generated from app.config.ts', { concurrency: true
   let embeddedDefault: Promise<ParsedAndroid> | undefined;
   const generateEmbeddedDefault = () => (embeddedDefault ??= generate({}));
 
-  it('with no store settings: the dev shop redirect, the package id, exactly the needed permissions, system bars', async () => {
+  it('with no store settings: the dev shop redirect, the package id, exactly the needed permissions, system bars, no backup', async () => {
     const android = await generateEmbeddedDefault();
     assert.deepEqual(androidProblems(android, expectationsFor({})), {});
     assert.ok(modules.some(({ module }) => module === 'expo-image-picker'), 'the linked modules were found');
@@ -103,6 +103,15 @@ describe('the Android project generated from app.config.ts', { concurrency: true
       patches: [{ path: ['android', 'blockedPermissions'], remove: 'android.permission.READ_EXTERNAL_STORAGE' }],
       caughtBy: 'permissions',
     },
+    {
+      name: 'backups of the app data allowed (no backup rules of its own)',
+      patches: [
+        { path: ['mods', 'android', 'manifest'], set: null },
+        { path: ['android', 'allowBackup'], set: true },
+      ],
+      caughtBy: 'backup',
+    },
+    { name: 'backup rules named but never written', patches: [{ path: ['mods', 'android', 'dangerous'], set: null }], caughtBy: 'backup' },
     {
       name: 'notifications blocked',
       patches: [{ path: ['android', 'blockedPermissions'], add: 'android.permission.POST_NOTIFICATIONS' }],

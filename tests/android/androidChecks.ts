@@ -24,6 +24,14 @@ export interface ParsedAndroid {
   appGradle: string;
   rootGradle: string;
   googleServices?: string;
+  /** app/src/main/res/xml, parsed, by resource name. */
+  xmlResources: Record<string, XmlElement>;
+}
+
+/** An element as the XML parser gives it: attributes under "$", children by tag as lists. */
+interface XmlElement {
+  $?: Attributes;
+  [child: string]: XmlElement[] | Attributes | undefined;
 }
 
 export interface AndroidExpectations {
@@ -53,6 +61,11 @@ export async function parseAndroid(
     appGradle: generated.appGradle,
     rootGradle: generated.rootGradle,
     googleServices: generated.googleServices,
+    xmlResources: Object.fromEntries(
+      await Promise.all(
+        Object.entries(generated.xmlResources).map(async ([name, text]) => [name, (await XML.parseXMLAsync(text)) as unknown as XmlElement] as const),
+      ),
+    ),
   };
 }
 
@@ -199,12 +212,59 @@ export function checkFirebaseMessaging(android: ParsedAndroid, { firebase, packa
   return problems;
 }
 
+/** Where the app keeps data: each must be left out of every kind of backup. */
+const APP_DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+function children(element: XmlElement | undefined, tag: string): XmlElement[] {
+  const found = element?.[tag];
+  return Array.isArray(found) ? found : [];
+}
+
+/** Problems of one set of rules: something included, or a domain not excluded whole (no path). */
+function ruleProblems(rules: XmlElement | undefined, where: string): string[] {
+  if (!rules) return [`${where} is missing`];
+  const problems: string[] = [];
+  if (children(rules, 'include').length > 0) problems.push(`${where} includes files in a backup`);
+  const whole = children(rules, 'exclude')
+    .filter((exclude) => exclude.$?.path === undefined || exclude.$.path === '.' || exclude.$.path === '')
+    .map((exclude) => exclude.$?.domain);
+  const kept = APP_DATA_DOMAINS.filter((domain) => !whole.includes(domain));
+  if (kept.length > 0) problems.push(`${where} does not exclude ${kept.join(', ')}`);
+  return problems;
+}
+
+/** The root element `tag` of the resource a manifest attribute names ("@xml/name"). */
+function rootElement(android: ParsedAndroid, reference: string | undefined, tag: string): XmlElement | undefined {
+  const name = /^@xml\/(\w+)$/.exec(reference ?? '')?.[1];
+  const root = name === undefined ? undefined : android.xmlResources[name]?.[tag];
+  return root === undefined || Array.isArray(root) ? undefined : (root as XmlElement);
+}
+
+/**
+ * Nothing of the app's data (sessions, tokens, the cart, the member's details) leaves the phone in
+ * a backup: backups are off, and the rules for Android 11 and older and for 12 and later (cloud
+ * backup and transfer to a new phone) exclude every domain whole.
+ */
+export function checkBackup(android: ParsedAndroid): string[] {
+  const application = android.manifest.manifest.application?.[0];
+  const attributes = (application?.$ ?? {}) as Attributes;
+  const problems: string[] = [];
+  if (attributes['android:allowBackup'] !== 'false') problems.push(`android:allowBackup is ${attributes['android:allowBackup'] ?? 'unset (true)'}`);
+  problems.push(...ruleProblems(rootElement(android, attributes['android:fullBackupContent'], 'full-backup-content'), 'android:fullBackupContent'));
+  const extraction = rootElement(android, attributes['android:dataExtractionRules'], 'data-extraction-rules');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    problems.push(...ruleProblems(children(extraction, section)[0], `android:dataExtractionRules ${section}`));
+  }
+  return problems;
+}
+
 export const ANDROID_CHECKS = {
   package: checkPackage,
   redirectScheme: checkRedirectScheme,
   permissions: checkPermissions,
   systemBars: checkSystemBars,
   firebaseMessaging: checkFirebaseMessaging,
+  backup: checkBackup,
 } as const;
 
 export type AndroidCheckName = keyof typeof ANDROID_CHECKS;

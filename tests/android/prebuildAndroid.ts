@@ -3,7 +3,7 @@
  * repository) and reads back the files the checks look at.
  */
 import { execFile } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -15,7 +15,7 @@ const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const AUTOLINKING_CLI = path.join(REPO_ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
 
 /** What prebuild reads: the config, what it imports, the artwork it names and the package list. */
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'src/app/storeConfig.ts'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins', 'src/app/storeConfig.ts'];
 
 /** One change to the resolved config: a value set at a path, or an entry added to or removed from a list. */
 export type ConfigPatch =
@@ -30,6 +30,8 @@ export interface GeneratedAndroid {
   styles: string;
   /** android/app/google-services.json, when prebuild copied one. */
   googleServices?: string;
+  /** The files of app/src/main/res/xml by name without ".xml" (backup rules, among others). */
+  xmlResources: Record<string, string>;
 }
 
 export interface PrebuildOptions {
@@ -91,6 +93,15 @@ async function readOptional(file: string): Promise<string | undefined> {
   }
 }
 
+async function readXmlResources(dir: string): Promise<Record<string, string>> {
+  const files = await readdir(dir).catch(() => [] as string[]);
+  const resources: Record<string, string> = {};
+  for (const file of files.filter((name) => name.endsWith('.xml'))) {
+    resources[file.slice(0, -'.xml'.length)] = await readFile(path.join(dir, file), 'utf8');
+  }
+  return resources;
+}
+
 /** Runs `expo prebuild --platform android --no-install` and answers the generated files. */
 export async function prebuildAndroid(options: PrebuildOptions = {}): Promise<GeneratedAndroid> {
   const dir = await makeProject(options.patches ?? []);
@@ -112,6 +123,7 @@ export async function prebuildAndroid(options: PrebuildOptions = {}): Promise<Ge
       rootGradle: await readFile(path.join(android, 'build.gradle'), 'utf8'),
       styles: await readFile(path.join(android, 'app/src/main/res/values/styles.xml'), 'utf8'),
       googleServices: await readOptional(path.join(android, 'app/google-services.json')),
+      xmlResources: await readXmlResources(path.join(android, 'app/src/main/res/xml')),
     };
   } finally {
     // Removes the link to node_modules, not what it points at.

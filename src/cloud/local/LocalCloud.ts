@@ -46,8 +46,12 @@ export class LocalCloud implements CloudBackend {
     return token;
   });
 
-  constructor(private readonly store: KeyValueStore = deviceKeyValueStore) {
-    this.auth = new LocalAuth(store);
+  /** `secrets` keeps the signed-in session (the phone's secure store unless given). */
+  constructor(
+    private readonly store: KeyValueStore = deviceKeyValueStore,
+    secrets?: KeyValueStore,
+  ) {
+    this.auth = new LocalAuth(store, secrets);
     this.documents = new LocalDocuments(store);
     this.callable = { call: (url, data, options) => this.call(url, data, options?.timeoutMs) };
     this.messaging = {

@@ -4,7 +4,7 @@ import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
 import { nodeFetch } from '@/storefront/nodeFetch';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';
-import { LOCAL_SESSION_KEY } from './LocalAuth';
+import { LEGACY_SESSION_KEY } from './LocalAuth';
 import { LocalCloud } from './LocalCloud';
 import { devShopDiscounts, installLocalRewardService, type DiscountRegistry } from './localRewardService';
 
@@ -30,7 +30,7 @@ class FakeShop implements DiscountRegistry {
 
 async function demoCloud(signedIn = true) {
   const store = new MemoryKeyValueStore();
-  if (signedIn) await store.setItem(LOCAL_SESSION_KEY, LOCAL_DEMO_MEMBER.uid);
+  if (signedIn) await store.setItem(LEGACY_SESSION_KEY, LOCAL_DEMO_MEMBER.uid);
   const cloud = new LocalCloud(store);
   await cloud.initialize();
   const shop = new FakeShop();

@@ -13,7 +13,18 @@ const PBKDF2_ITERATIONS = 120_000;
 // Each round is one call into the native digest, so this scheme has to stay within a second on a phone.
 const SHA256_ROUNDS = 4_096;
 
-function toHex(bytes: Uint8Array): string {
+/**
+ * The most work a stored hash may ask for, a few times what this version writes. A record asking
+ * for more (a damaged or planted store) is refused rather than left to hold sign-in for minutes.
+ */
+export const MAX_ROUNDS: Readonly<Record<PasswordHash['scheme'], number>> = {
+  'pbkdf2-sha256': PBKDF2_ITERATIONS * 10,
+  'sha256-rounds': SHA256_ROUNDS * 4,
+};
+const MAX_SALT_LENGTH = 256;
+const MAX_HASH_LENGTH = 128;
+
+export function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
@@ -54,7 +65,14 @@ export async function hashPassword(password: string): Promise<PasswordHash> {
   return { scheme, rounds, salt, hash: await derive(scheme, password, salt, rounds) };
 }
 
+/** Whether deriving `stored` takes no more work than this version would spend. */
+export function isWithinBounds(stored: PasswordHash): boolean {
+  return stored.rounds <= MAX_ROUNDS[stored.scheme] && stored.salt.length <= MAX_SALT_LENGTH && stored.hash.length <= MAX_HASH_LENGTH;
+}
+
+/** False, without deriving anything, for a stored hash outside the bounds. */
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  if (!isWithinBounds(stored)) return false;
   const candidate = await derive(stored.scheme, password, stored.salt, stored.rounds);
   // Compare every character so the time taken does not tell how much of the hash matched.
   let difference = candidate.length ^ stored.hash.length;
@@ -62,6 +80,13 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
     difference |= (candidate.charCodeAt(index) || 0) ^ (stored.hash.charCodeAt(index) || 0);
   }
   return difference === 0;
+}
+
+/** SHA-256 of a text as hex: Web Crypto where it exists, the native digest on the phone. */
+export async function sha256Hex(text: string): Promise<string> {
+  const subtle = subtleCrypto();
+  if (subtle) return toHex(new Uint8Array(await subtle.digest('SHA-256', new TextEncoder().encode(text))));
+  return digestStringAsync(CryptoDigestAlgorithm.SHA256, text);
 }
 
 export function isPasswordHash(value: unknown): value is PasswordHash {
