@@ -79,8 +79,9 @@ export function CheckoutWebView({
     };
   }, []);
 
+  // A frame inside the page (a card form, a 3-D Secure challenge) is the page's own business.
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => onNavigationRequest?.(request.url) ?? true,
+    (request: ShouldStartLoadRequest) => request.isTopFrame === false || (onNavigationRequest?.(request.url) ?? true),
     [onNavigationRequest],
   );
   // Android asks nothing before a form is posted, so a page that starts off the list is stopped.
