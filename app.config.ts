@@ -27,6 +27,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // The checkout only turns screenshots off; nothing watches for them.
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 interface GoogleServicesJson {

@@ -22,6 +22,7 @@ const NEEDED_PERMISSIONS = [
 /** Stripped whatever asks for them: pictures come through the system picker, nothing films or records. */
 const BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
+  'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
