@@ -1,4 +1,10 @@
-import { DEV_SHOP_DEFAULTS, parseStoreConfig, StoreConfigError, oauthRedirectScheme } from './storeConfig';
+import {
+  DEFAULT_CHECKOUT_PAYMENT_HOSTS,
+  DEV_SHOP_DEFAULTS,
+  oauthRedirectScheme,
+  parseStoreConfig,
+  StoreConfigError,
+} from './storeConfig';
 
 const firebase = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
@@ -45,6 +51,16 @@ describe('parseStoreConfig', () => {
     expect(oauthRedirectScheme(config.shopId)).toBe('shop.71234567890.app');
   });
 
+  it('reads the checkout hosts and the payment hosts, with the payment default when not set', () => {
+    expect(parseStoreConfig({})).toMatchObject({ checkoutOrigins: [], checkoutPaymentHosts: DEFAULT_CHECKOUT_PAYMENT_HOSTS });
+    const config = parseStoreConfig({
+      EXPO_PUBLIC_SHOPIFY_CHECKOUT_HOSTS: 'checkout.zuvhome.ae, https://pay.zuvhome.ae http://127.0.0.1:9000',
+      EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: ' Secure.Example-Bank.ae,*.tabby.ai\n3ds.xn--mgbaam7a8h ',
+    });
+    expect(config.checkoutOrigins).toEqual(['https://checkout.zuvhome.ae', 'https://pay.zuvhome.ae', 'http://127.0.0.1:9000']);
+    expect(config.checkoutPaymentHosts).toEqual(['secure.example-bank.ae', '*.tabby.ai', '3ds.xn--mgbaam7a8h']);
+  });
+
   it.each([
     ['http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
     ['http://localhost:9000', 'http://localhost:9000'],
@@ -64,6 +80,13 @@ describe('parseStoreConfig', () => {
     [{ EXPO_PUBLIC_SHOPIFY_SHOP_ID: 'shop.1' }, /numeric id/],
     [{ EXPO_PUBLIC_REWARD_SERVICE_URL: 'http://rewards.example/redeem' }, /must use https/],
     [{ EXPO_PUBLIC_FIREBASE_API_KEY: 'key' }, /all five/],
+    [{ EXPO_PUBLIC_SHOPIFY_CHECKOUT_HOSTS: 'checkout.zuvhome.ae, http://pay.zuvhome.ae' }, /must use https/],
+    [{ EXPO_PUBLIC_SHOPIFY_CHECKOUT_HOSTS: 'https://checkout.zuvhome.ae/cart' }, /without a path/],
+    [{ EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: 'https://www.paypal.com' }, /must list host names/],
+    [{ EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: 'pay.example.com:8443' }, /must list host names/],
+    [{ EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: '*.com' }, /must list host names/],
+    [{ EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: '*' }, /must list host names/],
+    [{ EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: 'pay.*.example.com' }, /must list host names/],
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => parseStoreConfig(env)).toThrow(StoreConfigError);
     expect(() => parseStoreConfig(env)).toThrow(message);

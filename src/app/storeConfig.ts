@@ -38,6 +38,10 @@ export interface StoreConfig {
   whatsappNumber: string;
   /** Address of the reward-redemption service. */
   rewardServiceUrl: string;
+  /** Further origins the shop serves its hosted checkout from, besides the Storefront and web domains. */
+  checkoutOrigins: string[];
+  /** Hosts of the payment and 3-D Secure pages a checkout may pass through (https; "*.x" for x's subdomains). */
+  checkoutPaymentHosts: string[];
   /** Which cloud back end serves members: Firebase when its options are given, else the local cloud. */
   cloud: { kind: 'firebase'; options: FirebaseOptions } | { kind: 'local' };
 }
@@ -57,6 +61,26 @@ export const DEV_SHOP_DEFAULTS = {
   rewardServiceUrl: 'http://127.0.0.1:8787/__cloud/redeemReward',
 } as const;
 
+/**
+ * Where a checkout's payment steps may take the shopper inside the app: Shop Pay and Shopify's
+ * own payment pages, PayPal, the pay-later providers Tabby and Tamara, and the card schemes'
+ * 3-D Secure services.
+ */
+export const DEFAULT_CHECKOUT_PAYMENT_HOSTS: readonly string[] = [
+  'shop.app',
+  '*.shop.app',
+  'pay.shopify.com',
+  'checkout.shopify.com',
+  '*.shopifycs.com',
+  '*.paypal.com',
+  '*.tabby.ai',
+  '*.tamara.co',
+  '*.cardinalcommerce.com',
+  '*.checkout.com',
+  'hooks.stripe.com',
+  'pay.google.com',
+];
+
 /** The variables the app reads; `.env.example` documents each. */
 export const STORE_ENV_KEYS = [
   'EXPO_PUBLIC_SHOPIFY_STORE_DOMAIN',
@@ -70,6 +94,8 @@ export const STORE_ENV_KEYS = [
   'EXPO_PUBLIC_STORE_PHONE',
   'EXPO_PUBLIC_STORE_WHATSAPP',
   'EXPO_PUBLIC_REWARD_SERVICE_URL',
+  'EXPO_PUBLIC_SHOPIFY_CHECKOUT_HOSTS',
+  'EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS',
   'EXPO_PUBLIC_FIREBASE_API_KEY',
   'EXPO_PUBLIC_FIREBASE_APP_ID',
   'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
@@ -124,6 +150,23 @@ function toSecureUrl(value: string, variable: string): string {
   throw new StoreConfigError(`${variable} must use https (plain http is only allowed for this machine): "${value}".`);
 }
 
+/** A list setting: entries separated by commas or white space. */
+function listOf(value: string): string[] {
+  return value.split(/[\s,]+/).filter((entry) => entry !== '');
+}
+
+const HOST_PATTERN = /^(\*\.)?([a-z0-9]([a-z0-9-]*[a-z0-9])?\.)+[a-z]([a-z0-9-]*[a-z0-9])?$/;
+
+/** Host names, lower case, each optionally "*." + a domain; nothing else (no scheme, port or path). */
+function toHostList(value: string, variable: string): string[] {
+  return listOf(value.toLowerCase()).map((host) => {
+    if (!HOST_PATTERN.test(host)) {
+      throw new StoreConfigError(`${variable} must list host names such as pay.example.com or *.example.com: "${host}".`);
+    }
+    return host;
+  });
+}
+
 function nonEmpty(env: StoreEnv, key: (typeof STORE_ENV_KEYS)[number]): string | undefined {
   const value = env[key]?.trim();
   return value ? value : undefined;
@@ -173,6 +216,15 @@ export function parseStoreConfig(env: StoreEnv): StoreConfig {
     ? toSecureUrl(rewardService, 'EXPO_PUBLIC_REWARD_SERVICE_URL')
     : DEV_SHOP_DEFAULTS.rewardServiceUrl;
 
+  const checkoutHosts = nonEmpty(env, 'EXPO_PUBLIC_SHOPIFY_CHECKOUT_HOSTS');
+  const checkoutOrigins = checkoutHosts
+    ? listOf(checkoutHosts).map((host) => toSecureOrigin(host, 'EXPO_PUBLIC_SHOPIFY_CHECKOUT_HOSTS'))
+    : [];
+  const paymentHosts = nonEmpty(env, 'EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS');
+  const checkoutPaymentHosts = paymentHosts
+    ? toHostList(paymentHosts, 'EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS')
+    : [...DEFAULT_CHECKOUT_PAYMENT_HOSTS];
+
   const firebase = {
     apiKey: nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_API_KEY'),
     appId: nonEmpty(env, 'EXPO_PUBLIC_FIREBASE_APP_ID'),
@@ -199,6 +251,8 @@ export function parseStoreConfig(env: StoreEnv): StoreConfig {
     phoneDial: nonEmpty(env, 'EXPO_PUBLIC_STORE_PHONE') ?? DEV_SHOP_DEFAULTS.phoneDial,
     whatsappNumber: (nonEmpty(env, 'EXPO_PUBLIC_STORE_WHATSAPP') ?? DEV_SHOP_DEFAULTS.whatsappNumber).replace(/\D/g, ''),
     rewardServiceUrl,
+    checkoutOrigins,
+    checkoutPaymentHosts,
     cloud:
       firebaseGiven === 5
         ? { kind: 'firebase', options: firebase as FirebaseOptions }

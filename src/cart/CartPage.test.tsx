@@ -296,6 +296,26 @@ describe('CartPage', () => {
       expect(received).toHaveLength(2);
     });
 
+    it.each([
+      ['a script', 'javascript:alert(document.cookie)'],
+      ['plain http to another host', 'http://evil.test/checkouts/cn/c1'],
+      ['another host behind the shop as a user name', () => `https://${new URL(origin).host}@evil.test/checkouts/cn/c1`],
+      ['the shop host with another domain after it', () => `${origin}.evil.test/checkouts/cn/c1`],
+    ])('refuses a checkout address that is %s: "Unable to start checkout." and nothing opened', async (_case, address) => {
+      const hostile = typeof address === 'string' ? address : address();
+      answer = () => ({ data: { cartCreate: { cart: { id: 'gid://shopify/Cart/c1', checkoutUrl: hostile }, userErrors: [], warnings: [] } } });
+      cart.addItem(table, oakLarge, 2);
+      const before = cart.items;
+      await openCart();
+      await proceed();
+      pressButton('SKIP');
+
+      expect(await screen.findByText('Unable to start checkout.')).toBeTruthy();
+      expect(screen.queryByText('Secure Checkout')).toBeNull();
+      expect(fakeWebView.props).toBeUndefined();
+      expect(cart.items).toBe(before);
+    });
+
     it('does nothing further when the cart page was closed while the dialog was open', async () => {
       cart.addItem(table, oakLarge, 1);
       await openCart();

@@ -10,6 +10,7 @@ import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
+import { CHECKOUT_START_FAILED, checkoutAddress, shopCheckoutHosts } from '@/storefront/checkoutAddress';
 import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { EmptyState } from '@/ui/EmptyState';
@@ -80,7 +81,12 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       );
       const checkoutUrl = await ShopifyService.createCheckout(lines, referralCode);
       if (!mounted.current) return;
-      await pushPage('Checkout', { checkoutUrl });
+      const address = checkoutAddress(checkoutUrl, shopCheckoutHosts());
+      if (address === undefined) {
+        _showMessage(CHECKOUT_START_FAILED);
+        return;
+      }
+      await pushPage('Checkout', { checkoutUrl: address });
     } catch (error) {
       if (mounted.current) _showMessage(cleanErrorText(error));
     } finally {

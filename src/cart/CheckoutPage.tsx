@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -9,9 +9,31 @@ import {
   type CheckoutWebViewError,
   type CheckoutWebViewHandle,
 } from '@/platform/CheckoutWebView';
+import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
+import {
+  CHECKOUT_START_FAILED,
+  checkoutAddress,
+  checkoutFrameSources,
+  checkoutNavigation,
+  shopCheckoutHosts,
+  systemTargets,
+  type CheckoutHosts,
+} from '@/storefront/checkoutAddress';
 
 const LOAD_ERROR = 'Unable to load the checkout page.';
+
+/** Hands an address the checkout may not load inside to the phone or the browser. */
+async function handOut(url: string, hosts: CheckoutHosts): Promise<void> {
+  const decision = checkoutNavigation(url, hosts);
+  if (decision === 'browser') {
+    await openUrl(url);
+  } else if (decision === 'system') {
+    for (const target of systemTargets(url, hosts)) {
+      if (await openUrl(target)) return;
+    }
+  }
+}
 
 interface _CheckoutPageState {
   /** The current page's load progress in percent, 0 to 100. */
@@ -29,6 +51,19 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   const mounted = useMountedRef();
   const _controller = useRef<CheckoutWebViewHandle>(null);
   const [state, setState] = useState<_CheckoutPageState>(initialState);
+  const hosts = useMemo(() => shopCheckoutHosts(), []);
+  // The cart page checks the address too; this page never shows one off the shop's hosts.
+  const address = useMemo(() => checkoutAddress(checkoutUrl, hosts), [checkoutUrl, hosts]);
+  const frameSources = useMemo(() => checkoutFrameSources(hosts), [hosts]);
+
+  const onNavigationRequest = useCallback(
+    (url: string) => {
+      if (checkoutNavigation(url, hosts) === 'load') return true;
+      void handOut(url, hosts);
+      return false;
+    },
+    [hosts],
+  );
 
   // The web view may still report after the page has closed; those reports are dropped.
   const update = (change: (current: _CheckoutPageState) => _CheckoutPageState) => {
@@ -51,20 +86,22 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
    * The error view lies over the web view rather than replacing it, so the view keeps the page it
    * failed on and "Try Again" reloads that page.
    */
-  const _buildErrorView = (message: string) => (
+  const _buildErrorView = (message: string, retry = true) => (
     <View style={styles.errorView}>
       <Icon source="alert-circle-outline" size={56} color={theme.colors.error} />
       <Text variant="titleMedium" style={styles.errorText}>
         {message}
       </Text>
-      <Button mode="contained" icon="refresh" onPress={_reloadCheckout} style={styles.retry}>
-        Try Again
-      </Button>
+      {retry ? (
+        <Button mode="contained" icon="refresh" onPress={_reloadCheckout} style={styles.retry}>
+          Try Again
+        </Button>
+      ) : null}
     </View>
   );
 
   const { progress, errorMessage } = state;
-  const showBar = progress <= 99 && errorMessage === null;
+  const showBar = address !== undefined && progress <= 99 && errorMessage === null;
 
   return (
     <View style={styles.page}>
@@ -76,14 +113,20 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
         </Tooltip>
       </Appbar.Header>
       <View style={styles.body}>
-        <CheckoutWebView
-          ref={_controller}
-          url={checkoutUrl}
-          onPageStarted={onPageStarted}
-          onProgress={onProgress}
-          onPageFinished={onPageFinished}
-          onResourceError={onResourceError}
-        />
+        {address !== undefined ? (
+          <CheckoutWebView
+            ref={_controller}
+            url={address}
+            onNavigationRequest={onNavigationRequest}
+            frameSources={frameSources}
+            onPageStarted={onPageStarted}
+            onProgress={onProgress}
+            onPageFinished={onPageFinished}
+            onResourceError={onResourceError}
+          />
+        ) : (
+          _buildErrorView(CHECKOUT_START_FAILED, false)
+        )}
         {errorMessage !== null ? _buildErrorView(errorMessage) : null}
         {showBar ? (
           <View style={styles.progressHost}>

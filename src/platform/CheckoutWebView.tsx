@@ -1,9 +1,10 @@
-import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
-  WebViewHttpErrorEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
@@ -25,8 +26,18 @@ export interface CheckoutWebViewHandle {
 }
 
 export interface CheckoutWebViewProps {
-  /** The first address to load; later navigations stay inside the view. */
+  /** The first address to load. */
   url: string;
+  /**
+   * Asked for every address the page itself moves to: true loads it inside the view; false keeps
+   * it out (the caller hands it elsewhere). Without it every navigation stays inside.
+   */
+  onNavigationRequest?: (url: string) => boolean;
+  /**
+   * The same allow-list as content security policy sources ("https://shop.example"), for the web
+   * build, whose frame tells the app nothing of its navigations.
+   */
+  frameSources?: readonly string[];
   onPageStarted?: (url: string) => void;
   /** Whole percent, 0 to 100. */
   onProgress?: (percent: number) => void;
@@ -38,16 +49,18 @@ export interface CheckoutWebViewProps {
 
 // Every address goes through the navigation handler instead of being handed to another app.
 const ALL_ORIGINS = ['*'];
-const allowEveryRequest = () => true;
 const renderNothing = () => <></>;
+const SCREEN_CAPTURE_KEY = 'checkout';
 
 /**
- * The in-app browser for the shop's hosted checkout: JavaScript on, white background, every
- * navigation allowed and kept inside the view. The page above draws its own loading and error
- * states, so the view's built-in ones draw nothing.
+ * The in-app browser for the shop's hosted checkout: JavaScript on, white background, each
+ * navigation of the page put to `onNavigationRequest`. The page above draws its own loading and
+ * error states, so the view's built-in ones draw nothing. While it is on screen the window allows
+ * no screenshots and shows no thumbnail among the recent apps (FLAG_SECURE).
  */
 export function CheckoutWebView({
   url,
+  onNavigationRequest,
   onPageStarted,
   onProgress,
   onPageFinished,
@@ -59,9 +72,29 @@ export function CheckoutWebView({
 
   useImperativeHandle(ref, () => ({ reload: () => webView.current?.reload() }), []);
 
+  useEffect(() => {
+    preventScreenCaptureAsync(SCREEN_CAPTURE_KEY).catch(() => {});
+    return () => {
+      allowScreenCaptureAsync(SCREEN_CAPTURE_KEY).catch(() => {});
+    };
+  }, []);
+
+  // A frame inside the page (a card form, a 3-D Secure challenge) is the page's own business.
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => request.isTopFrame === false || (onNavigationRequest?.(request.url) ?? true),
+    [onNavigationRequest],
+  );
+  // Android asks nothing before a form is posted, so a page that starts off the list is stopped.
   const onLoadStart = useCallback(
-    (event: WebViewNavigationEvent) => onPageStarted?.(event.nativeEvent.url),
-    [onPageStarted],
+    (event: WebViewNavigationEvent) => {
+      const started = event.nativeEvent.url;
+      if (onNavigationRequest !== undefined && !onNavigationRequest(started)) {
+        webView.current?.stopLoading();
+        return;
+      }
+      onPageStarted?.(started);
+    },
+    [onNavigationRequest, onPageStarted],
   );
   const onLoadProgress = useCallback(
     (event: WebViewProgressEvent) => onProgress?.(Math.round(event.nativeEvent.progress * 100)),
@@ -71,30 +104,27 @@ export function CheckoutWebView({
     (event: WebViewNavigationEvent | WebViewErrorEvent) => onPageFinished?.(event.nativeEvent.url),
     [onPageFinished],
   );
-  // The view reports its own load failures and HTTP errors for the page only; sub-resources
-  // arrive through onLoadSubResourceError.
+  // The view reports its own load failures for the page only; sub-resources arrive through
+  // onLoadSubResourceError. A page answered with an error status is the shop's own page (a
+  // declined card, a mistyped address) and is no load failure.
   const onError = useCallback(
     (event: WebViewErrorEvent) => onResourceError?.({ isForMainFrame: true, description: event.nativeEvent.description }),
-    [onResourceError],
-  );
-  const onHttpError = useCallback(
-    (event: WebViewHttpErrorEvent) =>
-      onResourceError?.({
-        isForMainFrame: true,
-        description: `HTTP ${event.nativeEvent.statusCode} ${event.nativeEvent.description}`.trim(),
-      }),
     [onResourceError],
   );
   const onLoadSubResourceError = useCallback(
     (event: WebViewErrorEvent) => onResourceError?.({ isForMainFrame: false, description: event.nativeEvent.description }),
     [onResourceError],
   );
-  // A link that asks for a new window opens in this one, as every other link does.
-  const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
-    const target = event.nativeEvent.targetUrl;
-    if (!/^https?:\/\//i.test(target)) return;
-    webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
-  }, []);
+  // A link that asks for a new window opens in this one when it may load inside at all.
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      const target = event.nativeEvent.targetUrl;
+      if (onNavigationRequest !== undefined && !onNavigationRequest(target)) return;
+      if (!/^https?:\/\//i.test(target)) return;
+      webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
+    },
+    [onNavigationRequest],
+  );
 
   return (
     <WebView
@@ -104,12 +134,11 @@ export function CheckoutWebView({
       containerStyle={styles.webView}
       javaScriptEnabled
       originWhitelist={ALL_ORIGINS}
-      onShouldStartLoadWithRequest={allowEveryRequest}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={onLoadStart}
       onLoadProgress={onLoadProgress}
       onLoadEnd={onLoadEnd}
       onError={onError}
-      onHttpError={onHttpError}
       onLoadSubResourceError={onLoadSubResourceError}
       onOpenWindow={onOpenWindow}
       renderLoading={renderNothing}

@@ -68,6 +68,14 @@ describe('CheckoutWebView on the web', () => {
     expect(callbacks.onResourceError).not.toHaveBeenCalled();
   });
 
+  it('sandboxes the frame: forms, scripts, its own origin and windows, never the navigation of the app', async () => {
+    const { frame } = renderFrame(reachable);
+    await probeSettled();
+
+    const tokens = String(frame().props.sandbox).split(' ');
+    expect(tokens.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+  });
+
   it('reports a main-frame error when the checkout address cannot be reached', async () => {
     const { callbacks } = renderFrame(unreachable);
 

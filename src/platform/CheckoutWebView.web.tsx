@@ -16,7 +16,11 @@ import type { CheckoutWebViewProps } from './CheckoutWebView';
  *   probe request to the address tells whether the checkout can be reached at all; an HTTP error
  *   status, a failed redirect and failing images or scripts stay invisible;
  * - not the current address: reload loads the frame's current page when it shares the app's
- *   origin, and otherwise the address last set, which is the checkout's first step.
+ *   origin, and otherwise the address last set, which is the checkout's first step;
+ * - no say over the frame's navigations: the app's page carries a content security policy whose
+ *   frame-src is the allow-list, so the browser itself refuses any other address inside the
+ *   frame. Its report hands the address on, and the frame goes back to the checkout.
+ * The frame is sandboxed without top navigation, so nothing inside it can move the app away.
  */
 
 interface Frame {
@@ -28,23 +32,48 @@ interface Frame {
   generation: number;
 }
 
+// Forms, scripts, the shop's own cookies and the payment providers' windows; never the app's page.
+const SANDBOX = 'allow-forms allow-scripts allow-same-origin allow-popups';
+
 export function CheckoutWebView({
   url,
+  onNavigationRequest,
+  frameSources,
   onPageStarted,
   onPageFinished,
   onResourceError,
   style,
   ref,
 }: CheckoutWebViewProps) {
+  // Before the frame exists, so its first load already meets the policy.
+  useState(() => frameSources !== undefined && installFramePolicy(frameSources));
   const [frame, setFrame] = useState<Frame>({ url, src: url, generation: 0 });
   if (frame.url !== url) setFrame({ url, src: url, generation: frame.generation + 1 });
 
   const iframe = useRef<HTMLIFrameElement>(null);
   // The latest callbacks, so a parent's redraw does not count as a new load.
-  const callbacks = useRef({ onPageStarted, onPageFinished, onResourceError });
+  const callbacks = useRef({ onNavigationRequest, onPageStarted, onPageFinished, onResourceError });
+  const firstAddress = useRef(url);
   useEffect(() => {
-    callbacks.current = { onPageStarted, onPageFinished, onResourceError };
-  }, [onPageStarted, onPageFinished, onResourceError]);
+    callbacks.current = { onNavigationRequest, onPageStarted, onPageFinished, onResourceError };
+    firstAddress.current = url;
+  }, [onNavigationRequest, onPageStarted, onPageFinished, onResourceError, url]);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onViolation = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective !== 'frame-src') return;
+      if (originOf(event.blockedURI) === originOf(firstAddress.current)) {
+        // The checkout itself is off the list: going back to it would be refused again.
+        callbacks.current.onResourceError?.({ isForMainFrame: true, description: 'Refused by the frame policy' });
+        return;
+      }
+      callbacks.current.onNavigationRequest?.(event.blockedURI);
+      setFrame((current) => ({ ...current, src: current.url, generation: current.generation + 1 }));
+    };
+    document.addEventListener('securitypolicyviolation', onViolation);
+    return () => document.removeEventListener('securitypolicyviolation', onViolation);
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -81,6 +110,7 @@ export function CheckoutWebView({
         src: frame.src,
         title: 'Secure checkout',
         allow: 'payment',
+        sandbox: SANDBOX,
         onLoad,
         style: iframeStyle,
       })}
@@ -98,6 +128,31 @@ async function reachable(address: string, signal: AbortSignal): Promise<string |
     return undefined;
   } catch (error) {
     return String(error);
+  }
+}
+
+const installedPolicies = new Set<string>();
+
+/**
+ * Adds a frame-src policy to the app's page, once per list: a policy cannot be taken back, and
+ * the list is the build's own, the same for every checkout.
+ */
+function installFramePolicy(sources: readonly string[]): boolean {
+  const policy = `frame-src ${sources.join(' ')}`;
+  if (typeof document === 'undefined' || installedPolicies.has(policy)) return false;
+  installedPolicies.add(policy);
+  const meta = document.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = policy;
+  document.head.appendChild(meta);
+  return true;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
   }
 }
 

@@ -18,6 +18,8 @@ import type {
 interface FakeWebViewRecord {
   props: WebViewProps | undefined;
   reloads: number;
+  /** Loads the app stopped. */
+  stops: number;
   injected: string[];
 }
 
@@ -34,10 +36,12 @@ export const fakeWebView: FakeWebViewRecord & {
 } = {
   props: undefined,
   reloads: 0,
+  stops: 0,
   injected: [],
   reset() {
     this.props = undefined;
     this.reloads = 0;
+    this.stops = 0;
     this.injected = [];
   },
   loadStart(url) {
@@ -86,6 +90,7 @@ function nativeEvent(fields: object): { nativeEvent: object } {
 
 interface FakeWebViewHandle {
   reload(): void;
+  stopLoading(): void;
   injectJavaScript(script: string): void;
 }
 
@@ -96,6 +101,9 @@ function FakeWebView({ ref, ...props }: WebViewProps & { ref?: Ref<FakeWebViewHa
   useImperativeHandle(ref, () => ({
     reload: () => {
       fakeWebView.reloads += 1;
+    },
+    stopLoading: () => {
+      fakeWebView.stops += 1;
     },
     injectJavaScript: (script: string) => {
       fakeWebView.injected.push(script);

@@ -82,8 +82,9 @@ const CALLABLE_ERRORS: Record<Exclude<Fault, 'slowAndClosed'>, CloudError> = {
   drop: new CloudError('unavailable', 'unavailable'),
 };
 
-// A web page has no JSON to break and its own HTTP status only; a dropped connection and a page
-// that is not the checkout are main-frame errors of the web view.
+// A web page has no JSON to break and its own HTTP status only, which is the shop's page and no
+// failure; a dropped connection and a page that is not the checkout are main-frame errors of the
+// web view.
 const WEB_VIEW_FAULTS: Record<Exclude<Fault, 'slowAndClosed'>, () => void> = {
   http500: () => fakeWebView.httpError(500),
   http401: () => fakeWebView.httpError(401),
@@ -578,13 +579,20 @@ const CALLS: RemoteCall[] = [
       act(() => fakeWebView.progress(0.3));
       if (fault !== 'slowAndClosed') act(WEB_VIEW_FAULTS[fault]);
     },
-    failed: async () => {
+    failed: async (fault) => {
+      if (fault === 'http500' || fault === 'http401') {
+        // The shop answered: its own page, whatever its status, stays on screen.
+        await settleScreen();
+        expect(screen.queryByText('Unable to load the checkout page.')).toBeNull();
+        expect(screen.getByTestId('web-view')).toBeTruthy();
+        return;
+      }
       expect(await screen.findByText('Unable to load the checkout page.')).toBeTruthy();
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
     retry: async () => {
       const reloads = fakeWebView.reloads;
-      press(/Try Again/);
+      press(screen.queryByRole('button', { name: /Try Again/ }) ? /Try Again/ : 'Refresh checkout');
       expect(fakeWebView.reloads).toBe(reloads + 1);
       act(() => fakeWebView.loadStart(CHECKOUT_ADDRESS()));
       act(() => fakeWebView.progress(1));

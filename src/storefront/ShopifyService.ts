@@ -124,6 +124,11 @@ export class ShopifyService {
     return address;
   }
 
+  /** The origin the Storefront requests go to; the shop's checkout is served from it too. */
+  static storefrontOrigin(): string {
+    return overrides.storefrontOrigin ?? getConfig().storefrontOrigin;
+  }
+
   static _storefrontUrl(): string {
     const origin = overrides.storefrontOrigin ?? getConfig().storefrontOrigin;
     return origin.replace(/\/+$/, '') + API_PATH;
