@@ -165,10 +165,10 @@ describe('shopping journeys', () => {
   });
 
   it('recovers from a failed first load with TRY AGAIN', async () => {
-    // The shop page's first load (collections and products) fails twice: as the app starts, and
-    // when the shop page asks again.
+    // The shop page's first load (collections and products), asked for as the app starts, fails;
+    // the shop page shows that failure rather than asking again.
     const page = await journeys.openApp(() =>
-      journeys.env.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 4, status: 500, body: 'upstream down' }),
+      journeys.env.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 2, status: 500, body: 'upstream down' }),
     );
     await page.getByText('SHOP COLLECTION').click();
     await page.getByText('Unable to load the shop').waitFor();

@@ -191,7 +191,7 @@ describe('ShopPage', () => {
       ['a tap', 'tap', ['platter-3']],
     ] as const)("asks for a product's details ahead only for a held press or a tap: %s", async (_case, gesture, asked) => {
       await renderLoadedShop();
-      const fetchDetails = jest.spyOn(ShopifyService, 'fetchProductDetails').mockResolvedValue(undefined);
+      const fetchDetails = jest.spyOn(ShopifyService, 'fetchProductDetails').mockImplementation(() => new Promise(() => {}));
       // Clears a load an earlier case left waiting to be taken.
       void takeProductDetails('');
       fetchDetails.mockClear();
