@@ -135,7 +135,11 @@ export function useMessagesAboveBar(shown: boolean, rise = 0): (event: LayoutCha
     return () => setClearance(id, undefined);
   }, [id, shown, height, rise, setClearance]);
 
-  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+  return useCallback((event: LayoutChangeEvent) => {
+    // A page hidden under another is laid out at zero; its bar keeps the height it had.
+    const { height: laidOut } = event.nativeEvent.layout;
+    if (laidOut > 0) setHeight(laidOut);
+  }, []);
 }
 
 const styles = StyleSheet.create({
