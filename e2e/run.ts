@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { findTests, runNodeTests } from '../scripts/runNodeTests';
+import { ChromiumMissing, ensureChromium } from './browser';
 import type { JourneyPorts } from './environment';
 
 function freePort(): Promise<number> {
@@ -23,6 +24,14 @@ function freePort(): Promise<number> {
 }
 
 async function main(): Promise<number> {
+  // Before the build, so that a machine without a browser learns it at once.
+  try {
+    process.env.CHROME_PATH = ensureChromium();
+  } catch (error) {
+    if (!(error instanceof ChromiumMissing)) throw error;
+    console.error(error.message);
+    return 1;
+  }
   const ports: JourneyPorts = { shop: await freePort(), account: await freePort(), web: await freePort() };
   process.env.ZUV_E2E_PORTS = JSON.stringify(ports);
   process.env.ZUV_E2E_DIST = path.join(os.tmpdir(), `zuv-e2e-${process.pid}`);

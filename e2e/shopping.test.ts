@@ -36,6 +36,13 @@ async function scrollGridToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 20000);
 }
 
+/** Taps the middle of what `text` labels at once, whatever is drawn over it there, as a finger would. */
+async function tapOn(page: Page, text: string): Promise<void> {
+  const box = await page.getByText(text, { exact: true }).last().boundingBox();
+  assert.ok(box, `${text} is on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 describe('shopping journeys', () => {
   it('browses every page of the shop to its end', async () => {
     const page = await openApp();
@@ -164,11 +171,37 @@ describe('shopping journeys', () => {
     await page.context().close();
   });
 
+  it('takes a tap on BUY NOW right after ADD TO CART, and one on PROCEED TO CHECKOUT while a message shows', async () => {
+    const page = await openApp();
+    await page.getByText('SHOP COLLECTION').click();
+    await page.getByText('20 items').waitFor();
+    const title = productTitle(SEED_HANDLES.stockOfTwo);
+    await openProductCard(page, title);
+    await page.getByLabel('Increase quantity').click();
+    await page.getByText('ADD TO CART').click();
+    const added = page.getByText(`2 × ${title} added to cart.`);
+    await added.waitFor();
+
+    // The message sits above the action bar, so the tap reaches BUY NOW; the line is at its stock
+    // of 2, so the cart opens under the stock message.
+    const bar = await page.getByText('BUY NOW').boundingBox();
+    const message = await added.boundingBox();
+    assert.ok(bar && message && message.y + message.height <= bar.y, 'the message is above the buttons');
+    await tapOn(page, 'BUY NOW');
+    await page.getByText('My Cart').waitFor();
+    await page.getByText('Subtotal (2 items)').waitFor();
+    await page.getByText('Only 2 item(s) are available.').waitFor();
+
+    await tapOn(page, 'PROCEED TO CHECKOUT');
+    await page.getByPlaceholder('Enter code (optional)').waitFor();
+    await page.context().close();
+  });
+
   it('recovers from a failed first load with TRY AGAIN', async () => {
-    // The shop page's first load (collections and products) fails twice: as the app starts, and
-    // when the shop page asks again.
+    // The shop page's first load (collections and products), asked for as the app starts, fails;
+    // the shop page shows that failure rather than asking again.
     const page = await journeys.openApp(() =>
-      journeys.env.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 4, status: 500, body: 'upstream down' }),
+      journeys.env.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 2, status: 500, body: 'upstream down' }),
     );
     await page.getByText('SHOP COLLECTION').click();
     await page.getByText('Unable to load the shop').waitFor();

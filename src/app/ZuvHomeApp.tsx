@@ -50,7 +50,7 @@ const navigationTheme: Theme = {
 /**
  * Providers every screen relies on: safe areas, snack bars, dialogs and the theme. The message and
  * dialog state sit outside the theme so that dialog content (drawn at the theme's portal host)
- * can use them too.
+ * can use them too. Snack bars are drawn after the theme's portal host, over any open dialog.
  */
 export function AppProviders({ children }: { children: React.ReactNode }) {
   return (
@@ -60,8 +60,8 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
           <PaperProvider theme={zuvTheme}>
             {children}
             <DialogHost />
-            <MessengerHost />
           </PaperProvider>
+          <MessengerHost theme={zuvTheme} />
         </DialogProvider>
       </MessengerProvider>
     </SafeAreaProvider>

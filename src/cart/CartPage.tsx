@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
@@ -8,7 +9,7 @@ import type { RootScreenProps } from '@/app/navigation';
 import { pushPage } from '@/app/pushPage';
 import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { useDialogs } from '@/platform/dialogs';
-import { useMessenger } from '@/platform/messenger';
+import { useMessagesAboveBar, useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { CHECKOUT_START_FAILED, checkoutAddress, shopCheckoutHosts } from '@/storefront/checkoutAddress';
 import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
@@ -141,8 +142,15 @@ function _buildEmptyCart(onContinue: () => void) {
 
 function CartSummary({ cart, onCheckout, bottomInset }: { cart: CartService; onCheckout: () => void; bottomInset: number }) {
   const count = cart.totalQuantity;
+  // Messages show above the summary, never over "PROCEED TO CHECKOUT".
+  const laidOut = useMessagesAboveBar(useIsFocused());
   return (
-    <Surface elevation={3} style={[styles.summary, { paddingBottom: 16 + bottomInset }]}>
+    <Surface
+      elevation={3}
+      style={[styles.summary, { paddingBottom: 16 + bottomInset }]}
+      onLayout={laidOut}
+      testID="cart-summary"
+    >
       <View style={styles.subtotalLine}>
         <Text variant="titleMedium" style={styles.subtotalLabel}>
           {`Subtotal (${count} item${count === 1 ? '' : 's'})`}

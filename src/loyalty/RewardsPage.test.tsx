@@ -7,6 +7,7 @@ import { CloudError, type CloudDocuments, type WriteData } from '@/cloud/CloudBa
 import type { LocalCallableHandler, LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
 import { installTestCloud } from '@/member/installTestCloud';
+import { drawnOver } from '@/test/paintOrder';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
@@ -236,8 +237,10 @@ describe('RewardsPage redemption', () => {
       return null;
     });
     fireEvent.press(screen.getByText('CANCEL'));
-    expect(await screen.findByText('The shop could not be reached.')).toBeTruthy();
+    const message = await screen.findByText('The shop could not be reached.');
     expect(screen.getByText('ZUV50-CANCEL')).toBeTruthy();
+    // Over the dialog and its barrier, not dimmed under them.
+    expect(drawnOver(message, screen.getByText('ZUV50-CANCEL'))).toBe(true);
     fireEvent.press(screen.getByText('CANCEL'));
     // the confetti is still playing; its frames can slow a busy machine down
     await waitFor(() => expect(screen.queryByText('ZUV50-CANCEL')).toBeNull(), { timeout: 4000 });

@@ -5,6 +5,7 @@ import { CloudError, type CloudDocuments, type DocumentSnapshot, type WriteData 
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
 import { setDebugSink } from '@/platform/debugLog';
+import { drawnOver } from '@/test/paintOrder';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
@@ -256,7 +257,9 @@ describe('FirebaseAddressesPage', () => {
     expect(screen.getByLabelText('Full name')).toBeTruthy();
 
     await act(async () => fail(new CloudError('unavailable', 'The service is currently unavailable.')));
-    expect(await screen.findByText('The service is currently unavailable.')).toBeTruthy();
+    const message = await screen.findByText('The service is currently unavailable.');
+    // Over the dialog and its barrier, not dimmed under them.
+    expect(drawnOver(message, field('Full name'))).toBe(true);
     expect(field('Full name').props.value).toBe(home.fullName);
     expect(isDisabled('Save Address')).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { Button, Dialog } from 'react-native-paper';
 
+import { drawnOver } from '@/test/paintOrder';
 import { fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
 
 import { useDialogs } from './dialogs';
@@ -35,5 +36,17 @@ describe('dialogs', () => {
     fireEvent.press(screen.getByText('REMOVE'));
     await waitFor(() => expect(onAnswer).toHaveBeenCalledWith(true));
     expect(screen.queryByText('Remove product?')).toBeNull();
+  });
+});
+
+describe('a message shown while a dialog is open', () => {
+  it('is drawn over the dialog and its barrier', async () => {
+    renderWithProviders(<Screen onAnswer={() => {}} />);
+    fireEvent.press(await screen.findByText('ASK'));
+    fireEvent.press(await screen.findByText('WAIT'));
+    const message = await screen.findByText('Still deciding');
+    expect(drawnOver(message, screen.getByTestId('modal-backdrop'))).toBe(true);
+    expect(drawnOver(message, screen.getByText('Remove product?'))).toBe(true);
+    expect(drawnOver(screen.getByText('Remove product?'), screen.getByText('ASK'))).toBe(true);
   });
 });

@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brand, zuvTheme } from '@/app/theme';
+import { useMessagesAboveBar } from '@/platform/messenger';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
 
@@ -60,8 +62,10 @@ function _bottomNavItem(index: number, currentIndex: number, onSelect: (index: n
 /** The bottom bar: four tabs around the raised round Rewards button. */
 export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onSelect, onRewards }: BottomNavBarProps) {
   const insets = useSafeAreaInsets();
+  // Messages show above the bar and the raised Rewards button.
+  const laidOut = useMessagesAboveBar(useIsFocused(), DISC_RISE);
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]}>
+    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]} onLayout={laidOut} testID="bottom-nav-bar">
       <View style={[styles.strip, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {_bottomNavItem(0, currentIndex, onSelect)}
         {_bottomNavItem(1, currentIndex, onSelect)}

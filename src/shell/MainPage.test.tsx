@@ -3,10 +3,12 @@ import { BackHandler } from 'react-native';
 
 import { mainScaffoldKey, shopPageKey } from '@/app/keys';
 import { navigationRef } from '@/app/navigation';
+import { aProduct } from '@/cart/testDoubles';
 import { nodeFetch } from '@/storefront/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
+import { WishlistService } from '@/wishlist/WishlistService';
 
 import { MainPage } from './MainPage';
 import { StandInPage } from './StandInPage';
@@ -174,6 +176,17 @@ describe('MainPage tabs', () => {
 
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentTabName()).toBe('Wishlist'));
+  });
+
+  it('shows a tab\'s messages above the bottom bar and its raised Rewards button', async () => {
+    await WishlistService.toggleProduct(aProduct({ id: 'saved-vase', title: 'Saved Vase' }));
+    await renderMain();
+    fireEvent(screen.getByTestId('bottom-nav-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 823, width: 412, height: 92 } } });
+    fireEvent.press(tab('Wishlist'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove from wishlist' }));
+    expect(await screen.findByText('Removed from wishlist')).toBeTruthy();
+    // The bar's 92 and the 18 the Rewards button stands above it.
+    expect(screen.getByTestId('message-host')).toHaveStyle({ bottom: 110 });
   });
 
   it('lets the top bar reach the drawer only while mounted', async () => {

@@ -6,7 +6,7 @@ import type { ShopifyProduct } from '@/storefront/catalogue';
 import { CardText } from '@/ui/CardText';
 import { NetworkImage } from '@/ui/NetworkImage';
 
-import { prefetchProductDetails } from './productDetailsPrefetch';
+import { prefetchProductDetails, pressBegan, pressEnded } from './productDetailsPrefetch';
 
 /** Width over height of a card in the shop grid. */
 export const PRODUCT_CARD_ASPECT_RATIO = 0.59;
@@ -32,14 +32,19 @@ const RIPPLE = { color: PRESS_TINT, foreground: true } as const;
 export const ProductCard = memo(function ProductCard({ product, onPress, width }: ProductCardProps) {
   const sized = useMemo(() => ({ width }), [width]);
   const cardStyle = useCallback(({ pressed }: { pressed: boolean }) => [pressed ? styles.pressedCard : styles.card, sized], [sized]);
-  const press = useCallback(() => onPress(product), [onPress, product]);
-  // The details load while the tap finishes and the product page is built.
-  const pressIn = useCallback(() => prefetchProductDetails(product.handle), [product.handle]);
+  // The details load while the product page is built; a press still held loads them sooner. Not
+  // on every touch: a swipe over the grid starts with one.
+  const press = useCallback(() => {
+    prefetchProductDetails(product.handle);
+    onPress(product);
+  }, [onPress, product]);
+  const pressIn = useCallback(() => pressBegan(product.handle), [product.handle]);
 
   return (
     <Pressable
       onPress={press}
       onPressIn={pressIn}
+      onPressOut={pressEnded}
       style={cardStyle}
       android_ripple={RIPPLE}
       accessibilityRole="button"

@@ -168,6 +168,8 @@ async function openSeeded(handle: string) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const layOut = (testID: string, height: number) =>
+  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
 const chip = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, out of stock)?$`) });
 const quantityShown = () => screen.getByLabelText(/^Quantity \d+$/).props.children as number;
 const expectDisabled = (name: string, disabled: boolean) =>
@@ -411,6 +413,36 @@ describe('adding to the cart', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText(/added to cart/)).toBeNull();
     expect(lineOf('natural')?.quantity ?? 0).toBe(inCart);
+  });
+
+  it.each([
+    ['a line already at the stock figure: the cart opens under the stock message', 2, 2, true],
+    ['a stock figure of 0 and nothing in the cart: the page stays', 0, 0, false],
+  ])('BUY NOW with %s', async (_, stock, inCart, opensCart) => {
+    const [variant] = ShopifyProductDetails.fromJson(productJson({ variants: [{ id: 'natural', stock }] })).variants;
+    if (inCart > 0) CartService.instance.addItem(summary, variant, inCart);
+    await openProduct({ variants: [{ id: 'natural', stock }] });
+
+    fireEvent.press(button('BUY NOW'));
+    expect(await screen.findByText(`Only ${stock} item(s) are available.`)).toBeTruthy();
+    if (opensCart) expect(await screen.findByText('My Cart')).toBeTruthy();
+    else expect(screen.queryByText('My Cart')).toBeNull();
+    expect(lineOf('natural')?.quantity ?? 0).toBe(inCart);
+  });
+
+  it('shows its messages above the action bar, and the cart page its own above the summary', async () => {
+    await openProduct({ variants: [{ id: 'natural', options: [['Finish', 'Natural']], stock: 1 }] });
+    layOut('product-action-bar', 75);
+    fireEvent.press(button('ADD TO CART'));
+    expect(await screen.findByText('1 \u00D7 Oak Side Table added to cart.')).toBeTruthy();
+    expect(screen.getByTestId('message-host')).toHaveStyle({ bottom: 75 });
+
+    // Right after, at the stock figure: the cart opens with the stock message over its summary.
+    fireEvent.press(button('BUY NOW'));
+    expect(await screen.findByText('My Cart')).toBeTruthy();
+    expect(screen.getByText('Only 1 item(s) are available.')).toBeTruthy();
+    layOut('cart-summary', 190);
+    expect(screen.getByTestId('message-host')).toHaveStyle({ bottom: 190 });
   });
 
   it('BUY NOW adds the choice and opens the cart page without a message', async () => {

@@ -133,29 +133,33 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     if (quantity >= 2) dispatch({ type: 'quantity', quantity: quantity - 1 });
   };
 
-  /** Adds the choice to the cart; false (with the reason shown) when nothing could be added. */
-  const putInCart = (): boolean => {
+  /**
+   * Adds the choice to the cart: 'added', 'full' when its line was already at the stock figure,
+   * 'refused' when nothing of it is in the cart. Says why when nothing was added.
+   */
+  const putInCart = (): 'added' | 'full' | 'refused' => {
     if (!selectedVariant || !selectedVariant.availableForSale) {
       _showMessage(SELECT_AVAILABLE_OPTION);
-      return false;
+      return 'refused';
     }
     const cart = CartService.instance;
     const before = cartQuantityOf(cart, selectedVariant.id);
     cart.addItem(product, selectedVariant, quantity);
-    if (cartQuantityOf(cart, selectedVariant.id) > before) return true;
+    if (cartQuantityOf(cart, selectedVariant.id) > before) return 'added';
     // The stock figure left no room at all: saying "added" would be untrue.
     const stock = selectedVariant.quantityAvailable;
     _showMessage(stock === undefined ? SELECT_AVAILABLE_OPTION : stockLimitMessage(stock));
-    return false;
+    return before > 0 ? 'full' : 'refused';
   };
 
   const _addToCart = () => {
     // The message keeps the quantity chosen here, also when the cart clamped the line to its stock.
-    if (putInCart()) _showMessage(addedToCartMessage(quantity, product.title));
+    if (putInCart() === 'added') _showMessage(addedToCartMessage(quantity, product.title));
   };
 
+  // A line already at its stock is still there to buy: the cart opens, under the stock message.
   const _buyNow = () => {
-    if (putInCart()) navigation.push('Cart');
+    if (putInCart() !== 'refused') navigation.push('Cart');
   };
 
   const openCart = useCallback(() => navigation.push('Cart'), [navigation]);

@@ -12,6 +12,7 @@ import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@/test/render';
 
 import { ShopPage } from './ShopPage';
+import { HELD_PRESS_MS, takeProductDetails } from './productDetailsPrefetch';
 import { prefetchShopFirstLoad } from './shopFirstLoad';
 import { makeProducts, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from './StorefrontTestShop';
 
@@ -183,6 +184,41 @@ describe('ShopPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Platter 3' }));
       expect(await screen.findByText('Details of Platter 3')).toBeTruthy();
     });
+
+    it.each([
+      ['a swipe that starts on a card', 'swipe', []],
+      ['a press held on a card', 'hold', ['platter-3']],
+      ['a tap', 'tap', ['platter-3']],
+    ] as const)("asks for a product's details ahead only for a held press or a tap: %s", async (_case, gesture, asked) => {
+      await renderLoadedShop();
+      const fetchDetails = jest.spyOn(ShopifyService, 'fetchProductDetails').mockImplementation(() => new Promise(() => {}));
+      // Clears a load an earlier case left waiting to be taken.
+      void takeProductDetails('');
+      fetchDetails.mockClear();
+      const card = screen.getByRole('button', { name: 'Platter 3' });
+      const heldLongEnough = () => act(() => new Promise((resolve) => setTimeout(resolve, HELD_PRESS_MS + 50)));
+
+      if (gesture === 'tap') {
+        fireEvent.press(card);
+        expect(fetchDetails.mock.calls.map(([handle]) => handle)).toEqual(asked);
+      } else {
+        fireEvent(card, 'pressIn');
+        if (gesture === 'swipe') {
+          // The grid takes the touch over as it starts to scroll, which ends the card's press.
+          fireScroll(3000);
+          fireEvent(card, 'pressOut');
+        }
+        await heldLongEnough();
+        expect(fetchDetails.mock.calls.map(([handle]) => handle)).toEqual(asked);
+        if (gesture === 'hold') {
+          fireEvent(card, 'pressOut');
+          fireEvent.press(card);
+          expect(await screen.findByText('Details of Platter 3')).toBeTruthy();
+        }
+      }
+      await heldLongEnough();
+      expect(fetchDetails.mock.calls.map(([handle]) => handle)).toEqual(asked);
+    });
   });
 
   describe('with the first load asked for while the app started', () => {
@@ -214,20 +250,36 @@ describe('ShopPage', () => {
       expect(fetchCollections).toHaveBeenCalledTimes(1);
     });
 
-    it('asks again when the early load failed, rather than showing its failure', async () => {
+    it.each([
+      ['failed before the page opened', true],
+      ['fails while the page waits for it', false],
+    ])('shows the failure of an early load that %s, without asking the shop again', async (_case, failedFirst) => {
+      const products = shop.hold('GetProducts');
       shop.fail('GetProducts');
       prefetchShopFirstLoad();
-      await settleCatalogueCalls();
+      await arrival(products);
+      if (failedFirst) {
+        products.release();
+        await settleCatalogueCalls();
+      }
       renderShop();
-
-      expect(await screen.findByText('20 items')).toBeTruthy();
-      expect(screen.queryByText('Unable to load the shop')).toBeNull();
-      expect(firstPageRequests()).toBe(2);
+      if (failedFirst) {
+        // The first render already has the failure: no spinner in between.
+        expect(screen.getByText('Unable to load the shop')).toBeTruthy();
+      } else {
+        expect(screen.getByLabelText('Loading products')).toBeTruthy();
+        products.release();
+      }
+      expect(await screen.findByText('Unable to load the shop')).toBeTruthy();
+      expect(screen.getByText('Exception: Shopify returned no data.')).toBeTruthy();
+      await settleCatalogueCalls();
+      expect(firstPageRequests()).toBe(1);
+      expect(fetchCollections).toHaveBeenCalledTimes(1);
     });
 
     it('is used once: "TRY AGAIN" after a failure asks the shop afresh', async () => {
       const products = shop.hold('GetProducts');
-      shop.fail('GetProducts', 2);
+      shop.fail('GetProducts');
       prefetchShopFirstLoad();
       renderShop();
       await arrival(products);
@@ -236,7 +288,7 @@ describe('ShopPage', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
       expect(await screen.findByText('20 items')).toBeTruthy();
-      expect(firstPageRequests()).toBe(3);
+      expect(firstPageRequests()).toBe(2);
     });
   });
 

@@ -5,7 +5,7 @@ import { ShopifyService } from '@/storefront/ShopifyService';
 import { keepEarlyAnswer, type EarlyAnswer } from './earlyAnswer';
 import {
   loadShopFirstLoad,
-  prefetchedShopAnswer,
+  prefetchedShopOutcome,
   takeShopFirstLoad,
   type ShopCatalogue,
   type ShopFirstLoad,
@@ -73,11 +73,17 @@ export class ShopPageController {
     private readonly catalogue: ShopCatalogue = ShopifyService,
     private readonly now: () => number = Date.now,
   ) {
-    // Already answered: the page opens with it. Only looked at here, since a render may be redone.
-    const answer = prefetchedShopAnswer(catalogue);
-    if (answer) {
+    // Already answered (or failed): the page opens with it. Only looked at here, since a render may be redone.
+    const outcome = prefetchedShopOutcome(catalogue);
+    if (outcome) {
       this.state = shopPageReducer(this.state, { type: 'initialLoadStarted' });
-      this.state = shopPageReducer(this.state, { type: 'initialLoadSucceeded', generation: this.state.generation, ...answer });
+      const { generation } = this.state;
+      this.state = shopPageReducer(
+        this.state,
+        'answer' in outcome
+          ? { type: 'initialLoadSucceeded', generation, ...outcome.answer }
+          : { type: 'firstLoadFailed', generation, error: errorText(outcome.failure.error) },
+      );
     }
   }
 
@@ -199,11 +205,12 @@ export class ShopPageController {
     }
   }
 
+  /** A prefetch that failed is the load's answer: asking again would make the shopper wait twice. */
   private async firstLoad(prefetched: TakenFirstLoad | undefined): Promise<ShopFirstLoad> {
     if (!prefetched) return loadShopFirstLoad(this.catalogue);
     if ('answer' in prefetched) return prefetched.answer;
-    // A failed prefetch is asked for again rather than shown: it may be long past.
-    return prefetched.load.catch(() => loadShopFirstLoad(this.catalogue));
+    if ('failure' in prefetched) throw prefetched.failure.error;
+    return prefetched.load;
   }
 
   _selectCollection = async (handle: string | undefined): Promise<void> => {

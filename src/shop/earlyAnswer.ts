@@ -10,13 +10,17 @@ export interface EarlyAnswer<T> {
  * Keeps the answer of `early.load` on `early` once it is in, then tells `kept`; a failure is
  * handed to `failed`.
  */
-export function keepEarlyAnswer<T, E extends EarlyAnswer<T>>(early: E, failed: (early: E) => void, kept?: (early: E) => void): E {
+export function keepEarlyAnswer<T, E extends EarlyAnswer<T>>(
+  early: E,
+  failed: (early: E, error: unknown) => void,
+  kept?: (early: E) => void,
+): E {
   early.load.then(
     (answer) => {
       early.answer = answer;
       kept?.(early);
     },
-    () => failed(early),
+    (error: unknown) => failed(early, error),
   );
   return early;
 }

@@ -13,8 +13,8 @@ interface Prefetch {
 let pending: Prefetch | undefined;
 
 /**
- * Starts loading a product's details as the finger lands on its card, so the request runs while
- * the product page is being built. Only the latest one is kept.
+ * Starts loading a product's details before its page asks for them (on a held press or the tap),
+ * so the request runs while the page is being built. Only the latest one is kept.
  */
 export function prefetchProductDetails(handle: string, now = Date.now()): void {
   if (pending && pending.handle === handle && now - pending.startedAt < FRESH_MS) return;
@@ -30,4 +30,27 @@ export function takeProductDetails(handle: string, now = Date.now()): Promise<Sh
   pending = undefined;
   if (prefetch && prefetch.handle === handle && now - prefetch.startedAt < FRESH_MS) return prefetch.details;
   return ShopifyService.fetchProductDetails(handle);
+}
+
+/**
+ * How long a press on a card lasts before it counts as held and its details are asked for: a
+ * swipe over the grid has taken the press over (and ended it) well before.
+ */
+export const HELD_PRESS_MS = 200;
+
+let heldPress: ReturnType<typeof setTimeout> | undefined;
+
+/** A press began on the card of `handle`; if it is still on after `HELD_PRESS_MS`, the details load. */
+export function pressBegan(handle: string): void {
+  pressEnded();
+  heldPress = setTimeout(() => {
+    heldPress = undefined;
+    prefetchProductDetails(handle);
+  }, HELD_PRESS_MS);
+}
+
+/** The press ended: lifted (a tap follows) or taken over by a scroll. */
+export function pressEnded(): void {
+  if (heldPress !== undefined) clearTimeout(heldPress);
+  heldPress = undefined;
 }

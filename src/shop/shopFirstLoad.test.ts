@@ -1,6 +1,6 @@
 import type { ShopifyProductPage } from '@/storefront/catalogue';
 
-import { prefetchedShopAnswer, prefetchShopFirstLoad, takeShopFirstLoad, type ShopCatalogue } from './shopFirstLoad';
+import { prefetchedShopOutcome, prefetchShopFirstLoad, takeShopFirstLoad, type ShopCatalogue } from './shopFirstLoad';
 
 const T0 = 1_000_000;
 const PAGE: ShopifyProductPage = { products: [], hasNextPage: false, endCursor: undefined };
@@ -38,7 +38,7 @@ describe('the shop tab\'s first load asked for at start-up', () => {
     prefetchShopFirstLoad(catalogue, T0);
     await settle();
     const taker = sameCatalogue ? catalogue : fakeCatalogue();
-    expect(prefetchedShopAnswer(taker, takenAt) !== undefined).toBe(handedOver);
+    expect(prefetchedShopOutcome(taker, takenAt) !== undefined).toBe(handedOver);
     expect(takeShopFirstLoad(taker, takenAt) !== undefined).toBe(handedOver);
   });
 
@@ -52,16 +52,19 @@ describe('the shop tab\'s first load asked for at start-up', () => {
     prefetchShopFirstLoad(catalogue, T0);
     await settle();
     // Looking leaves it in place; taking does not.
-    expect(prefetchedShopAnswer(catalogue, T0)).toEqual({ collections: [], page: PAGE });
+    expect(prefetchedShopOutcome(catalogue, T0)).toEqual({ answer: { collections: [], page: PAGE } });
     expect(takeShopFirstLoad(catalogue, T0)).toEqual({ answer: { collections: [], page: PAGE } });
-    expect(prefetchedShopAnswer(catalogue, T0)).toBeUndefined();
+    expect(prefetchedShopOutcome(catalogue, T0)).toBeUndefined();
     expect(catalogue.calls).toBe(4);
   });
 
-  it('drops a failed load, so the tab asks again', async () => {
-    const catalogue = { ...fakeCatalogue(), fetchProducts: () => Promise.reject(new Error('offline')) };
+  it('keeps a failed load as its answer, handed over once, so the tab shows it without asking again', async () => {
+    const offline = new Error('offline');
+    const catalogue = { ...fakeCatalogue(), fetchProducts: () => Promise.reject(offline) };
     prefetchShopFirstLoad(catalogue, T0);
     await settle();
+    expect(prefetchedShopOutcome(catalogue, T0)).toEqual({ failure: { error: offline } });
+    expect(takeShopFirstLoad(catalogue, T0)).toEqual({ failure: { error: offline } });
     expect(takeShopFirstLoad(catalogue, T0)).toBeUndefined();
   });
 });

@@ -23,30 +23,41 @@ const FRESH_MS = 30_000;
 
 interface Prefetch extends EarlyAnswer<ShopFirstLoad> {
   catalogue: ShopCatalogue;
+  /** Set once the load has failed: the failure is the answer, shown as it is. */
+  failure?: { error: unknown };
 }
 
 let pending: Prefetch | undefined;
 
 /**
- * Starts the shop tab's first load while the app starts, so the tab opens with its products.
- * Nothing waits for it; a failure is dropped and the tab asks again.
+ * Starts the shop tab's first load while the app starts, so the tab opens with its products. Nothing
+ * waits for it; a failure is kept as its answer, for the tab to show without asking again.
  */
 export function prefetchShopFirstLoad(catalogue: ShopCatalogue = ShopifyService, now = Date.now()): void {
-  pending = keepEarlyAnswer<ShopFirstLoad, Prefetch>({ catalogue, startedAt: now, load: loadShopFirstLoad(catalogue) }, (prefetch) => {
-    if (pending === prefetch) pending = undefined;
+  pending = keepEarlyAnswer<ShopFirstLoad, Prefetch>({ catalogue, startedAt: now, load: loadShopFirstLoad(catalogue) }, (prefetch, error) => {
+    prefetch.failure = { error };
   });
 }
 
-/** A fresh prefetch from `catalogue`: its answer if it is already in, else the load itself. */
-export type TakenFirstLoad = { answer: ShopFirstLoad } | { load: Promise<ShopFirstLoad> };
+/** A fresh prefetch from `catalogue`: its answer or failure if it is already in, else the load itself. */
+export type TakenFirstLoad = { answer: ShopFirstLoad } | { failure: { error: unknown } } | { load: Promise<ShopFirstLoad> };
+
+/** What a prefetch has come to once it is in: its answer or its failure. */
+export type PrefetchOutcome = { answer: ShopFirstLoad } | { failure: { error: unknown } };
 
 function freshPrefetch(catalogue: ShopCatalogue, now: number): Prefetch | undefined {
   return pending && pending.catalogue === catalogue && now - pending.startedAt < FRESH_MS ? pending : undefined;
 }
 
-/** The answer of a fresh prefetch from `catalogue` if it is in; it stays to be taken. */
-export function prefetchedShopAnswer(catalogue: ShopCatalogue, now = Date.now()): ShopFirstLoad | undefined {
-  return freshPrefetch(catalogue, now)?.answer;
+function outcomeOf(prefetch: Prefetch | undefined): PrefetchOutcome | undefined {
+  if (prefetch?.answer) return { answer: prefetch.answer };
+  if (prefetch?.failure) return { failure: prefetch.failure };
+  return undefined;
+}
+
+/** The answer or failure of a fresh prefetch from `catalogue` if it is in; it stays to be taken. */
+export function prefetchedShopOutcome(catalogue: ShopCatalogue, now = Date.now()): PrefetchOutcome | undefined {
+  return outcomeOf(freshPrefetch(catalogue, now));
 }
 
 /** Hands a fresh prefetch from `catalogue` over once; undefined when there is none. */
@@ -54,5 +65,5 @@ export function takeShopFirstLoad(catalogue: ShopCatalogue, now = Date.now()): T
   const prefetch = freshPrefetch(catalogue, now);
   if (pending?.catalogue === catalogue) pending = undefined;
   if (!prefetch) return undefined;
-  return prefetch.answer ? { answer: prefetch.answer } : { load: prefetch.load };
+  return outcomeOf(prefetch) ?? { load: prefetch.load };
 }

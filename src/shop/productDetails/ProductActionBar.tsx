@@ -1,9 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brand } from '@/app/theme';
+import { useMessagesAboveBar } from '@/platform/messenger';
 
 export interface ProductActionBarProps {
   available: boolean;
@@ -14,18 +16,20 @@ export interface ProductActionBarProps {
 /** The two equal buttons fixed under the product. */
 export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductActionBarProps) {
   const { bottom } = useSafeAreaInsets();
+  // Messages show above the bar, never over its buttons.
+  const laidOut = useMessagesAboveBar(useIsFocused());
   // The buttons follow the gallery and price by a render; the bar keeps its height meanwhile.
   const buttonsShown = useDeferredValue(true, false);
   const barStyle = [styles.bar, { paddingBottom: 12 + bottom }];
   if (!buttonsShown) {
     return (
-      <View style={barStyle}>
+      <View style={barStyle} onLayout={laidOut} testID="product-action-bar">
         <View style={styles.content} />
       </View>
     );
   }
   return (
-    <View style={barStyle}>
+    <View style={barStyle} onLayout={laidOut} testID="product-action-bar">
       <Button
         mode="outlined"
         disabled={!available}
