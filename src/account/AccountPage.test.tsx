@@ -94,7 +94,7 @@ beforeEach(async () => {
   ShopifyCustomerAccountService.configure({
     oauthClient: oauth,
     fetch: nodeFetch,
-    customerAccountOrigin: shop.origin,
+    shopOrigin: shop.origin,
     webOrigin: shop.origin,
   });
   jest.mocked(pickImageFromGallery).mockReset().mockResolvedValue(undefined);

@@ -41,7 +41,7 @@ beforeEach(() => {
   Service.configure({
     oauthClient: oauth,
     fetch: nodeFetch,
-    customerAccountOrigin: origin,
+    shopOrigin: origin,
     clientId: '7a1f3c2e-5b4d-4e6f-8a9b-0c1d2e3f4a5b',
     redirectUrl: 'shop.60000000001.app://callback',
     now: () => NOW,

@@ -169,7 +169,7 @@ beforeEach(async () => {
   ShopifyCustomerAccountService.configure({
     oauthClient: oauth,
     fetch: (input, init) => track(nodeFetch(input, init)),
-    customerAccountOrigin: shop.accountOrigin, webOrigin: shop.shopOrigin,
+    shopOrigin: shop.shopOrigin, webOrigin: shop.shopOrigin,
   });
   logLines = [];
   restoreLog = setDebugSink((line) => logLines.push(line));
