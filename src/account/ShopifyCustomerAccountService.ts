@@ -294,19 +294,21 @@ export class ShopifyCustomerAccountService {
     ShopifyCustomerAccountService.clearSession();
     const client = ShopifyCustomerAccountService.oauthClient();
     const config = ShopifyCustomerAccountService._oauthConfig();
+    // The browser first, while the press that asked for it is recent (a web build's popup needs that).
+    if (idToken) {
+      try {
+        await client.endSession(config, idToken);
+        await ShopifyCustomerAccountService.store().removeItem(SHOP_SESSION_MEMBER_KEY);
+      } catch (error) {
+        debugLog(`Unable to end the shop session: ${String(error)}`);
+      }
+    }
     if (refreshToken) {
       try {
         await client.revoke(config, refreshToken, 'refresh_token');
       } catch (error) {
         debugLog(`Unable to revoke the shop session: ${String(error)}`);
       }
-    }
-    if (!idToken) return;
-    try {
-      await client.endSession(config, idToken);
-      await ShopifyCustomerAccountService.store().removeItem(SHOP_SESSION_MEMBER_KEY);
-    } catch (error) {
-      debugLog(`Unable to end the shop session: ${String(error)}`);
     }
   }
 
