@@ -68,7 +68,7 @@ interface Authorization {
 }
 
 /** Starts an authorization in the page and, when the shop asks, signs in with the customer's e-mail and password. */
-async function authorize(page: Page, returns: URL[], customer = shop.demoCustomer): Promise<Authorization> {
+async function authorize(page: Page, returns: URL[], customer = shop.demoCustomer, extra: Record<string, string> = {}): Promise<Authorization> {
   const verifier = client.randomPKCECodeVerifier();
   const state = client.randomState();
   const url = client.buildAuthorizationUrl(config, {
@@ -77,6 +77,7 @@ async function authorize(page: Page, returns: URL[], customer = shop.demoCustome
     code_challenge: await client.calculatePKCECodeChallenge(verifier),
     code_challenge_method: 'S256',
     state,
+    ...extra,
   });
   const before = returns.length;
   await page.goto(url.href);
@@ -142,8 +143,9 @@ describe('openid-client against the dev shop', () => {
     const { context, page, returns } = await shopperBrowser();
     try {
       const { tokens } = await signedIn(page, returns);
-      // While the shop session lasts, a second authorization needs no form.
+      // While the shop session lasts, a second authorization needs no form, unless it asks for a fresh login.
       assert.equal((await authorize(page, returns)).askedForCredentials, false);
+      assert.equal((await authorize(page, returns, shop.demoCustomer, { prompt: 'login' })).askedForCredentials, true);
 
       const state = client.randomState();
       await page.goto(client.buildEndSessionUrl(config, { id_token_hint: tokens.id_token!, post_logout_redirect_uri: CALLBACK, state }).href);
