@@ -7,6 +7,7 @@ import { type DevShop, startDevShop } from './server';
 import {
   APP_REDIRECT,
   at,
+  issuerOf,
   authorizeUrl,
   CookieJar,
   customerApi,
@@ -31,13 +32,18 @@ after(async () => {
 });
 
 describe('OpenID discovery', () => {
-  it('names the endpoints and requires S256 PKCE', async () => {
-    const response = await fetch(`${shop.accountOrigin}/.well-known/openid-configuration`);
+  it('is served on the shop origin, names an issuer elsewhere with its endpoints, and requires S256 PKCE', async () => {
+    const response = await fetch(`${shop.shopOrigin}/.well-known/openid-configuration`);
     assert.equal(response.status, 200);
     const discovery = (await response.json()) as Json;
-    assert.equal(discovery.issuer, shop.accountOrigin);
-    assert.equal(discovery.authorization_endpoint, `${shop.accountOrigin}/oauth/authorize`);
-    assert.equal(discovery.token_endpoint, `${shop.accountOrigin}/oauth/token`);
+    const issuer = issuerOf(shop);
+    assert.equal(discovery.issuer, issuer);
+    assert.notEqual(new URL(issuer).origin, shop.shopOrigin);
+    assert.equal(discovery.authorization_endpoint, `${issuer}/oauth/authorize`);
+    assert.equal(discovery.token_endpoint, `${issuer}/oauth/token`);
+    assert.equal(discovery.end_session_endpoint, `${issuer}/logout`);
+    assert.equal(discovery.revocation_endpoint, `${issuer}/oauth/revoke`);
+    assert.deepEqual(await (await fetch(`${issuer}/.well-known/openid-configuration`)).json(), discovery);
     assert.deepEqual(discovery.code_challenge_methods_supported, ['S256']);
     assert.ok((discovery.scopes_supported as string[]).includes('customer-account-api:full'));
   });
@@ -76,6 +82,9 @@ describe('sign-in with authorization code and PKCE', () => {
     ['no code challenge', (challenge) => authorizeUrl(shop, { challenge }).replace(/&code_challenge=[^&]+/, '')],
     ['the plain challenge method', (challenge) => authorizeUrl(shop, { challenge, challengeMethod: 'plain' })],
     ['a redirect to another site', (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'https://elsewhere.example/callback' })],
+    ['an unregistered port on this machine', (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'http://127.0.0.1:9999/oauth/callback' })],
+    ['another page of a registered web origin', (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'http://127.0.0.1:8081/account' })],
+    ['another path of the app scheme', (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'shop.60000000001.app://elsewhere' })],
     ['an unknown client', (challenge) => authorizeUrl(shop, { challenge }).replace(shop.customerAccountClientId, 'someone-else')],
   ];
   for (const [name, url] of refusedAuthorizations) {
@@ -88,8 +97,8 @@ describe('sign-in with authorization code and PKCE', () => {
     });
   }
 
-  it('accepts the web build returning to its own loopback address', async () => {
-    const redirectUri = 'http://127.0.0.1:8081/account';
+  it('accepts the web build returning to its registered callback page', async () => {
+    const redirectUri = 'http://127.0.0.1:8081/oauth/callback';
     const redirected = await signInInBrowser(shop, { challenge: pkcePair().challenge, redirectUri });
     assert.equal(`${redirected.origin}${redirected.pathname}`, redirectUri);
     assert.ok(redirected.searchParams.get('code'));
@@ -131,7 +140,7 @@ describe('sign-in with authorization code and PKCE', () => {
   });
 
   it('lets the web build exchange the code from its own origin', async () => {
-    const preflight = await fetch(`${shop.accountOrigin}/oauth/token`, {
+    const preflight = await fetch(`${issuerOf(shop)}/oauth/token`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
     });

@@ -8,10 +8,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Adapter, AdapterPayload, Configuration, Interaction, KoaContext } from 'oidc-provider';
 
-import { oauthRedirectScheme } from '@/app/storeConfig';
+import { oauthRedirectScheme, WEB_OAUTH_CALLBACK_PATH } from '@/app/storeConfig';
 
 import { runGraphQL } from './graphqlRequest';
-import { html, page } from './html';
+import { Html, html, page } from './html';
 import { handleCors, originAllowed, readForm, readJson, sendHtml, sendJson } from './http';
 import { customerAccountSchema } from './schemas';
 import type { ShopState } from './ShopState';
@@ -19,6 +19,24 @@ import { customerRoot } from './customerRoot';
 
 export const CUSTOMER_API_PATH = '/customer/api/2026-07/graphql';
 export const CUSTOMER_SCOPES = ['openid', 'email', 'customer-account-api:full'];
+
+/** Where the web app is served while developing (`expo start --web`); its callback is always registered. */
+const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/**
+ * The OpenID issuer: on the account host under a path of the shop's id, as the real shop's issuer
+ * lives on another host and path than the shop. The same loopback host as the app keeps the
+ * provider's cookies first-party for the web build.
+ */
+export function issuerFor(accountOrigin: string, shopId: string): string {
+  return `${accountOrigin}/authentication/${shopId}`;
+}
+
+/** The callbacks the app's client is registered with: the phone's custom scheme and each web origin's page. */
+export function registeredRedirectUris(shopId: string, webAppOrigins: readonly string[]): string[] {
+  const web = [...new Set([...DEV_WEB_ORIGINS, ...webAppOrigins])].map((origin) => `${origin}${WEB_OAUTH_CALLBACK_PATH}`);
+  return [`${oauthRedirectScheme(shopId)}://callback`, ...web];
+}
 
 export interface AccountServerOptions {
   accountOrigin: string;
@@ -124,33 +142,38 @@ function loadProviderModule(): Promise<typeof import('oidc-provider')> {
   return providerModule;
 }
 
-export function isAllowedRedirect(uri: string, shopId: string, webAppOrigins: readonly string[]): boolean {
-  if (uri === `${oauthRedirectScheme(shopId)}://callback`) return true;
-  let url: URL;
-  try {
-    url = new URL(uri);
-  } catch {
-    return false;
-  }
-  // The web build sends the shopper back to its own address, on whatever port it was served from.
-  return url.protocol === 'http:' && url.hash === '' && originAllowed(url.origin, webAppOrigins) && url.port !== '';
-}
-
-function signInPage(uid: string, email: string, error?: string): string {
+function signInPage(base: string, uid: string, email: string, error?: string): string {
   return page(
     'Sign in',
     html`<h1>Sign in</h1>
       <p class="hint">Use the e-mail address and password of your ZUV Home customer account to see your orders.</p>
       ${error ? html`<p class="error" role="alert">${error}</p>` : null}
-      <form class="card" method="post" action="/interaction/${uid}/login" novalidate>
+      <form class="card" method="post" action="${base}/interaction/${uid}/login" novalidate>
         <label for="email">Email</label>
         <input id="email" name="email" type="email" autocomplete="username" inputmode="email" value="${email}" autofocus>
         <label for="password">Password</label>
         <input id="password" name="password" type="password" autocomplete="current-password">
         <button type="submit">Sign in</button>
-        <a class="button secondary" href="/interaction/${uid}/abort">Cancel</a>
+        <a class="button secondary" href="${base}/interaction/${uid}/abort">Cancel</a>
       </form>`,
   );
+}
+
+/** The shop's sign-out step: the provider's confirmation form, sent at once (the app asked for it with the ID token). */
+function signOutPage(form: string): string {
+  return page(
+    'Signing out',
+    html`<h1>Signing you out…</h1>
+      ${new Html(form)}
+      <noscript><p class="hint">Press the button to finish signing out.</p></noscript>
+      <button type="submit" form="op.logoutForm" name="logout" value="yes" id="sign-out">Sign out</button>
+      <script>document.getElementById('sign-out').click();</script>`,
+    { secure: false },
+  );
+}
+
+function signedOutPage(): string {
+  return page('Signed out', html`<h1>You are signed out</h1><p>Go back to the app to continue.</p>`, { secure: false });
 }
 
 function expiredPage(): string {
@@ -158,12 +181,18 @@ function expiredPage(): string {
 }
 
 export interface AccountServer {
+  readonly issuer: string;
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
+  /** The issuer's OpenID configuration, as the shop's own origin serves it too. */
+  openidConfiguration(): Promise<Record<string, unknown>>;
 }
 
 export async function createAccountServer(options: AccountServerOptions): Promise<AccountServer> {
   const { accountOrigin, state, clientId, shopId, webAppOrigins } = options;
   const [{ default: Provider }, key] = await Promise.all([loadProviderModule(), idTokenKey()]);
+  const issuer = issuerFor(accountOrigin, shopId);
+  const issuerPath = new URL(issuer).pathname;
+  const redirectUris = registeredRedirectUris(shopId, webAppOrigins);
 
   const configuration: Configuration = {
     adapter: memoryAdapter(new Map()),
@@ -174,7 +203,8 @@ export async function createAccountServer(options: AccountServerOptions): Promis
         token_endpoint_auth_method: 'none',
         grant_types: ['authorization_code', 'refresh_token'],
         response_types: ['code'],
-        redirect_uris: [`${oauthRedirectScheme(shopId)}://callback`],
+        redirect_uris: redirectUris,
+        post_logout_redirect_uris: redirectUris,
       },
     ],
     scopes: CUSTOMER_SCOPES,
@@ -185,11 +215,24 @@ export async function createAccountServer(options: AccountServerOptions): Promis
     jwks: { keys: [key as Record<string, unknown>] },
     features: {
       devInteractions: { enabled: false },
-      rpInitiatedLogout: { enabled: false },
+      rpInitiatedLogout: {
+        enabled: true,
+        logoutSource: (ctx: KoaContext, form: string) => {
+          ctx.type = 'html';
+          ctx.body = signOutPage(form);
+        },
+        postLogoutSuccessSource: (ctx: KoaContext) => {
+          ctx.type = 'html';
+          ctx.body = signedOutPage();
+        },
+      },
+      revocation: { enabled: true },
     },
     routes: {
       authorization: '/oauth/authorize',
       token: '/oauth/token',
+      end_session: '/logout',
+      revocation: '/oauth/revoke',
       userinfo: '/oauth/userinfo',
       jwks: '/.well-known/jwks.json',
     },
@@ -202,7 +245,7 @@ export async function createAccountServer(options: AccountServerOptions): Promis
       Session: 14 * 24 * 3600,
       Grant: 30 * 24 * 3600,
     },
-    interactions: { url: (_ctx: KoaContext, interaction: Interaction) => `/interaction/${interaction.uid}` },
+    interactions: { url: (_ctx: KoaContext, interaction: Interaction) => `${issuerPath}/interaction/${interaction.uid}` },
     findAccount: async (_ctx: KoaContext, sub: string) => {
       const customer = state.customers.find((candidate) => candidate.id === sub);
       if (!customer) return undefined;
@@ -216,12 +259,16 @@ export async function createAccountServer(options: AccountServerOptions): Promis
       ctx.body = page('Sign-in problem', html`<h1>Sign-in could not continue</h1><p>${out.error_description ?? out.error ?? 'Something went wrong.'}</p><p class="hint">Go back to the app and try again.</p>`);
     },
   };
-  const provider = new Provider(accountOrigin, configuration);
-  const ownRedirectCheck = provider.Client.prototype.redirectUriAllowed;
+  const provider = new Provider(issuer, configuration);
+  // Only the registered addresses, exactly: the provider would take any port for a loopback one.
   provider.Client.prototype.redirectUriAllowed = function (this: typeof provider.Client.prototype, uri: string) {
-    return ownRedirectCheck.call(this, uri) || isAllowedRedirect(uri, shopId, webAppOrigins);
+    return this.redirectUris.includes(uri);
+  };
+  provider.Client.prototype.postLogoutRedirectUriAllowed = function (this: typeof provider.Client.prototype, uri: string) {
+    return this.postLogoutRedirectUris.includes(uri);
   };
   const oidc = provider.callback();
+  let discovery: Promise<Record<string, unknown>> | undefined;
 
   /** The grant for what the app asked, saved; the store's own app needs no consent screen. */
   async function grantFor(details: Interaction, accountId: string): Promise<string> {
@@ -263,7 +310,7 @@ export async function createAccountServer(options: AccountServerOptions): Promis
       const email = (form.get('email') ?? '').trim();
       const customer = state.authenticate(email, form.get('password') ?? '');
       if (!customer) {
-        sendHtml(res, 401, signInPage(uid, email, 'Incorrect email or password.'));
+        sendHtml(res, 401, signInPage(issuerPath, uid, email, 'Incorrect email or password.'));
         return;
       }
       await provider.interactionFinished(
@@ -275,7 +322,7 @@ export async function createAccountServer(options: AccountServerOptions): Promis
       return;
     }
     const hint = typeof details.params.login_hint === 'string' ? details.params.login_hint : '';
-    sendHtml(res, 200, signInPage(uid, hint));
+    sendHtml(res, 200, signInPage(issuerPath, uid, hint));
   }
 
   async function handleCustomerApi(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -300,9 +347,10 @@ export async function createAccountServer(options: AccountServerOptions): Promis
   }
 
   return {
+    issuer,
     async handle(req, res, url) {
-      const interaction = /^\/interaction\/([A-Za-z0-9_-]+)(?:\/(login|abort))?$/.exec(url.pathname);
-      if (interaction) return handleInteraction(req, res, interaction[1], interaction[2]);
+      const interaction = /^\/interaction\/([A-Za-z0-9_-]+)(?:\/(login|abort))?$/.exec(url.pathname.slice(issuerPath.length));
+      if (url.pathname.startsWith(`${issuerPath}/`) && interaction) return handleInteraction(req, res, interaction[1], interaction[2]);
 
       if (url.pathname === '/.well-known/customer-account-api' || url.pathname === CUSTOMER_API_PATH) {
         if (handleCors(req, res, webAppOrigins)) return;
@@ -312,7 +360,23 @@ export async function createAccountServer(options: AccountServerOptions): Promis
         }
         return sendJson(res, 200, customerAccountDiscovery(accountOrigin));
       }
+      if (url.pathname !== issuerPath && !url.pathname.startsWith(`${issuerPath}/`)) {
+        return sendJson(res, 404, { errors: 'Not Found' });
+      }
+      // The provider answers below the issuer's path; it reads where it is mounted from originalUrl.
+      const mounted = req as IncomingMessage & { originalUrl?: string };
+      mounted.originalUrl = req.url;
+      req.url = (req.url ?? '/').slice(issuerPath.length) || '/';
       oidc(req, res);
+    },
+    openidConfiguration() {
+      discovery ??= (async () => {
+        const response = await fetch(`${issuer}/.well-known/openid-configuration`, { signal: AbortSignal.timeout(5000) });
+        if (response.status !== 200) throw new Error(`The provider's discovery answered ${response.status}.`);
+        return (await response.json()) as Record<string, unknown>;
+      })();
+      discovery.catch(() => (discovery = undefined));
+      return discovery;
     },
   };
 }

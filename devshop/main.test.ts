@@ -54,7 +54,7 @@ describe('npm run devshop', () => {
       body: JSON.stringify({ query: GET_COLLECTIONS, variables: {} }),
     });
     assert.equal(response.status, 200);
-    assert.equal((await fetch(`${addresses.accountOrigin}/.well-known/openid-configuration`)).status, 200);
+    assert.equal((await fetch(`${addresses.shopOrigin}/.well-known/openid-configuration`)).status, 200);
     const exited = once(child, 'exit');
     child.stdin!.end();
     assert.deepEqual(await exited, [0, null]);

@@ -32,7 +32,10 @@ declare module 'oidc-provider' {
 
   export interface Client {
     clientId: string;
+    redirectUris: string[];
+    postLogoutRedirectUris: string[];
     redirectUriAllowed(uri: string): boolean;
+    postLogoutRedirectUriAllowed(uri: string): boolean;
     grantTypeAllowed(grant: string): boolean;
   }
 

@@ -203,6 +203,10 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     if (url.pathname === '/.well-known/customer-account-api' && req.method === 'GET') {
       return sendJson(res, 200, customerAccountDiscovery(accountOrigin));
     }
+    // As the real shop: the OpenID configuration on the shop's origin names an issuer elsewhere.
+    if (url.pathname === '/.well-known/openid-configuration' && req.method === 'GET') {
+      return sendJson(res, 200, await (await account!).openidConfiguration());
+    }
     if (req.method === 'GET' && serveProductImage(url.pathname, res)) return;
     if (await handleCheckout(req, res, url, state)) return;
     if (url.pathname === '/' && req.method === 'GET') {

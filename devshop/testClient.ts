@@ -3,7 +3,9 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { DevShop } from './server';
 import { STOREFRONT_PATH } from './server';
-import { CUSTOMER_SCOPES } from './accountServer';
+import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
+
+import { CUSTOMER_SCOPES, issuerFor } from './accountServer';
 
 export type Json = Record<string, unknown>;
 
@@ -77,6 +79,11 @@ export function pkcePair(): { verifier: string; challenge: string } {
 
 export const APP_REDIRECT = 'shop.60000000001.app://callback';
 
+/** The shop's OpenID issuer, on the account host below the shop's id. */
+export function issuerOf(shop: DevShop): string {
+  return issuerFor(shop.accountOrigin, DEV_SHOP_DEFAULTS.shopId);
+}
+
 export interface AuthorizeOptions {
   email?: string;
   password?: string;
@@ -95,7 +102,7 @@ export function authorizeUrl(shop: DevShop, options: AuthorizeOptions): string {
     code_challenge: options.challenge,
     code_challenge_method: options.challengeMethod ?? 'S256',
   });
-  return `${shop.accountOrigin}/oauth/authorize?${params}`;
+  return `${issuerOf(shop)}/oauth/authorize?${params}`;
 }
 
 /** Runs the browser part of the sign-in and answers the address the shop finally redirects to. */
@@ -114,7 +121,7 @@ export async function signInInBrowser(shop: DevShop, options: AuthorizeOptions):
 }
 
 export async function tokenRequest(shop: DevShop, form: Record<string, string>, origin?: string): Promise<Response> {
-  return fetch(`${shop.accountOrigin}/oauth/token`, {
+  return fetch(`${issuerOf(shop)}/oauth/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(origin ? { Origin: origin } : {}) },
     body: new URLSearchParams({ client_id: shop.customerAccountClientId, ...form }).toString(),

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { CUSTOMER_API_PATH } from '../devshop/accountServer';
 import { DEMO_CUSTOMER, SEED_CUSTOMERS, SEED_ORDERS } from '../devshop/seed';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
 import { setUpJourneys } from './journey';
@@ -37,11 +40,16 @@ async function createMember(page: Page, name: string, email: string): Promise<vo
   await page.getByText('Your ZUV Home account is connected.').waitFor();
 }
 
-/** Expands "Previous Orders" and signs the customer in on the shop's page in the popup it opens. */
+/**
+ * Expands "Previous Orders" and signs the customer in on the shop's page in the popup it opens;
+ * the shop must ask for the e-mail address and password (no browser session of someone else).
+ */
 async function expandOrdersSigningIn(page: Page, customer: { email: string; password: string }): Promise<void> {
   const popupOpened = page.waitForEvent('popup');
   await page.getByText('Previous Orders').click();
   const popup = await popupOpened;
+  await popup.getByLabel('Email').waitFor();
+  assert.equal(await popup.getByLabel('Email').inputValue(), '', 'the shop asks for the shopper’s own e-mail address');
   await popup.getByLabel('Email').fill(customer.email);
   await popup.getByLabel('Password').fill(customer.password);
   await popup.getByRole('button', { name: 'Sign in' }).click();
@@ -98,16 +106,50 @@ describe('store customer account journey', () => {
     const stored = journeys.env.shop.state.customers.find((customer) => customer.email === DEMO_CUSTOMER.email);
     assert.deepEqual({ firstName: stored?.firstName, lastName: stored?.lastName }, { firstName: 'Layla', lastName: 'Al Haddad' });
 
-    await page.getByText('Sign Out').click();
-    await page.getByText('Welcome to ZUV Home').waitFor();
+    // The next start shows the saved name and phone.
+    await page.reload();
+    await page.getByLabel('Account', { exact: true }).click();
+    await page.getByText('Layla  Al Haddad').waitFor();
+    await page.getByText('+971 50 123 4567').waitFor();
 
-    // A second member on the same phone: the shop is asked to sign in again, not the first shopper's orders.
-    // The browser's own session at the shop belongs to the first shopper; the second one uses their own browser.
-    await page.context().clearCookies();
+    // The same member after the restart: the shop still knows the browser, the popup closes by itself.
+    const signInPopup = page.waitForEvent('popup');
+    await page.getByText('Previous Orders').click();
+    await (await signInPopup).waitForEvent('close');
+    await page.getByText(names[0], { exact: true }).waitFor();
+
+    // Sign-out ends the shop's session too, in a popup of the shop's sign-out page that closes itself.
+    const signOutPopup = page.waitForEvent('popup');
+    await page.getByText('Sign Out').click();
+    await (await signOutPopup).waitForEvent('close');
+    await page.getByText('Welcome to ZUV Home').waitFor();
+    assert.equal(await page.getByText('+971 50 123 4567').count(), 0);
+
+    // A second member on the same phone, in the same browser: the shop asks them to sign in, and
+    // none of the first shopper's orders or number show.
     await createMember(page, 'Omar Khalil', 'omar.member@example.ae');
     await expandOrdersSigningIn(page, SECOND_CUSTOMER);
     await page.getByText('No orders yet').waitFor();
     for (const name of names) assert.equal(await page.getByText(name, { exact: true }).count(), 0, `${name} is not shown`);
+    assert.equal(await page.getByText('+971 50 123 4567').count(), 0);
+    await page.context().close();
+  });
+
+  it('a failed orders load says so with TRY AGAIN, which loads them', async () => {
+    const page = await openAccountTab();
+    await signInMember(page, LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
+    await journeys.env.admin('/__devshop/faults', { origin: 'account', path: CUSTOMER_API_PATH, count: 1, status: 500, body: '{"errors":"Internal error"}' });
+
+    await expandOrdersSigningIn(page, DEMO_CUSTOMER);
+    await page.getByText('Could not load your orders.').waitFor();
+    assert.equal(await page.getByText('No orders yet').count(), 0);
+    const artifacts = path.join(__dirname, 'artifacts');
+    mkdirSync(artifacts, { recursive: true });
+    await page.screenshot({ path: path.join(artifacts, 'account-orders-failure.png') });
+
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByText(`#${SEED_ORDERS.find((order) => order.customerEmail === DEMO_CUSTOMER.email)?.number}`, { exact: true }).first().waitFor();
+    assert.equal(await page.getByText('Could not load your orders.').count(), 0);
     await page.context().close();
   });
 });

@@ -7,9 +7,10 @@ import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
 import { FirebaseLoginPage } from '@/member/FirebaseLoginPage';
 import { installTestCloud } from '@/member/installTestCloud';
-import { MEMBER_MOBILE_KEY } from '@/member/memberMobileKey';
+import { MEMBER_MOBILE_KEY, memberEntryKey } from '@/member/memberMobileKey';
 import { setDebugSink } from '@/platform/debugLog';
-import { copyToDocuments, fileExists, pickImageFromGallery } from '@/platform/imagePicker';
+import { copyToDocuments, fileExists, pickImageFromGallery, removeFile } from '@/platform/imagePicker';
+import { SignInClosedError } from '@/platform/oauthClient';
 import { StandInPage } from '@/shell/StandInPage';
 import { nodeFetch } from '@/storefront/nodeFetch';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
@@ -19,7 +20,7 @@ import { AccountPage, PROFILE_IMAGE_PATH_KEY } from './AccountPage';
 import { EditProfilePage } from './EditProfilePage';
 import { OrderDetailsPage } from './OrderDetailsPage';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
-import { ShopifyCustomerAccountService } from './ShopifyCustomerAccountService';
+import { SHOP_SESSION_MEMBER_KEY, ShopifyCustomerAccountService } from './ShopifyCustomerAccountService';
 import { FakeOAuthClient, TestServer, type ReceivedRequest } from './testDoubles';
 
 // The gallery and the documents folder are the phone's own.
@@ -27,6 +28,7 @@ jest.mock('@/platform/imagePicker', () => ({
   pickImageFromGallery: jest.fn(),
   copyToDocuments: jest.fn(),
   fileExists: jest.fn(),
+  removeFile: jest.fn(),
 }));
 
 const ORDERS: JsonObject[] = [
@@ -94,7 +96,7 @@ beforeEach(async () => {
   ShopifyCustomerAccountService.configure({
     oauthClient: oauth,
     fetch: nodeFetch,
-    customerAccountOrigin: shop.origin,
+    shopOrigin: shop.origin,
     webOrigin: shop.origin,
   });
   jest.mocked(pickImageFromGallery).mockReset().mockResolvedValue(undefined);
@@ -183,13 +185,8 @@ describe('previous orders', () => {
   it('signs the customer in on the first expansion and lists the orders; a row opens its details', async () => {
     await signInDemoMember();
     await openAccount();
-    await expandOrders();
-    expect(screen.getByText('No orders yet')).toBeTruthy();
-    expect(screen.getByText('Your previous orders will appear here after you place an order.')).toBeTruthy();
-
     oauth.signIns.push({ accessToken: 'shcat_layla' });
-    press('Previous Orders');
-    press('Previous Orders');
+    await expandOrders();
     expect(await screen.findByText('#1003')).toBeTruthy();
     expect(customerPosts('CustomerOrders')[0].headers.authorization).toBe('shcat_layla');
     expect(screen.getByText('2026-07-29')).toBeTruthy();
@@ -224,7 +221,7 @@ describe('previous orders', () => {
     expect(customerPosts('CustomerOrders')).toHaveLength(1);
   });
 
-  it('runs one load at a time, logs a failure without a message and tries again on the next expansion', async () => {
+  it('runs one load at a time; a failure is logged and shown with TRY AGAIN, never as "No orders yet"', async () => {
     await signInDemoMember();
     await openAccount();
     let finishSignIn!: (tokens: { accessToken?: string }) => void;
@@ -234,15 +231,35 @@ describe('previous orders', () => {
     press('Previous Orders');
     await expandOrders();
     expect(oauth.signInConfigs).toHaveLength(1);
+    expect(screen.getByLabelText('Loading your orders')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
 
     await act(async () => finishSignIn({}));
     expect(logLines).toEqual(['SHOPIFY ORDERS ERROR: Exception: Shopify sign-in was cancelled.']);
-    expect(screen.getByText('No orders yet')).toBeTruthy();
+    expect(screen.getByText('Could not load your orders.')).toBeTruthy();
+    expect(screen.queryByText('No orders yet')).toBeNull();
 
-    oauth.signIns.push(new Error('The sign-in was closed before it finished.'));
-    press('Previous Orders');
+    // The shop itself failing is a failure too; TRY AGAIN asks again.
+    oauth.signIns.push({ accessToken: 't' });
+    shop.respond = () => ({ status: 503, body: '{"errors":"Service unavailable"}' });
+    press('TRY AGAIN');
+    await waitFor(() => expect(logLines).toHaveLength(2));
+    expect(logLines[1]).toBe('SHOPIFY ORDERS ERROR: Exception: Shopify API configuration could not be loaded.');
+    expect(screen.getByText('Could not load your orders.')).toBeTruthy();
+    expect(screen.getByText('TRY AGAIN')).toBeTruthy();
+  });
+
+  it('a sign-in the shopper closes folds the panel away quietly; the next expansion signs in again', async () => {
+    await signInDemoMember();
+    await openAccount();
+    oauth.signIns.push(new SignInClosedError('The sign-in was closed before it finished.'));
     await expandOrders();
-    expect(logLines[1]).toBe('SHOPIFY ORDERS ERROR: Exception: Shopify sign-in failed: The sign-in was closed before it finished.');
+    expect(logLines).toEqual(['SHOPIFY ORDERS ERROR: Exception: Shopify sign-in failed: The sign-in was closed before it finished.']);
+    for (const text of ['Could not load your orders.', 'No orders yet', 'TRY AGAIN']) expect(screen.queryByText(text)).toBeNull();
+
+    oauth.signIns.push({ accessToken: 'shcat_layla' });
+    await expandOrders();
+    expect(await screen.findByText('#1003')).toBeTruthy();
     expect(oauth.signInConfigs).toHaveLength(2);
   });
 
@@ -283,12 +300,18 @@ describe('Edit Profile', () => {
     expect(screen.getByText('Personal Information')).toBeTruthy();
   });
 
-  it('before any shop sign-in, saving still runs the update, which asks to sign in again', async () => {
+  it.each([
+    ['signs in at the shop, then sends the update', { accessToken: 'shcat_layla' }, 'Profile updated successfully.', 1],
+    ['asks to sign in again when the shopper closes the sign-in', new SignInClosedError('The sign-in was closed before it finished.'), 'Please sign in again to update your profile.', 0],
+  ])('with no shop session, "Save Changes" %s', async (_case, signIn, message, updates) => {
+    await signInDemoMember();
     await openAccount();
+    oauth.signIns.push(signIn);
     await saveProfile('Layla Haddad', '+971 50 123 4567');
-    expect(await screen.findByText('Please sign in again to update your profile.')).toBeTruthy();
-    expect(screen.getByText('Welcome to ZUV Home')).toBeTruthy();
-    expect(shop.received).toHaveLength(0);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(oauth.signInConfigs).toHaveLength(1);
+    expect(customerPosts('CustomerUpdate')).toHaveLength(updates);
+    if (updates) expect(customerPosts('CustomerUpdate')[0].headers.authorization).toBe('shcat_layla');
   });
 
   it('sends the trimmed name with the session token and shows the new name and phone on success', async () => {
@@ -312,8 +335,27 @@ describe('Edit Profile', () => {
     const [update] = customerPosts('CustomerUpdate');
     expect(update.headers.authorization).toBe('shcat_layla');
     expect(JSON.parse(update.body).variables).toEqual({ input: { firstName: 'Layla', lastName: 'Al Haddad' } });
-    // The phone stays on this page only.
-    expect(await AsyncStorage.getItem(MEMBER_MOBILE_KEY)).toBe('+971 4 000 0000');
+    // Kept for the next start: the number under the member's own entry (the device-wide one moved
+    // there), the name as the member's display name.
+    expect(await AsyncStorage.getItem(memberEntryKey(MEMBER_MOBILE_KEY, LOCAL_DEMO_MEMBER.uid))).toBe('+971 50 123 4567');
+    expect(await AsyncStorage.getItem(MEMBER_MOBILE_KEY)).toBeNull();
+    expect(cloud.auth.currentMember()?.displayName).toBe('Layla   Al Haddad');
+    // The next start: a new page reads what was kept.
+    await act(async () => screen.unmount());
+    await openAccount();
+    expect(screen.getByText('Layla   Al Haddad')).toBeTruthy();
+    expect(screen.getByText('+971 50 123 4567')).toBeTruthy();
+  });
+
+  it('keeps nothing when the shop refuses, and says so when the member back end cannot keep the name', async () => {
+    await signInDemoMember();
+    await openAccount();
+    oauth.signIns.push({ accessToken: 't' });
+    jest.spyOn(cloud.auth, 'setDisplayName').mockRejectedValueOnce(new Error('network-request-failed'));
+    await saveProfile('Layla Al Haddad', '+971 50 123 4567');
+    expect(await screen.findByText('Could not update your profile. Please try again.')).toBeTruthy();
+    expect(screen.getByText(LOCAL_DEMO_MEMBER.displayName)).toBeTruthy();
+    expect(logLines).toEqual(['Unable to keep the profile: Error: network-request-failed']);
   });
 
   it('shows the shop’s refusal unchanged and keeps the old name', async () => {
@@ -417,36 +459,55 @@ describe('profile picture and sign-out', () => {
     expect(await AsyncStorage.getItem(PROFILE_IMAGE_PATH_KEY)).toBe('file:///documents/customer_profile.jpg');
   });
 
-  it('sign-out ends the member, forgets the mobile number, the picture on screen, the shop session and its orders', async () => {
-    await AsyncStorage.setItem(PROFILE_IMAGE_PATH_KEY, 'file:///documents/customer_profile.jpg');
-    await AsyncStorage.setItem(MEMBER_MOBILE_KEY, '+971 50 123 4567');
+  it.each([
+    ['the shop ends its session', undefined, false],
+    ['the shop sign-out is closed', new SignInClosedError('The sign-out was closed before it finished.'), true],
+  ])('sign-out: the member, their device data and the shop session end; when %s, the next member signs in at the shop afresh: %s', async (_case, endSessionFailure, freshLogin) => {
+    const omar = await cloud.auth.createMember('omar@example.ae', 'secret-2');
+    await cloud.auth.signOut();
+    const laylaPicture = 'file:///documents/customer_profile_demo.jpg';
+    await AsyncStorage.multiSet([
+      [PROFILE_IMAGE_PATH_KEY, 'file:///documents/customer_profile.jpg'],
+      [memberEntryKey(PROFILE_IMAGE_PATH_KEY, LOCAL_DEMO_MEMBER.uid), laylaPicture],
+      [memberEntryKey(MEMBER_MOBILE_KEY, LOCAL_DEMO_MEMBER.uid), '+971 50 123 4567'],
+    ]);
     await signInDemoMember();
     await openAccount();
-    expect(screen.getByTestId('profile-picture')).toBeTruthy();
-    oauth.signIns.push({ accessToken: 'shcat_layla', refreshToken: 'r' });
+    expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: laylaPicture });
+    expect(screen.getByText('+971 50 123 4567')).toBeTruthy();
+    oauth.signIns.push({ accessToken: 'shcat_layla', refreshToken: 'r', idToken: 'id_layla' });
     await expandOrders();
     await screen.findByText('#1003');
+    if (endSessionFailure) oauth.endSessionFailures.push(endSessionFailure);
 
     press('Sign Out');
     expect(await screen.findByText('Welcome to ZUV Home')).toBeTruthy();
     expect(cloud.auth.currentMember()).toBeNull();
-    expect(await AsyncStorage.getItem(MEMBER_MOBILE_KEY)).toBeNull();
-    expect(screen.queryByTestId('profile-picture')).toBeNull();
-    expect(await AsyncStorage.getItem(PROFILE_IMAGE_PATH_KEY)).toBe('file:///documents/customer_profile.jpg');
+    expect(oauth.endedSessions).toEqual(['id_layla']);
+    expect(oauth.revoked).toEqual([{ token: 'r', hint: 'refresh_token' }]);
     expect(ShopifyCustomerAccountService.session).toEqual({});
+    // The member's own entries and picture file are gone; the picture set while signed out shows.
+    expect(await AsyncStorage.getItem(memberEntryKey(MEMBER_MOBILE_KEY, LOCAL_DEMO_MEMBER.uid))).toBeNull();
+    expect(await AsyncStorage.getItem(memberEntryKey(PROFILE_IMAGE_PATH_KEY, LOCAL_DEMO_MEMBER.uid))).toBeNull();
+    expect(removeFile).toHaveBeenCalledWith(laylaPicture);
+    await waitFor(() => expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: 'file:///documents/customer_profile.jpg' }));
+    expect(await AsyncStorage.getItem(SHOP_SESSION_MEMBER_KEY)).toBe(endSessionFailure ? LOCAL_DEMO_MEMBER.uid : null);
 
-    // The next member's first expansion asks the shop to sign in again and shows only that shopper's orders.
+    // The next member sees none of it, and their first expansion asks the shop to sign in again.
     press('Sign in or create account');
-    fireEvent.changeText(await screen.findByLabelText('Email address'), LOCAL_DEMO_MEMBER.email);
-    fireEvent.changeText(screen.getByLabelText('Password'), LOCAL_DEMO_MEMBER.password);
+    fireEvent.changeText(await screen.findByLabelText('Email address'), 'omar@example.ae');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-2');
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     await screen.findByText('Previous Orders');
+    expect(cloud.auth.currentMember()?.uid).toBe(omar.uid);
+    expect(screen.queryByText('+971 50 123 4567')).toBeNull();
+    expect(screen.queryByTestId('profile-picture')).toBeNull();
     expect(screen.queryByText('#1003')).toBeNull();
     orders = [];
     oauth.signIns.push({ accessToken: 'shcat_omar' });
     await expandOrders();
     await waitFor(() => expect(customerPosts('CustomerOrders')).toHaveLength(2));
-    expect(oauth.signInConfigs).toHaveLength(2);
+    expect(oauth.signInOptions).toEqual([{ freshLogin: false }, { freshLogin }]);
     expect(customerPosts('CustomerOrders')[1].headers.authorization).toBe('shcat_omar');
     expect(screen.getByText('No orders yet')).toBeTruthy();
     expect(within(screen.getByText('No orders yet').parent!).queryByText('#1003')).toBeNull();

@@ -11,7 +11,7 @@ import { MEMBER_MOBILE_KEY } from '@/member/memberMobileKey';
 import { openFirebaseLogin } from '@/member/openFirebaseLogin';
 import { debugLog } from '@/platform/debugLog';
 import { useDialogs } from '@/platform/dialogs';
-import { copyToDocuments, fileExists, pickImageFromGallery } from '@/platform/imagePicker';
+import { copyToDocuments, fileExists, pickImageFromGallery, removeFile } from '@/platform/imagePicker';
 import { deviceKeyValueStore } from '@/platform/keyValueStore';
 import { useMessenger } from '@/platform/messenger';
 import { openUrl } from '@/platform/urlLauncher';
@@ -22,15 +22,17 @@ import { AccountMenu } from './AccountMenu';
 import { DELETION_SUBJECT, deletionRequestBody, ENQUIRY_SUBJECT, mailtoUrl, telUrl, whatsappUrl } from './accountLinks';
 import { ContactUsSheet, type ContactChoice } from './ContactUsSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { profileImageKey, readMemberMobile, removeMemberDeviceData, saveMemberMobile } from './memberDeviceData';
 import { openEditProfile } from './openEditProfile';
-import { PreviousOrdersPanel } from './PreviousOrdersPanel';
+import { PreviousOrdersPanel, type OrdersStatus } from './PreviousOrdersPanel';
 import { ProfilePicture } from './ProfilePicture';
 import { profilePictureFileName } from './profilePictureFileName';
-import { ShopifyCustomerAccountService, type OrderNode } from './ShopifyCustomerAccountService';
+import { isShopSignInClosed, ShopifyCustomerAccountService, type OrderNode } from './ShopifyCustomerAccountService';
 import { updateCustomerName } from './updateCustomerName';
 
-export const PROFILE_IMAGE_PATH_KEY = 'profile_image_path';
+export { PROFILE_IMAGE_PATH_KEY } from './memberDeviceData';
 const DEFAULT_DISPLAY_NAME = 'ZUV Home Customer';
+const PROFILE_TRY_AGAIN = 'Could not update your profile. Please try again.';
 
 interface _AccountPageState {
   signedIn: boolean;
@@ -40,27 +42,35 @@ interface _AccountPageState {
   profileImagePath?: string;
   orders: OrderNode[];
   ordersLoading: boolean;
+  ordersStatus: OrdersStatus;
+  ordersExpanded: boolean;
 }
 
-const initialState: _AccountPageState = { signedIn: false, orders: [], ordersLoading: false };
+const initialState: _AccountPageState = { signedIn: false, orders: [], ordersLoading: false, ordersStatus: 'idle', ordersExpanded: false };
 
-/** The member part of the page state: read at once, then the mobile number kept on the device. */
+const currentMemberId = () => cloudBackend().auth.currentMember()?.uid;
+
+/** The member part of the page state: read at once, then the member's mobile number kept on the device. */
 async function _loadFirebaseLogin(): Promise<Partial<_AccountPageState>> {
   const member = cloudBackend().auth.currentMember();
-  if (!member) return { signedIn: false };
-  const phone = await deviceKeyValueStore.getItem(MEMBER_MOBILE_KEY);
+  if (!member) {
+    // A device-wide number with nobody signed in belongs to no one who could claim it later.
+    await deviceKeyValueStore.removeItem(MEMBER_MOBILE_KEY);
+    return { signedIn: false };
+  }
+  const phone = await readMemberMobile(deviceKeyValueStore, member.uid);
   return {
     signedIn: true,
     displayName: member.displayName || DEFAULT_DISPLAY_NAME,
     email: member.email,
-    phone: phone ?? undefined,
+    phone,
   };
 }
 
-/** The stored picture's path when its file is still there; a path whose file is gone is ignored. */
+/** The picture of whoever uses the app (the member's own, or the signed-out one) when its file is still there. */
 async function _loadProfileImage(): Promise<Partial<_AccountPageState>> {
-  const path = await deviceKeyValueStore.getItem(PROFILE_IMAGE_PATH_KEY);
-  return path !== null && (await fileExists(path)) ? { profileImagePath: path } : {};
+  const path = await deviceKeyValueStore.getItem(profileImageKey(currentMemberId()));
+  return path !== null && (await fileExists(path)) ? { profileImagePath: path } : { profileImagePath: undefined };
 }
 
 const openOrder = (order: OrderNode) => void pushPage('OrderDetails', { order });
@@ -77,6 +87,8 @@ export function AccountPage() {
   const [state, setState] = useState(initialState);
   // At most one orders load (and so one browser sign-in) at a time.
   const ordersLoading = useRef(false);
+  // Counts sign-outs: orders that arrive after one belong to the shopper who left.
+  const signOuts = useRef(0);
 
   const update = (patch: Partial<_AccountPageState>) => {
     if (mounted.current) setState((previous) => ({ ...previous, ...patch }));
@@ -94,8 +106,9 @@ export function AccountPage() {
     try {
       const picked = await pickImageFromGallery();
       if (picked === undefined) return;
-      const copy = await copyToDocuments(picked, profilePictureFileName(picked));
-      await deviceKeyValueStore.setItem(PROFILE_IMAGE_PATH_KEY, copy);
+      const memberId = currentMemberId();
+      const copy = await copyToDocuments(picked, profilePictureFileName(picked, memberId));
+      await deviceKeyValueStore.setItem(profileImageKey(memberId), copy);
       update({ profileImagePath: copy });
     } catch (error) {
       debugLog(`Unable to set the profile picture: ${errorText(error)}`);
@@ -106,20 +119,26 @@ export function AccountPage() {
   const _loadShopifyOrders = async () => {
     if (ordersLoading.current) return;
     ordersLoading.current = true;
-    update({ ordersLoading: true });
+    const signOutsBefore = signOuts.current;
+    update({ ordersLoading: true, ordersStatus: 'loading' });
     try {
       const orders = await ShopifyCustomerAccountService.getOrders();
-      update({ orders });
+      if (signOuts.current === signOutsBefore) update({ orders, ordersStatus: 'loaded' });
     } catch (error) {
       debugLog(`SHOPIFY ORDERS ERROR: ${errorText(error)}`);
+      // A sign-in the shopper closed is their choice, not a failure: the panel just folds away.
+      if (signOuts.current === signOutsBefore) {
+        update(isShopSignInClosed(error) ? { ordersStatus: 'idle', ordersExpanded: false } : { ordersStatus: 'failed' });
+      }
     } finally {
       ordersLoading.current = false;
       update({ ordersLoading: false });
     }
   };
 
-  const expandOrders = () => {
-    if (state.orders.length === 0) void _loadShopifyOrders();
+  const toggleOrders = (expand: boolean) => {
+    update({ ordersExpanded: expand });
+    if (expand && state.orders.length === 0) void _loadShopifyOrders();
   };
 
   const signIn = async () => {
@@ -138,13 +157,27 @@ export function AccountPage() {
     const answer = await openEditProfile(displayName, phone);
     if (!answer || !mounted.current) return;
     const message = await updateCustomerName(answer.name);
-    if (!mounted.current) return;
-    if (message === undefined) {
-      update({ displayName: answer.name, phone: answer.phone });
-      showMessage('Profile updated successfully.');
-    } else {
-      showMessage(message);
+    if (message !== undefined) {
+      if (mounted.current) showMessage(message);
+      return;
     }
+    // Kept for the next start too: the number on this device under the member's entry, the name
+    // as the member's display name (as well as at the shop).
+    const { auth } = cloudBackend();
+    const member = auth.currentMember();
+    if (member) {
+      try {
+        await saveMemberMobile(deviceKeyValueStore, member.uid, answer.phone);
+        if (member.displayName !== answer.name) await auth.setDisplayName(answer.name);
+      } catch (error) {
+        debugLog(`Unable to keep the profile: ${errorText(error)}`);
+        if (mounted.current) showMessage(PROFILE_TRY_AGAIN);
+        return;
+      }
+    }
+    if (!mounted.current) return;
+    update({ displayName: answer.name, phone: answer.phone });
+    showMessage('Profile updated successfully.');
   };
 
   const contactUs = async () => {
@@ -172,15 +205,26 @@ export function AccountPage() {
   };
 
   const _signOut = async () => {
+    const { auth } = cloudBackend();
+    const memberId = auth.currentMember()?.uid;
+    // The next shopper on this phone must not see this one's orders: the shop's own session ends too.
+    signOuts.current += 1;
+    await ShopifyCustomerAccountService.signOut();
+    let picture: string | undefined;
     try {
-      await cloudBackend().auth.signOut();
-      await deviceKeyValueStore.removeItem(MEMBER_MOBILE_KEY);
+      await auth.signOut();
+      picture = memberId ? await removeMemberDeviceData(deviceKeyValueStore, memberId) : undefined;
     } catch (error) {
       debugLog(`Unable to sign out: ${errorText(error)}`);
       return;
     }
-    // The next shopper on this phone must not see this one's orders.
-    ShopifyCustomerAccountService.clearSession();
+    if (picture) {
+      try {
+        await removeFile(picture);
+      } catch (error) {
+        debugLog(`Unable to remove the profile picture: ${errorText(error)}`);
+      }
+    }
     update({
       signedIn: false,
       displayName: undefined,
@@ -188,10 +232,19 @@ export function AccountPage() {
       phone: undefined,
       profileImagePath: undefined,
       orders: [],
+      ordersStatus: 'idle',
+      ordersExpanded: false,
     });
+    if (!mounted.current) return;
+    // The signed-out view shows the picture set while signed out, if any.
+    try {
+      update(await _loadProfileImage());
+    } catch (error) {
+      debugLog(`Unable to restore the profile picture: ${errorText(error)}`);
+    }
   };
 
-  const { signedIn, displayName, email, phone, profileImagePath, orders } = state;
+  const { signedIn, displayName, email, phone, profileImagePath, orders, ordersStatus, ordersExpanded } = state;
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
@@ -223,7 +276,14 @@ export function AccountPage() {
 
         {signedIn ? (
           <>
-            <PreviousOrdersPanel orders={orders} onExpand={expandOrders} onOpenOrder={openOrder} />
+            <PreviousOrdersPanel
+              orders={orders}
+              status={ordersStatus}
+              expanded={ordersExpanded}
+              onToggle={toggleOrders}
+              onRetry={() => void _loadShopifyOrders()}
+              onOpenOrder={openOrder}
+            />
             <AccountMenu
               onAddresses={() => void pushPage('FirebaseAddresses')}
               onContactUs={() => void contactUs()}

@@ -1,28 +1,31 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, List, Text, useTheme } from 'react-native-paper';
 
 import { brand } from '@/app/theme';
 
 import { OrderRowCard } from './OrderRowCard';
 import type { OrderNode } from './ShopifyCustomerAccountService';
 
+/** Where the orders stand: not asked yet, being loaded, answered by the shop, or failed. */
+export type OrdersStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
 export interface PreviousOrdersPanelProps {
   orders: readonly OrderNode[];
-  /** Called each time the panel is expanded. */
-  onExpand: () => void;
+  status: OrdersStatus;
+  expanded: boolean;
+  /** Called when the header is pressed, with whether the panel is to be expanded. */
+  onToggle: (expand: boolean) => void;
+  onRetry: () => void;
   onOpenOrder: (order: OrderNode) => void;
 }
 
-/** The "Previous Orders" panel: collapsed when first built; its rows, or the empty-orders text. */
-export function PreviousOrdersPanel({ orders, onExpand, onOpenOrder }: PreviousOrdersPanelProps) {
+/**
+ * The "Previous Orders" panel: its rows; the empty-orders text only when the shop answered none;
+ * a failure with "TRY AGAIN"; a spinner while loading.
+ */
+export function PreviousOrdersPanel({ orders, status, expanded, onToggle, onRetry, onOpenOrder }: PreviousOrdersPanelProps) {
   const theme = useTheme();
-  const [expanded, setExpanded] = useState(false);
-
-  const toggle = () => {
-    setExpanded(!expanded);
-    if (!expanded) onExpand();
-  };
+  const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
     <View style={styles.panel}>
@@ -31,22 +34,36 @@ export function PreviousOrdersPanel({ orders, onExpand, onOpenOrder }: PreviousO
         titleStyle={styles.title}
         left={(props) => <List.Icon {...props} icon="receipt-text-outline" color={brand.brown} />}
         expanded={expanded}
-        onPress={toggle}
+        onPress={() => onToggle(!expanded)}
         style={styles.header}
       >
         <View style={styles.content}>
-          {orders.length === 0 ? (
+          {orders.length > 0 ? (
+            orders.map((order, index) => <OrderRowCard key={index} order={order} onOpen={onOpenOrder} />)
+          ) : status === 'failed' ? (
+            <View style={styles.empty} role="alert">
+              <Icon source="alert-circle-outline" size={40} color={theme.colors.error} />
+              <Text variant="titleSmall" style={styles.emptyTitle}>
+                Could not load your orders.
+              </Text>
+              <Button mode="outlined" icon="refresh" onPress={onRetry} style={styles.retry}>
+                TRY AGAIN
+              </Button>
+            </View>
+          ) : status === 'loaded' ? (
             <View style={styles.empty}>
               <Icon source="receipt" size={40} color={brand.mutedGold} />
               <Text variant="titleSmall" style={styles.emptyTitle}>
                 No orders yet
               </Text>
-              <Text variant="bodySmall" style={[styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
+              <Text variant="bodySmall" style={[styles.emptyText, muted]}>
                 Your previous orders will appear here after you place an order.
               </Text>
             </View>
           ) : (
-            orders.map((order, index) => <OrderRowCard key={index} order={order} onOpen={onOpenOrder} />)
+            <View style={styles.empty}>
+              <ActivityIndicator accessibilityLabel="Loading your orders" color={brand.brown} />
+            </View>
           )}
         </View>
       </List.Accordion>
@@ -69,4 +86,5 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 18, paddingHorizontal: 16, gap: 6 },
   emptyTitle: { fontWeight: '700', color: brand.darkBrown },
   emptyText: { textAlign: 'center' },
+  retry: { marginTop: 6, borderColor: brand.brown },
 });

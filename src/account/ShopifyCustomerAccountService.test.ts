@@ -2,12 +2,14 @@ import { parse, validate } from 'graphql';
 
 import { AppException } from '@/app/AppException';
 import type { JsonValue } from '@/app/json';
-import type { OAuthTokens } from '@/platform/oauthClient';
+import { setDebugSink } from '@/platform/debugLog';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { InvalidGrantError, SignInClosedError, type OAuthTokens } from '@/platform/oauthClient';
 import { nodeFetch } from '@/storefront/nodeFetch';
 
 import { customerAccountSchema } from '../../devshop/schemas';
 import { CUSTOMER_ORDERS, CUSTOMER_UPDATE } from './customerAccountDocuments';
-import { ShopifyCustomerAccountService as Service } from './ShopifyCustomerAccountService';
+import { isShopSignInClosed, ShopifyCustomerAccountService as Service, SHOP_SESSION_MEMBER_KEY } from './ShopifyCustomerAccountService';
 import { FakeOAuthClient, TestServer, type TestAnswer } from './testDoubles';
 
 let server: TestServer;
@@ -17,6 +19,8 @@ const NOW = new Date('2026-07-29T10:00:00Z');
 const secondsFromNow = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
 
 let oauth: FakeOAuthClient;
+let store: MemoryKeyValueStore;
+let member: string;
 
 beforeAll(async () => {
   server = await new TestServer().start();
@@ -37,11 +41,15 @@ beforeEach(() => {
   ordersAnswer = { body: JSON.stringify({ data: { customer: { orders: { nodes: [] } } } }) };
   server.respond = (request) => (request.url === '/.well-known/customer-account-api' ? discovery : ordersAnswer);
   oauth = new FakeOAuthClient();
+  store = new MemoryKeyValueStore();
+  member = 'member-a';
   Service.resetConfiguration();
   Service.configure({
+    memberId: () => member,
+    keyValueStore: store,
     oauthClient: oauth,
     fetch: nodeFetch,
-    customerAccountOrigin: origin,
+    shopOrigin: origin,
     clientId: '7a1f3c2e-5b4d-4e6f-8a9b-0c1d2e3f4a5b',
     redirectUrl: 'shop.60000000001.app://callback',
     now: () => NOW,
@@ -162,7 +170,7 @@ describe('_refreshAccessTokenIfNeeded', () => {
 });
 
 describe('_getGraphqlApiUrl', () => {
-  it('reads the discovery document on the account host every time, with no extra headers', async () => {
+  it('reads the discovery document on the shop origin every time, with no extra headers', async () => {
     expect(await Service._getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
     expect(await Service._getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
     expect(server.received.map((request) => [request.method, request.url])).toEqual([
@@ -245,5 +253,110 @@ describe('currentAccessToken and clearSession', () => {
     Service.clearSession();
     expect(Service.session).toEqual({});
     expect(await Service.currentAccessToken()).toBeUndefined();
+  });
+});
+
+describe('one sign-in or refresh at a time', () => {
+  it('callers during a refresh share its answer: one refresh with the rotating token, the same new token for all', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(10) });
+    let answer!: (tokens: OAuthTokens) => void;
+    oauth.refreshes.push(new Promise((resolve) => (answer = resolve)));
+    const tokens = [Service.currentAccessToken(), Service.currentAccessToken(), Service.getOrders().then(() => 'orders')];
+    answer({ accessToken: 'a2', refreshToken: 'r2', expiresAt: secondsFromNow(3600) });
+    expect(await Promise.all(tokens)).toEqual(['a2', 'a2', 'orders']);
+    expect(oauth.refreshCalls.map((call) => call.refreshToken)).toEqual(['r1']);
+    expect(server.received.filter((request) => request.method === 'POST').map((request) => request.headers.authorization)).toEqual(['a2']);
+  });
+
+  it('callers during a failing refresh share its failure; the next call tries again', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(10) });
+    oauth.refreshes.push(new TypeError('Network request failed'), { accessToken: 'a2' });
+    expect(await Promise.all([outcome(Service.currentAccessToken()), outcome(Service.currentAccessToken())])).toEqual(['TypeError', 'TypeError']);
+    expect(oauth.refreshCalls).toHaveLength(1);
+    expect(await Service.currentAccessToken()).toBe('a2');
+  });
+
+  it('overlapping orders loads with no session open one sign-in', async () => {
+    oauth.signIns.push({ accessToken: 'a1' });
+    const loads = await Promise.all([outcome(Service.getOrders()), outcome(Service.getOrders())]);
+    expect(loads).toEqual([{ value: [] }, { value: [] }]);
+    expect(oauth.signInConfigs).toHaveLength(1);
+  });
+
+  it('a refresh token the shop refuses (invalid_grant) clears the session, so the next call signs in again', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(10), idToken: 'id1' });
+    oauth.refreshes.push(new InvalidGrantError('grant request is invalid'));
+    expect(await outcome(Service.getOrders())).toBe('Exception: Shopify session could not be refreshed.');
+    expect(Service.session).toEqual({});
+    oauth.signIns.push({ accessToken: 'a2' });
+    expect(await outcome(Service.getOrders())).toEqual({ value: [] });
+    expect(oauth.signInConfigs).toHaveLength(2);
+    expect(oauth.refreshCalls).toHaveLength(1);
+  });
+});
+
+describe('a shared phone', () => {
+  it.each([
+    ['a phone that never signed in at the shop', null, false],
+    ['the same member as the last shop sign-in', 'member-a', false],
+    ['another member than the last shop sign-in', 'member-b', true],
+    ['a member after a signed-out shopper used the shop', '', true],
+  ])('%s: fresh login %s', async (_case, lastMember, fresh) => {
+    if (lastMember !== null) await store.setItem(SHOP_SESSION_MEMBER_KEY, lastMember);
+    await signedIn({ accessToken: 'a1' });
+    expect(oauth.signInOptions).toEqual([{ freshLogin: fresh }]);
+    expect(await store.getItem(SHOP_SESSION_MEMBER_KEY)).toBe('member-a');
+  });
+
+  it('sign-out forgets the tokens at once, revokes the refresh token and ends the shop session with the ID token', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', idToken: 'id1' });
+    const signingOut = Service.signOut();
+    expect(Service.session).toEqual({});
+    await signingOut;
+    expect(oauth.revoked).toEqual([{ token: 'r1', hint: 'refresh_token' }]);
+    expect(oauth.endedSessions).toEqual(['id1']);
+    expect(await store.getItem(SHOP_SESSION_MEMBER_KEY)).toBeNull();
+    member = 'member-b';
+    await signedIn({ accessToken: 'b1' });
+    expect(oauth.signInOptions.at(-1)).toEqual({ freshLogin: false });
+  });
+
+  it('a sign-out the shop could not finish is logged, and the next member is asked for fresh credentials', async () => {
+    const log: string[] = [];
+    const restore = setDebugSink((line) => log.push(line));
+    try {
+      await signedIn({ accessToken: 'a1', idToken: 'id1' });
+      oauth.endSessionFailures.push(new Error('The sign-out was closed before it finished.'));
+      await Service.signOut();
+      expect(log).toEqual(['Unable to end the shop session: Error: The sign-out was closed before it finished.']);
+      member = 'member-b';
+      await signedIn({ accessToken: 'b1' });
+      expect(oauth.signInOptions.at(-1)).toEqual({ freshLogin: true });
+    } finally {
+      restore();
+    }
+  });
+
+  it('a sign-in that ends after a sign-out keeps nothing; another member never gets the session', async () => {
+    let answer!: (tokens: OAuthTokens) => void;
+    oauth.signIns.push(new Promise((resolve) => (answer = resolve)));
+    const load = outcome(Service.getOrders());
+    await Service.signOut();
+    answer({ accessToken: 'late' });
+    expect(await load).toBe('Exception: Shopify sign-in was cancelled.');
+    expect(Service.session).toEqual({});
+
+    await signedIn({ accessToken: 'a1' });
+    member = 'member-b';
+    oauth.signIns.push({ accessToken: 'b1' });
+    expect(await Service.currentAccessToken()).toBe('b1');
+  });
+
+  it('a sign-in the shopper closed is told apart from other failures', async () => {
+    oauth.signIns.push(new SignInClosedError('The sign-in was closed before it finished.'), new Error('offline'));
+    const closed = await Service.signIn().catch((error: unknown) => error);
+    const failed = await Service.signIn().catch((error: unknown) => error);
+    expect([isShopSignInClosed(closed), String(closed)]).toEqual([true, 'Exception: Shopify sign-in failed: The sign-in was closed before it finished.']);
+    expect(isShopSignInClosed(failed)).toBe(false);
   });
 });

@@ -2,7 +2,17 @@ import { AppException } from '@/app/AppException';
 import { getConfig } from '@/app/config';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
 import { isLoopbackHost } from '@/app/storeConfig';
-import { deviceOAuthClient, type OAuthClient, type OAuthClientConfig, type OAuthTokens } from '@/platform/oauthClient';
+import { cloudBackend } from '@/cloud/selectCloud';
+import { debugLog } from '@/platform/debugLog';
+import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import {
+  deviceOAuthClient,
+  InvalidGrantError,
+  SignInClosedError,
+  type OAuthClient,
+  type OAuthClientConfig,
+  type OAuthTokens,
+} from '@/platform/oauthClient';
 import { oauthRedirectUrl } from '@/platform/oauthRedirectUrl';
 import { rememberSecret } from '@/platform/secretText';
 import { jsonText, member } from '@/storefront/jsonFields';
@@ -13,12 +23,16 @@ import { CUSTOMER_ORDERS } from './customerAccountDocuments';
 export interface CustomerAccountOverrides {
   oauthClient?: OAuthClient;
   fetch?: typeof fetch;
-  customerAccountOrigin?: string;
+  /** The shop's own origin, where its OpenID and Customer Account API discovery documents are. */
+  shopOrigin?: string;
   /** The store's bare web domain (the profile update reads its discovery there). */
   webOrigin?: string;
   clientId?: string;
   redirectUrl?: string;
   now?: () => Date;
+  /** The member using the app ("" for none); the shop session belongs to them. */
+  memberId?: () => string;
+  keyValueStore?: KeyValueStore;
 }
 
 /** The customer's session: kept in memory only, for the life of the process. */
@@ -26,6 +40,21 @@ export interface CustomerSession {
   accessToken?: string;
   refreshToken?: string;
   expiresAt?: Date;
+  /** For ending the shop's session at sign-out. */
+  idToken?: string;
+}
+
+/**
+ * Key-value entry: the member for whom the browser last signed in at the shop and whose shop
+ * session was not (yet) ended. Another member's sign-in asks the shop for fresh credentials.
+ */
+export const SHOP_SESSION_MEMBER_KEY = 'shop_session_member';
+
+/** The shopper closed the shop's sign-in (or cancelled on its page). */
+export class ShopSignInClosed extends AppException {}
+
+export function isShopSignInClosed(error: unknown): boolean {
+  return error instanceof ShopSignInClosed;
 }
 
 /** An order exactly as the Customer Account API returns it. */
@@ -38,6 +67,12 @@ export const CUSTOMER_ACCOUNT_API_DISCOVERY_PATH = '/.well-known/customer-accoun
 
 let overrides: CustomerAccountOverrides = {};
 let session: CustomerSession = {};
+/** The member who signed in at the shop for this session. */
+let sessionMember: string | undefined;
+/** The sign-in or refresh under way; callers meanwhile share its answer. */
+let running: Promise<void> | undefined;
+/** Counts cleared sessions, so a sign-in or refresh that ends after a sign-out changes nothing. */
+let generation = 0;
 
 /** An address the access token may be sent to: https, or plain http on this machine only. */
 export function isSecureAddress(address: string): boolean {
@@ -83,7 +118,7 @@ export class ShopifyCustomerAccountService {
   /** Back to the production collaborators, with no session. */
   static resetConfiguration(): void {
     overrides = {};
-    session = {};
+    ShopifyCustomerAccountService.clearSession();
   }
 
   static get session(): Readonly<CustomerSession> {
@@ -93,17 +128,52 @@ export class ShopifyCustomerAccountService {
   /** Forgets the customer's tokens, so the next shopper on this phone signs in again. */
   static clearSession(): void {
     session = {};
+    sessionMember = undefined;
+    running = undefined;
+    generation += 1;
   }
 
   static _oauthConfig(): OAuthClientConfig {
     const config = getConfig();
-    const origin = overrides.customerAccountOrigin ?? config.customerAccountOrigin;
     return {
       clientId: overrides.clientId ?? config.customerAccountClientId,
       redirectUrl: overrides.redirectUrl ?? oauthRedirectUrl(config.shopId),
-      discoveryUrl: `${origin}/.well-known/openid-configuration`,
+      // The shop's own origin names its issuer and endpoints, which live on another host.
+      discoveryUrl: `${ShopifyCustomerAccountService._shopOrigin()}/.well-known/openid-configuration`,
       scopes: SCOPES,
     };
+  }
+
+  static _shopOrigin(): string {
+    return overrides.shopOrigin ?? getConfig().storefrontOrigin;
+  }
+
+  private static oauthClient(): OAuthClient {
+    return overrides.oauthClient ?? deviceOAuthClient;
+  }
+
+  private static store(): KeyValueStore {
+    return overrides.keyValueStore ?? deviceKeyValueStore;
+  }
+
+  private static memberId(): string {
+    if (overrides.memberId) return overrides.memberId();
+    try {
+      return cloudBackend().auth.currentMember()?.uid ?? '';
+    } catch {
+      // No member back end yet (tools, tests): nobody is signed in.
+      return '';
+    }
+  }
+
+  /** Whether the browser may still be signed in at the shop as someone other than this member. */
+  private static async needsFreshLogin(memberId: string): Promise<boolean> {
+    try {
+      const last = await ShopifyCustomerAccountService.store().getItem(SHOP_SESSION_MEMBER_KEY);
+      return last !== null && last !== memberId;
+    } catch {
+      return true;
+    }
   }
 
   static _fetch(): typeof fetch {
@@ -118,45 +188,128 @@ export class ShopifyCustomerAccountService {
     return overrides.now?.() ?? new Date();
   }
 
-  /** Signs the customer in through the browser; false when the answer carried no access token. */
+  /**
+   * Signs the customer in through the browser; false when the answer carried no access token.
+   * When the browser may still hold another member's shop session, the shop asks for credentials.
+   */
   static async signIn(): Promise<boolean> {
+    const started = generation;
+    const memberId = ShopifyCustomerAccountService.memberId();
     let tokens: OAuthTokens;
     try {
-      tokens = await (overrides.oauthClient ?? deviceOAuthClient).authorizeAndExchangeCode(
-        ShopifyCustomerAccountService._oauthConfig(),
-      );
+      const freshLogin = await ShopifyCustomerAccountService.needsFreshLogin(memberId);
+      tokens = await ShopifyCustomerAccountService.oauthClient().authorizeAndExchangeCode(ShopifyCustomerAccountService._oauthConfig(), {
+        freshLogin,
+      });
     } catch (error) {
-      throw new AppException(`Shopify sign-in failed: ${error instanceof Error ? error.message : String(error)}`);
+      const message = `Shopify sign-in failed: ${error instanceof Error ? error.message : String(error)}`;
+      throw error instanceof SignInClosedError ? new ShopSignInClosed(message) : new AppException(message);
     }
     rememberSecret(tokens.accessToken);
     rememberSecret(tokens.refreshToken);
+    rememberSecret(tokens.idToken);
     if (!tokens.accessToken) return false;
-    session = { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt };
+    // Signed out meanwhile: these tokens belong to nobody on the phone now.
+    if (started !== generation) throw new AppException('Shopify sign-in was cancelled.');
+    session = { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt, idToken: tokens.idToken };
+    sessionMember = memberId;
+    try {
+      await ShopifyCustomerAccountService.store().setItem(SHOP_SESSION_MEMBER_KEY, memberId);
+    } catch (error) {
+      debugLog(`Unable to note the shop session's member: ${String(error)}`);
+    }
     return true;
   }
 
-  /** Leaves a usable access token in the session, signing in or refreshing as needed. */
+  /**
+   * Leaves a usable access token in the session, signing in or refreshing as needed. One sign-in
+   * or refresh runs at a time: a caller that comes meanwhile waits for the same answer, since the
+   * refresh token rotates and a second refresh with the old one would be refused.
+   */
   static async _refreshAccessTokenIfNeeded(): Promise<void> {
+    if (running) return running;
+    // A session of another member (signed in some other way than the account page's sign-out) is not reused.
+    if (session.accessToken && sessionMember !== undefined && sessionMember !== ShopifyCustomerAccountService.memberId()) {
+      ShopifyCustomerAccountService.clearSession();
+    }
+    const step = ShopifyCustomerAccountService.nextStep();
+    if (!step) return;
+    const shared = step().finally(() => {
+      if (running === shared) running = undefined;
+    });
+    running = shared;
+    return shared;
+  }
+
+  /** What the session needs before its token can be used, or undefined when it is usable now. */
+  private static nextStep(): (() => Promise<void>) | undefined {
     const signInOrFail = async () => {
       if (!(await ShopifyCustomerAccountService.signIn())) throw new AppException('Shopify sign-in was cancelled.');
     };
-    if (!session.accessToken) return signInOrFail();
-    if (!session.expiresAt) return;
-    if (ShopifyCustomerAccountService.now().getTime() <= session.expiresAt.getTime() - REFRESH_MARGIN_MS) return;
-    if (!session.refreshToken) return signInOrFail();
+    if (!session.accessToken) return signInOrFail;
+    if (!session.expiresAt) return undefined;
+    if (ShopifyCustomerAccountService.now().getTime() <= session.expiresAt.getTime() - REFRESH_MARGIN_MS) return undefined;
+    if (!session.refreshToken) return signInOrFail;
+    return () => ShopifyCustomerAccountService.refresh(session.refreshToken!);
+  }
 
-    const tokens = await (overrides.oauthClient ?? deviceOAuthClient).refresh(
-      ShopifyCustomerAccountService._oauthConfig(),
-      session.refreshToken,
-    );
+  private static async refresh(refreshToken: string): Promise<void> {
+    const started = generation;
+    let tokens: OAuthTokens;
+    try {
+      tokens = await ShopifyCustomerAccountService.oauthClient().refresh(ShopifyCustomerAccountService._oauthConfig(), refreshToken);
+    } catch (error) {
+      if (!(error instanceof InvalidGrantError)) throw error;
+      // The shop no longer takes the refresh token: the next action signs in again.
+      if (started === generation) ShopifyCustomerAccountService.clearSession();
+      throw new AppException('Shopify session could not be refreshed.');
+    }
     rememberSecret(tokens.accessToken);
     rememberSecret(tokens.refreshToken);
+    rememberSecret(tokens.idToken);
+    if (started !== generation) throw new AppException('Shopify session could not be refreshed.');
     if (!tokens.accessToken) throw new AppException('Shopify session could not be refreshed.');
     session = {
+      ...session,
       accessToken: tokens.accessToken,
       refreshToken: tokens.refreshToken ?? session.refreshToken,
       expiresAt: tokens.expiresAt,
+      idToken: tokens.idToken ?? session.idToken,
     };
+  }
+
+  /** A usable access token, signing the customer in through the browser first when there is no session. */
+  static async accessTokenSigningIn(): Promise<string | undefined> {
+    await ShopifyCustomerAccountService._refreshAccessTokenIfNeeded();
+    return session.accessToken;
+  }
+
+  /**
+   * Ends the customer's session: the tokens are forgotten at once, the refresh token is revoked
+   * and the shop's own browser session is ended, so the next shopper on the phone must sign in at
+   * the shop. Failures are logged; the next member's sign-in then asks for fresh credentials.
+   */
+  static async signOut(): Promise<void> {
+    const { refreshToken, idToken } = session;
+    ShopifyCustomerAccountService.clearSession();
+    const client = ShopifyCustomerAccountService.oauthClient();
+    const config = ShopifyCustomerAccountService._oauthConfig();
+    // The browser first, while the press that asked for it is recent (a web build's popup needs that).
+    if (idToken) {
+      try {
+        await client.endSession(config, idToken);
+        await ShopifyCustomerAccountService.store().removeItem(SHOP_SESSION_MEMBER_KEY);
+      } catch (error) {
+        debugLog(`Unable to end the shop session: ${String(error)}`);
+      }
+    }
+    if (refreshToken) {
+      try {
+        await client.revoke(config, refreshToken, 'refresh_token');
+      } catch (error) {
+        debugLog(`Unable to revoke the shop session: ${String(error)}`);
+      }
+    }
   }
 
   /**
@@ -169,9 +322,9 @@ export class ShopifyCustomerAccountService {
     return session.accessToken;
   }
 
-  /** The GraphQL endpoint named by the account host's discovery document; read anew on every call. */
+  /** The GraphQL endpoint named by the shop's discovery document; read anew on every call. */
   static async _getGraphqlApiUrl(): Promise<string> {
-    const origin = overrides.customerAccountOrigin ?? getConfig().customerAccountOrigin;
+    const origin = ShopifyCustomerAccountService._shopOrigin();
     const response = await ShopifyCustomerAccountService._fetch()(`${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`);
     if (response.status !== 200) throw new AppException('Shopify API configuration could not be loaded.');
     const url = graphqlApiOf(parseJsonObject(await response.text(), 'discovery document'));

@@ -51,4 +51,11 @@ describe('profilePictureFileName', () => {
   ])('%s → %s', (path, name) => {
     expect(profilePictureFileName(path)).toBe(name);
   });
+
+  it.each([
+    ['AbC123xyz', 'customer_profile_AbC123xyz.jpeg'],
+    ['../../a/b', 'customer_profile_ab.jpeg'],
+  ])('a member’s own picture (member %s) is %s', (memberId, name) => {
+    expect(profilePictureFileName('file:///cache/abc.jpeg', memberId)).toBe(name);
+  });
 });

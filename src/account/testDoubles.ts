@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { JsonValue } from '@/app/json';
-import type { OAuthClient, OAuthClientConfig, OAuthTokens } from '@/platform/oauthClient';
+import type { OAuthClient, OAuthClientConfig, OAuthTokens, SignInOptions } from '@/platform/oauthClient';
 
 /** An answer of the fake authorisation client: tokens, a failure, or a promise the test settles later. */
 export type OAuthAnswer = OAuthTokens | Error | Promise<OAuthTokens>;
@@ -12,7 +12,12 @@ export class FakeOAuthClient implements OAuthClient {
   readonly signIns: OAuthAnswer[] = [];
   readonly refreshes: OAuthAnswer[] = [];
   readonly signInConfigs: OAuthClientConfig[] = [];
+  readonly signInOptions: SignInOptions[] = [];
   readonly refreshCalls: { config: OAuthClientConfig; refreshToken: string }[] = [];
+  readonly revoked: { token: string; hint: string }[] = [];
+  readonly endedSessions: string[] = [];
+  /** The next sign-outs' failures; an empty queue ends the session. */
+  readonly endSessionFailures: Error[] = [];
 
   private static async answer(queue: OAuthAnswer[], what: string): Promise<OAuthTokens> {
     const answer = queue.shift();
@@ -21,9 +26,20 @@ export class FakeOAuthClient implements OAuthClient {
     return answer;
   }
 
-  authorizeAndExchangeCode(config: OAuthClientConfig): Promise<OAuthTokens> {
+  authorizeAndExchangeCode(config: OAuthClientConfig, options: SignInOptions = {}): Promise<OAuthTokens> {
     this.signInConfigs.push(config);
+    this.signInOptions.push(options);
     return FakeOAuthClient.answer(this.signIns, 'sign-in');
+  }
+
+  async revoke(_config: OAuthClientConfig, token: string, hint: string): Promise<void> {
+    this.revoked.push({ token, hint });
+  }
+
+  async endSession(_config: OAuthClientConfig, idToken: string): Promise<void> {
+    this.endedSessions.push(idToken);
+    const failure = this.endSessionFailures.shift();
+    if (failure) throw failure;
   }
 
   refresh(config: OAuthClientConfig, refreshToken: string): Promise<OAuthTokens> {

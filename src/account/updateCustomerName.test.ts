@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { nodeFetch } from '@/storefront/nodeFetch';
 
 import { CUSTOMER_UPDATE } from './customerAccountDocuments';
+import { ShopSignInClosed } from './ShopifyCustomerAccountService';
 import { splitCustomerName, updateCustomerName } from './updateCustomerName';
 
 interface Received {
@@ -98,13 +99,15 @@ describe('updateCustomerName', () => {
     expect(received).toHaveLength(0);
   });
 
-  it('asks the session for its token and answers "try again" when that fails', async () => {
+  it.each([
+    ['a failed refresh', new Error('Shopify session could not be refreshed.'), 'Could not update your profile. Please try again.'],
+    ['a sign-in the shopper closed', new ShopSignInClosed('Shopify sign-in failed: The sign-in was closed before it finished.'), 'Please sign in again to update your profile.'],
+  ])('asks the session for its token and, after %s, sends nothing', async (_case, failure, message) => {
     const failing = async (): Promise<string> => {
-      throw new Error('Shopify session could not be refreshed.');
+      throw failure;
     };
-    expect(await updateCustomerName('Layla', { fetch: recordingFetch, webOrigin: origin, accessToken: failing })).toBe(
-      'Could not update your profile. Please try again.',
-    );
+    expect(await updateCustomerName('Layla', { fetch: recordingFetch, webOrigin: origin, accessToken: failing })).toBe(message);
+    expect(received).toHaveLength(0);
   });
 
   it.each<[string, string, string]>([

@@ -5,6 +5,7 @@ import { CUSTOMER_UPDATE } from './customerAccountDocuments';
 import {
   CUSTOMER_ACCOUNT_API_DISCOVERY_PATH,
   isSecureAddress,
+  isShopSignInClosed,
   ShopifyCustomerAccountService,
 } from './ShopifyCustomerAccountService';
 
@@ -12,6 +13,7 @@ export interface UpdateCustomerNameOptions {
   fetch?: typeof fetch;
   /** The store's bare web domain, where the update reads its discovery document. */
   webOrigin?: string;
+  /** The customer's access token; by default the session's, signing the customer in at the shop first when there is none. */
   accessToken?: () => Promise<string | undefined>;
 }
 
@@ -70,9 +72,10 @@ function parseObject(text: string): JsonObject {
 export async function updateCustomerName(name: string, options: UpdateCustomerNameOptions = {}): Promise<string | undefined> {
   let token: string | undefined;
   try {
-    token = await (options.accessToken ?? ShopifyCustomerAccountService.currentAccessToken)();
-  } catch {
-    return TRY_AGAIN;
+    token = await (options.accessToken ?? ShopifyCustomerAccountService.accessTokenSigningIn)();
+  } catch (error) {
+    // The shopper closed the shop's sign-in: nothing was sent, and signing in is what it takes.
+    return isShopSignInClosed(error) ? SIGN_IN_AGAIN : TRY_AGAIN;
   }
   if (!token) return SIGN_IN_AGAIN;
 

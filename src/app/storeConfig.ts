@@ -260,6 +260,9 @@ export function parseStoreConfig(env: StoreEnv): StoreConfig {
   };
 }
 
+/** The web build's page the shop's sign-in and sign-out return to, on the app's own origin. */
+export const WEB_OAUTH_CALLBACK_PATH = '/oauth/callback';
+
 /** The custom URL scheme the shop's OAuth redirect uses on Android. */
 export function oauthRedirectScheme(shopId: string): string {
   return `shop.${shopId}.app`;

@@ -12,8 +12,11 @@ import { renderPages, TestStack } from '@/test/renderPages';
 
 import { FirebaseLoginPage } from './FirebaseLoginPage';
 import { installTestCloud } from './installTestCloud';
-import { MEMBER_MOBILE_KEY } from './memberMobileKey';
+import { MEMBER_MOBILE_KEY, memberEntryKey } from './memberMobileKey';
 import { openFirebaseLogin } from './openFirebaseLogin';
+
+/** Every stored mobile number, the member's own entries and a device-wide one alike. */
+const storedMobiles = async () => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(MEMBER_MOBILE_KEY));
 
 let cloud: LocalCloud;
 let logLines: string[];
@@ -135,7 +138,9 @@ describe('FirebaseLoginPage', () => {
     await answered('true');
     const member = cloud.auth.currentMember();
     expect(member).toMatchObject({ email: 'layla@example.ae', displayName: 'Layla Haddad' });
-    expect(await AsyncStorage.getItem(MEMBER_MOBILE_KEY)).toBe('+971 50 123 4567');
+    // Under the new member's own entry, so another member on this phone never sees it.
+    expect(await storedMobiles()).toEqual([memberEntryKey(MEMBER_MOBILE_KEY, member!.uid)]);
+    expect(await AsyncStorage.getItem(memberEntryKey(MEMBER_MOBILE_KEY, member!.uid))).toBe('+971 50 123 4567');
     // The password went without its spaces.
     await cloud.auth.signOut();
     await expect(cloud.auth.signIn('layla@example.ae', 'secret-1')).resolves.toMatchObject({ uid: member?.uid });
@@ -150,7 +155,7 @@ describe('FirebaseLoginPage', () => {
 
     await answered('true');
     expect(cloud.auth.currentMember()?.uid).toBe(LOCAL_DEMO_MEMBER.uid);
-    expect(await AsyncStorage.getItem(MEMBER_MOBILE_KEY)).toBeNull();
+    expect(await storedMobiles()).toEqual([]);
   });
 
   it.each([
@@ -243,7 +248,7 @@ describe('FirebaseLoginPage', () => {
 
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(cloud.auth.currentMember()?.email).toBe('layla@example.ae');
-    expect(await AsyncStorage.getItem(MEMBER_MOBILE_KEY)).toBeNull();
+    expect(await storedMobiles()).toEqual([]);
     expect(screen.getByText('Create your ZUV Home account')).toBeTruthy();
   });
 

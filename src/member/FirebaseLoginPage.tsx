@@ -27,7 +27,7 @@ import {
 import { _firebaseErrorMessage } from './firebaseErrorMessage';
 import { fullNameField, mobileNumberField } from './formFields';
 import { FormTextField } from './FormTextField';
-import { MEMBER_MOBILE_KEY } from './memberMobileKey';
+import { MEMBER_MOBILE_KEY, memberEntryKey } from './memberMobileKey';
 import { recordFirebaseLoginAnswer } from './openFirebaseLogin';
 
 type LoginField = 'fullName' | 'mobile' | 'email' | 'password';
@@ -102,9 +102,9 @@ export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin
       try {
         const { auth } = cloudBackend();
         if (createAccountMode) {
-          await auth.createMember(email, password);
+          const created = await auth.createMember(email, password);
           await auth.setDisplayName(texts.fullName.trim());
-          await deviceKeyValueStore.setItem(MEMBER_MOBILE_KEY, texts.mobile.trim());
+          await deviceKeyValueStore.setItem(memberEntryKey(MEMBER_MOBILE_KEY, created.uid), texts.mobile.trim());
         } else {
           await auth.signIn(email, password);
         }

@@ -40,3 +40,9 @@ export async function fileExists(path: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Deletes a file of the app's documents folder; a file that is already gone is fine. */
+export async function removeFile(path: string): Promise<void> {
+  const file = new File(path);
+  if (file.exists) file.delete();
+}

@@ -27,3 +27,6 @@ export async function copyToDocuments(sourcePath: string, _fileName: string): Pr
 export async function fileExists(path: string): Promise<boolean> {
   return path.startsWith('data:image/');
 }
+
+/** The picture lived only in its data address, which the caller removes from the store. */
+export async function removeFile(_path: string): Promise<void> {}

@@ -5,7 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { TestServer } from '@/account/testDoubles';
 import { nodeFetch } from '@/storefront/nodeFetch';
 
-import { deviceOAuthClient, type OAuthClientConfig } from './oauthClient';
+import { deviceOAuthClient, InvalidGrantError, SignInClosedError, type OAuthClientConfig } from './oauthClient';
 
 // The system browser is the phone's own: the test plays the shopper's sign-in and its return.
 jest.mock('expo-web-browser', () => ({
@@ -57,7 +57,12 @@ beforeEach(() => {
     discoveryUrl: `${server.origin}/.well-known/openid-configuration`,
     scopes: ['openid', 'email', 'customer-account-api:full'],
   };
-  discovery = { authorization_endpoint: `${server.origin}/oauth/authorize`, token_endpoint: `${server.origin}/oauth/token` };
+  discovery = {
+    authorization_endpoint: `${server.origin}/oauth/authorize`,
+    token_endpoint: `${server.origin}/oauth/token`,
+    end_session_endpoint: `${server.origin}/logout`,
+    revocation_endpoint: `${server.origin}/oauth/revoke`,
+  };
   tokenAnswer = { access_token: 'shcat_new', token_type: 'Bearer', expires_in: 3600, refresh_token: 'shcrt_new', issued_at: 1_800_000_000 };
   server.respond = (request) =>
     request.url === '/.well-known/openid-configuration' ? { body: JSON.stringify(discovery) } : { body: JSON.stringify(tokenAnswer) };
@@ -100,13 +105,55 @@ describe('deviceOAuthClient', () => {
   });
 
   it.each([
-    ['the browser is closed', { type: WebBrowser.WebBrowserResultType.DISMISS }, 'The sign-in was closed before it finished.'],
-    ['the shop refuses', undefined, 'The customer cancelled the sign-in.'],
-  ])('fails with a clear text when %s', async (_case, result, message) => {
+    ['the browser is closed', { type: WebBrowser.WebBrowserResultType.DISMISS }, 'access_denied', 'The sign-in was closed before it finished.', true],
+    ['the shopper cancels at the shop', undefined, 'access_denied', 'The customer cancelled the sign-in.', true],
+    ['the shop refuses', undefined, 'invalid_request', 'The customer cancelled the sign-in.', false],
+  ])('fails with a clear text when %s', async (_case, result, error, message, closed) => {
     if (result) jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValue(result);
-    else browserReturns((state) => `error=access_denied&error_description=The%20customer%20cancelled%20the%20sign-in.&state=${encodeURIComponent(state)}`);
-    await expect(deviceOAuthClient.authorizeAndExchangeCode(config)).rejects.toThrow(message);
+    else browserReturns((state) => `error=${error}&error_description=The%20customer%20cancelled%20the%20sign-in.&state=${encodeURIComponent(state)}`);
+    const failure = await deviceOAuthClient.authorizeAndExchangeCode(config).catch((thrown: unknown) => thrown);
+    expect(failure).toEqual(expect.objectContaining({ message }));
+    expect(failure instanceof SignInClosedError).toBe(closed);
     expect(server.received.some((request) => request.url === '/oauth/token')).toBe(false);
+  });
+
+  it('asks the shop for fresh credentials only when told to, and keeps the ID token', async () => {
+    tokenAnswer = { ...tokenAnswer, id_token: 'eyJ.id.token' };
+    browserReturns((state) => `code=abc&state=${encodeURIComponent(state)}`);
+    expect((await deviceOAuthClient.authorizeAndExchangeCode(config)).idToken).toBe('eyJ.id.token');
+    await deviceOAuthClient.authorizeAndExchangeCode(config, { freshLogin: true });
+    const prompts = jest.mocked(WebBrowser.openAuthSessionAsync).mock.calls.map(([url]) => new URL(url).searchParams.get('prompt'));
+    expect(prompts).toEqual([null, 'login']);
+  });
+
+  it('tells a refresh token the shop refuses apart from other failures', async () => {
+    server.respond = (request) =>
+      request.url === '/.well-known/openid-configuration'
+        ? { body: JSON.stringify(discovery) }
+        : { status: 400, body: JSON.stringify({ error: 'invalid_grant', error_description: 'grant request is invalid' }) };
+    await expect(deviceOAuthClient.refresh(config, 'shcrt_used')).rejects.toBeInstanceOf(InvalidGrantError);
+    server.respond = (request) =>
+      request.url === '/.well-known/openid-configuration' ? { body: JSON.stringify(discovery) } : { status: 500, body: JSON.stringify({ error: 'server_error' }) };
+    const other = await deviceOAuthClient.refresh(config, 'shcrt_used').catch((thrown: unknown) => thrown);
+    expect(other).toBeInstanceOf(Error);
+    expect(other).not.toBeInstanceOf(InvalidGrantError);
+  });
+
+  it('signs out at the end-session endpoint in the browser, returning to the app, and revokes a token', async () => {
+    jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: 'success', url: REDIRECT });
+    await deviceOAuthClient.endSession(config, 'eyJ.id.token');
+    const [url, returnUrl] = jest.mocked(WebBrowser.openAuthSessionAsync).mock.calls[0];
+    const logout = new URL(url);
+    expect(logout.origin + logout.pathname).toBe(`${server.origin}/logout`);
+    expect(Object.fromEntries(logout.searchParams)).toEqual({ id_token_hint: 'eyJ.id.token', post_logout_redirect_uri: REDIRECT, client_id: config.clientId });
+    expect(returnUrl).toBe(REDIRECT);
+
+    jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: WebBrowser.WebBrowserResultType.DISMISS });
+    await expect(deviceOAuthClient.endSession(config, 'eyJ.id.token')).rejects.toBeInstanceOf(SignInClosedError);
+
+    await deviceOAuthClient.revoke(config, 'shcrt_old', 'refresh_token');
+    const revoke = server.received.find((request) => request.url === '/oauth/revoke');
+    expect(Object.fromEntries(new URLSearchParams(revoke?.body))).toEqual({ token: 'shcrt_old', token_type_hint: 'refresh_token', client_id: config.clientId });
   });
 
   it('refreshes with the refresh token and passes missing members on as missing', async () => {

@@ -1,5 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { WEB_OAUTH_CALLBACK_PATH } from '@/app/storeConfig';
+
 /**
  * The shop's sign-in runs in a popup that comes back to this app's own address: when the app
  * starts inside that popup, this hands the address back to the window that opened it, which
@@ -11,5 +13,5 @@ export function completeSignInPopup(): void {
 
 /** On the web build the sign-in returns to the app's own address. */
 export function oauthRedirectUrl(_shopId: string): string {
-  return `${window.location.origin}/oauth/callback`;
+  return `${window.location.origin}${WEB_OAUTH_CALLBACK_PATH}`;
 }

@@ -170,7 +170,7 @@ beforeEach(async () => {
   ShopifyCustomerAccountService.configure({
     oauthClient: oauth,
     fetch: (input, init) => track(nodeFetch(input, init)),
-    customerAccountOrigin: shop.accountOrigin, webOrigin: shop.shopOrigin,
+    shopOrigin: shop.shopOrigin, webOrigin: shop.shopOrigin,
   });
   logLines = [];
   restoreLog = setDebugSink((line) => logLines.push(line));
@@ -610,14 +610,12 @@ const CALLS: RemoteCall[] = [
     open: openAccount,
     start: expandOrders,
     failed: async () => {
-      // No message: the log has it, and the panel keeps what it had.
+      // The log has the reason; the panel says the load failed, not that there are no orders.
       await waitForLog('SHOPIFY ORDERS ERROR: ');
-      expect(screen.getByText('No orders yet')).toBeTruthy();
+      expect(await screen.findByText('Could not load your orders.')).toBeTruthy();
+      expect(screen.queryByText('No orders yet')).toBeNull();
     },
-    retry: async () => {
-      fireEvent.press(screen.getByText('Previous Orders'));
-      await expandOrders();
-    },
+    retry: async () => void fireEvent.press(screen.getByText('TRY AGAIN')),
     succeeded: async () => void expect(await screen.findByText('#1003')).toBeTruthy(),
     close: async () => cleanup(),
   },

@@ -343,7 +343,7 @@ describe('account tab', () => {
     const oauth = new FakeOAuthClient();
     const signIn = held<{ accessToken?: string }>();
     oauth.signIns.push(signIn.promise);
-    ShopifyCustomerAccountService.configure({ oauthClient: oauth, fetch: nodeFetch, customerAccountOrigin: origin, webOrigin: origin });
+    ShopifyCustomerAccountService.configure({ oauthClient: oauth, fetch: nodeFetch, shopOrigin: origin, webOrigin: origin });
     const { unmount } = renderAccount('account');
     await screen.findByText('My Account');
     for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByText('Previous Orders'));

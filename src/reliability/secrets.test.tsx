@@ -85,7 +85,7 @@ beforeEach(async () => {
   ShopifyCustomerAccountService.configure({
     oauthClient: oauth,
     fetch: nodeFetch,
-    customerAccountOrigin: shop.origin,
+    shopOrigin: shop.origin,
     webOrigin: shop.origin,
   });
   const cart = CartService.instance;
