@@ -7,7 +7,7 @@ import { CREATE_CART, CUSTOMER_ORDERS, GET_PRODUCT_DETAILS } from './appDocument
 import { TEST_CARDS } from './checkoutPages';
 import { SEED_HANDLES } from './seed';
 import { type DevShop, startDevShop } from './server';
-import { at, CookieJar, customerApi, type Json, location, navigate, signIn, storefrontData } from './testClient';
+import { adminFetch, at, CookieJar, customerApi, type Json, location, navigate, signIn, storefrontData } from './testClient';
 
 let shop: DevShop;
 
@@ -106,7 +106,7 @@ describe('the hosted checkout', () => {
       ],
     );
 
-    const recorded = (await (await fetch(`${shop.shopOrigin}/__devshop/orders?email=${encodeURIComponent(shop.demoCustomer.email)}`)).json()) as {
+    const recorded = (await (await adminFetch(shop, `/__devshop/orders?email=${encodeURIComponent(shop.demoCustomer.email)}`)).json()) as {
       orders: { name: string; discountCode: string; discount: string; attributes: Json[] }[];
     };
     const order = recorded.orders.find((candidate) => candidate.name === orderName)!;

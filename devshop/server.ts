@@ -2,6 +2,7 @@
  * Starts the dev shop: the shop origin (Storefront API, checkout pages, pictures, the web domain's
  * discovery document, admin endpoints) and the customer-account origin, both on 127.0.0.1.
  */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -13,7 +14,17 @@ import { handleDiscounts } from './discounts';
 import { Delays, FaultBoard, type FaultOrigin, parseFault, playFault } from './FaultBoard';
 import { runGraphQL } from './graphqlRequest';
 import { html, page } from './html';
-import { BodyTooLarge, handleCors, isLoopbackPeer, originAllowed, readBody, readJson, sendHtml, sendJson } from './http';
+import {
+  BodyTooLarge,
+  handleCors,
+  hasLoopbackHost,
+  isLoopbackPeer,
+  originAllowed,
+  readBody,
+  readJson,
+  sendHtml,
+  sendJson,
+} from './http';
 import { formatAmount } from './money';
 import { drawAllPictures, serveProductImage } from './productImages';
 import { storefrontSchema } from './schemas';
@@ -38,12 +49,16 @@ export interface DevShopOptions {
   accessTokenLifetimeSeconds?: number;
   /** Browser origins besides loopback ones that may call the APIs and receive the OAuth redirect. */
   webAppOrigins?: string[];
+  /** How long one Storefront request may run before it is answered with a timeout (default 10 s). */
+  graphqlTimeLimitMs?: number;
 }
 
 export interface DevShop {
   shopOrigin: string;
   accountOrigin: string;
   storefrontToken: string;
+  /** Made fresh for each run; admin requests carry it as `Authorization: Bearer <token>`. */
+  adminToken: string;
   customerAccountClientId: string;
   demoCustomer: { email: string; password: string };
   /** The shop's live state, for tests that need to look behind the APIs. */
@@ -92,8 +107,25 @@ function failed(res: ServerResponse, error: unknown): void {
   sendJson(res, 500, { errors: [{ message: 'Internal error. Looks like something went wrong on our end.' }] });
 }
 
+/**
+ * Admin endpoints answer a caller on this machine that names this machine (no rebound host name),
+ * comes from no page or a loopback page, and carries this run's token.
+ */
+function adminRefusal(req: IncomingMessage, adminToken: string): { status: number; error: string } | undefined {
+  if (!isLoopbackPeer(req) || !hasLoopbackHost(req)) return { status: 403, error: 'Admin endpoints answer this machine only.' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && !originAllowed(origin, [])) return { status: 403, error: 'Admin endpoints do not answer other sites.' };
+  const given = Buffer.from(/^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '');
+  const expected = Buffer.from(adminToken);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    return { status: 401, error: 'Admin endpoints need this run\'s admin token (Authorization: Bearer <token>).' };
+  }
+  return undefined;
+}
+
 export async function startDevShop(options: DevShopOptions = {}): Promise<DevShop> {
   const storefrontToken = DEV_SHOP_DEFAULTS.storefrontAccessToken;
+  const adminToken = randomBytes(16).toString('hex');
   const clientId = DEV_SHOP_DEFAULTS.customerAccountClientId;
   const webAppOrigins = options.webAppOrigins ?? [];
   const state = new ShopState({ extraProducts: options.extraProducts });
@@ -148,13 +180,15 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
       schemaName: 'storefront',
       request,
       rootValue: storefrontRoot({ state, shopOrigin }),
+      timeLimitMs: options.graphqlTimeLimitMs,
     });
     if (!res.destroyed) sendJson(res, answer.status, answer.body);
   }
 
   async function handleAdmin(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (!isLoopbackPeer(req)) {
-      sendJson(res, 403, { error: 'Admin endpoints answer this machine only.' });
+    const refusal = adminRefusal(req, adminToken);
+    if (refusal) {
+      sendJson(res, refusal.status, { error: refusal.error });
       return;
     }
     const route = `${req.method} ${url.pathname}`;
@@ -264,6 +298,7 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     shopOrigin,
     accountOrigin,
     storefrontToken,
+    adminToken,
     customerAccountClientId: clientId,
     demoCustomer: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
     state,

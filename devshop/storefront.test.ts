@@ -186,6 +186,54 @@ describe('documents the schema refuses', () => {
   });
 });
 
+describe('limits on what one document may ask', () => {
+  /** Products in collections in products…, each level a page of `first` items. */
+  const nested = (levels: number, first: number): string => {
+    let inner = 'title';
+    for (let level = 0; level < levels; level++) {
+      inner = level % 2 === 0 ? `products(first: ${first}) { nodes { ${inner} } }` : `collections(first: ${first}) { nodes { ${inner} } }`;
+    }
+    return `{ ${inner} }`;
+  };
+
+  const cases: [string, string, string, RegExp][] = [
+    ['a query nested too deep', nested(12, 1), 'MAX_DEPTH_EXCEEDED', /^Query has depth of 25, which exceeds max depth of 20$/],
+    ['a short query that fans out to millions of products', nested(5, 250), 'MAX_COST_EXCEEDED', /^Query cost is \d+, which exceeds the single query max cost limit \(20000\)\.$/],
+    [
+      'the same fan-out hidden in fragments',
+      `{ products(first: 250) { nodes { ...inCollections } } }
+       fragment inCollections on Product { collections(first: 250) { nodes { products(first: 250) { nodes { ...titled } } } } }
+       fragment titled on Product { collections(first: 250) { nodes { title } } }`,
+      'MAX_COST_EXCEEDED',
+      /exceeds the single query max cost limit/,
+    ],
+  ];
+  for (const [name, query, code, message] of cases) {
+    it(`refuses ${name} before running it, in the shop's error shape`, async () => {
+      const body = await storefront(shop, query);
+      assert.equal(body.data, undefined);
+      assert.equal(at(body, 'errors.0.extensions.code'), code);
+      assert.match(String(at(body, 'errors.0.message')), message);
+    });
+  }
+
+  it('refuses a document of too many tokens', async () => {
+    const body = await storefront(shop, `{ ${Array.from({ length: 6000 }, (_, index) => `a${index}: __typename`).join(' ')} }`);
+    assert.equal(at(body, 'errors.0.extensions.code'), 'PARSE_ERROR');
+    assert.match(String(at(body, 'errors.0.message')), /10000 tokens/);
+  });
+
+  it('answers a request that runs past its time limit with a timeout', async () => {
+    const slow = await startDevShop({ shopPort: 0, accountPort: 0, graphqlTimeLimitMs: 0 });
+    try {
+      const body = await storefront(slow, GET_COLLECTIONS);
+      assert.deepEqual(body, { errors: [{ message: 'Timeout', extensions: { code: 'TIMEOUT', timeLimitMs: 0 } }] });
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
 describe('CORS for the web build', () => {
   it('answers a preflight from a loopback origin and not from another one', async () => {
     const preflight = (origin: string): Promise<Response> =>
