@@ -209,9 +209,23 @@ function reviewPage(state: ShopState, cart: CartRecord, error?: string): string 
         ${row('Ship to', address ? [`${address.firstName} ${address.lastName}`, address.address1, address.address2, address.city, address.emirate, address.country].filter(Boolean).join(', ') : '', 'delivery')}
         ${row('Payment', payment ? `${payment.brand} ending in ${payment.last4}` : '', 'payment')}
       </div>
+      <input type="hidden" name="shownTotal" value="${priceCart(state, cart).totalFils}">
       <button type="submit">Place order</button>`,
     error,
   );
+}
+
+/**
+ * Why the order cannot be placed at the total the shopper last saw on the review page, if the
+ * total has moved since (a discount code stopped applying, say); undefined when it has not.
+ */
+function totalChanged(pricing: CartPricing, shownTotal: string | null): string | undefined {
+  if (shownTotal === null || shownTotal === String(pricing.totalFils)) return undefined;
+  const lapsed = pricing.discountCodes.filter((code) => !code.applicable).map((code) => code.code);
+  const total = moneyText(pricing.totalFils);
+  return lapsed.length > 0
+    ? `The discount code ${lapsed.join(', ')} no longer applies, so your total is now ${total}. Check the new total and place your order again.`
+    : `Your total is now ${total}. Check the new total and place your order again.`;
 }
 
 function thankYouPage(state: ShopState, order: OrderRecord): string {
@@ -457,9 +471,10 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
     cart.checkout.payment = { brand: cardBrand(digits), last4: digits.slice(-4) };
     next();
   } else {
-    const problem = stockProblem(state, priceCart(state, cart));
-    if (problem || cart.lines.length === 0) {
-      sendHtml(res, 409, reviewPage(state, cart, problem ?? 'Your cart is empty.'));
+    const pricing = priceCart(state, cart);
+    const problem = stockProblem(state, pricing) ?? (cart.lines.length === 0 ? 'Your cart is empty.' : totalChanged(pricing, form.get('shownTotal')));
+    if (problem) {
+      sendHtml(res, 409, reviewPage(state, cart, problem));
       return true;
     }
     placeOrder(state, cart);

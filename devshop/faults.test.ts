@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { CREATE_CART, CUSTOMER_UPDATE, GET_COLLECTIONS, GET_PRODUCT_DETAILS } from './appDocuments';
+import { THROTTLED_BODY } from './FaultBoard';
 import { SEED_HANDLES } from './seed';
 import { type DevShop, startDevShop, STOREFRONT_PATH } from './server';
 import { adminFetch, at, customerApi, type Json, signIn, storefrontData } from './testClient';
@@ -42,6 +43,7 @@ describe('faults on request', () => {
     ['a status with a body', { status: 503, body: '{"errors":"Service Unavailable"}' }, 503, '{"errors":"Service Unavailable"}', /json/],
     ['a status with an empty body', { status: 500, body: '' }, 500, '', /text\/plain/],
     ['a body that is not JSON', { notJson: true }, 200, '<html><body><h1>Service temporarily unavailable</h1></body></html>', /html/],
+    ['the throttling error', { throttled: true }, 200, THROTTLED_BODY, /json/],
   ];
   for (const [name, fault, status, body, contentType] of answered) {
     it(`answers ${name} for the next requests only`, async () => {
@@ -55,6 +57,15 @@ describe('faults on request', () => {
       assert.ok(await isHealthy(await callStorefront()));
     });
   }
+
+  it('answers 429 with Retry-After', async () => {
+    await admin('/__devshop/faults', { path: STOREFRONT_PATH, count: 1, retryAfterSeconds: 2 });
+    const response = await callStorefront();
+    assert.equal(response.status, 429);
+    assert.equal(response.headers.get('retry-after'), '2');
+    assert.equal(at(await response.json(), 'errors.0.extensions.code'), 'TOO_MANY_REQUESTS');
+    assert.ok(await isHealthy(await callStorefront()));
+  });
 
   it('delays an answer and then answers as usual', async () => {
     await admin('/__devshop/faults', { path: STOREFRONT_PATH, count: 1, delayMs: 1000 });
@@ -94,6 +105,7 @@ describe('faults on request', () => {
     ['a count of 0', { path: STOREFRONT_PATH, count: 0, status: 500 }],
     ['a status that is not HTTP', { path: STOREFRONT_PATH, count: 1, status: 42 }],
     ['an unknown origin', { origin: 'cloud', path: STOREFRONT_PATH, count: 1, drop: true }],
+    ['a Retry-After that is not whole seconds', { path: STOREFRONT_PATH, count: 1, retryAfterSeconds: 1.5 }],
   ];
   for (const [name, fault] of refused) {
     it(`refuses a fault with ${name}`, async () => {

@@ -6,6 +6,7 @@
 import {
   type DocumentNode,
   type FragmentDefinitionNode,
+  type OperationDefinitionNode,
   type SelectionSetNode,
   type ValueNode,
   type ExecutionResult,
@@ -29,6 +30,7 @@ export type JsonBody = Record<string, unknown>;
 export interface GraphQLAnswer {
   status: number;
   body: JsonBody;
+  headers?: Record<string, string>;
 }
 
 interface ShopError {
@@ -268,6 +270,11 @@ function prepare(schema: GraphQLSchema, query: string, schemaName: string, varia
   return 'kind' in prepared ? (prepared as DocumentNode) : (prepared as readonly GraphQLError[]).map(validationError);
 }
 
+function operationOf(document: DocumentNode, operationName: string | undefined): OperationDefinitionNode | undefined {
+  const operations = document.definitions.filter((definition): definition is OperationDefinitionNode => definition.kind === Kind.OPERATION_DEFINITION);
+  return operationName === undefined ? (operations.length === 1 ? operations[0] : undefined) : operations.find((operation) => operation.name?.value === operationName);
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -297,9 +304,11 @@ export interface RunOptions {
   context?: unknown;
   /** Default DEFAULT_TIME_LIMIT_MS. */
   timeLimitMs?: number;
+  /** A GET may only read: its mutations are refused. */
+  method?: string;
 }
 
-export async function runGraphQL({ schema, schemaName, request, rootValue, context, timeLimitMs }: RunOptions): Promise<GraphQLAnswer> {
+export async function runGraphQL({ schema, schemaName, request, rootValue, context, timeLimitMs, method }: RunOptions): Promise<GraphQLAnswer> {
   const deadline = Date.now() + (timeLimitMs ?? DEFAULT_TIME_LIMIT_MS);
   if (!isRecord(request) || typeof request.query !== 'string' || request.query.trim() === '') {
     return { status: 400, body: { errors: { query: 'Required parameter missing or invalid' } } };
@@ -312,6 +321,13 @@ export async function runGraphQL({ schema, schemaName, request, rootValue, conte
 
   const document = prepare(schema, request.query, schemaName, variables);
   if (Array.isArray(document)) return { status: 200, body: { errors: document } };
+  if (method === 'GET' && operationOf(document, operationName)?.operation === 'mutation') {
+    return {
+      status: 405,
+      body: { errors: [{ message: 'Mutations are not allowed over GET. Send them with POST.', extensions: { code: 'METHOD_NOT_ALLOWED' } }] },
+      headers: { Allow: 'POST' },
+    };
+  }
   // Page sizes come from the variables, so a cached document is measured again with this request's.
   const overLimit = limitErrors(document, variables);
   if (overLimit.length > 0) return { status: 200, body: { errors: overLimit } };

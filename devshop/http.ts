@@ -74,6 +74,7 @@ export function handleCors(req: IncomingMessage, res: ServerResponse, extraOrigi
   const origin = req.headers.origin;
   if (originAllowed(origin, extraOrigins)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Expose-Headers', 'X-Shopify-API-Version, Retry-After');
     res.setHeader('Vary', 'Origin');
   }
   if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {

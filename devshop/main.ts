@@ -49,6 +49,7 @@ async function main(): Promise<void> {
 
   Storefront API      ${shop.shopOrigin}${STOREFRONT_PATH}
   Storefront token    ${shop.storefrontToken}
+  Private token       ${shop.storefrontPrivateToken}  (Shopify-Storefront-Private-Token, server side; new each run)
   Checkout and images ${shop.shopOrigin}
   Customer accounts   ${shop.accountOrigin}  (client id ${DEV_SHOP_DEFAULTS.customerAccountClientId})
   Demo customer       ${shop.demoCustomer.email} / ${shop.demoCustomer.password}

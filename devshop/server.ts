@@ -27,12 +27,33 @@ import {
 } from './http';
 import { formatAmount } from './money';
 import { drawAllPictures, serveProductImage } from './productImages';
-import { storefrontSchema } from './schemas';
+import { storefrontSchemaFor } from './schemas';
 import { DEMO_CUSTOMER } from './seed';
 import { ShopState } from './ShopState';
 import { storefrontRoot } from './storefrontRoot';
 
 export const STOREFRONT_PATH = '/api/2026-07/graphql.json';
+
+/** The Storefront API versions served, oldest first. */
+export const STOREFRONT_VERSIONS = ['2026-01', '2026-04', '2026-07', '2026-10'] as const;
+
+export function storefrontPath(version: string): string {
+  return `/api/${version}/graphql.json`;
+}
+
+/**
+ * The version that answers a request for `requested`: a served one answers itself; a retired
+ * stable version (or none) is answered by the oldest one served, as the shop falls forward;
+ * anything else is not an API address.
+ */
+export function servedStorefrontVersion(requested: string | undefined): string | undefined {
+  if (requested === undefined) return STOREFRONT_VERSIONS[0];
+  if ((STOREFRONT_VERSIONS as readonly string[]).includes(requested)) return requested;
+  if (/^\d{4}-(01|04|07|10)$/.test(requested) && requested < STOREFRONT_VERSIONS[0]) return STOREFRONT_VERSIONS[0];
+  return undefined;
+}
+
+const STOREFRONT_ADDRESS = /^\/api(?:\/([^/]+))?\/graphql\.json$/;
 
 export interface DevShopOptions {
   /** 0 picks a free port. Default: DEVSHOP_PORT, else the port of the app's default shop address. */
@@ -59,6 +80,8 @@ export interface DevShop {
   storefrontToken: string;
   /** Made fresh for each run; admin requests carry it as `Authorization: Bearer <token>`. */
   adminToken: string;
+  /** The server-side Storefront token (`Shopify-Storefront-Private-Token`), made fresh for each run. */
+  storefrontPrivateToken: string;
   customerAccountClientId: string;
   demoCustomer: { email: string; password: string };
   /** The shop's live state, for tests that need to look behind the APIs. */
@@ -107,6 +130,12 @@ function failed(res: ServerResponse, error: unknown): void {
   sendJson(res, 500, { errors: [{ message: 'Internal error. Looks like something went wrong on our end.' }] });
 }
 
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /**
  * Admin endpoints answer a caller on this machine that names this machine (no rebound host name),
  * comes from no page or a loopback page, and carries this run's token.
@@ -115,9 +144,7 @@ function adminRefusal(req: IncomingMessage, adminToken: string): { status: numbe
   if (!isLoopbackPeer(req) || !hasLoopbackHost(req)) return { status: 403, error: 'Admin endpoints answer this machine only.' };
   const origin = req.headers.origin;
   if (origin !== undefined && !originAllowed(origin, [])) return { status: 403, error: 'Admin endpoints do not answer other sites.' };
-  const given = Buffer.from(/^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '');
-  const expected = Buffer.from(adminToken);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+  if (!sameSecret(/^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '', adminToken)) {
     return { status: 401, error: 'Admin endpoints need this run\'s admin token (Authorization: Bearer <token>).' };
   }
   return undefined;
@@ -126,6 +153,7 @@ function adminRefusal(req: IncomingMessage, adminToken: string): { status: numbe
 export async function startDevShop(options: DevShopOptions = {}): Promise<DevShop> {
   const storefrontToken = DEV_SHOP_DEFAULTS.storefrontAccessToken;
   const adminToken = randomBytes(16).toString('hex');
+  const storefrontPrivateToken = `shpst_${randomBytes(16).toString('hex')}`;
   const clientId = DEV_SHOP_DEFAULTS.customerAccountClientId;
   const webAppOrigins = options.webAppOrigins ?? [];
   const state = new ShopState({ extraProducts: options.extraProducts });
@@ -150,12 +178,15 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     return playFault(fault, req, res, delays);
   }
 
-  async function handleStorefront(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function handleStorefront(req: IncomingMessage, res: ServerResponse, url: URL, version: string): Promise<void> {
+    res.setHeader('X-Shopify-API-Version', version);
     if (req.method !== 'POST' && req.method !== 'GET') {
       sendJson(res, 405, { errors: [{ message: 'Use GET or POST.' }] }, { Allow: 'GET, POST' });
       return;
     }
-    if (req.headers['x-shopify-storefront-access-token'] !== storefrontToken) {
+    const privateToken = req.headers['shopify-storefront-private-token'];
+    const privateAllowed = typeof privateToken === 'string' && sameSecret(privateToken, storefrontPrivateToken);
+    if (!privateAllowed && req.headers['x-shopify-storefront-access-token'] !== storefrontToken) {
       sendJson(res, 401, { errors: [{ message: 'Invalid Storefront API access token.', extensions: { code: 'UNAUTHORIZED' } }] });
       return;
     }
@@ -176,13 +207,14 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     }
     await delays.wait(options.storefrontDelayMs ?? 0);
     const answer = await runGraphQL({
-      schema: storefrontSchema(),
+      schema: storefrontSchemaFor(version),
       schemaName: 'storefront',
       request,
       rootValue: storefrontRoot({ state, shopOrigin }),
       timeLimitMs: options.graphqlTimeLimitMs,
+      method: req.method,
     });
-    if (!res.destroyed) sendJson(res, answer.status, answer.body);
+    if (!res.destroyed) sendJson(res, answer.status, answer.body, answer.headers);
   }
 
   async function handleAdmin(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -233,7 +265,9 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     if (handleCors(req, res, webAppOrigins)) return;
     if (await faulted('shop', req, res, url.pathname)) return;
 
-    if (url.pathname === STOREFRONT_PATH) return handleStorefront(req, res, url);
+    const api = STOREFRONT_ADDRESS.exec(url.pathname);
+    const version = api ? servedStorefrontVersion(api[1]) : undefined;
+    if (version) return handleStorefront(req, res, url, version);
     if (url.pathname === '/.well-known/customer-account-api' && req.method === 'GET') {
       return sendJson(res, 200, customerAccountDiscovery(accountOrigin));
     }
@@ -299,6 +333,7 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     accountOrigin,
     storefrontToken,
     adminToken,
+    storefrontPrivateToken,
     customerAccountClientId: clientId,
     demoCustomer: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
     state,

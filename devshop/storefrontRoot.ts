@@ -358,14 +358,25 @@ export function cartNode(cart: CartRecord, ctx: StorefrontContext): Node {
   };
 }
 
+const ENGLISH = { isoCode: 'EN', name: 'English', endonymName: 'English' };
+const ARABIC = { isoCode: 'AR', name: 'Arabic', endonymName: 'العربية' };
+
+const UAE_MARKET = {
+  __typename: 'Market',
+  id: `gid://shopify/Market/${DEV_SHOP_DEFAULTS.shopId}1`,
+  handle: 'ae',
+  metafield: null,
+  metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
+};
+
 const UAE = {
   isoCode: 'AE',
   name: 'United Arab Emirates',
   unitSystem: 'METRIC_SYSTEM',
   currency: { isoCode: CURRENCY_CODE, name: 'United Arab Emirates Dirham', symbol: 'AED' },
-  availableLanguages: [{ isoCode: 'EN', name: 'English', endonymName: 'English' }],
-  defaultLanguage: { isoCode: 'EN', name: 'English', endonymName: 'English' },
-  market: null,
+  availableLanguages: [ENGLISH, ARABIC],
+  defaultLanguage: ENGLISH,
+  market: UAE_MARKET,
 };
 
 function nodeById(id: string, ctx: StorefrontContext): Node | null {
@@ -407,7 +418,13 @@ export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> 
       metafield: null,
       metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
     },
-    localization: { availableCountries: [UAE], availableLanguages: UAE.availableLanguages, country: UAE, language: UAE.defaultLanguage },
+    localization: {
+      availableCountries: [UAE],
+      availableLanguages: UAE.availableLanguages,
+      country: UAE,
+      language: UAE.defaultLanguage,
+      market: UAE_MARKET,
+    },
     product: ({ id, handle }: { id?: string | null; handle?: string | null }) =>
       productFrom(id ? state.productsById.get(id) : handle !== undefined && handle !== null ? state.productByHandle(handle) : undefined),
     productByHandle: ({ handle }: { handle: string }) => productFrom(state.productByHandle(handle)),
