@@ -128,8 +128,21 @@ export interface CheckoutProgress {
   orderId?: string;
 }
 
+/** Who the cart is for: a signed-in customer (by a Customer Account API token), or what the buyer gave. */
+export interface CartBuyerRecord {
+  customerId?: string;
+  email?: string;
+  phone?: string;
+  countryCode: string;
+}
+
+export type LanguageCode = 'EN' | 'AR';
+
 export interface CartRecord {
   token: string;
+  /** The language the cart was made in; its checkout pages speak it. */
+  language: LanguageCode;
+  buyer: CartBuyerRecord;
   key: string;
   createdAt: string;
   updatedAt: string;

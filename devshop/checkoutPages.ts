@@ -340,7 +340,7 @@ export function placeOrder(state: ShopState, cart: CartRecord, now = new Date())
     id: state.orderId(number),
     number,
     name: `#${number}`,
-    customerId: state.findCustomerByEmail(email)?.id ?? null,
+    customerId: cart.buyer.customerId ?? state.findCustomerByEmail(email)?.id ?? null,
     email,
     processedAt: shopTimestamp(now),
     financialStatus: 'PAID',
@@ -419,7 +419,8 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
     const { checkout } = cart;
     const blankAddress: AddressRecord = { firstName: '', lastName: '', address1: '', address2: '', city: '', emirate: '', country: 'United Arab Emirates', phone: '' };
     const pages: Record<Step, () => string> = {
-      contact: () => contactPage(state, cart, { email: checkout.email ?? '' }, {}),
+      // A signed-in buyer's e-mail stands in the field; the shopper may still change it.
+      contact: () => contactPage(state, cart, { email: checkout.email ?? cart.buyer.email ?? '' }, {}),
       delivery: () => deliveryPage(state, cart, checkout.address ?? blankAddress, {}),
       payment: () => paymentPage(state, cart, { number: '', name: '', expiry: '', cvv: '' }, {}),
       review: () => reviewPage(state, cart),

@@ -300,7 +300,8 @@ export interface RunOptions {
   schemaName: string;
   /** The request body as parsed JSON. */
   request: unknown;
-  rootValue: Record<string, unknown>;
+  /** The root object, or a function that makes it for the operation about to run (its directives, say). */
+  rootValue: Record<string, unknown> | ((operation: OperationDefinitionNode | undefined, variables: Variables) => Record<string, unknown>);
   context?: unknown;
   /** Default DEFAULT_TIME_LIMIT_MS. */
   timeLimitMs?: number;
@@ -335,7 +336,7 @@ export async function runGraphQL({ schema, schemaName, request, rootValue, conte
   const result: ExecutionResult = await execute({
     schema,
     document: document as DocumentNode,
-    rootValue,
+    rootValue: typeof rootValue === 'function' ? rootValue(operationOf(document, operationName), variables) : rootValue,
     contextValue: context,
     variableValues: variables,
     operationName,

@@ -30,7 +30,8 @@ import { drawAllPictures, serveProductImage } from './productImages';
 import { storefrontSchemaFor } from './schemas';
 import { DEMO_CUSTOMER } from './seed';
 import { ShopState } from './ShopState';
-import { storefrontRoot } from './storefrontRoot';
+import { operationLanguage, storefrontRoot } from './storefrontRoot';
+import type { CustomerRecord } from './ShopState';
 
 export const STOREFRONT_PATH = '/api/2026-07/graphql.json';
 
@@ -154,6 +155,8 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
   const storefrontToken = DEV_SHOP_DEFAULTS.storefrontAccessToken;
   const adminToken = randomBytes(16).toString('hex');
   const storefrontPrivateToken = `shpst_${randomBytes(16).toString('hex')}`;
+  // Marks the shop's own calls to its customer-account side, which the fault board leaves alone.
+  const internalSecret = randomBytes(16).toString('hex');
   const clientId = DEV_SHOP_DEFAULTS.customerAccountClientId;
   const webAppOrigins = options.webAppOrigins ?? [];
   const state = new ShopState({ extraProducts: options.extraProducts });
@@ -210,11 +213,33 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
       schema: storefrontSchemaFor(version),
       schemaName: 'storefront',
       request,
-      rootValue: storefrontRoot({ state, shopOrigin }),
+      rootValue: (operation, variables) =>
+        storefrontRoot({ state, shopOrigin, language: operationLanguage(operation, variables), customerFor: customerForToken }),
       timeLimitMs: options.graphqlTimeLimitMs,
       method: req.method,
     });
     if (!res.destroyed) sendJson(res, answer.status, answer.body, answer.headers);
+  }
+
+  /**
+   * The customer a Customer Account API access token belongs to, asked of the customer API itself,
+   * so a cart takes exactly the tokens that API takes.
+   */
+  async function customerForToken(token: string): Promise<CustomerRecord | undefined> {
+    if (/\s/.test(token)) return undefined;
+    try {
+      const response = await fetch(customerAccountDiscovery(accountOrigin).graphql_api, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: token, 'X-Devshop-Internal': internalSecret },
+        body: JSON.stringify({ query: 'query BuyerOfCart { customer { id } }' }),
+        signal: AbortSignal.timeout(5000),
+      });
+      if (response.status !== 200) return undefined;
+      const id = ((await response.json()) as { data?: { customer?: { id?: unknown } } }).data?.customer?.id;
+      return state.customers.find((customer) => customer.id === id);
+    } catch {
+      return undefined;
+    }
   }
 
   async function handleAdmin(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -292,7 +317,8 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
 
   async function handleAccount(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', accountOrigin);
-    if (req.method !== 'OPTIONS' && (await faulted('account', req, res, url.pathname))) return;
+    const internal = req.headers['x-devshop-internal'] === internalSecret;
+    if (req.method !== 'OPTIONS' && !internal && (await faulted('account', req, res, url.pathname))) return;
     await (await account!).handle(req, res, url);
   }
 

@@ -4,15 +4,51 @@
  */
 import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
 
-import { cartGid, createCart, findCart, isAvailable, priceCart, type CartInput } from './carts';
+import { type OperationDefinitionNode, getDirectiveValues } from 'graphql';
+
+import {
+  addCartLines,
+  type CartBuyerIdentityInput,
+  type CartChange,
+  type CartCreateInput,
+  type CartLineInput,
+  type CartLineUpdateInput,
+  cartGid,
+  createCart,
+  type CustomerForToken,
+  findCart,
+  isAvailable,
+  priceCart,
+  removeCartLines,
+  updateCartBuyerIdentity,
+  updateCartDiscountCodes,
+  updateCartLines,
+} from './carts';
 import { type Connection, type PageArgs, paginate } from './connection';
 import { escapeHtml } from './html';
 import { CURRENCY_CODE, money } from './money';
-import type { CartRecord, CollectionRecord, ImageRecord, ProductRecord, ShopState, VariantRecord } from './ShopState';
+import { storefrontSchema } from './schemas';
+import type { CartRecord, CollectionRecord, ImageRecord, LanguageCode, ProductRecord, ShopState, VariantRecord } from './ShopState';
 
 export interface StorefrontContext {
   state: ShopState;
   shopOrigin: string;
+  /** The language the operation asked for with @inContext; English when it named none or another. */
+  language?: LanguageCode;
+  /** The customer a Customer Account API access token belongs to. */
+  customerFor?: CustomerForToken;
+}
+
+/** The language an operation asks for with `@inContext(language: …)`, among those the shop speaks. */
+export function operationLanguage(operation: OperationDefinitionNode | undefined, variables: Record<string, unknown>): LanguageCode {
+  const directive = storefrontSchema().getDirective('inContext');
+  if (!operation || !directive) return 'EN';
+  try {
+    const values = getDirectiveValues(directive, operation, variables);
+    return values?.language === 'AR' ? 'AR' : 'EN';
+  } catch {
+    return 'EN';
+  }
 }
 
 type Node = Record<string, unknown>;
@@ -285,6 +321,34 @@ export function collectionNode(collection: CollectionRecord, ctx: StorefrontCont
   };
 }
 
+function buyerIdentityNode(cart: CartRecord, ctx: StorefrontContext): Node {
+  const customer = cart.buyer.customerId ? ctx.state.customers.find((candidate) => candidate.id === cart.buyer.customerId) : undefined;
+  return {
+    email: cart.buyer.email ?? customer?.email ?? null,
+    phone: cart.buyer.phone ?? null,
+    countryCode: cart.buyer.countryCode,
+    customer: customer
+      ? {
+          __typename: 'Customer',
+          id: customer.id,
+          email: customer.email,
+          firstName: customer.firstName,
+          lastName: customer.lastName,
+          displayName: [customer.firstName, customer.lastName].filter(Boolean).join(' ') || customer.email,
+          phone: customer.phone,
+          acceptsMarketing: false,
+          createdAt: customer.createdAt,
+          updatedAt: customer.createdAt,
+          tags: [],
+          numberOfOrders: String(ctx.state.ordersOf(customer.id).length),
+        }
+      : null,
+    deliveryAddressPreferences: [],
+    preferences: null,
+    purchasingCompany: null,
+  };
+}
+
 export function cartNode(cart: CartRecord, ctx: StorefrontContext): Node {
   const pricing = priceCart(ctx.state, cart);
   const attributes = cart.attributes.map((attribute) => ({ __typename: 'Attribute', ...attribute }));
@@ -349,7 +413,7 @@ export function cartNode(cart: CartRecord, ctx: StorefrontContext): Node {
     cost,
     estimatedCost: cost,
     lines: (args: PageArgs) => mapConnection(paginate(lineNodes, args, (node) => String(node.id)), (node) => node),
-    buyerIdentity: { email: cart.checkout.email ?? null, phone: null, countryCode: 'AE', customer: null, deliveryAddressPreferences: [] },
+    buyerIdentity: buyerIdentityNode(cart, ctx),
     delivery: { addresses: [] },
     deliveryGroups: (args: PageArgs) => paginate([], args, () => ''),
     appliedGiftCards: [],
@@ -393,6 +457,11 @@ function nodeById(id: string, ctx: StorefrontContext): Node | null {
 
 export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> {
   const { state } = ctx;
+  const payload = ({ cart, userErrors, warnings }: CartChange): Node => ({
+    cart: cart ? cartNode(cart, ctx) : null,
+    userErrors: userErrors.map((error) => ({ __typename: 'CartUserError', ...error })),
+    warnings,
+  });
   const productFrom = (product: ProductRecord | undefined): Node | null => (product ? productNode(product, ctx) : null);
   const collectionFrom = (collection: CollectionRecord | undefined): Node | null =>
     collection ? collectionNode(collection, ctx) : null;
@@ -459,13 +528,14 @@ export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> 
       const cart = findCart(state, id);
       return cart ? cartNode(cart, ctx) : null;
     },
-    cartCreate: ({ input }: { input?: CartInput | null }) => {
-      const { cart, userErrors, warnings } = createCart(state, input ?? {});
-      return {
-        cart: cart ? cartNode(cart, ctx) : null,
-        userErrors: userErrors.map((error) => ({ __typename: 'CartUserError', ...error })),
-        warnings,
-      };
-    },
+    cartCreate: async ({ input }: { input?: CartCreateInput | null }) =>
+      payload(await createCart(state, input ?? {}, { language: ctx.language, customerFor: ctx.customerFor })),
+    cartLinesAdd: ({ cartId, lines }: { cartId: string; lines: CartLineInput[] }) => payload(addCartLines(state, cartId, lines)),
+    cartLinesUpdate: ({ cartId, lines }: { cartId: string; lines: CartLineUpdateInput[] }) => payload(updateCartLines(state, cartId, lines)),
+    cartLinesRemove: ({ cartId, lineIds }: { cartId: string; lineIds: string[] }) => payload(removeCartLines(state, cartId, lineIds)),
+    cartDiscountCodesUpdate: ({ cartId, discountCodes }: { cartId: string; discountCodes: string[] }) =>
+      payload(updateCartDiscountCodes(state, cartId, discountCodes)),
+    cartBuyerIdentityUpdate: async ({ cartId, buyerIdentity }: { cartId: string; buyerIdentity: CartBuyerIdentityInput }) =>
+      payload(await updateCartBuyerIdentity(state, cartId, buyerIdentity, ctx.customerFor ?? (async () => undefined))),
   };
 }
