@@ -32,4 +32,76 @@ export const STOREFRONT_TEST_DOCUMENTS = {
     cartDiscountCodesUpdate(cartId: $cartId, discountCodes: $discountCodes) { ${CART_PAYLOAD} } }`,
   cartBuyerIdentityUpdate: `mutation CartBuyerIdentityUpdate($cartId: ID!, $buyerIdentity: CartBuyerIdentityInput!) {
     cartBuyerIdentityUpdate(cartId: $cartId, buyerIdentity: $buyerIdentity) { ${CART_PAYLOAD} } }`,
+
+  search: `query Search($query: String!, $first: Int, $after: String, $sortKey: SearchSortKeys, $reverse: Boolean,
+      $productFilters: [ProductFilter!], $types: [SearchType!]) {
+    search(query: $query, first: $first, after: $after, sortKey: $sortKey, reverse: $reverse, productFilters: $productFilters, types: $types) {
+      totalCount
+      nodes { ... on Product { handle title priceRange { minVariantPrice { amount } } } }
+      pageInfo { hasNextPage endCursor }
+      productFilters { id label type values { id label count input } }
+    }
+  }`,
+  predictiveSearch: `query PredictiveSearch($query: String!, $limit: Int, $types: [PredictiveSearchType!]) {
+    predictiveSearch(query: $query, limit: $limit, types: $types) {
+      queries { text styledText }
+      products { handle title }
+      collections { handle title }
+    }
+  }`,
+  products: `query Products($query: String, $sortKey: ProductSortKeys, $reverse: Boolean, $first: Int!) {
+    products(first: $first, query: $query, sortKey: $sortKey, reverse: $reverse) {
+      nodes { handle title productType priceRange { minVariantPrice { amount } } }
+    }
+  }`,
+  collectionProducts: `query CollectionProducts($handle: String!, $filters: [ProductFilter!], $sortKey: ProductCollectionSortKeys, $reverse: Boolean) {
+    collection(handle: $handle) {
+      title
+      products(first: 100, filters: $filters, sortKey: $sortKey, reverse: $reverse) {
+        nodes { handle title availableForSale productType vendor priceRange { minVariantPrice { amount } } }
+        filters { id label type values { id label count input } }
+      }
+    }
+  }`,
+  productRecommendations: `query Recommendations($productId: ID!, $intent: ProductRecommendationIntent) {
+    productRecommendations(productId: $productId, intent: $intent) { id handle productType }
+  }`,
+  productInArabic: `query ProductInArabic($handle: String!) @inContext(language: AR, country: AE) {
+    product(handle: $handle) {
+      title
+      description
+      options { name values }
+      variants(first: 10) { nodes { title selectedOptions { name value } } }
+      collections(first: 10) { nodes { handle title } }
+    }
+  }`,
+  catalogueInLanguage: `query CatalogueInLanguage($language: LanguageCode!) @inContext(language: $language, country: AE) {
+    localization { language { isoCode } availableLanguages { isoCode } }
+    collections(first: 20) { nodes { handle title } }
+    products(first: 250) { nodes { handle title description options { name values } } }
+  }`,
+} as const;
+
+export const CUSTOMER_TEST_DOCUMENTS = {
+  ordersWithFulfilments: `query OrdersWithFulfilments($first: Int!) {
+    customer {
+      orders(first: $first, sortKey: PROCESSED_AT, reverse: true) {
+        nodes {
+          id
+          name
+          fulfillmentStatus
+          statusPageUrl
+          fulfillments(first: 10) {
+            nodes {
+              status
+              createdAt
+              estimatedDeliveryAt
+              trackingInformation { company number url }
+              fulfillmentLineItems(first: 50) { nodes { quantity lineItem { name } } }
+            }
+          }
+        }
+      }
+    }
+  }`,
 } as const;
