@@ -367,6 +367,8 @@ export function placeOrder(state: ShopState, cart: CartRecord, now = new Date())
     attributes: cart.attributes.map((attribute) => ({ ...attribute })),
     shippingAddress: cart.checkout.address ?? null,
     confirmationNumber: randomBytes(5).toString('hex').toUpperCase(),
+    fulfillments: [],
+    statusKey: randomBytes(16).toString('hex'),
   };
   for (const { line, variant } of pricing.lines) {
     if (variant.stock !== null) variant.stock -= line.quantity;

@@ -136,7 +136,7 @@ function executionError(error: GraphQLError): ShopError {
 }
 
 /** How far a document may nest and how much it may ask for; the shop refuses more before running it. */
-export const QUERY_LIMITS = { maxDepth: 20, maxCost: 20_000, maxTokens: 10_000 };
+export const QUERY_LIMITS = { maxDepth: 20, maxCost: 100_000, maxTokens: 10_000 };
 
 /** Every answer is over within this long; a request still running then is answered with a timeout. */
 export const DEFAULT_TIME_LIMIT_MS = 10_000;

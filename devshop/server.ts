@@ -11,6 +11,7 @@ import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
 import { type AccountServer, createAccountServer, customerAccountDiscovery } from './accountServer';
 import { handleCheckout } from './checkoutPages';
 import { handleDiscounts } from './discounts';
+import { fulfilOrder, handleOrderPages } from './fulfillments';
 import { Delays, FaultBoard, type FaultOrigin, parseFault, playFault } from './FaultBoard';
 import { runGraphQL } from './graphqlRequest';
 import { html, page } from './html';
@@ -248,6 +249,14 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
       sendJson(res, refusal.status, { error: refusal.error });
       return;
     }
+    const fulfil = /^\/__devshop\/orders\/(\d+)\/fulfillments$/.exec(url.pathname);
+    if (fulfil && req.method === 'POST') {
+      const order = state.orders.find((candidate) => candidate.number === Number(fulfil[1]));
+      if (!order) return sendJson(res, 404, { error: `No order #${fulfil[1]}.` });
+      const fulfillment = fulfilOrder(state, order, await readJson(req));
+      if (typeof fulfillment === 'string') return sendJson(res, 400, { error: fulfillment });
+      return sendJson(res, 201, { fulfillment, fulfillmentStatus: order.fulfillmentStatus });
+    }
     const route = `${req.method} ${url.pathname}`;
     switch (route) {
       case 'POST /__devshop/faults': {
@@ -297,6 +306,7 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
       return sendJson(res, 200, customerAccountDiscovery(accountOrigin));
     }
     if (req.method === 'GET' && serveProductImage(url.pathname, res)) return;
+    if (handleOrderPages(req, res, url, state)) return;
     if (await handleCheckout(req, res, url, state)) return;
     if (url.pathname === '/' && req.method === 'GET') {
       return sendHtml(

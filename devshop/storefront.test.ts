@@ -198,7 +198,7 @@ describe('limits on what one document may ask', () => {
 
   const cases: [string, string, string, RegExp][] = [
     ['a query nested too deep', nested(12, 1), 'MAX_DEPTH_EXCEEDED', /^Query has depth of 25, which exceeds max depth of 20$/],
-    ['a short query that fans out to millions of products', nested(5, 250), 'MAX_COST_EXCEEDED', /^Query cost is \d+, which exceeds the single query max cost limit \(20000\)\.$/],
+    ['a short query that fans out to millions of products', nested(5, 250), 'MAX_COST_EXCEEDED', /^Query cost is \d+, which exceeds the single query max cost limit \(100000\)\.$/],
     [
       'the same fan-out hidden in fragments',
       `{ products(first: 250) { nodes { ...inCollections } } }

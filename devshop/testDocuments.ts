@@ -91,7 +91,7 @@ export const CUSTOMER_TEST_DOCUMENTS = {
           name
           fulfillmentStatus
           statusPageUrl
-          fulfillments(first: 10) {
+          fulfillments(first: 5) {
             nodes {
               status
               createdAt
