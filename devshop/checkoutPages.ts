@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { priceCart, shopTimestamp, type CartPricing } from './carts';
 import { html, type Html, page } from './html';
+import { inArabic } from './checkoutArabic';
 import { readForm, redirect, sendHtml } from './http';
 import { moneyText } from './money';
 import type { AddressRecord, CartRecord, OrderRecord, ShopState } from './ShopState';
@@ -152,7 +153,7 @@ function contactPage(state: ShopState, cart: CartRecord, values: { email: string
 function deliveryPage(state: ShopState, cart: CartRecord, values: AddressRecord, errors: Errors): string {
   const emirate = html`<label for="emirate">Emirate</label><select id="emirate" name="emirate">
     <option value="">Choose an emirate</option>
-    ${EMIRATES.map((name) => (name === values.emirate ? html`<option selected>${name}</option>` : html`<option>${name}</option>`))}
+    ${EMIRATES.map((name) => (name === values.emirate ? html`<option value="${name}" selected>${name}</option>` : html`<option value="${name}">${name}</option>`))}
   </select>${fieldError(errors, 'emirate')}`;
   return formPage(
     state,
@@ -400,6 +401,10 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
     notFound(res);
     return true;
   }
+  // `?locale=ar` (or `en`) on any checkout address switches the cart's pages for good.
+  const locale = url.searchParams.get('locale')?.toLowerCase();
+  if (locale === 'ar' || locale === 'en') cart.language = locale === 'ar' ? 'AR' : 'EN';
+  const send = (status: number, body: string): void => sendHtml(res, status, cart.language === 'AR' ? inArabic(body) : body);
   if (discountMatch) {
     await applyDiscount(req, res, url, cart);
     return true;
@@ -428,7 +433,7 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
       review: () => reviewPage(state, cart),
       'thank-you': () => thankYouPage(state, state.orders.find((order) => order.id === checkout.orderId)!),
     };
-    sendHtml(res, 200, pages[step]());
+    send(200, pages[step]());
     return true;
   }
   if (req.method !== 'POST' || step === 'thank-you') {
@@ -447,7 +452,7 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
     const email = (form.get('email') ?? '').trim();
     if (cart.lines.length === 0) return (redirect(res, stepUrl(cart, 'contact')), true);
     if (email.length > 254 || !EMAIL.test(email)) {
-      sendHtml(res, 422, contactPage(state, cart, { email }, { email: 'Enter a valid email address.' }));
+      send(422, contactPage(state, cart, { email }, { email: 'Enter a valid email address.' }));
       return true;
     }
     cart.checkout.email = email;
@@ -455,7 +460,7 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
   } else if (step === 'delivery') {
     const { address, errors } = readAddress(form);
     if (Object.keys(errors).length > 0) {
-      sendHtml(res, 422, deliveryPage(state, cart, address, errors));
+      send(422, deliveryPage(state, cart, address, errors));
       return true;
     }
     cart.checkout.address = address;
@@ -463,11 +468,11 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
   } else if (step === 'payment') {
     const { values, errors, digits } = readPayment(form, new Date());
     if (Object.keys(errors).length > 0) {
-      sendHtml(res, 422, paymentPage(state, cart, { ...values, cvv: '' }, errors));
+      send(422, paymentPage(state, cart, { ...values, cvv: '' }, errors));
       return true;
     }
     if (digits === TEST_CARDS.declined) {
-      sendHtml(res, 402, paymentPage(state, cart, { ...values, number: '', cvv: '' }, {}, 'Your card was declined. Try a different card.'));
+      send(402, paymentPage(state, cart, { ...values, number: '', cvv: '' }, {}, 'Your card was declined. Try a different card.'));
       return true;
     }
     // Only what the review page shows is kept; the card number and code are not.
@@ -477,7 +482,7 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
     const pricing = priceCart(state, cart);
     const problem = stockProblem(state, pricing) ?? (cart.lines.length === 0 ? 'Your cart is empty.' : totalChanged(pricing, form.get('shownTotal')));
     if (problem) {
-      sendHtml(res, 409, reviewPage(state, cart, problem));
+      send(409, reviewPage(state, cart, problem));
       return true;
     }
     placeOrder(state, cart);
