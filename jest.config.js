@@ -14,5 +14,5 @@ module.exports = {
   ],
   // A hang guard, not a speed check: a cold first run compiles every module while the first tests wait.
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devshop/', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devshop/', '<rootDir>/bench/'],
 };

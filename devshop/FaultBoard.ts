@@ -15,7 +15,16 @@ export interface Fault {
   delayMs?: number;
   notJson?: boolean;
   drop?: boolean;
+  /** Answers the shop's throttling error: status 200, THROTTLED in the errors' extensions. */
+  throttled?: boolean;
+  /** Sent as Retry-After (a 429 answer carries it). */
+  retryAfterSeconds?: number;
 }
+
+/** The shop's answer when a client has used up its request budget. */
+export const THROTTLED_BODY = JSON.stringify({
+  errors: [{ message: 'Throttled', extensions: { code: 'THROTTLED', documentation: 'https://shopify.dev/api/usage/rate-limits' } }],
+});
 
 const MAX_DELAY_MS = 120_000;
 
@@ -47,7 +56,13 @@ export function parseFault(input: unknown): Fault | string {
     }
     fault.delayMs = value.delayMs;
   }
-  for (const flag of ['notJson', 'drop'] as const) {
+  if (value.retryAfterSeconds !== undefined) {
+    if (typeof value.retryAfterSeconds !== 'number' || !Number.isInteger(value.retryAfterSeconds) || value.retryAfterSeconds < 0 || value.retryAfterSeconds > 3600) {
+      return '"retryAfterSeconds" must be a whole number of seconds up to 3600.';
+    }
+    fault.retryAfterSeconds = value.retryAfterSeconds;
+  }
+  for (const flag of ['notJson', 'drop', 'throttled'] as const) {
     if (value[flag] !== undefined) {
       if (typeof value[flag] !== 'boolean') return `"${flag}" must be true or false.`;
       fault[flag] = value[flag] as boolean;
@@ -121,9 +136,15 @@ export async function playFault(fault: Fault, req: IncomingMessage, res: ServerR
     res.end(body);
     return true;
   }
-  if (fault.status !== undefined || fault.body !== undefined) {
-    const status = fault.status ?? 200;
-    const body = fault.body ?? JSON.stringify({ errors: [{ message: `Fault injected by the dev shop (status ${status}).` }] });
+  if (fault.status !== undefined || fault.body !== undefined || fault.throttled || fault.retryAfterSeconds !== undefined) {
+    const status = fault.status ?? (fault.throttled ? 200 : fault.retryAfterSeconds !== undefined ? 429 : 200);
+    const body =
+      fault.body ??
+      (fault.throttled
+        ? THROTTLED_BODY
+        : status === 429
+          ? JSON.stringify({ errors: [{ message: 'Too many requests. Try again later.', extensions: { code: 'TOO_MANY_REQUESTS' } }] })
+          : JSON.stringify({ errors: [{ message: `Fault injected by the dev shop (status ${status}).` }] }));
     let isJson = true;
     try {
       JSON.parse(body);
@@ -133,6 +154,7 @@ export async function playFault(fault: Fault, req: IncomingMessage, res: ServerR
     res.writeHead(status, {
       'Content-Type': isJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
       'Content-Length': Buffer.byteLength(body),
+      ...(fault.retryAfterSeconds !== undefined ? { 'Retry-After': String(fault.retryAfterSeconds) } : {}),
     });
     res.end(body);
     return true;

@@ -12,7 +12,9 @@ import {
   SEED_ORDERS,
   SEED_PRODUCTS,
   extraSeedProducts,
+  type FulfillmentStatus,
   type SeedCustomer,
+  type ShipmentStatus,
   type SeedImage,
   type SeedProduct,
 } from './seed';
@@ -112,6 +114,20 @@ export interface OrderRecord {
   attributes: Attribute[];
   shippingAddress: AddressRecord | null;
   confirmationNumber: string;
+  fulfillments: FulfillmentRecord[];
+  /** Lets the order's status page in (its address carries it). */
+  statusKey: string;
+}
+
+export interface FulfillmentRecord {
+  id: string;
+  status: FulfillmentStatus;
+  createdAt: string;
+  updatedAt: string;
+  estimatedDeliveryAt: string | null;
+  shipmentStatus: ShipmentStatus | null;
+  tracking: { company: string; number: string }[];
+  lines: { lineItemId: string; quantity: number }[];
 }
 
 export interface CartLineRecord {
@@ -128,8 +144,21 @@ export interface CheckoutProgress {
   orderId?: string;
 }
 
+/** Who the cart is for: a signed-in customer (by a Customer Account API token), or what the buyer gave. */
+export interface CartBuyerRecord {
+  customerId?: string;
+  email?: string;
+  phone?: string;
+  countryCode: string;
+}
+
+export type LanguageCode = 'EN' | 'AR';
+
 export interface CartRecord {
   token: string;
+  /** The language the cart was made in; its checkout pages speak it. */
+  language: LanguageCode;
+  buyer: CartBuyerRecord;
   key: string;
   createdAt: string;
   updatedAt: string;
@@ -163,6 +192,7 @@ const COLLECTION_BASE = 620000000000;
 const CUSTOMER_BASE = 7300000000000;
 const ORDER_BASE = 5800000000000;
 const LINE_ITEM_BASE = 1500000000000;
+const FULFILLMENT_BASE = 4400000000000;
 
 const passwordCache = new Map<string, { salt: Buffer; hash: Buffer }>();
 
@@ -198,6 +228,7 @@ export class ShopState {
   issuedDiscounts = new Map<string, IssuedDiscountRecord>();
   private nextOrderNumber = 1;
   private nextLineItemId = 1;
+  private nextFulfillmentId = 1;
 
   private readonly catalogue: readonly SeedProduct[];
 
@@ -288,6 +319,7 @@ export class ShopState {
     this.carts = new Map();
     this.orders = [];
     this.nextLineItemId = 1;
+    this.nextFulfillmentId = 1;
     this.nextOrderNumber = Math.max(0, ...SEED_ORDERS.map((order) => order.number)) + 1;
     for (const seed of SEED_ORDERS) {
       const lines = seed.lines.map((line) => {
@@ -326,6 +358,17 @@ export class ShopState {
         attributes: seed.attributes.map((attribute) => ({ ...attribute })),
         shippingAddress: null,
         confirmationNumber: `ZUV${seed.number}SEED`,
+        fulfillments: (seed.fulfillments ?? []).map((fulfillment) => ({
+          id: this.fulfillmentId(),
+          status: fulfillment.status,
+          createdAt: fulfillment.createdAt,
+          updatedAt: fulfillment.createdAt,
+          estimatedDeliveryAt: fulfillment.estimatedDeliveryAt,
+          shipmentStatus: fulfillment.shipmentStatus,
+          tracking: fulfillment.tracking.map((entry) => ({ ...entry })),
+          lines: fulfillment.lines.map(({ index, quantity }) => ({ lineItemId: lines[index].id, quantity: quantity ?? lines[index].quantity })),
+        })),
+        statusKey: randomBytes(16).toString('hex'),
       });
     }
   }
@@ -373,6 +416,10 @@ export class ShopState {
 
   orderLine(line: Omit<OrderLineRecord, 'id'>): OrderLineRecord {
     return { id: gid('LineItem', LINE_ITEM_BASE + this.nextLineItemId++), ...line };
+  }
+
+  fulfillmentId(): string {
+    return gid('Fulfillment', FULFILLMENT_BASE + this.nextFulfillmentId++);
   }
 
   takeOrderNumber(): number {

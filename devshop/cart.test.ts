@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { CREATE_CART, GET_PRODUCT_DETAILS } from './appDocuments';
+import { CREATE_CART, CUSTOMER_ORDERS, GET_PRODUCT_DETAILS } from './appDocuments';
 import { SEED_HANDLES } from './seed';
 import { type DevShop, startDevShop } from './server';
-import { at, type Json, storefrontData } from './testClient';
+import { at, CookieJar, customerApi, type Json, location, navigate, signIn, storefrontData } from './testClient';
+import { STOREFRONT_TEST_DOCUMENTS } from './testDocuments';
 
 let shop: DevShop;
 
@@ -147,4 +148,143 @@ describe('referral attributes and the referral discount', () => {
     assert.deepEqual(details.discountCodes, [{ code: 'NOTACODE', applicable: false }]);
     assert.equal(at(details, 'cost.totalAmount.amount'), '432.0');
   });
+});
+
+type CartLine = { id: string; quantity: number; merchandise: { id: string } };
+type CartAnswer = {
+  cart: {
+    id: string;
+    checkoutUrl: string;
+    totalQuantity: number;
+    discountCodes: { code: string; applicable: boolean }[];
+    cost: { totalAmount: { amount: string } };
+    buyerIdentity: { email: string | null; countryCode: string; customer: { id: string; email: string; firstName: string } | null };
+    lines: { nodes: CartLine[] };
+  } | null;
+  userErrors: { field: string[]; code: string; message: string }[];
+  warnings: { code: string }[];
+};
+
+async function mutate(name: keyof typeof STOREFRONT_TEST_DOCUMENTS, variables: Json): Promise<CartAnswer> {
+  const data = await storefrontData(shop, STOREFRONT_TEST_DOCUMENTS[name], variables);
+  return data[name] as CartAnswer;
+}
+
+const linesOf = (answer: CartAnswer): [string, number][] => answer.cart!.lines.nodes.map((line) => [line.merchandise.id, line.quantity]);
+
+describe('changing a cart', () => {
+  it('adds onto a line of the same merchandise, cuts to the stock, updates, removes and replaces the codes', async () => {
+    const [twoLeft] = await variantIds(SEED_HANDLES.stockOfTwo); // AED 89.5, 2 in stock
+    const [holder] = await variantIds(SEED_HANDLES.defaultTitleOnly); // AED 48.0
+    const created = await mutate('cartCreate', { input: { lines: [{ merchandiseId: twoLeft, quantity: 1 }] } });
+    const cartId = created.cart!.id;
+
+    const added = await mutate('cartLinesAdd', { cartId, lines: [{ merchandiseId: twoLeft, quantity: 3 }, { merchandiseId: holder, quantity: 2 }] });
+    assert.deepEqual(added.userErrors, []);
+    assert.deepEqual(added.warnings.map((warning) => warning.code), ['MERCHANDISE_NOT_ENOUGH_STOCK']);
+    assert.deepEqual(linesOf(added), [[twoLeft, 2], [holder, 2]]);
+    assert.equal(added.cart!.totalQuantity, 4);
+    assert.equal(added.cart!.cost.totalAmount.amount, '275.0');
+
+    const [bowlLine, holderLine] = added.cart!.lines.nodes;
+    const updated = await mutate('cartLinesUpdate', { cartId, lines: [{ id: holderLine.id, quantity: 5 }, { id: bowlLine.id, quantity: 0 }] });
+    assert.deepEqual(linesOf(updated), [[holder, 5]]);
+
+    const coded = await mutate('cartDiscountCodesUpdate', { cartId, discountCodes: ['UJCLHYOD73', ' ujclhyod73 '] });
+    assert.deepEqual(coded.cart!.discountCodes, [{ code: 'UJCLHYOD73', applicable: true }]);
+    assert.equal(coded.cart!.cost.totalAmount.amount, '190.0');
+    const uncoded = await mutate('cartDiscountCodesUpdate', { cartId, discountCodes: [] });
+    assert.deepEqual([uncoded.cart!.discountCodes, uncoded.cart!.cost.totalAmount.amount], [[], '240.0']);
+
+    const removed = await mutate('cartLinesRemove', { cartId, lineIds: [holderLine.id] });
+    assert.deepEqual([removed.cart!.lines.nodes, removed.cart!.totalQuantity], [[], 0]);
+    assert.deepEqual(((await storefrontData(shop, STOREFRONT_TEST_DOCUMENTS.cart, { id: cartId })).cart as { totalQuantity: number }).totalQuantity, 0);
+  });
+
+  it('answers user errors and changes nothing for an unknown cart, line or merchandise', async () => {
+    const [holder] = await variantIds(SEED_HANDLES.defaultTitleOnly);
+    const cartId = (await mutate('cartCreate', { input: { lines: [{ merchandiseId: holder, quantity: 1 }] } })).cart!.id;
+    const unknownCart = cartId.replace(/key=[0-9a-f]+/, `key=${'0'.repeat(32)}`);
+    const cases: [keyof typeof STOREFRONT_TEST_DOCUMENTS, Json, string[]][] = [
+      ['cartLinesAdd', { cartId: unknownCart, lines: [{ merchandiseId: holder, quantity: 1 }] }, ['cartId']],
+      ['cartLinesAdd', { cartId, lines: [{ merchandiseId: 'gid://shopify/ProductVariant/1', quantity: 1 }] }, ['lines', '0', 'merchandiseId']],
+      ['cartLinesUpdate', { cartId, lines: [{ id: 'gid://shopify/CartLine/nope', quantity: 2 }] }, ['lines', '0', 'id']],
+      ['cartLinesRemove', { cartId, lineIds: ['gid://shopify/CartLine/nope'] }, ['lineIds', '0']],
+      ['cartDiscountCodesUpdate', { cartId: unknownCart, discountCodes: ['X'] }, ['cartId']],
+      ['cartBuyerIdentityUpdate', { cartId, buyerIdentity: { countryCode: 'US' } }, ['buyerIdentity', 'countryCode']],
+      ['cartBuyerIdentityUpdate', { cartId, buyerIdentity: { email: 'not an e-mail' } }, ['buyerIdentity', 'email']],
+    ];
+    for (const [name, variables, field] of cases) {
+      const answer = await mutate(name, variables);
+      assert.deepEqual(answer.userErrors.map((error) => error.field), [field], `${name} ${JSON.stringify(variables)}`);
+    }
+    const cart = (await storefrontData(shop, STOREFRONT_TEST_DOCUMENTS.cart, { id: cartId })).cart as CartAnswer['cart'];
+    assert.deepEqual([cart!.totalQuantity, cart!.buyerIdentity.countryCode, cart!.buyerIdentity.email], [1, 'AE', null]);
+  });
+});
+
+describe('a cart for a signed-in customer', () => {
+  /** Walks the checkout from the contact page and answers the contact page's e-mail field value. */
+  async function checkOut(checkoutUrl: string, email?: string): Promise<{ prefilled: string | undefined; orderName: string | undefined }> {
+    const jar = new CookieJar();
+    const contact = location(await navigate(checkoutUrl, jar), checkoutUrl);
+    const prefilled = /id="email" name="email" value="([^"]*)"/.exec(await (await navigate(contact, jar)).text())?.[1];
+    let url = contact;
+    const forms: Record<string, string>[] = [
+      { email: email ?? prefilled ?? '' },
+      { firstName: 'Layla', lastName: 'Haddad', address1: 'Villa 12', address2: '', city: 'Al Barsha', emirate: 'Dubai', phone: '+971 50 123 4567' },
+      { number: '4242 4242 4242 4242', name: 'Layla Haddad', expiry: '12 / 39', cvv: '123' },
+      {},
+    ];
+    for (const form of forms) url = location(await navigate(url, jar, { form }), url);
+    const orderName = /Your order <strong>(#\d+)<\/strong>/.exec(await (await navigate(url, jar)).text())?.[1];
+    return { prefilled, orderName };
+  }
+
+  async function newestOrderName(token: string): Promise<unknown> {
+    const body = (await (await customerApi(shop, token, CUSTOMER_ORDERS, { first: 20 })).json()) as Json;
+    return at(body, 'data.customer.orders.nodes.0.name');
+  }
+
+  it('attaches the checkout to the customer of a Customer Account API token: e-mail prefilled, the order in their orders at once', async () => {
+    const token = (await signIn(shop)).access_token;
+    const [holder] = await variantIds(SEED_HANDLES.defaultTitleOnly);
+    const created = await mutate('cartCreate', {
+      input: { lines: [{ merchandiseId: holder, quantity: 1 }], buyerIdentity: { customerAccessToken: token, countryCode: 'AE' } },
+    });
+    assert.deepEqual(created.userErrors, []);
+    assert.equal(created.cart!.buyerIdentity.customer?.email, shop.demoCustomer.email);
+    assert.deepEqual([created.cart!.buyerIdentity.email, created.cart!.buyerIdentity.countryCode], [shop.demoCustomer.email, 'AE']);
+
+    // Even with another e-mail typed at checkout, the order is the signed-in customer's.
+    const { prefilled, orderName } = await checkOut(created.cart!.checkoutUrl, 'layla.work@example.com');
+    assert.equal(prefilled, shop.demoCustomer.email);
+    assert.ok(orderName);
+    assert.equal(await newestOrderName(token), orderName);
+  });
+
+  it('attaches a guest cart later with cartBuyerIdentityUpdate', async () => {
+    const token = (await signIn(shop, 'omar.khalil@example.com', 'zuv-omar-2026')).access_token;
+    const [holder] = await variantIds(SEED_HANDLES.defaultTitleOnly);
+    const cartId = (await mutate('cartCreate', { input: { lines: [{ merchandiseId: holder, quantity: 1 }] } })).cart!.id;
+    const attached = await mutate('cartBuyerIdentityUpdate', { cartId, buyerIdentity: { customerAccessToken: token, countryCode: 'AE' } });
+    assert.equal(attached.cart!.buyerIdentity.customer?.firstName, 'Omar');
+    const { prefilled, orderName } = await checkOut(attached.cart!.checkoutUrl);
+    assert.equal(prefilled, 'omar.khalil@example.com');
+    assert.equal(await newestOrderName(token), orderName);
+  });
+
+  const badTokens: [string, string][] = [
+    ['an unknown token', 'not-a-token'],
+    ['an empty token', ''],
+    ['a token with a scheme word', 'Bearer abc'],
+  ];
+  for (const [name, customerAccessToken] of badTokens) {
+    it(`refuses ${name} and makes no cart`, async () => {
+      const [holder] = await variantIds(SEED_HANDLES.defaultTitleOnly);
+      const answer = await mutate('cartCreate', { input: { lines: [{ merchandiseId: holder, quantity: 1 }], buyerIdentity: { customerAccessToken } } });
+      assert.equal(answer.cart, null);
+      assert.deepEqual(answer.userErrors.map((error) => error.field), [['input', 'buyerIdentity', 'customerAccessToken']]);
+    });
+  }
 });

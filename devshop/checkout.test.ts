@@ -7,7 +7,7 @@ import { CREATE_CART, CUSTOMER_ORDERS, GET_PRODUCT_DETAILS } from './appDocument
 import { TEST_CARDS } from './checkoutPages';
 import { SEED_HANDLES } from './seed';
 import { type DevShop, startDevShop } from './server';
-import { at, CookieJar, customerApi, type Json, location, navigate, signIn, storefrontData } from './testClient';
+import { adminFetch, at, CookieJar, customerApi, type Json, location, navigate, signIn, storefrontData } from './testClient';
 
 let shop: DevShop;
 
@@ -106,7 +106,7 @@ describe('the hosted checkout', () => {
       ],
     );
 
-    const recorded = (await (await fetch(`${shop.shopOrigin}/__devshop/orders?email=${encodeURIComponent(shop.demoCustomer.email)}`)).json()) as {
+    const recorded = (await (await adminFetch(shop, `/__devshop/orders?email=${encodeURIComponent(shop.demoCustomer.email)}`)).json()) as {
       orders: { name: string; discountCode: string; discount: string; attributes: Json[] }[];
     };
     const order = recorded.orders.find((candidate) => candidate.name === orderName)!;
@@ -197,5 +197,48 @@ describe('the hosted checkout', () => {
     const contact = await open(await checkoutUrl({ lines: [{ merchandiseId: holder, quantity: 1 }] }), new CookieJar());
     const review = await navigate(contact.url.replace('/contact?', '/review?'), new CookieJar(), { form: {} });
     assert.match(location(review, contact.url), /\/contact\?key=/);
+  });
+});
+
+describe('the checkout in Arabic', () => {
+  const CART_IN_ARABIC = `mutation CartInArabic($input: CartInput!) @inContext(language: AR, country: AE) {
+    cartCreate(input: $input) { cart { checkoutUrl } userErrors { message } }
+  }`;
+
+  it('speaks Arabic right to left for a cart made in Arabic, and the order goes through', async () => {
+    const jar = new CookieJar();
+    const runner = await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: SEED_HANDLES.firstVariantUnavailable });
+    const olive = at(runner, 'product.variants.nodes.1.id');
+    const start = at(await storefrontData(shop, CART_IN_ARABIC, { input: { lines: [{ merchandiseId: olive, quantity: 1 }] } }), 'cartCreate.cart.checkoutUrl') as string;
+    const contact = await open(start, jar);
+    const page = await contact.response.text();
+    assert.match(page, /<html lang="ar" dir="rtl">/);
+    for (const text of ['التواصل', 'ملخص الطلب', 'مفرش طاولة طويل من الكتان', 'زيتوني · الكمية 1', 'المتابعة إلى التوصيل', 'دفع آمن']) assert.ok(page.includes(text), text);
+    assert.doesNotMatch(page, />\s*(Contact|Order summary|Continue to delivery)\s*</);
+
+    const refused = await navigate(contact.url, jar, { form: { email: 'nope' } });
+    assert.equal(refused.status, 422);
+    assert.match(await refused.text(), /أدخل بريدًا إلكترونيًا صالحًا\./);
+
+    const delivery = await open(contact.url, jar, { email: 'sara@example.ae' });
+    assert.match(await delivery.response.text(), /<option value="Dubai">دبي<\/option>/);
+    const payment = await open(delivery.url, jar, ADDRESS);
+    const review = await open(payment.url, jar, CARD);
+    const shown = /name="shownTotal" value="(\d+)"/.exec(await review.response.text())?.[1] ?? '';
+    const done = await open(review.url, jar, { shownTotal: shown });
+    const confirmation = await done.response.text();
+    assert.match(confirmation, /شكرًا لك يا Layla!/);
+    assert.match(confirmation, /مؤكد\. أرسلنا التفاصيل إلى sara@example\.ae\./);
+  });
+
+  it('switches an English cart to Arabic with ?locale=ar, and back with ?locale=en', async () => {
+    const jar = new CookieJar();
+    const holder = await firstVariant(SEED_HANDLES.defaultTitleOnly);
+    const start = await checkoutUrl({ lines: [{ merchandiseId: holder, quantity: 1 }] });
+    assert.match(await (await open(start, jar)).response.text(), /<html lang="en">[\s\S]*>Contact</);
+    const arabic = await (await open(`${start}&locale=ar`, jar)).response.text();
+    assert.match(arabic, /<html lang="ar" dir="rtl">[\s\S]*حامل شموع نحاسي/);
+    assert.match(await (await open(start, jar)).response.text(), /dir="rtl"/, 'the choice stays with the cart');
+    assert.match(await (await open(`${start}&locale=en`, jar)).response.text(), /<html lang="en">/);
   });
 });

@@ -9,6 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { priceCart, shopTimestamp, type CartPricing } from './carts';
 import { html, type Html, page } from './html';
+import { inArabic } from './checkoutArabic';
 import { readForm, redirect, sendHtml } from './http';
 import { moneyText } from './money';
 import type { AddressRecord, CartRecord, OrderRecord, ShopState } from './ShopState';
@@ -152,7 +153,7 @@ function contactPage(state: ShopState, cart: CartRecord, values: { email: string
 function deliveryPage(state: ShopState, cart: CartRecord, values: AddressRecord, errors: Errors): string {
   const emirate = html`<label for="emirate">Emirate</label><select id="emirate" name="emirate">
     <option value="">Choose an emirate</option>
-    ${EMIRATES.map((name) => (name === values.emirate ? html`<option selected>${name}</option>` : html`<option>${name}</option>`))}
+    ${EMIRATES.map((name) => (name === values.emirate ? html`<option value="${name}" selected>${name}</option>` : html`<option value="${name}">${name}</option>`))}
   </select>${fieldError(errors, 'emirate')}`;
   return formPage(
     state,
@@ -209,9 +210,23 @@ function reviewPage(state: ShopState, cart: CartRecord, error?: string): string 
         ${row('Ship to', address ? [`${address.firstName} ${address.lastName}`, address.address1, address.address2, address.city, address.emirate, address.country].filter(Boolean).join(', ') : '', 'delivery')}
         ${row('Payment', payment ? `${payment.brand} ending in ${payment.last4}` : '', 'payment')}
       </div>
+      <input type="hidden" name="shownTotal" value="${priceCart(state, cart).totalFils}">
       <button type="submit">Place order</button>`,
     error,
   );
+}
+
+/**
+ * Why the order cannot be placed at the total the shopper last saw on the review page, if the
+ * total has moved since (a discount code stopped applying, say); undefined when it has not.
+ */
+function totalChanged(pricing: CartPricing, shownTotal: string | null): string | undefined {
+  if (shownTotal === null || shownTotal === String(pricing.totalFils)) return undefined;
+  const lapsed = pricing.discountCodes.filter((code) => !code.applicable).map((code) => code.code);
+  const total = moneyText(pricing.totalFils);
+  return lapsed.length > 0
+    ? `The discount code ${lapsed.join(', ')} no longer applies, so your total is now ${total}. Check the new total and place your order again.`
+    : `Your total is now ${total}. Check the new total and place your order again.`;
 }
 
 function thankYouPage(state: ShopState, order: OrderRecord): string {
@@ -326,7 +341,7 @@ export function placeOrder(state: ShopState, cart: CartRecord, now = new Date())
     id: state.orderId(number),
     number,
     name: `#${number}`,
-    customerId: state.findCustomerByEmail(email)?.id ?? null,
+    customerId: cart.buyer.customerId ?? state.findCustomerByEmail(email)?.id ?? null,
     email,
     processedAt: shopTimestamp(now),
     financialStatus: 'PAID',
@@ -353,6 +368,8 @@ export function placeOrder(state: ShopState, cart: CartRecord, now = new Date())
     attributes: cart.attributes.map((attribute) => ({ ...attribute })),
     shippingAddress: cart.checkout.address ?? null,
     confirmationNumber: randomBytes(5).toString('hex').toUpperCase(),
+    fulfillments: [],
+    statusKey: randomBytes(16).toString('hex'),
   };
   for (const { line, variant } of pricing.lines) {
     if (variant.stock !== null) variant.stock -= line.quantity;
@@ -384,6 +401,10 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
     notFound(res);
     return true;
   }
+  // `?locale=ar` (or `en`) on any checkout address switches the cart's pages for good.
+  const locale = url.searchParams.get('locale')?.toLowerCase();
+  if (locale === 'ar' || locale === 'en') cart.language = locale === 'ar' ? 'AR' : 'EN';
+  const send = (status: number, body: string): void => sendHtml(res, status, cart.language === 'AR' ? inArabic(body) : body);
   if (discountMatch) {
     await applyDiscount(req, res, url, cart);
     return true;
@@ -405,13 +426,14 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
     const { checkout } = cart;
     const blankAddress: AddressRecord = { firstName: '', lastName: '', address1: '', address2: '', city: '', emirate: '', country: 'United Arab Emirates', phone: '' };
     const pages: Record<Step, () => string> = {
-      contact: () => contactPage(state, cart, { email: checkout.email ?? '' }, {}),
+      // A signed-in buyer's e-mail stands in the field; the shopper may still change it.
+      contact: () => contactPage(state, cart, { email: checkout.email ?? cart.buyer.email ?? '' }, {}),
       delivery: () => deliveryPage(state, cart, checkout.address ?? blankAddress, {}),
       payment: () => paymentPage(state, cart, { number: '', name: '', expiry: '', cvv: '' }, {}),
       review: () => reviewPage(state, cart),
       'thank-you': () => thankYouPage(state, state.orders.find((order) => order.id === checkout.orderId)!),
     };
-    sendHtml(res, 200, pages[step]());
+    send(200, pages[step]());
     return true;
   }
   if (req.method !== 'POST' || step === 'thank-you') {
@@ -430,7 +452,7 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
     const email = (form.get('email') ?? '').trim();
     if (cart.lines.length === 0) return (redirect(res, stepUrl(cart, 'contact')), true);
     if (email.length > 254 || !EMAIL.test(email)) {
-      sendHtml(res, 422, contactPage(state, cart, { email }, { email: 'Enter a valid email address.' }));
+      send(422, contactPage(state, cart, { email }, { email: 'Enter a valid email address.' }));
       return true;
     }
     cart.checkout.email = email;
@@ -438,7 +460,7 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
   } else if (step === 'delivery') {
     const { address, errors } = readAddress(form);
     if (Object.keys(errors).length > 0) {
-      sendHtml(res, 422, deliveryPage(state, cart, address, errors));
+      send(422, deliveryPage(state, cart, address, errors));
       return true;
     }
     cart.checkout.address = address;
@@ -446,20 +468,21 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
   } else if (step === 'payment') {
     const { values, errors, digits } = readPayment(form, new Date());
     if (Object.keys(errors).length > 0) {
-      sendHtml(res, 422, paymentPage(state, cart, { ...values, cvv: '' }, errors));
+      send(422, paymentPage(state, cart, { ...values, cvv: '' }, errors));
       return true;
     }
     if (digits === TEST_CARDS.declined) {
-      sendHtml(res, 402, paymentPage(state, cart, { ...values, number: '', cvv: '' }, {}, 'Your card was declined. Try a different card.'));
+      send(402, paymentPage(state, cart, { ...values, number: '', cvv: '' }, {}, 'Your card was declined. Try a different card.'));
       return true;
     }
     // Only what the review page shows is kept; the card number and code are not.
     cart.checkout.payment = { brand: cardBrand(digits), last4: digits.slice(-4) };
     next();
   } else {
-    const problem = stockProblem(state, priceCart(state, cart));
-    if (problem || cart.lines.length === 0) {
-      sendHtml(res, 409, reviewPage(state, cart, problem ?? 'Your cart is empty.'));
+    const pricing = priceCart(state, cart);
+    const problem = stockProblem(state, pricing) ?? (cart.lines.length === 0 ? 'Your cart is empty.' : totalChanged(pricing, form.get('shownTotal')));
+    if (problem) {
+      send(409, reviewPage(state, cart, problem));
       return true;
     }
     placeOrder(state, cart);

@@ -3,7 +3,8 @@ import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
 
 import { type Connection, type PageArgs, paginate } from './connection';
 import { CURRENCY_CODE, money } from './money';
-import type { CustomerRecord, OrderRecord, ShopState } from './ShopState';
+import { statusPageUrl, trackingUrl } from './fulfillments';
+import type { CustomerRecord, FulfillmentRecord, OrderRecord, ShopState } from './ShopState';
 import { imageUrl } from './storefrontRoot';
 
 export interface CustomerContext {
@@ -22,6 +23,38 @@ const ORDER_SORTS: Record<string, (a: OrderRecord, b: OrderRecord) => number> = 
   UPDATED_AT: (a, b) => a.processedAt.localeCompare(b.processedAt),
   TOTAL_PRICE: (a, b) => a.totalFils - b.totalFils,
 };
+
+function fulfillmentNode(fulfillment: FulfillmentRecord, lines: Node[], ctx: CustomerContext): Node {
+  const items = fulfillment.lines.map((line, index) => ({
+    __typename: 'FulfillmentLineItem',
+    id: `${fulfillment.id.replace('Fulfillment', 'FulfillmentLineItem')}${index}`,
+    quantity: line.quantity,
+    lineItem: lines.find((candidate) => candidate.id === line.lineItemId) ?? null,
+  }));
+  const events = fulfillment.shipmentStatus
+    ? [{ __typename: 'FulfillmentEvent', id: `${fulfillment.id.replace('Fulfillment', 'FulfillmentEvent')}1`, status: fulfillment.shipmentStatus, happenedAt: fulfillment.updatedAt }]
+    : [];
+  return {
+    __typename: 'Fulfillment',
+    id: fulfillment.id,
+    status: fulfillment.status,
+    createdAt: fulfillment.createdAt,
+    updatedAt: fulfillment.updatedAt,
+    estimatedDeliveryAt: fulfillment.estimatedDeliveryAt,
+    latestShipmentStatus: fulfillment.shipmentStatus,
+    isPickedUp: fulfillment.shipmentStatus === 'PICKED_UP',
+    requiresShipping: true,
+    pickupAddress: null,
+    trackingInformation: fulfillment.tracking.map((entry) => ({
+      __typename: 'TrackingInformation',
+      company: entry.company,
+      number: entry.number,
+      url: trackingUrl(ctx.shopOrigin, entry.number),
+    })),
+    fulfillmentLineItems: (args: PageArgs) => paginate(items, args, (item) => item.id),
+    events: (args: PageArgs) => paginate(events, args, (event) => event.id),
+  };
+}
 
 function orderNode(order: OrderRecord, ctx: CustomerContext): Node {
   const lines = order.lines.map((line) => {
@@ -90,7 +123,15 @@ function orderNode(order: OrderRecord, ctx: CustomerContext): Node {
     transactions: [],
     shippingDiscountAllocations: [],
     discountInformation: { totalDiscounts: money(order.discountFils), totalCurrentDiscounts: money(order.discountFils) },
-    statusPageUrl: `${ctx.shopOrigin}/orders/${order.confirmationNumber}`,
+    statusPageUrl: statusPageUrl(ctx.shopOrigin, order),
+    fulfillments: (args: PageArgs) => {
+      const ordered = [...order.fulfillments].sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+      return paginate(
+        ordered.map((fulfillment) => fulfillmentNode(fulfillment, lines, ctx)),
+        args,
+        (node) => String(node.id),
+      );
+    },
     shippingAddress: order.shippingAddress
       ? {
           __typename: 'CustomerAddress',

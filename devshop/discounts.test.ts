@@ -134,6 +134,35 @@ describe('issued one-time discount codes', () => {
     assert.equal(shop.state.findDiscount('ZUVR-EVIL01'), undefined);
   });
 
+  it('stop applying between the review page and "Place order": the review page shows the new total and asks again', async () => {
+    await issue({ code: 'ZUVR-LAPSE1' });
+    const cart = await cartWith('ZUVR-LAPSE1');
+    const jar = new CookieJar();
+    let url = location(await navigate(cart.checkoutUrl, jar), cart.checkoutUrl);
+    const forms: Record<string, string>[] = [
+      { email: 'guest@example.ae' },
+      { firstName: 'Sara', lastName: 'Ali', address1: 'Villa 3', address2: '', city: 'Dubai', emirate: 'Dubai', phone: '+971 50 765 4321' },
+      { number: '4242 4242 4242 4242', name: 'Sara Ali', expiry: '12 / 39', cvv: '123' },
+    ];
+    for (const form of forms) {
+      url = location(await navigate(url, jar, { form }), url);
+    }
+    const shown = /name="shownTotal" value="(\d+)"/.exec(await (await navigate(url, jar)).text())?.[1];
+    assert.equal(shown, '3950', 'the review page shows AED 39.5');
+
+    assert.equal((await voidCode('ZUVR-LAPSE1')).status, 200);
+    const refused = await navigate(url, jar, { form: { shownTotal: shown! } });
+    assert.equal(refused.status, 409);
+    const page = await refused.text();
+    assert.match(page, /The discount code ZUVR-LAPSE1 no longer applies, so your total is now AED 89\.5\. Check the new total and place your order again\./);
+    assert.match(page, /name="shownTotal" value="8950"/);
+    assert.equal(shop.state.orders.filter((order) => order.email === 'guest@example.ae').length, 0, 'nothing was charged');
+
+    const placed = await navigate(url, jar, { form: { shownTotal: '8950' } });
+    assert.match(location(placed, url), /\/thank-you\?key=/);
+    assert.equal(shop.state.orders.at(-1)?.totalFils, 8950);
+  });
+
   it('are forgotten by a reset', async () => {
     await issue({ code: 'ZUVR-RESET1' });
     shop.state.reset();

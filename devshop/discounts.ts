@@ -8,7 +8,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isLoopbackPeer, originAllowed, readJson, sendJson } from './http';
+import { hasLoopbackHost, isLoopbackPeer, originAllowed, readJson, sendJson } from './http';
 import { toFils } from './money';
 import type { ShopState } from './ShopState';
 
@@ -32,7 +32,7 @@ export async function handleDiscounts(req: IncomingMessage, res: ServerResponse,
   // Only pages of this machine may mint codes: a page from anywhere else is refused outright,
   // and a JSON body keeps other pages behind a preflight they cannot pass.
   const origin = req.headers.origin;
-  if (!isLoopbackPeer(req) || (origin !== undefined && !originAllowed(origin, []))) {
+  if (!isLoopbackPeer(req) || !hasLoopbackHost(req) || (origin !== undefined && !originAllowed(origin, []))) {
     sendJson(res, 403, { error: 'The discounts endpoint answers this machine only.' });
     return true;
   }

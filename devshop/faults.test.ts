@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { CREATE_CART, CUSTOMER_UPDATE, GET_COLLECTIONS, GET_PRODUCT_DETAILS } from './appDocuments';
+import { THROTTLED_BODY } from './FaultBoard';
 import { SEED_HANDLES } from './seed';
 import { type DevShop, startDevShop, STOREFRONT_PATH } from './server';
-import { at, customerApi, type Json, signIn, storefrontData } from './testClient';
+import { adminFetch, at, customerApi, type Json, signIn, storefrontData } from './testClient';
 
 let shop: DevShop;
 
@@ -21,11 +23,7 @@ after(async () => {
 });
 
 async function admin(path: string, body?: Json): Promise<Response> {
-  return fetch(`${shop.shopOrigin}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return adminFetch(shop, path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
 }
 
 function callStorefront(): Promise<Response> {
@@ -45,6 +43,7 @@ describe('faults on request', () => {
     ['a status with a body', { status: 503, body: '{"errors":"Service Unavailable"}' }, 503, '{"errors":"Service Unavailable"}', /json/],
     ['a status with an empty body', { status: 500, body: '' }, 500, '', /text\/plain/],
     ['a body that is not JSON', { notJson: true }, 200, '<html><body><h1>Service temporarily unavailable</h1></body></html>', /html/],
+    ['the throttling error', { throttled: true }, 200, THROTTLED_BODY, /json/],
   ];
   for (const [name, fault, status, body, contentType] of answered) {
     it(`answers ${name} for the next requests only`, async () => {
@@ -58,6 +57,15 @@ describe('faults on request', () => {
       assert.ok(await isHealthy(await callStorefront()));
     });
   }
+
+  it('answers 429 with Retry-After', async () => {
+    await admin('/__devshop/faults', { path: STOREFRONT_PATH, count: 1, retryAfterSeconds: 2 });
+    const response = await callStorefront();
+    assert.equal(response.status, 429);
+    assert.equal(response.headers.get('retry-after'), '2');
+    assert.equal(at(await response.json(), 'errors.0.extensions.code'), 'TOO_MANY_REQUESTS');
+    assert.ok(await isHealthy(await callStorefront()));
+  });
 
   it('delays an answer and then answers as usual', async () => {
     await admin('/__devshop/faults', { path: STOREFRONT_PATH, count: 1, delayMs: 1000 });
@@ -97,6 +105,7 @@ describe('faults on request', () => {
     ['a count of 0', { path: STOREFRONT_PATH, count: 0, status: 500 }],
     ['a status that is not HTTP', { path: STOREFRONT_PATH, count: 1, status: 42 }],
     ['an unknown origin', { origin: 'cloud', path: STOREFRONT_PATH, count: 1, drop: true }],
+    ['a Retry-After that is not whole seconds', { path: STOREFRONT_PATH, count: 1, retryAfterSeconds: 1.5 }],
   ];
   for (const [name, fault] of refused) {
     it(`refuses a fault with ${name}`, async () => {
@@ -105,6 +114,47 @@ describe('faults on request', () => {
       assert.ok(await isHealthy(await callStorefront()));
     });
   }
+});
+
+describe('admin endpoints', () => {
+  /** Raw HTTP, so the Host header can be anything a browser on a rebound name would send. */
+  function post(path: string, headers: Record<string, string>): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const call = request(`${shop.shopOrigin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      call.once('error', reject);
+      call.end('{}');
+    });
+  }
+
+  const refused: [string, (token: string) => Record<string, string>, number][] = [
+    ['no token', () => ({}), 401],
+    ['a wrong token', () => ({ Authorization: `Bearer ${'0'.repeat(32)}` }), 401],
+    ['the token without the Bearer word', (token) => ({ Authorization: token }), 401],
+    ['a page of another site', (token) => ({ Authorization: `Bearer ${token}`, Origin: 'https://elsewhere.example' }), 403],
+    ['a host name that is not this machine', (token) => ({ Authorization: `Bearer ${token}`, Host: 'rebound.example:8787' }), 403],
+  ];
+  for (const [name, headers, status] of refused) {
+    it(`refuses a call with ${name}, and does nothing`, async () => {
+      shop.state.carts.set('kept', {} as never);
+      for (const path of ['/__devshop/reset', '/__devshop/faults']) assert.equal(await post(path, headers(shop.adminToken)), status, path);
+      assert.ok(shop.state.carts.has('kept'), 'the reset did not run');
+      assert.deepEqual(await (await adminFetch(shop, '/__devshop/faults')).json(), { faults: [] });
+    });
+  }
+
+  it('answers this run’s token from this machine, also from a loopback page', async () => {
+    assert.equal(await post('/__devshop/reset', { Authorization: `Bearer ${shop.adminToken}`, Origin: 'http://127.0.0.1:8081' }), 200);
+    assert.match(shop.adminToken, /^[0-9a-f]{32}$/);
+    const other = await startDevShop({ shopPort: 0, accountPort: 0 });
+    try {
+      assert.notEqual(other.adminToken, shop.adminToken);
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe('reset', () => {

@@ -42,6 +42,8 @@ h2 { font-size: 17px; margin: 24px 0 10px; }
 .steps li::after { content: "›"; margin-left: 6px; }
 .steps li:last-child::after { content: ""; }
 .steps .current { color: var(--brown-dark); font-weight: 600; }
+[dir="rtl"] .steps li::after { content: "‹"; margin-left: 0; margin-right: 6px; }
+[dir="rtl"] .steps li:last-child::after { content: ""; }
 .card { background: #fff; border: 1px solid var(--line); border-radius: 12px; padding: 16px; margin-bottom: 16px; }
 label { display: block; font-size: 14px; font-weight: 600; margin: 12px 0 4px; }
 input, select { width: 100%; font: inherit; padding: 12px; border: 1px solid #CFC4B4; border-radius: 8px; background: #fff; color: inherit; }

@@ -65,13 +65,16 @@ export function originAllowed(origin: string | undefined, extraOrigins: readonly
   }
 }
 
-const ALLOWED_HEADERS = 'Content-Type, X-Shopify-Storefront-Access-Token, Authorization';
+/** What the shop's own browser clients send (the official Storefront client adds its SDK headers). */
+const ALLOWED_HEADERS =
+  'Content-Type, Accept, X-Shopify-Storefront-Access-Token, Authorization, X-SDK-Variant, X-SDK-Version, X-SDK-Variant-Source';
 
 /** Adds CORS headers for an allowed origin; answers a preflight and returns true when it was one. */
 export function handleCors(req: IncomingMessage, res: ServerResponse, extraOrigins: readonly string[]): boolean {
   const origin = req.headers.origin;
   if (originAllowed(origin, extraOrigins)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Expose-Headers', 'X-Shopify-API-Version, Retry-After');
     res.setHeader('Vary', 'Origin');
   }
   if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
@@ -85,6 +88,17 @@ export function handleCors(req: IncomingMessage, res: ServerResponse, extraOrigi
     return true;
   }
   return false;
+}
+
+/** The Host header names this machine: a page on another name (DNS rebinding) cannot pass for it. */
+export function hasLoopbackHost(req: IncomingMessage): boolean {
+  const host = req.headers.host;
+  if (!host) return false;
+  try {
+    return isLoopbackHost(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
 }
 
 export function isLoopbackPeer(req: IncomingMessage): boolean {

@@ -45,8 +45,9 @@ function start(args: string[]): { child: ChildProcess; output: () => string; fir
 describe('npm run devshop', () => {
   it('with --json prints one line of addresses, serves, and stops when its input closes', async () => {
     const { child, output, firstLine } = start(['--shop-port', '0', '--account-port', '0', '--json']);
-    const addresses = JSON.parse(await firstLine()) as { shopOrigin: string; accountOrigin: string; storefrontToken: string };
-    assert.deepEqual(Object.keys(addresses), ['shopOrigin', 'accountOrigin', 'storefrontToken']);
+    const addresses = JSON.parse(await firstLine()) as { shopOrigin: string; accountOrigin: string; storefrontToken: string; adminToken: string };
+    assert.deepEqual(Object.keys(addresses), ['shopOrigin', 'accountOrigin', 'storefrontToken', 'adminToken']);
+    assert.match(addresses.adminToken, /^[0-9a-f]{32}$/);
     assert.match(addresses.shopOrigin, /^http:\/\/127\.0\.0\.1:\d+$/);
     const response = await fetch(`${addresses.shopOrigin}${STOREFRONT_PATH}`, {
       method: 'POST',
@@ -68,6 +69,7 @@ describe('npm run devshop', () => {
     assert.match(text, /Storefront token\s+5f0c7a2e9b1d4c6f8a3e2b7d9c1f4a6e/);
     assert.match(text, /Customer accounts\s+http:\/\/127\.0\.0\.1:\d+/);
     assert.match(text, /Demo customer\s+layla\.haddad@example\.com \/ \S+/);
+    assert.match(text, /Admin token\s+[0-9a-f]{32}/);
     const exited = once(child, 'exit');
     child.kill('SIGTERM');
     assert.deepEqual(await exited, [0, null]);

@@ -38,7 +38,7 @@ async function main(): Promise<void> {
 
   if (args.json) {
     process.stdout.write(
-      `${JSON.stringify({ shopOrigin: shop.shopOrigin, accountOrigin: shop.accountOrigin, storefrontToken: shop.storefrontToken })}\n`,
+      `${JSON.stringify({ shopOrigin: shop.shopOrigin, accountOrigin: shop.accountOrigin, storefrontToken: shop.storefrontToken, adminToken: shop.adminToken })}\n`,
     );
     process.stdin.on('end', stop);
     process.stdin.on('close', stop);
@@ -49,11 +49,13 @@ async function main(): Promise<void> {
 
   Storefront API      ${shop.shopOrigin}${STOREFRONT_PATH}
   Storefront token    ${shop.storefrontToken}
+  Private token       ${shop.storefrontPrivateToken}  (Shopify-Storefront-Private-Token, server side; new each run)
   Checkout and images ${shop.shopOrigin}
   Customer accounts   ${shop.accountOrigin}  (client id ${DEV_SHOP_DEFAULTS.customerAccountClientId})
   Demo customer       ${shop.demoCustomer.email} / ${shop.demoCustomer.password}
   Test card           ${TEST_CARDS.approved.replace(/(\d{4})(?=\d)/g, '$1 ')}, any future expiry, any CVV
   Admin               POST ${shop.shopOrigin}/__devshop/reset, POST ${shop.shopOrigin}/__devshop/faults
+  Admin token         ${shop.adminToken}  (header Authorization: Bearer <token>; new each run)
 
 Press Ctrl+C to stop.`);
 }

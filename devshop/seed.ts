@@ -66,12 +66,55 @@ export interface SeedOrderLine {
   withImage: boolean;
 }
 
+/** A shipment of some of an order's lines. */
+export interface SeedFulfillment {
+  status: FulfillmentStatus;
+  createdAt: string;
+  estimatedDeliveryAt: string | null;
+  /** The latest carrier event, if the carrier reported any. */
+  shipmentStatus: ShipmentStatus | null;
+  tracking: { company: string; number: string }[];
+  /** Indexes into the order's lines, with the quantity shipped (default: the whole line). */
+  lines: { index: number; quantity?: number }[];
+}
+
+export type FulfillmentStatus = 'SUCCESS' | 'OPEN' | 'PENDING' | 'CANCELLED' | 'ERROR' | 'FAILURE';
+export type ShipmentStatus =
+  | 'LABEL_PRINTED'
+  | 'CONFIRMED'
+  | 'IN_TRANSIT'
+  | 'OUT_FOR_DELIVERY'
+  | 'DELIVERED'
+  | 'ATTEMPTED_DELIVERY'
+  | 'READY_FOR_PICKUP'
+  | 'PICKED_UP'
+  | 'DELAYED'
+  | 'FAILURE';
+
+/** Every fulfilment state an order of the Customer Account API can be in. */
+export const ORDER_FULFILLMENT_STATUSES = [
+  'FULFILLED',
+  'IN_PROGRESS',
+  'ON_HOLD',
+  'OPEN',
+  'PARTIALLY_FULFILLED',
+  'PENDING_FULFILLMENT',
+  'READY_FOR_DELIVERY',
+  'READY_FOR_PICKUP',
+  'RESTOCKED',
+  'SCHEDULED',
+  'UNFULFILLED',
+] as const;
+
+export type OrderFulfillmentStatus = (typeof ORDER_FULFILLMENT_STATUSES)[number];
+
 export interface SeedOrder {
   number: number;
   customerEmail: string;
   processedAt: string;
   financialStatus: 'PAID' | 'PENDING' | 'REFUNDED' | 'PARTIALLY_REFUNDED' | 'AUTHORIZED';
-  fulfillmentStatus: 'FULFILLED' | 'UNFULFILLED' | 'PARTIALLY_FULFILLED' | 'IN_PROGRESS';
+  fulfillmentStatus: OrderFulfillmentStatus;
+  fulfillments?: SeedFulfillment[];
   lines: SeedOrderLine[];
   discountCode: string | null;
   attributes: { key: string; value: string }[];
@@ -1096,7 +1139,18 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
     phone: null,
     createdAt: '2026-06-11T17:40:00Z',
   },
+  {
+    email: 'noura.mansoori@example.com',
+    password: 'zuv-noura-2026',
+    firstName: 'Noura',
+    lastName: 'Al Mansoori',
+    phone: '+971559876543',
+    createdAt: '2025-09-20T12:00:00Z',
+  },
 ];
+
+/** The customer whose orders show every fulfilment state (README lists them). */
+export const FULFILMENT_CUSTOMER = SEED_CUSTOMERS[2];
 
 /** The customer the demo and the README sign in with: the one with past orders. */
 export const DEMO_CUSTOMER = SEED_CUSTOMERS[0];
@@ -1116,6 +1170,16 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
     ],
     discountCode: null,
     attributes: [],
+    fulfillments: [
+      {
+        status: 'SUCCESS',
+        createdAt: '2026-08-15T08:10:00Z',
+        estimatedDeliveryAt: '2026-08-17T18:00:00Z',
+        shipmentStatus: 'DELIVERED',
+        tracking: [{ company: 'Aramex', number: 'ARX1001001' }],
+        lines: [{ index: 0 }, { index: 1 }],
+      },
+    ],
   },
   {
     number: 1002,
@@ -1133,6 +1197,16 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
       { key: 'ZUV Referral Code', value: 'OMAR7K' },
       { key: 'ZUV Referral Program', value: 'App Refer & Earn' },
     ],
+    fulfillments: [
+      {
+        status: 'SUCCESS',
+        createdAt: '2026-10-03T09:30:00Z',
+        estimatedDeliveryAt: '2026-10-06T18:00:00Z',
+        shipmentStatus: 'IN_TRANSIT',
+        tracking: [{ company: 'Emirates Post', number: 'EP1002001AE' }],
+        lines: [{ index: 0 }],
+      },
+    ],
   },
   {
     number: 1003,
@@ -1147,4 +1221,52 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
     discountCode: null,
     attributes: [],
   },
+  ...fulfilmentOrders(),
 ];
+
+/** One order of the fulfilment customer for each fulfilment state, numbered below the demo's orders. */
+function fulfilmentOrders(): SeedOrder[] {
+  const email = FULFILMENT_CUSTOMER.email;
+  const lines: SeedOrderLine[] = [
+    { productHandle: 'copper-dallah-coffee-pot', variantTitle: null, quantity: 1, price: '275.0', withImage: true },
+    { productHandle: 'sadu-cushion-cover', variantTitle: 'Red', quantity: 2, price: '89.0', withImage: true },
+  ];
+  const shipped = (
+    status: FulfillmentStatus,
+    shipmentStatus: ShipmentStatus | null,
+    day: string,
+    number: string,
+    only?: number,
+  ): SeedFulfillment => ({
+    status,
+    createdAt: `2026-${day}T09:00:00Z`,
+    estimatedDeliveryAt: status === 'CANCELLED' ? null : `2026-${day}T20:00:00Z`,
+    shipmentStatus,
+    tracking: [{ company: 'Aramex', number }],
+    lines: only === undefined ? [{ index: 0 }, { index: 1 }] : [{ index: only }],
+  });
+  const states: [OrderFulfillmentStatus, SeedOrder['financialStatus'], SeedFulfillment[]][] = [
+    ['UNFULFILLED', 'PAID', []],
+    ['SCHEDULED', 'PAID', []],
+    ['ON_HOLD', 'AUTHORIZED', []],
+    ['PENDING_FULFILLMENT', 'PAID', []],
+    ['OPEN', 'PAID', [shipped('OPEN', 'LABEL_PRINTED', '11-02', 'ARX0905')]],
+    ['IN_PROGRESS', 'PAID', [shipped('FAILURE', 'FAILURE', '11-03', 'ARX0906A'), shipped('PENDING', 'CONFIRMED', '11-04', 'ARX0906B')]],
+    ['PARTIALLY_FULFILLED', 'PAID', [shipped('SUCCESS', 'IN_TRANSIT', '11-05', 'ARX0907', 0)]],
+    ['READY_FOR_DELIVERY', 'PAID', [shipped('SUCCESS', 'OUT_FOR_DELIVERY', '11-06', 'ARX0908')]],
+    ['READY_FOR_PICKUP', 'PAID', [shipped('SUCCESS', 'READY_FOR_PICKUP', '11-07', 'ARX0909')]],
+    ['FULFILLED', 'PAID', [shipped('SUCCESS', 'DELIVERED', '11-08', 'ARX0910')]],
+    ['RESTOCKED', 'REFUNDED', [shipped('CANCELLED', null, '11-09', 'ARX0911')]],
+  ];
+  return states.map(([fulfillmentStatus, financialStatus, fulfillments], index) => ({
+    number: 901 + index,
+    customerEmail: email,
+    processedAt: `2026-11-${String(index + 1).padStart(2, '0')}T08:00:00Z`,
+    financialStatus,
+    fulfillmentStatus,
+    fulfillments,
+    lines,
+    discountCode: null,
+    attributes: [],
+  }));
+}

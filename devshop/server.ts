@@ -2,6 +2,7 @@
  * Starts the dev shop: the shop origin (Storefront API, checkout pages, pictures, the web domain's
  * discovery document, admin endpoints) and the customer-account origin, both on 127.0.0.1.
  */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -10,18 +11,51 @@ import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
 import { type AccountServer, createAccountServer, customerAccountDiscovery } from './accountServer';
 import { handleCheckout } from './checkoutPages';
 import { handleDiscounts } from './discounts';
+import { fulfilOrder, handleOrderPages } from './fulfillments';
 import { Delays, FaultBoard, type FaultOrigin, parseFault, playFault } from './FaultBoard';
 import { runGraphQL } from './graphqlRequest';
 import { html, page } from './html';
-import { BodyTooLarge, handleCors, isLoopbackPeer, originAllowed, readBody, readJson, sendHtml, sendJson } from './http';
+import {
+  BodyTooLarge,
+  handleCors,
+  hasLoopbackHost,
+  isLoopbackPeer,
+  originAllowed,
+  readBody,
+  readJson,
+  sendHtml,
+  sendJson,
+} from './http';
 import { formatAmount } from './money';
 import { drawAllPictures, serveProductImage } from './productImages';
-import { storefrontSchema } from './schemas';
+import { storefrontSchemaFor } from './schemas';
 import { DEMO_CUSTOMER } from './seed';
 import { ShopState } from './ShopState';
-import { storefrontRoot } from './storefrontRoot';
+import { operationLanguage, storefrontRoot } from './storefrontRoot';
+import type { CustomerRecord } from './ShopState';
 
 export const STOREFRONT_PATH = '/api/2026-07/graphql.json';
+
+/** The Storefront API versions served, oldest first. */
+export const STOREFRONT_VERSIONS = ['2026-01', '2026-04', '2026-07', '2026-10'] as const;
+
+export function storefrontPath(version: string): string {
+  return `/api/${version}/graphql.json`;
+}
+
+/**
+ * The version that answers a request for `requested`: a served one answers itself; a retired
+ * stable version (or none) is answered by the oldest one served, as the shop falls forward;
+ * anything else is not an API address.
+ */
+export function servedStorefrontVersion(requested: string | undefined): string | undefined {
+  if (requested === undefined) return STOREFRONT_VERSIONS[0];
+  if ((STOREFRONT_VERSIONS as readonly string[]).includes(requested)) return requested;
+  if (/^\d{4}-(01|04|07|10)$/.test(requested) && requested < STOREFRONT_VERSIONS[0]) return STOREFRONT_VERSIONS[0];
+  return undefined;
+}
+
+const STOREFRONT_ADDRESS = /^\/api(?:\/([^/]+))?\/graphql\.json$/;
 
 export interface DevShopOptions {
   /** 0 picks a free port. Default: DEVSHOP_PORT, else the port of the app's default shop address. */
@@ -38,12 +72,18 @@ export interface DevShopOptions {
   accessTokenLifetimeSeconds?: number;
   /** Browser origins besides loopback ones that may call the APIs and receive the OAuth redirect. */
   webAppOrigins?: string[];
+  /** How long one Storefront request may run before it is answered with a timeout (default 10 s). */
+  graphqlTimeLimitMs?: number;
 }
 
 export interface DevShop {
   shopOrigin: string;
   accountOrigin: string;
   storefrontToken: string;
+  /** Made fresh for each run; admin requests carry it as `Authorization: Bearer <token>`. */
+  adminToken: string;
+  /** The server-side Storefront token (`Shopify-Storefront-Private-Token`), made fresh for each run. */
+  storefrontPrivateToken: string;
   customerAccountClientId: string;
   demoCustomer: { email: string; password: string };
   /** The shop's live state, for tests that need to look behind the APIs. */
@@ -92,8 +132,32 @@ function failed(res: ServerResponse, error: unknown): void {
   sendJson(res, 500, { errors: [{ message: 'Internal error. Looks like something went wrong on our end.' }] });
 }
 
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Admin endpoints answer a caller on this machine that names this machine (no rebound host name),
+ * comes from no page or a loopback page, and carries this run's token.
+ */
+function adminRefusal(req: IncomingMessage, adminToken: string): { status: number; error: string } | undefined {
+  if (!isLoopbackPeer(req) || !hasLoopbackHost(req)) return { status: 403, error: 'Admin endpoints answer this machine only.' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && !originAllowed(origin, [])) return { status: 403, error: 'Admin endpoints do not answer other sites.' };
+  if (!sameSecret(/^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '', adminToken)) {
+    return { status: 401, error: 'Admin endpoints need this run\'s admin token (Authorization: Bearer <token>).' };
+  }
+  return undefined;
+}
+
 export async function startDevShop(options: DevShopOptions = {}): Promise<DevShop> {
   const storefrontToken = DEV_SHOP_DEFAULTS.storefrontAccessToken;
+  const adminToken = randomBytes(16).toString('hex');
+  const storefrontPrivateToken = `shpst_${randomBytes(16).toString('hex')}`;
+  // Marks the shop's own calls to its customer-account side, which the fault board leaves alone.
+  const internalSecret = randomBytes(16).toString('hex');
   const clientId = DEV_SHOP_DEFAULTS.customerAccountClientId;
   const webAppOrigins = options.webAppOrigins ?? [];
   const state = new ShopState({ extraProducts: options.extraProducts });
@@ -118,12 +182,15 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     return playFault(fault, req, res, delays);
   }
 
-  async function handleStorefront(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function handleStorefront(req: IncomingMessage, res: ServerResponse, url: URL, version: string): Promise<void> {
+    res.setHeader('X-Shopify-API-Version', version);
     if (req.method !== 'POST' && req.method !== 'GET') {
       sendJson(res, 405, { errors: [{ message: 'Use GET or POST.' }] }, { Allow: 'GET, POST' });
       return;
     }
-    if (req.headers['x-shopify-storefront-access-token'] !== storefrontToken) {
+    const privateToken = req.headers['shopify-storefront-private-token'];
+    const privateAllowed = typeof privateToken === 'string' && sameSecret(privateToken, storefrontPrivateToken);
+    if (!privateAllowed && req.headers['x-shopify-storefront-access-token'] !== storefrontToken) {
       sendJson(res, 401, { errors: [{ message: 'Invalid Storefront API access token.', extensions: { code: 'UNAUTHORIZED' } }] });
       return;
     }
@@ -144,18 +211,51 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     }
     await delays.wait(options.storefrontDelayMs ?? 0);
     const answer = await runGraphQL({
-      schema: storefrontSchema(),
+      schema: storefrontSchemaFor(version),
       schemaName: 'storefront',
       request,
-      rootValue: storefrontRoot({ state, shopOrigin }),
+      rootValue: (operation, variables) =>
+        storefrontRoot({ state, shopOrigin, language: operationLanguage(operation, variables), customerFor: customerForToken }),
+      timeLimitMs: options.graphqlTimeLimitMs,
+      method: req.method,
     });
-    if (!res.destroyed) sendJson(res, answer.status, answer.body);
+    if (!res.destroyed) sendJson(res, answer.status, answer.body, answer.headers);
+  }
+
+  /**
+   * The customer a Customer Account API access token belongs to, asked of the customer API itself,
+   * so a cart takes exactly the tokens that API takes.
+   */
+  async function customerForToken(token: string): Promise<CustomerRecord | undefined> {
+    if (/\s/.test(token)) return undefined;
+    try {
+      const response = await fetch(customerAccountDiscovery(accountOrigin).graphql_api, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: token, 'X-Devshop-Internal': internalSecret },
+        body: JSON.stringify({ query: 'query BuyerOfCart { customer { id } }' }),
+        signal: AbortSignal.timeout(5000),
+      });
+      if (response.status !== 200) return undefined;
+      const id = ((await response.json()) as { data?: { customer?: { id?: unknown } } }).data?.customer?.id;
+      return state.customers.find((customer) => customer.id === id);
+    } catch {
+      return undefined;
+    }
   }
 
   async function handleAdmin(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    if (!isLoopbackPeer(req)) {
-      sendJson(res, 403, { error: 'Admin endpoints answer this machine only.' });
+    const refusal = adminRefusal(req, adminToken);
+    if (refusal) {
+      sendJson(res, refusal.status, { error: refusal.error });
       return;
+    }
+    const fulfil = /^\/__devshop\/orders\/(\d+)\/fulfillments$/.exec(url.pathname);
+    if (fulfil && req.method === 'POST') {
+      const order = state.orders.find((candidate) => candidate.number === Number(fulfil[1]));
+      if (!order) return sendJson(res, 404, { error: `No order #${fulfil[1]}.` });
+      const fulfillment = fulfilOrder(state, order, await readJson(req));
+      if (typeof fulfillment === 'string') return sendJson(res, 400, { error: fulfillment });
+      return sendJson(res, 201, { fulfillment, fulfillmentStatus: order.fulfillmentStatus });
     }
     const route = `${req.method} ${url.pathname}`;
     switch (route) {
@@ -199,7 +299,9 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     if (handleCors(req, res, webAppOrigins)) return;
     if (await faulted('shop', req, res, url.pathname)) return;
 
-    if (url.pathname === STOREFRONT_PATH) return handleStorefront(req, res, url);
+    const api = STOREFRONT_ADDRESS.exec(url.pathname);
+    const version = api ? servedStorefrontVersion(api[1]) : undefined;
+    if (version) return handleStorefront(req, res, url, version);
     if (url.pathname === '/.well-known/customer-account-api' && req.method === 'GET') {
       return sendJson(res, 200, customerAccountDiscovery(accountOrigin));
     }
@@ -208,6 +310,7 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
       return sendJson(res, 200, await (await account!).openidConfiguration());
     }
     if (req.method === 'GET' && serveProductImage(url.pathname, res)) return;
+    if (handleOrderPages(req, res, url, state)) return;
     if (await handleCheckout(req, res, url, state)) return;
     if (url.pathname === '/' && req.method === 'GET') {
       return sendHtml(
@@ -228,7 +331,8 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
 
   async function handleAccount(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', accountOrigin);
-    if (req.method !== 'OPTIONS' && (await faulted('account', req, res, url.pathname))) return;
+    const internal = req.headers['x-devshop-internal'] === internalSecret;
+    if (req.method !== 'OPTIONS' && !internal && (await faulted('account', req, res, url.pathname))) return;
     await (await account!).handle(req, res, url);
   }
 
@@ -268,6 +372,8 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     shopOrigin,
     accountOrigin,
     storefrontToken,
+    adminToken,
+    storefrontPrivateToken,
     customerAccountClientId: clientId,
     demoCustomer: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
     state,

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './appDocuments';
+import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './appDocuments';
 import { SEED_HANDLES, SEED_PRODUCTS } from './seed';
-import { type DevShop, startDevShop, STOREFRONT_PATH } from './server';
+import { type DevShop, startDevShop, STOREFRONT_PATH, STOREFRONT_VERSIONS, storefrontPath } from './server';
 import { at, type Json, storefront, storefrontData } from './testClient';
 
 let shop: DevShop;
@@ -186,6 +186,147 @@ describe('documents the schema refuses', () => {
   });
 });
 
+describe('limits on what one document may ask', () => {
+  /** Products in collections in products…, each level a page of `first` items. */
+  const nested = (levels: number, first: number): string => {
+    let inner = 'title';
+    for (let level = 0; level < levels; level++) {
+      inner = level % 2 === 0 ? `products(first: ${first}) { nodes { ${inner} } }` : `collections(first: ${first}) { nodes { ${inner} } }`;
+    }
+    return `{ ${inner} }`;
+  };
+
+  const cases: [string, string, string, RegExp][] = [
+    ['a query nested too deep', nested(12, 1), 'MAX_DEPTH_EXCEEDED', /^Query has depth of 25, which exceeds max depth of 20$/],
+    ['a short query that fans out to millions of products', nested(5, 250), 'MAX_COST_EXCEEDED', /^Query cost is \d+, which exceeds the single query max cost limit \(100000\)\.$/],
+    [
+      'the same fan-out hidden in fragments',
+      `{ products(first: 250) { nodes { ...inCollections } } }
+       fragment inCollections on Product { collections(first: 250) { nodes { products(first: 250) { nodes { ...titled } } } } }
+       fragment titled on Product { collections(first: 250) { nodes { title } } }`,
+      'MAX_COST_EXCEEDED',
+      /exceeds the single query max cost limit/,
+    ],
+  ];
+  for (const [name, query, code, message] of cases) {
+    it(`refuses ${name} before running it, in the shop's error shape`, async () => {
+      const body = await storefront(shop, query);
+      assert.equal(body.data, undefined);
+      assert.equal(at(body, 'errors.0.extensions.code'), code);
+      assert.match(String(at(body, 'errors.0.message')), message);
+    });
+  }
+
+  it('refuses a document of too many tokens', async () => {
+    const body = await storefront(shop, `{ ${Array.from({ length: 6000 }, (_, index) => `a${index}: __typename`).join(' ')} }`);
+    assert.equal(at(body, 'errors.0.extensions.code'), 'PARSE_ERROR');
+    assert.match(String(at(body, 'errors.0.message')), /10000 tokens/);
+  });
+
+  it('answers a request that runs past its time limit with a timeout', async () => {
+    const slow = await startDevShop({ shopPort: 0, accountPort: 0, graphqlTimeLimitMs: 0 });
+    try {
+      const body = await storefront(slow, GET_COLLECTIONS);
+      assert.deepEqual(body, { errors: [{ message: 'Timeout', extensions: { code: 'TIMEOUT', timeLimitMs: 0 } }] });
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('API versions', () => {
+  const post = (path: string, headers: Record<string, string> = { 'X-Shopify-Storefront-Access-Token': shop.storefrontToken }): Promise<Response> =>
+    fetch(`${shop.shopOrigin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify({ query: GET_COLLECTIONS, variables: {} }),
+    });
+
+  const cases: [string, string, string][] = [
+    ...STOREFRONT_VERSIONS.map((version): [string, string, string] => [`version ${version}`, storefrontPath(version), version]),
+    ['a retired version, falling forward to the oldest one served', storefrontPath('2025-07'), '2026-01'],
+    ['no version, as the oldest one served', '/api/graphql.json', '2026-01'],
+  ];
+  for (const [name, path, served] of cases) {
+    it(`answers ${name}, naming the version in X-Shopify-API-Version`, async () => {
+      const response = await post(path);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('x-shopify-api-version'), served);
+      assert.ok(Array.isArray(at(await response.json(), 'data.collections.nodes')));
+    });
+  }
+
+  it('checks a document against the schema whatever the version', async () => {
+    for (const version of STOREFRONT_VERSIONS) {
+      const response = await fetch(`${shop.shopOrigin}${storefrontPath(version)}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': shop.storefrontToken },
+        body: JSON.stringify({ query: '{ shop { nmae } }' }),
+      });
+      assert.equal(at(await response.json(), 'errors.0.extensions.code'), 'undefinedField', version);
+    }
+  });
+
+  for (const path of ['/api/2027-13/graphql.json', '/api/latest/graphql.json', '/api/2026-07/graphql']) {
+    it(`answers 404 for ${path}`, async () => assert.equal((await post(path)).status, 404));
+  }
+});
+
+describe('request headers', () => {
+  it('takes the server-side private token in place of the public one, and refuses a wrong one', async () => {
+    const withPrivate = (token: string): Promise<Response> =>
+      fetch(`${shop.shopOrigin}${STOREFRONT_PATH}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Shopify-Storefront-Private-Token': token, 'Shopify-Storefront-Buyer-IP': '192.0.2.10' },
+        body: JSON.stringify({ query: '{ shop { name } }' }),
+      });
+    const accepted = await withPrivate(shop.storefrontPrivateToken);
+    assert.equal(accepted.status, 200);
+    assert.deepEqual(await accepted.json(), { data: { shop: { name: 'ZUV Home' } } });
+    assert.equal((await withPrivate(`${shop.storefrontPrivateToken}x`)).status, 401);
+    assert.equal((await withPrivate(shop.storefrontToken)).status, 401);
+  });
+
+  it('refuses a mutation over GET and answers a query over GET', async () => {
+    const get = (query: string, variables: Json = {}): Promise<Response> =>
+      fetch(`${shop.shopOrigin}${STOREFRONT_PATH}?${new URLSearchParams({ query, variables: JSON.stringify(variables) })}`, {
+        headers: { 'X-Shopify-Storefront-Access-Token': shop.storefrontToken },
+      });
+    const [variant] = (at(await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: SEED_HANDLES.defaultTitleOnly }), 'product.variants.nodes') as Json[]);
+    const before = shop.state.carts.size;
+    const mutation = await get(CREATE_CART, { input: { lines: [{ merchandiseId: variant.id, quantity: 1 }] } });
+    assert.equal(mutation.status, 405);
+    assert.equal(mutation.headers.get('allow'), 'POST');
+    assert.equal(at(await mutation.json(), 'errors.0.extensions.code'), 'METHOD_NOT_ALLOWED');
+    assert.equal(shop.state.carts.size, before, 'no cart was made');
+    const query = await get(GET_COLLECTIONS);
+    assert.equal(query.status, 200);
+    assert.ok(Array.isArray(at(await query.json(), 'data.collections.nodes')));
+  });
+});
+
+describe('localization', () => {
+  it('answers the market, the country and English and Arabic', async () => {
+    const data = await storefrontData(
+      shop,
+      `query Localization { localization {
+        market { id handle }
+        country { isoCode name currency { isoCode } market { handle } }
+        language { isoCode }
+        availableLanguages { isoCode endonymName }
+        availableCountries { isoCode availableLanguages { isoCode } }
+      } }`,
+    );
+    assert.deepEqual(at(data, 'localization.market.handle'), 'ae');
+    assert.deepEqual(at(data, 'localization.country'), { isoCode: 'AE', name: 'United Arab Emirates', currency: { isoCode: 'AED' }, market: { handle: 'ae' } });
+    assert.deepEqual(at(data, 'localization.language'), { isoCode: 'EN' });
+    assert.deepEqual(at(data, 'localization.availableLanguages'), [
+      { isoCode: 'EN', endonymName: 'English' },
+      { isoCode: 'AR', endonymName: 'العربية' },
+    ]);
+  });
+});
+
 describe('CORS for the web build', () => {
   it('answers a preflight from a loopback origin and not from another one', async () => {
     const preflight = (origin: string): Promise<Response> =>
@@ -197,6 +338,9 @@ describe('CORS for the web build', () => {
     assert.equal(allowed.status, 204);
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
     assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /X-Shopify-Storefront-Access-Token/);
+    for (const sdkHeader of ['X-SDK-Variant', 'X-SDK-Version', 'X-SDK-Variant-Source', 'Accept']) {
+      assert.match(allowed.headers.get('access-control-allow-headers') ?? '', new RegExp(`(^|, )${sdkHeader}(,|$)`));
+    }
     const other = await preflight('https://elsewhere.example');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });

@@ -4,15 +4,54 @@
  */
 import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
 
-import { cartGid, createCart, findCart, isAvailable, priceCart, type CartInput } from './carts';
+import { type OperationDefinitionNode, getDirectiveValues } from 'graphql';
+
+import {
+  addCartLines,
+  type CartBuyerIdentityInput,
+  type CartChange,
+  type CartCreateInput,
+  type CartLineInput,
+  type CartLineUpdateInput,
+  cartGid,
+  createCart,
+  type CustomerForToken,
+  findCart,
+  isAvailable,
+  priceCart,
+  removeCartLines,
+  updateCartBuyerIdentity,
+  updateCartDiscountCodes,
+  updateCartLines,
+} from './carts';
 import { type Connection, type PageArgs, paginate } from './connection';
 import { escapeHtml } from './html';
 import { CURRENCY_CODE, money } from './money';
-import type { CartRecord, CollectionRecord, ImageRecord, ProductRecord, ShopState, VariantRecord } from './ShopState';
+import { storefrontSchema } from './schemas';
+import { filtersFor, matchesFilters, matchesQuery, type ProductFilterInput, relevance, styled, suggestions } from './search';
+import { COLLECTIONS_AR, productAr, WORDS_AR, wordAr } from './seedArabic';
+import { recommendationsFor, type RecommendationIntent } from './recommendations';
+import type { CartRecord, CollectionRecord, ImageRecord, LanguageCode, ProductRecord, ShopState, VariantRecord } from './ShopState';
 
 export interface StorefrontContext {
   state: ShopState;
   shopOrigin: string;
+  /** The language the operation asked for with @inContext; English when it named none or another. */
+  language?: LanguageCode;
+  /** The customer a Customer Account API access token belongs to. */
+  customerFor?: CustomerForToken;
+}
+
+/** The language an operation asks for with `@inContext(language: …)`, among those the shop speaks. */
+export function operationLanguage(operation: OperationDefinitionNode | undefined, variables: Record<string, unknown>): LanguageCode {
+  const directive = storefrontSchema().getDirective('inContext');
+  if (!operation || !directive) return 'EN';
+  try {
+    const values = getDirectiveValues(directive, operation, variables);
+    return values?.language === 'AR' ? 'AR' : 'EN';
+  } catch {
+    return 'EN';
+  }
 }
 
 type Node = Record<string, unknown>;
@@ -75,60 +114,31 @@ function sortProducts(products: ProductRecord[], sortKey: string | undefined): P
   return [...products].sort((a, b) => sorter(a, b) || numericId(a.id) - numericId(b.id));
 }
 
-/** The shop's search syntax, as far as a small catalogue needs it: `field:value` terms and free words. */
-function matchesQuery(product: ProductRecord, query: string | null | undefined): boolean {
-  if (!query?.trim()) return true;
-  const terms = query.match(/(?:[^\s"]+:)?"[^"]*"|\S+/g) ?? [];
-  return terms.every((term) => {
-    if (/^(AND|OR)$/i.test(term)) return true;
-    const [, field, raw] = /^(?:(\w+):)?(.*)$/.exec(term) ?? [];
-    const value = (raw ?? '').replace(/^"|"$/g, '').replace(/\*$/, '').toLowerCase();
-    const has = (text: string): boolean => text.toLowerCase().includes(value);
-    switch (field) {
-      case 'title':
-        return has(product.title);
-      case 'handle':
-        return product.handle === value;
-      case 'product_type':
-        return product.productType.toLowerCase() === value;
-      case 'vendor':
-        return product.vendor.toLowerCase() === value;
-      case 'tag':
-        return product.tags.some((tag) => tag.toLowerCase() === value);
-      case 'available_for_sale':
-        return product.variants.some(isAvailable) === (value === 'true');
-      case undefined:
-        return [product.title, product.description, product.vendor, product.productType, ...product.tags].some(has);
-      default:
-        return true;
-    }
-  });
+/** The Arabic texts a product is also found by (title first). */
+const arabicTexts = (product: ProductRecord): string[] => {
+  const ar = productAr(product.handle);
+  return ar ? [ar.title, ar.description] : [];
+};
+
+/** Texts in the operation's language: Arabic where the seed's translations have them. */
+function inLanguage(ctx: StorefrontContext): { word: (text: string) => string; product: (product: ProductRecord) => { title: string; description: string } } {
+  if (ctx.language !== 'AR') return { word: (text) => text, product: (product) => ({ title: product.title, description: product.description }) };
+  return { word: wordAr, product: (product) => productAr(product.handle) ?? { title: product.title, description: product.description } };
 }
 
-interface ProductFilterInput {
-  available?: boolean | null;
-  productType?: string | null;
-  productVendor?: string | null;
-  tag?: string | null;
-}
-
-function matchesFilters(product: ProductRecord, filters: ProductFilterInput[] | null | undefined): boolean {
-  return (filters ?? []).every(
-    (filter) =>
-      (filter.available === undefined || filter.available === null || product.variants.some(isAvailable) === filter.available) &&
-      (!filter.productType || product.productType === filter.productType) &&
-      (!filter.productVendor || product.vendor === filter.productVendor) &&
-      (!filter.tag || product.tags.includes(filter.tag)),
-  );
+/** An option name or value as the shop knows it, from either language. */
+function englishWord(text: string): string {
+  return Object.entries(WORDS_AR).find(([, arabic]) => arabic === text)?.[0] ?? text;
 }
 
 export function variantNode(variant: VariantRecord, ctx: StorefrontContext): Node {
+  const { word } = inLanguage(ctx);
   const price = money(variant.priceFils);
   const compareAt = variant.compareAtPriceFils === null ? null : money(variant.compareAtPriceFils);
   return {
     __typename: 'ProductVariant',
     id: variant.id,
-    title: variant.title,
+    title: variant.title === 'Default Title' ? variant.title : variant.selectedOptions.map((option) => word(option.value)).join(' / '),
     availableForSale: isAvailable(variant),
     currentlyNotInStock: false,
     quantityAvailable: variant.stock,
@@ -137,7 +147,7 @@ export function variantNode(variant: VariantRecord, ctx: StorefrontContext): Nod
     compareAtPrice: compareAt,
     compareAtPriceV2: compareAt,
     image: variant.image ? imageNode(variant.image, ctx) : null,
-    selectedOptions: variant.selectedOptions,
+    selectedOptions: variant.selectedOptions.map((option) => ({ name: word(option.name), value: word(option.value) })),
     sku: variant.sku,
     barcode: null,
     weight: 1,
@@ -163,7 +173,8 @@ function variantMatching(
   caseInsensitive: boolean,
   ignoreUnknown: boolean,
 ): VariantRecord | undefined {
-  const same = (a: string, b: string): boolean => (caseInsensitive ? a.toLowerCase() === b.toLowerCase() : a === b);
+  const same = (a: string, b: string): boolean =>
+    caseInsensitive ? englishWord(a).toLowerCase() === englishWord(b).toLowerCase() : englishWord(a) === englishWord(b);
   const known = (selected ?? []).filter((option) => !ignoreUnknown || product.options.some((o) => same(o.name, option.name)));
   return product.variants.find((variant) =>
     known.every((option) => variant.selectedOptions.some((own) => same(own.name, option.name) && same(own.value, option.value))),
@@ -174,22 +185,24 @@ export function productNode(product: ProductRecord, ctx: StorefrontContext): Nod
   const prices = product.variants.map((variant) => variant.priceFils);
   const compareAts = product.variants.map((variant) => variant.compareAtPriceFils ?? 0);
   const tracked = product.variants.filter((variant) => variant.stock !== null);
-  const seo = { title: product.title, description: product.description || null };
+  const { word, product: texts } = inLanguage(ctx);
+  const { title, description } = texts(product);
+  const seo = { title, description: description || null };
   const variants = (): VariantRecord[] => product.variants;
   type SelectionArgs = { selectedOptions?: { name: string; value: string }[] | null; caseInsensitiveMatch?: boolean; ignoreUnknownOptions?: boolean };
   return {
     __typename: 'Product',
     id: product.id,
     handle: product.handle,
-    title: product.title,
+    title,
     vendor: product.vendor,
     productType: product.productType,
     tags: product.tags,
     createdAt: product.createdAt,
     updatedAt: product.createdAt,
     publishedAt: product.createdAt,
-    description: ({ truncateAt }: { truncateAt?: number | null }) => truncate(product.description, truncateAt),
-    descriptionHtml: product.description ? `<p>${escapeHtml(product.description)}</p>` : '',
+    description: ({ truncateAt }: { truncateAt?: number | null }) => truncate(description, truncateAt),
+    descriptionHtml: description ? `<p>${escapeHtml(description)}</p>` : '',
     availableForSale: product.variants.some(isAvailable),
     isGiftCard: false,
     requiresSellingPlan: false,
@@ -214,12 +227,12 @@ export function productNode(product: ProductRecord, ctx: StorefrontContext): Nod
       product.options.slice(0, first ?? undefined).map((option) => ({
         __typename: 'ProductOption',
         id: option.id,
-        name: option.name,
-        values: option.values,
+        name: word(option.name),
+        values: option.values.map(word),
         optionValues: option.values.map((value, index) => ({
           __typename: 'ProductOptionValue',
           id: `${option.id.replace('ProductOption', 'ProductOptionValue')}${index}`,
-          name: value,
+          name: word(value),
           swatch: null,
           firstSelectableVariant: () => {
             const variant = variantMatching(product, [{ name: option.name, value }], false, true);
@@ -260,28 +273,59 @@ export function productNode(product: ProductRecord, ctx: StorefrontContext): Nod
 }
 
 export function collectionNode(collection: CollectionRecord, ctx: StorefrontContext): Node {
+  const { title, description } = ctx.language === 'AR' ? (COLLECTIONS_AR[collection.handle] ?? collection) : collection;
   return {
     __typename: 'Collection',
     id: collection.id,
     handle: collection.handle,
-    title: collection.title,
-    description: ({ truncateAt }: { truncateAt?: number | null }) => truncate(collection.description, truncateAt),
-    descriptionHtml: collection.description ? `<p>${escapeHtml(collection.description)}</p>` : '',
+    title,
+    description: ({ truncateAt }: { truncateAt?: number | null }) => truncate(description, truncateAt),
+    descriptionHtml: description ? `<p>${escapeHtml(description)}</p>` : '',
     image: collection.image ? imageNode(collection.image, ctx) : null,
     updatedAt: collection.updatedAt,
     onlineStoreUrl: `${ctx.shopOrigin}/collections/${collection.handle}`,
-    seo: { title: collection.title, description: collection.description || null },
+    seo: { title, description: description || null },
     trackingParameters: null,
     products: (args: PageArgs & { sortKey?: string; filters?: ProductFilterInput[] | null }) => {
       const members = collection.productIds
         .map((id) => ctx.state.productsById.get(id))
-        .filter((product): product is ProductRecord => product !== undefined && matchesFilters(product, args.filters));
-      return mapConnection(paginate(sortProducts(members, args.sortKey), args, (product) => product.id), (product) =>
-        productNode(product, ctx),
-      );
+        .filter((product): product is ProductRecord => product !== undefined);
+      const kept = members.filter((product) => matchesFilters(product, args.filters));
+      return {
+        ...mapConnection(paginate(sortProducts(kept, args.sortKey), args, (product) => product.id), (product) => productNode(product, ctx)),
+        filters: filtersFor(members, inLanguage(ctx).word),
+      };
     },
     metafield: null,
     metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
+  };
+}
+
+function buyerIdentityNode(cart: CartRecord, ctx: StorefrontContext): Node {
+  const customer = cart.buyer.customerId ? ctx.state.customers.find((candidate) => candidate.id === cart.buyer.customerId) : undefined;
+  return {
+    email: cart.buyer.email ?? customer?.email ?? null,
+    phone: cart.buyer.phone ?? null,
+    countryCode: cart.buyer.countryCode,
+    customer: customer
+      ? {
+          __typename: 'Customer',
+          id: customer.id,
+          email: customer.email,
+          firstName: customer.firstName,
+          lastName: customer.lastName,
+          displayName: [customer.firstName, customer.lastName].filter(Boolean).join(' ') || customer.email,
+          phone: customer.phone,
+          acceptsMarketing: false,
+          createdAt: customer.createdAt,
+          updatedAt: customer.createdAt,
+          tags: [],
+          numberOfOrders: String(ctx.state.ordersOf(customer.id).length),
+        }
+      : null,
+    deliveryAddressPreferences: [],
+    preferences: null,
+    purchasingCompany: null,
   };
 }
 
@@ -349,7 +393,7 @@ export function cartNode(cart: CartRecord, ctx: StorefrontContext): Node {
     cost,
     estimatedCost: cost,
     lines: (args: PageArgs) => mapConnection(paginate(lineNodes, args, (node) => String(node.id)), (node) => node),
-    buyerIdentity: { email: cart.checkout.email ?? null, phone: null, countryCode: 'AE', customer: null, deliveryAddressPreferences: [] },
+    buyerIdentity: buyerIdentityNode(cart, ctx),
     delivery: { addresses: [] },
     deliveryGroups: (args: PageArgs) => paginate([], args, () => ''),
     appliedGiftCards: [],
@@ -358,14 +402,25 @@ export function cartNode(cart: CartRecord, ctx: StorefrontContext): Node {
   };
 }
 
+const ENGLISH = { isoCode: 'EN', name: 'English', endonymName: 'English' };
+const ARABIC = { isoCode: 'AR', name: 'Arabic', endonymName: 'العربية' };
+
+const UAE_MARKET = {
+  __typename: 'Market',
+  id: `gid://shopify/Market/${DEV_SHOP_DEFAULTS.shopId}1`,
+  handle: 'ae',
+  metafield: null,
+  metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
+};
+
 const UAE = {
   isoCode: 'AE',
   name: 'United Arab Emirates',
   unitSystem: 'METRIC_SYSTEM',
   currency: { isoCode: CURRENCY_CODE, name: 'United Arab Emirates Dirham', symbol: 'AED' },
-  availableLanguages: [{ isoCode: 'EN', name: 'English', endonymName: 'English' }],
-  defaultLanguage: { isoCode: 'EN', name: 'English', endonymName: 'English' },
-  market: null,
+  availableLanguages: [ENGLISH, ARABIC],
+  defaultLanguage: ENGLISH,
+  market: UAE_MARKET,
 };
 
 function nodeById(id: string, ctx: StorefrontContext): Node | null {
@@ -380,8 +435,28 @@ function nodeById(id: string, ctx: StorefrontContext): Node | null {
   return cart ? cartNode(cart, ctx) : null;
 }
 
+interface SearchArgs {
+  query: string;
+  sortKey?: string | null;
+  productFilters?: ProductFilterInput[] | null;
+  types?: string[] | null;
+  unavailableProducts?: string | null;
+}
+
+function byRelevance(products: ProductRecord[], query: string): ProductRecord[] {
+  return products
+    .map((product, index) => ({ product, index, score: relevance(product, query, arabicTexts) }))
+    .sort((a, b) => b.score - a.score || a.index - b.index)
+    .map((entry) => entry.product);
+}
+
 export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> {
   const { state } = ctx;
+  const payload = ({ cart, userErrors, warnings }: CartChange): Node => ({
+    cart: cart ? cartNode(cart, ctx) : null,
+    userErrors: userErrors.map((error) => ({ __typename: 'CartUserError', ...error })),
+    warnings,
+  });
   const productFrom = (product: ProductRecord | undefined): Node | null => (product ? productNode(product, ctx) : null);
   const collectionFrom = (collection: CollectionRecord | undefined): Node | null =>
     collection ? collectionNode(collection, ctx) : null;
@@ -407,19 +482,65 @@ export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> 
       metafield: null,
       metafields: ({ identifiers }: { identifiers: unknown[] }) => identifiers.map(() => null),
     },
-    localization: { availableCountries: [UAE], availableLanguages: UAE.availableLanguages, country: UAE, language: UAE.defaultLanguage },
+    localization: {
+      availableCountries: [UAE],
+      availableLanguages: UAE.availableLanguages,
+      country: UAE,
+      language: ctx.language === 'AR' ? ARABIC : ENGLISH,
+      market: UAE_MARKET,
+    },
     product: ({ id, handle }: { id?: string | null; handle?: string | null }) =>
       productFrom(id ? state.productsById.get(id) : handle !== undefined && handle !== null ? state.productByHandle(handle) : undefined),
     productByHandle: ({ handle }: { handle: string }) => productFrom(state.productByHandle(handle)),
-    products: (args: PageArgs & { sortKey?: string; query?: string | null }) =>
-      mapConnection(
-        paginate(
-          sortProducts(state.products.filter((product) => matchesQuery(product, args.query)), args.sortKey ?? 'ID'),
-          args,
-          (product) => product.id,
-        ),
-        (product) => productNode(product, ctx),
-      ),
+    products: (args: PageArgs & { sortKey?: string; query?: string | null }) => {
+      const found = state.products.filter((product) => matchesQuery(product, args.query, arabicTexts));
+      const sorted = args.sortKey === 'RELEVANCE' && args.query ? byRelevance(found, args.query) : sortProducts(found, args.sortKey ?? 'ID');
+      return { ...mapConnection(paginate(sorted, args, (product) => product.id), (product) => productNode(product, ctx)), filters: filtersFor(found, inLanguage(ctx).word) };
+    },
+    search: (args: PageArgs & SearchArgs) => {
+      if (args.types && !args.types.includes('PRODUCT')) return { ...paginate([], args, () => ''), productFilters: [], totalCount: 0 };
+      const found = state.products.filter(
+        (product) => matchesQuery(product, args.query, arabicTexts) && (args.unavailableProducts !== 'HIDE' || product.variants.some(isAvailable)),
+      );
+      const kept = found.filter((product) => matchesFilters(product, args.productFilters));
+      let sorted = args.sortKey === 'PRICE' ? sortProducts(kept, 'PRICE') : byRelevance(kept, args.query);
+      if (args.unavailableProducts === 'LAST') sorted = [...sorted.filter((p) => p.variants.some(isAvailable)), ...sorted.filter((p) => !p.variants.some(isAvailable))];
+      return {
+        ...mapConnection(paginate(sorted, args, (product) => product.id), (product) => productNode(product, ctx)),
+        productFilters: filtersFor(found, inLanguage(ctx).word),
+        totalCount: kept.length,
+      };
+    },
+    predictiveSearch: (args: { query: string; limit?: number | null; limitScope?: string | null; types?: string[] | null }) => {
+      const limit = Math.min(Math.max(args.limit ?? 10, 1), 10);
+      const wanted = (type: string): boolean => !args.types || args.types.includes(type);
+      const typed = args.query.trim();
+      const products = wanted('PRODUCT') && typed ? byRelevance(state.products.filter((product) => matchesQuery(product, typed, arabicTexts)), typed) : [];
+      const { word } = inLanguage(ctx);
+      const collections = wanted('COLLECTION') && typed
+        ? state.collections.filter((collection) =>
+            [collection.title, COLLECTIONS_AR[collection.handle]?.title ?? ''].some((title) => title.toLocaleLowerCase('en').includes(typed.toLocaleLowerCase('en'))),
+          )
+        : [];
+      const queries = wanted('QUERY') ? suggestions(state.products, typed, arabicTexts, limit) : [];
+      let budget = args.limitScope === 'ALL' ? limit : Number.POSITIVE_INFINITY;
+      const take = <T>(items: T[]): T[] => {
+        const taken = items.slice(0, Math.min(limit, budget));
+        budget -= taken.length;
+        return taken;
+      };
+      return {
+        queries: take(queries).map((text) => ({ __typename: 'SearchQuerySuggestion', text: word(text), styledText: styled(text, typed), trackingParameters: null })),
+        products: take(products).map((product) => productNode(product, ctx)),
+        collections: take(collections).map((collection) => collectionNode(collection, ctx)),
+        articles: [],
+        pages: [],
+      };
+    },
+    productRecommendations: ({ productId, productHandle, intent }: { productId?: string | null; productHandle?: string | null; intent?: RecommendationIntent | null }) => {
+      const product = productId ? state.productsById.get(productId) : productHandle ? state.productByHandle(productHandle) : undefined;
+      return product ? recommendationsFor(product, state.products, intent ?? 'RELATED').map((found: ProductRecord) => productNode(found, ctx)) : null;
+    },
     collection: ({ id, handle }: { id?: string | null; handle?: string | null }) =>
       collectionFrom(
         id
@@ -442,13 +563,14 @@ export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> 
       const cart = findCart(state, id);
       return cart ? cartNode(cart, ctx) : null;
     },
-    cartCreate: ({ input }: { input?: CartInput | null }) => {
-      const { cart, userErrors, warnings } = createCart(state, input ?? {});
-      return {
-        cart: cart ? cartNode(cart, ctx) : null,
-        userErrors: userErrors.map((error) => ({ __typename: 'CartUserError', ...error })),
-        warnings,
-      };
-    },
+    cartCreate: async ({ input }: { input?: CartCreateInput | null }) =>
+      payload(await createCart(state, input ?? {}, { language: ctx.language, customerFor: ctx.customerFor })),
+    cartLinesAdd: ({ cartId, lines }: { cartId: string; lines: CartLineInput[] }) => payload(addCartLines(state, cartId, lines)),
+    cartLinesUpdate: ({ cartId, lines }: { cartId: string; lines: CartLineUpdateInput[] }) => payload(updateCartLines(state, cartId, lines)),
+    cartLinesRemove: ({ cartId, lineIds }: { cartId: string; lineIds: string[] }) => payload(removeCartLines(state, cartId, lineIds)),
+    cartDiscountCodesUpdate: ({ cartId, discountCodes }: { cartId: string; discountCodes: string[] }) =>
+      payload(updateCartDiscountCodes(state, cartId, discountCodes)),
+    cartBuyerIdentityUpdate: async ({ cartId, buyerIdentity }: { cartId: string; buyerIdentity: CartBuyerIdentityInput }) =>
+      payload(await updateCartBuyerIdentity(state, cartId, buyerIdentity, ctx.customerFor ?? (async () => undefined))),
   };
 }

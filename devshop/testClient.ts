@@ -26,6 +26,14 @@ export async function storefrontData(shop: DevShop, query: string, variables: Js
   return body.data as Json;
 }
 
+/** A request to an admin endpoint with this run's admin token. */
+export function adminFetch(shop: DevShop, path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${shop.shopOrigin}${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${shop.adminToken}`, ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }), ...init.headers },
+  });
+}
+
 /** Walks a path of members through nested JSON ("a.b.0.c"). */
 export function at(value: unknown, path: string): unknown {
   return path.split('.').reduce<unknown>((current, key) => (current === null || current === undefined ? current : (current as Json)[key]), value);

@@ -47,7 +47,7 @@ export async function startJourneyEnvironment(): Promise<JourneyEnvironment> {
     async admin(pathname, body) {
       const response = await fetch(`${shop.shopOrigin}${pathname}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${shop.adminToken}` },
         body: JSON.stringify(body ?? {}),
       });
       if (!response.ok) throw new Error(`Dev shop admin ${pathname} answered ${response.status}.`);

@@ -667,7 +667,7 @@ describe('ShopPage', () => {
     async function admin(pathname: string, body: unknown = {}) {
       const response = await nodeFetch(`${devShop.shopOrigin}${pathname}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${devShop.adminToken}` },
         body: JSON.stringify(body),
       });
       if (!response.ok) throw new Error(`Dev shop admin ${pathname} answered ${response.status}.`);

@@ -8,6 +8,7 @@ export interface DevShopProcess {
   shopOrigin: string;
   accountOrigin: string;
   storefrontToken: string;
+  adminToken: string;
   /** Posts to the dev shop's admin endpoints (faults, reset). */
   admin(pathname: string, body?: unknown): Promise<void>;
   close(): Promise<void>;
@@ -32,14 +33,14 @@ export function startDevShopProcess(extraArgs: string[] = []): Promise<DevShopPr
     const lines = createInterface({ input: child.stdout! });
     lines.once('line', (line) => {
       lines.close();
-      const info = JSON.parse(line) as { shopOrigin: string; accountOrigin: string; storefrontToken: string };
+      const info = JSON.parse(line) as { shopOrigin: string; accountOrigin: string; storefrontToken: string; adminToken: string };
       resolve({
         ...info,
         async admin(pathname, body) {
           // The global fetch under jest-expo sends nothing; Node's own reaches the dev shop.
           const response = await nodeFetch(`${info.shopOrigin}${pathname}`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${info.adminToken}` },
             body: JSON.stringify(body ?? {}),
           });
           if (!response.ok) throw new Error(`Dev shop admin ${pathname} answered ${response.status}.`);
