@@ -2,6 +2,8 @@ import * as AuthSession from 'expo-auth-session';
 
 import { isLoopbackHost } from '@/app/storeConfig';
 
+import { withTimeout } from './requestTimeout';
+
 /** What the customer-account sign-in and its refresh are configured with. */
 export interface OAuthClientConfig {
   clientId: string;
@@ -34,10 +36,17 @@ function requireSecure(address: unknown, what: string): string {
   throw new Error(`The ${what} must use https: ${address}`);
 }
 
+/** A request to the shop's sign-in host, ended at the time limit (the token requests cannot be cancelled). */
+function inTime<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  return withTimeout(work, () => new Error('The shop did not answer in time.'));
+}
+
 async function fetchDiscovery(discoveryUrl: string): Promise<AuthSession.DiscoveryDocument> {
-  const response = await fetch(requireSecure(discoveryUrl, 'discovery address'));
-  if (response.status !== 200) throw new Error(`The sign-in configuration could not be loaded (status ${response.status}).`);
-  const json = (await response.json()) as Record<string, unknown>;
+  const { status, json } = await inTime(async (signal) => {
+    const response = await fetch(requireSecure(discoveryUrl, 'discovery address'), { signal });
+    return { status: response.status, json: response.status === 200 ? ((await response.json()) as Record<string, unknown>) : {} };
+  });
+  if (status !== 200) throw new Error(`The sign-in configuration could not be loaded (status ${status}).`);
   return {
     authorizationEndpoint: requireSecure(json.authorization_endpoint, 'authorization endpoint'),
     tokenEndpoint: requireSecure(json.token_endpoint, 'token endpoint'),
@@ -69,24 +78,21 @@ export const deviceOAuthClient: OAuthClient = {
     if (result.type !== 'success') throw new Error('The sign-in was closed before it finished.');
     const code = result.params.code;
     if (!code) throw new Error('The shop answered the sign-in without a code.');
-    const tokens = await AuthSession.exchangeCodeAsync(
-      {
-        clientId: config.clientId,
-        redirectUri: config.redirectUrl,
-        code,
-        scopes: [...config.scopes],
-        extraParams: request.codeVerifier ? { code_verifier: request.codeVerifier } : undefined,
-      },
-      discovery,
-    );
+    const exchange = {
+      clientId: config.clientId,
+      redirectUri: config.redirectUrl,
+      code,
+      scopes: [...config.scopes],
+      extraParams: request.codeVerifier ? { code_verifier: request.codeVerifier } : undefined,
+    };
+    const tokens = await inTime(() => AuthSession.exchangeCodeAsync(exchange, discovery));
     return tokensOf(tokens);
   },
 
   async refresh(config, refreshToken) {
     const discovery = await fetchDiscovery(config.discoveryUrl);
-    const tokens = await AuthSession.refreshAsync(
-      { clientId: config.clientId, refreshToken, scopes: [...config.scopes] },
-      discovery,
+    const tokens = await inTime(() =>
+      AuthSession.refreshAsync({ clientId: config.clientId, refreshToken, scopes: [...config.scopes] }, discovery),
     );
     return tokensOf(tokens);
   },

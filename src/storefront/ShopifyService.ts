@@ -26,7 +26,7 @@ export interface ShopifyServiceOverrides {
 }
 
 const API_PATH = '/api/2026-07/graphql.json';
-export const STOREFRONT_TIMEOUT_MESSAGE = 'Shopify did not answer in time.';
+export const SHOP_TIMEOUT_MESSAGE = 'Shopify did not answer in time.';
 export const PRODUCT_PAGE_SIZE = 20;
 
 const REFERRAL_CODE_KEY = 'ZUV Referral Code';
@@ -145,7 +145,7 @@ export class ShopifyService {
    * "errors" (even beside data) and a missing "data" fail with an AppException; a body that is not
    * a JSON object fails with the reader's own error. Connection failures pass through unchanged;
    * an exchange (answer and body) that takes longer than the time limit fails with
-   * STOREFRONT_TIMEOUT_MESSAGE.
+   * SHOP_TIMEOUT_MESSAGE.
    */
   static async _sendQuery(query: string, variables?: JsonObject): Promise<JsonObject> {
     // The platform fetch is called through globalThis: browsers reject it detached from window.
@@ -161,7 +161,7 @@ export class ShopifyService {
         const bytes = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, text: decodeBodyText(bytes, response.headers.get('content-type')) };
       },
-      () => new AppException(STOREFRONT_TIMEOUT_MESSAGE),
+      () => new AppException(SHOP_TIMEOUT_MESSAGE),
     );
 
     if (status !== 200) {

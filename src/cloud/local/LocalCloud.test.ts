@@ -61,13 +61,13 @@ describe('local callable functions', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('wait 60 seconds by default', async () => {
+  it("wait for the store's time limit, 15 seconds, by default", async () => {
     const cloud = await startedCloud();
     cloud.registerCallable(REDEEM_URL, () => new Promise(() => {}));
     jest.useFakeTimers();
     const settled = jest.fn();
     void cloud.callable.call(REDEEM_URL, null).catch(settled);
-    await jest.advanceTimersByTimeAsync(59_999);
+    await jest.advanceTimersByTimeAsync(14_999);
     expect(settled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toHaveBeenCalledWith(expect.objectContaining({ code: 'deadline-exceeded' }));
