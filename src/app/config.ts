@@ -5,6 +5,8 @@ import { parseStoreConfig, type StoreConfig } from './storeConfig';
  * sees the whole member expression.
  */
 const env = {
+  // Inlined as "production" in release bundles.
+  NODE_ENV: process.env.NODE_ENV,
   EXPO_PUBLIC_SHOPIFY_STORE_DOMAIN: process.env.EXPO_PUBLIC_SHOPIFY_STORE_DOMAIN,
   EXPO_PUBLIC_SHOPIFY_STOREFRONT_TOKEN: process.env.EXPO_PUBLIC_SHOPIFY_STOREFRONT_TOKEN,
   EXPO_PUBLIC_STORE_WEB_DOMAIN: process.env.EXPO_PUBLIC_STORE_WEB_DOMAIN,

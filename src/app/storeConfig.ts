@@ -42,6 +42,11 @@ export interface StoreConfig {
   cloud: { kind: 'firebase'; options: FirebaseOptions } | { kind: 'local' };
   /** How long any remote call may take before it fails (15 s unless set). */
   requestTimeoutMs: number;
+  /**
+   * Whether the local cloud creates its demo member, whose password is published: only in the
+   * embedded default, that is a development build or one that opts in with EXPO_PUBLIC_EMBEDDED_DEFAULT=1.
+   */
+  demoMember: boolean;
 }
 
 /** Defaults: the dev shop of this repository (see devshop/README.md). */
@@ -246,6 +251,7 @@ export function parseStoreConfig(env: StoreEnv): StoreConfig {
         ? { kind: 'firebase', options: firebase as FirebaseOptions }
         : { kind: 'local' },
     requestTimeoutMs: timeoutSeconds * 1000,
+    demoMember: env.NODE_ENV !== 'production' || embeddedDefaultChosen(env),
   };
 }
 

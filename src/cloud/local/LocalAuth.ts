@@ -62,7 +62,11 @@ export class LocalAuth implements CloudAuth {
   /** Reads the accounts and the session once; until then nobody is signed in. */
   readonly load = retryableOnce(() => this.readStore());
 
-  constructor(private readonly store: KeyValueStore) {}
+  /** `demoMember`: whether first use creates the demo member (only the embedded default does). */
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly demoMember = true,
+  ) {}
 
   private async readStore(): Promise<void> {
     const [text, session] = await Promise.all([
@@ -82,6 +86,7 @@ export class LocalAuth implements CloudAuth {
         debugLog(`Unable to read the local cloud's member accounts; kept them under ${CORRUPT_MEMBERS_KEY}.`);
       }
     }
+    if (!accounts && !this.demoMember) accounts = [];
     if (!accounts) {
       // First use (or unreadable accounts): start with the demo member so the app can be tried at
       // once. Its password hash is slow to make on a phone, so start-up does not wait for it.

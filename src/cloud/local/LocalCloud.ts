@@ -46,8 +46,12 @@ export class LocalCloud implements CloudBackend {
     return token;
   });
 
-  constructor(private readonly store: KeyValueStore = deviceKeyValueStore) {
-    this.auth = new LocalAuth(store);
+  /** `options.demoMember`: whether first use creates the demo member (the embedded default only). */
+  constructor(
+    private readonly store: KeyValueStore = deviceKeyValueStore,
+    options: { demoMember?: boolean } = {},
+  ) {
+    this.auth = new LocalAuth(store, options.demoMember ?? true);
     this.documents = new LocalDocuments(store);
     this.callable = { call: (url, data, options) => this.call(url, data, options?.timeoutMs) };
     this.messaging = {
