@@ -8,7 +8,15 @@ import { AndroidConfig, type ConfigPlugin, withAndroidColors, withAndroidStyles,
 import 'tsx/cjs';
 
 import { withoutAppDataBackup } from './plugins/withoutAppDataBackup';
-import { oauthRedirectScheme, parseStoreConfig, type StoreConfig, StoreConfigError } from './src/app/storeConfig';
+import {
+  embeddedDefaultChosen,
+  oauthRedirectScheme,
+  parseStoreConfig,
+  RELEASE_REQUIRED_ENV_KEYS,
+  type StoreConfig,
+  StoreConfigError,
+  type StoreEnv,
+} from './src/app/storeConfig';
 
 /** The Play Store identity of the app: changing it publishes a different app. */
 const ANDROID_PACKAGE = 'ae.zuvhome.app';
@@ -73,6 +81,24 @@ function googleServicesFile(projectRoot: string, env: NodeJS.ProcessEnv, store: 
   return file;
 }
 
+/**
+ * A release build (the EAS preview and production profiles, or any build in production mode) must
+ * carry the real store: without its values the app would ship the dev shop's loopback address and
+ * token, and the local cloud with its demo member. Builds meant to run on the embedded default
+ * (the demo, the browser journeys, the benchmarks) say so with EXPO_PUBLIC_EMBEDDED_DEFAULT=1.
+ */
+export function checkReleaseBuild(env: StoreEnv): void {
+  const profile = env.EAS_BUILD_PROFILE?.trim();
+  const release = profile === 'production' || profile === 'preview' || env.NODE_ENV === 'production';
+  if (!release || embeddedDefaultChosen(env)) return;
+  const missing = RELEASE_REQUIRED_ENV_KEYS.filter((key) => !env[key]?.trim());
+  if (missing.length === 0) return;
+  throw new StoreConfigError(
+    `A release build needs the store's own settings (see .env.example); missing: ${missing.join(', ')}. ` +
+      'Set EXPO_PUBLIC_EMBEDDED_DEFAULT=1 only for a build meant to run on the dev shop and the local cloud.',
+  );
+}
+
 /** Forces the light AppCompat theme, so system dialogs and the web view stay light in dark mode. */
 const withLightOnlyTheme: ConfigPlugin = (config) =>
   withAndroidStyles(config, (mod) => {
@@ -134,6 +160,7 @@ const withSplashScreen: ConfigPlugin<{ image: string; size: number }> = (config,
 };
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  checkReleaseBuild(process.env);
   // Validates every store value at build time too, so a bad address fails before it ships.
   const store = parseStoreConfig(process.env);
   const app: ExpoConfig = {

@@ -210,6 +210,20 @@ describe('shopping journeys', () => {
     await page.context().close();
   });
 
+  it('ends a shop that never answers at the time limit with its failure view, and TRY AGAIN loads it', async () => {
+    // Held far beyond the app's 15 s: the load as the app starts and the shop page's own.
+    const page = await journeys.openApp(() =>
+      journeys.env.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 4, delayMs: 120_000 }),
+    );
+    await page.getByText('SHOP COLLECTION').click();
+    await page.getByText('Exception: Shopify did not answer in time.').waitFor();
+    await page.getByText('Unable to load the shop').waitFor();
+    await journeys.env.admin('/__devshop/reset');
+    await page.getByText('TRY AGAIN').click();
+    await page.getByText('20 items').waitFor();
+    await page.context().close();
+  });
+
   it('saves a product to the wishlist, finds it in the tab and removes it', async () => {
     const page = await openApp();
     await page.getByText('SHOP COLLECTION').click();

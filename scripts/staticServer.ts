@@ -41,7 +41,15 @@ async function isFile(file: string): Promise<boolean> {
 export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<StaticSite> {
   const base = path.resolve(root);
   const server = createServer(async (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      // A malformed escape ("%E0%A4%A") or address would otherwise throw out of the handler and stop the server.
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Bad request: the address is malformed.\n');
+      return;
+    }
     const candidate = path.resolve(base, `.${pathname}`);
     // Never serve anything outside the site's folder.
     const inside = candidate === base || candidate.startsWith(base + path.sep);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { errorText } from '@/app/AppException';
+import { errorLogText, errorText } from '@/app/AppException';
 import { getConfig } from '@/app/config';
 import { pushPage } from '@/app/pushPage';
 import { brand, PAGE_BACKGROUND } from '@/app/theme';
@@ -125,7 +125,7 @@ export function AccountPage() {
       const orders = await ShopifyCustomerAccountService.getOrders();
       if (signOuts.current === signOutsBefore) update({ orders, ordersStatus: 'loaded' });
     } catch (error) {
-      debugLog(`SHOPIFY ORDERS ERROR: ${errorText(error)}`);
+      debugLog(`SHOPIFY ORDERS ERROR: ${errorLogText(error)}`);
       // A sign-in the shopper closed is their choice, not a failure: the panel just folds away.
       if (signOuts.current === signOutsBefore) {
         update(isShopSignInClosed(error) ? { ordersStatus: 'idle', ordersExpanded: false } : { ordersStatus: 'failed' });

@@ -14,8 +14,10 @@ import {
   type OAuthTokens,
 } from '@/platform/oauthClient';
 import { oauthRedirectUrl } from '@/platform/oauthRedirectUrl';
+import { withTimeout } from '@/platform/requestTimeout';
 import { rememberSecret } from '@/platform/secretText';
 import { jsonText, member } from '@/storefront/jsonFields';
+import { SHOP_TIMEOUT_MESSAGE } from '@/storefront/ShopifyService';
 
 import { CUSTOMER_ORDERS } from './customerAccountDocuments';
 
@@ -88,6 +90,17 @@ export function isSecureAddress(address: string): boolean {
 export function graphqlApiOf(discovery: JsonObject): string | undefined {
   const url = member(discovery, 'graphql_api');
   return typeof url === 'string' && url !== '' && isSecureAddress(url) ? url : undefined;
+}
+
+/** One exchange with the account host, answer and body, within the time limit. */
+function exchange(send: typeof fetch, url: string, init: RequestInit = {}): Promise<{ status: number; text: string }> {
+  return withTimeout(
+    async (signal) => {
+      const response = await send(url, { ...init, signal });
+      return { status: response.status, text: await response.text() };
+    },
+    () => new AppException(SHOP_TIMEOUT_MESSAGE),
+  );
 }
 
 function parseJsonObject(text: string, what: string): JsonObject {
@@ -325,9 +338,9 @@ export class ShopifyCustomerAccountService {
   /** The GraphQL endpoint named by the shop's discovery document; read anew on every call. */
   static async _getGraphqlApiUrl(): Promise<string> {
     const origin = ShopifyCustomerAccountService._shopOrigin();
-    const response = await ShopifyCustomerAccountService._fetch()(`${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`);
+    const response = await exchange(ShopifyCustomerAccountService._fetch(), `${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`);
     if (response.status !== 200) throw new AppException('Shopify API configuration could not be loaded.');
-    const url = graphqlApiOf(parseJsonObject(await response.text(), 'discovery document'));
+    const url = graphqlApiOf(parseJsonObject(response.text, 'discovery document'));
     if (!url) throw new AppException('Shopify GraphQL endpoint was not found.');
     return url;
   }
@@ -336,17 +349,23 @@ export class ShopifyCustomerAccountService {
   static async getOrders(): Promise<OrderNode[]> {
     await ShopifyCustomerAccountService._refreshAccessTokenIfNeeded();
     const endpoint = await ShopifyCustomerAccountService._getGraphqlApiUrl();
-    const response = await ShopifyCustomerAccountService._fetch()(endpoint, {
+    const response = await exchange(ShopifyCustomerAccountService._fetch(), endpoint, {
       method: 'POST',
       headers: { Authorization: session.accessToken ?? '', 'Content-Type': 'application/json' },
       body: JSON.stringify({ query: CUSTOMER_ORDERS, variables: { first: ORDERS_PAGE } }),
     });
-    const text = await response.text();
+    const { text } = response;
     const body = JSON.parse(text) as JsonValue;
-    if (response.status !== 200) throw new AppException(`Shopify orders could not be loaded: ${text}`);
+    if (response.status !== 200) {
+      throw new AppException(`Shopify orders could not be loaded: ${text}`, {
+        logMessage: `Shopify orders could not be loaded (status ${response.status}).`,
+      });
+    }
 
     const errors = isJsonObject(body) ? member(body, 'errors') : undefined;
-    if (errors !== undefined) throw new AppException(`Shopify returned an error: ${jsonText(errors)}`);
+    if (errors !== undefined) {
+      throw new AppException(`Shopify returned an error: ${jsonText(errors)}`, { logMessage: 'Shopify returned an error.' });
+    }
     const nodes = follow(body, ['data', 'customer', 'orders', 'nodes']);
     return Array.isArray(nodes) ? nodes.filter(isJsonObject) : [];
   }

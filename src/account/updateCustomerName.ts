@@ -1,4 +1,6 @@
+import { AppException } from '@/app/AppException';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
+import { withTimeout } from '@/platform/requestTimeout';
 import { jsonText, member } from '@/storefront/jsonFields';
 
 import { CUSTOMER_UPDATE } from './customerAccountDocuments';
@@ -37,11 +39,18 @@ class UpdateConnection {
 
   constructor(private readonly send: typeof fetch) {}
 
-  async text(url: string, init: RequestInit = {}): Promise<string> {
+  /** The answer's body; an exchange that outlasts the time limit fails and is aborted. */
+  text(url: string, init: RequestInit = {}): Promise<string> {
     // Called bare: a browser's fetch refuses to run with another object as `this`.
     const send = this.send;
-    const response = await send(url, { ...init, signal: this.controller.signal });
-    return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    return withTimeout(
+      async (timeUp) => {
+        timeUp.addEventListener('abort', () => this.controller.abort());
+        const response = await send(url, { ...init, signal: this.controller.signal });
+        return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+      },
+      () => new AppException('The shop did not answer in time.'),
+    );
   }
 
   close(): void {

@@ -87,8 +87,28 @@ describe('parseStoreConfig', () => {
     [{ EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: '*.com' }, /must list host names/],
     [{ EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: '*' }, /must list host names/],
     [{ EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: 'pay.*.example.com' }, /must list host names/],
+    [{ EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: '0' }, /whole number of seconds from 1 to 120/],
+    [{ EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: '121' }, /whole number of seconds from 1 to 120/],
+    [{ EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: '1.5' }, /whole number of seconds from 1 to 120/],
+    [{ EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: '15s' }, /whole number of seconds from 1 to 120/],
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => parseStoreConfig(env)).toThrow(StoreConfigError);
     expect(() => parseStoreConfig(env)).toThrow(message);
+  });
+
+  it.each([
+    ['nothing set', {}, 15_000],
+    ['30 seconds', { EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: ' 30 ' }, 30_000],
+    ['the longest allowed', { EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: '120' }, 120_000],
+  ])('limits remote calls with %s to the given time', (_, env, ms) => {
+    expect(parseStoreConfig(env).requestTimeoutMs).toBe(ms);
+  });
+
+  it.each([
+    ['a development run', {}, true],
+    ['a release bundle', { NODE_ENV: 'production' }, false],
+    ['a release bundle that opts in to the embedded default', { NODE_ENV: 'production', EXPO_PUBLIC_EMBEDDED_DEFAULT: '1' }, true],
+  ])('creates the local demo member in %s: %s', (_, env, demoMember) => {
+    expect(parseStoreConfig(env).demoMember).toBe(demoMember);
   });
 });

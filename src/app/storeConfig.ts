@@ -44,6 +44,13 @@ export interface StoreConfig {
   checkoutPaymentHosts: string[];
   /** Which cloud back end serves members: Firebase when its options are given, else the local cloud. */
   cloud: { kind: 'firebase'; options: FirebaseOptions } | { kind: 'local' };
+  /** How long any remote call may take before it fails (15 s unless set). */
+  requestTimeoutMs: number;
+  /**
+   * Whether the local cloud creates its demo member, whose password is published: only in the
+   * embedded default, that is a development build or one that opts in with EXPO_PUBLIC_EMBEDDED_DEFAULT=1.
+   */
+  demoMember: boolean;
 }
 
 /** Defaults: the dev shop of this repository (see devshop/README.md). */
@@ -101,7 +108,39 @@ export const STORE_ENV_KEYS = [
   'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
   'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS',
+  'EXPO_PUBLIC_EMBEDDED_DEFAULT',
 ] as const;
+
+export const DEFAULT_REQUEST_TIMEOUT_SECONDS = 15;
+const MAX_REQUEST_TIMEOUT_SECONDS = 120;
+
+/**
+ * What a release build must be given: every value whose default is the dev shop, its token or the
+ * local cloud. The contacts are shown to shoppers, so the dev shop's stand-ins may not ship either.
+ */
+export const RELEASE_REQUIRED_ENV_KEYS = [
+  'EXPO_PUBLIC_SHOPIFY_STORE_DOMAIN',
+  'EXPO_PUBLIC_SHOPIFY_STOREFRONT_TOKEN',
+  'EXPO_PUBLIC_STORE_WEB_DOMAIN',
+  'EXPO_PUBLIC_SHOPIFY_CUSTOMER_ACCOUNT_CLIENT_ID',
+  'EXPO_PUBLIC_SHOPIFY_SHOP_ID',
+  'EXPO_PUBLIC_STORE_CONTACT_EMAIL',
+  'EXPO_PUBLIC_STORE_PHONE_DISPLAY',
+  'EXPO_PUBLIC_STORE_PHONE',
+  'EXPO_PUBLIC_STORE_WHATSAPP',
+  'EXPO_PUBLIC_REWARD_SERVICE_URL',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+] as const;
+
+/** The explicit opt-in that lets a production-mode build run on the dev shop and the local cloud. */
+export function embeddedDefaultChosen(env: StoreEnv): boolean {
+  return env.EXPO_PUBLIC_EMBEDDED_DEFAULT?.trim() === '1';
+}
 
 export class StoreConfigError extends Error {
   constructor(message: string) {
@@ -239,6 +278,14 @@ export function parseStoreConfig(env: StoreEnv): StoreConfig {
     );
   }
 
+  const timeoutText = nonEmpty(env, 'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS') ?? String(DEFAULT_REQUEST_TIMEOUT_SECONDS);
+  const timeoutSeconds = Number(timeoutText);
+  if (!/^\d+$/.test(timeoutText) || timeoutSeconds < 1 || timeoutSeconds > MAX_REQUEST_TIMEOUT_SECONDS) {
+    throw new StoreConfigError(
+      `EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS must be a whole number of seconds from 1 to ${MAX_REQUEST_TIMEOUT_SECONDS}.`,
+    );
+  }
+
   return {
     storefrontOrigin,
     storefrontAccessToken,
@@ -257,6 +304,8 @@ export function parseStoreConfig(env: StoreEnv): StoreConfig {
       firebaseGiven === 5
         ? { kind: 'firebase', options: firebase as FirebaseOptions }
         : { kind: 'local' },
+    requestTimeoutMs: timeoutSeconds * 1000,
+    demoMember: env.NODE_ENV !== 'production' || embeddedDefaultChosen(env),
   };
 }
 

@@ -6,6 +6,7 @@ import { CartService } from './CartService';
 import { aProduct, aVariant, FailingKeyValueStore, settle } from './testDoubles';
 
 const KEY = 'zuv_saved_cart';
+const ASIDE_KEY = 'zuv_saved_cart_unreadable';
 
 let log: string[];
 let restoreSink: () => void;
@@ -352,11 +353,7 @@ describe('restoring', () => {
   it.each([
     ['text that is not JSON', '[{"quantity":'],
     ['JSON that is not an array', '{"quantity":1}'],
-    ['a line that is a number', '[1]'],
-    ['a null line', '[null]'],
-    ['a text quantity', '[{"quantity":"2","product":{"id":"p"},"variant":{"id":"v"}}]'],
-    ['one refused field among good lines', `[${line('p1', 'v1', 1)},{"variant":{"id":"v2","availableForSale":"yes"}}]`],
-  ])('keeps the cart as it was and logs the failure for %s', async (_, text) => {
+  ])('keeps the cart as it was, logs the failure and keeps the value aside for %s', async (_, text) => {
     const { cart, store, notified } = newCart();
     cart.addItem(aProduct(), variant('kept'), 2);
     await cart.whenSaved();
@@ -370,6 +367,69 @@ describe('restoring', () => {
     expect(log).toHaveLength(1);
     expect(log[0]).toMatch(/^Unable to restore cart: \S/);
     expect(store.values.get(KEY)).toBe(text);
+    expect(store.values.get(ASIDE_KEY)).toBe(text);
+  });
+
+  it.each<[string, string, [string, number][], number]>([
+    ['a line that is a number', '[1]', [], 1],
+    ['a null line', '[null]', [], 1],
+    ['a text quantity', '[{"quantity":"2","product":{"id":"p"},"variant":{"id":"v"}}]', [], 1],
+    [
+      'one refused field among good lines',
+      `[${line('p1', 'v1', 1)},{"variant":{"id":"v2","availableForSale":"yes"}},${line('p3', 'v3', 2)}]`,
+      [
+        ['v1', 1],
+        ['v3', 2],
+      ],
+      1,
+    ],
+    ['two bad lines beside a good one', `[true,${line('p1', 'v1', 4)},{"quantity":1.5}]`, [['v1', 4]], 2],
+  ])('restores the readable lines without %s, logging each bad one and keeping the value aside', async (_, text, kept, bad) => {
+    const { cart, store, notified } = await restoreFrom(text);
+
+    expect(quantities(cart)).toEqual(kept);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(log).toHaveLength(bad);
+    for (const entry of log) expect(entry).toMatch(/^Unable to restore cart: entry \d+ dropped: \S/);
+    expect(store.values.get(KEY)).toBe(text);
+    expect(store.values.get(ASIDE_KEY)).toBe(text);
+  });
+
+  it('keeps the unreadable value aside when the next change saves the good lines', async () => {
+    const stored = `[${line('p1', 'v1', 2)},{"product":{"id":"p2"},"variant":{"id":"v2","selectedOptions":{}}}]`;
+    const { cart, store } = await restoreFrom(stored);
+    cart.addItem(aProduct(), variant('v9'), 1);
+    await cart.whenSaved();
+
+    const saved = new CartService(store);
+    await saved.initialize();
+    expect(quantities(saved)).toEqual([
+      ['v1', 2],
+      ['v9', 1],
+    ]);
+    expect(store.values.get(ASIDE_KEY)).toBe(stored);
+  });
+
+  it.each<[string, string, [string, number][]]>([
+    ['within its stored stock figure', '{"quantity":7,"product":{"id":"p"},"variant":{"id":"v","quantityAvailable":3}}', [['v', 3]]],
+    ['within the maximum without a stock figure', '{"quantity":1000000,"product":{"id":"p"},"variant":{"id":"v"}}', [['v', 999]]],
+    ['and drops it when its stock figure is below 1', '{"quantity":2,"product":{"id":"p"},"variant":{"id":"v","quantityAvailable":0}}', []],
+  ])('clamps a restored line %s', async (_, stored, expected) => {
+    const { cart } = await restoreFrom(`[${stored}]`);
+    expect(quantities(cart)).toEqual(expected);
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['a price text of infinity', '"1e400"'],
+    ['a price number too large for a double', '1e999'],
+    ['a price that is not a number', '"NaN"'],
+  ])('counts %s as 0', async (_, price) => {
+    const { cart } = await restoreFrom(
+      `[{"quantity":3,"product":{"id":"p"},"variant":{"id":"v","price":${price}}},${line('p2', 'v2', 1).replace('"variant":{', '"variant":{"price":"12.5",')}]`,
+    );
+    expect(cart.items.map((item) => item.unitPrice)).toEqual([0, 12.5]);
+    expect(cart.subtotal).toBe(12.5);
   });
 
   it('starts empty and logs when the store cannot be read', async () => {

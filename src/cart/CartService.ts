@@ -1,13 +1,25 @@
-import { errorText } from '@/app/AppException';
-import type { JsonValue } from '@/app/json';
+import { errorLogText } from '@/app/AppException';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { debugLog } from '@/platform/debugLog';
+import { keepUnreadable, readStoredList } from '@/platform/storedList';
 import type { ShopifyProduct, ShopifyVariant } from '@/storefront/catalogue';
 import { objectElement } from '@/storefront/jsonFields';
 
 import { CartItem } from './CartItem';
 
 const CART_KEY = 'zuv_saved_cart';
+/** The most of one line a restored cart holds, whatever the stored value says. */
+export const MAX_RESTORED_QUANTITY = 999;
+
+/** A stored line as the cart takes it back: within its stored stock figure and the maximum. */
+function restoredLine(line: CartItem): CartItem {
+  const quantity = Math.min(line.quantity, line.variant.quantityAvailable ?? Infinity, MAX_RESTORED_QUANTITY);
+  return quantity === line.quantity ? line : line.withQuantity(quantity);
+}
+
+function survives(line: CartItem): boolean {
+  return line.product.id !== '' && line.variant.id !== '' && line.quantity >= 1;
+}
 
 /**
  * The shopper's cart, kept on the phone. Every change notifies the listeners synchronously and
@@ -30,7 +42,11 @@ export class CartService {
 
   constructor(private readonly _store: KeyValueStore = deviceKeyValueStore) {}
 
-  /** Restores the saved cart. Never fails: an unreadable cart is logged and the cart stays as it was. */
+  /**
+   * Restores the saved cart. Never fails: a line that cannot be read is logged and left out, a
+   * value that cannot be read at all leaves the cart as it was; either way the stored value is
+   * kept aside first, so the next save does not erase it.
+   */
   async initialize(): Promise<void> {
     await this._loadCart();
   }
@@ -122,19 +138,33 @@ export class CartService {
   }
 
   async _loadCart(): Promise<void> {
+    let text: string | null;
     try {
-      const text = await this._store.getItem(CART_KEY);
-      if (text === null || text === '') return;
-      const stored: JsonValue = JSON.parse(text);
-      if (!Array.isArray(stored)) throw new TypeError('The saved cart should be a JSON array.');
-      const lines = stored
-        .map((element, index) => CartItem.fromJson(objectElement(element, `line ${index}`)))
-        .filter((line) => line.product.id !== '' && line.variant.id !== '' && line.quantity >= 1);
-      this._lines = Object.freeze(lines);
-      this._notify();
+      text = await this._store.getItem(CART_KEY);
     } catch (error) {
-      debugLog(`Unable to restore cart: ${errorText(error)}`);
+      debugLog(`Unable to restore cart: ${errorLogText(error)}`);
+      return;
     }
+    if (text === null || text === '') return;
+    const stored = text;
+    const reading = readStoredList(stored, (element, index) => {
+      const line = restoredLine(CartItem.fromJson(objectElement(element, `line ${index}`)));
+      return survives(line) ? line : undefined;
+    });
+    for (const problem of reading.problems) debugLog(`Unable to restore cart: ${problem}`);
+    if (reading.problems.length > 0) {
+      // Ahead of every later write in the chain, so no save can replace the value first.
+      this._writes = this._writes.then(() =>
+        keepUnreadable(this._store, CART_KEY, stored).catch((error: unknown) => {
+          debugLog(`Unable to keep the unreadable cart: ${errorLogText(error)}`);
+        }),
+      );
+    }
+    if (!reading.unreadable) {
+      this._lines = Object.freeze(reading.entries);
+      this._notify();
+    }
+    await this._writes;
   }
 
   /**
@@ -147,7 +177,7 @@ export class CartService {
         const text = JSON.stringify(this._lines.map((line) => line.toJson()));
         await this._store.setItem(CART_KEY, text);
       } catch (error) {
-        debugLog(`Unable to save cart: ${errorText(error)}`);
+        debugLog(`Unable to save cart: ${errorLogText(error)}`);
       }
     });
     return this._writes;

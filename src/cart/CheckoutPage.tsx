@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import {
   type CheckoutWebViewHandle,
 } from '@/platform/CheckoutWebView';
 import { openUrl } from '@/platform/urlLauncher';
+import { requestTimeoutMs } from '@/platform/requestTimeout';
 import { useMountedRef } from '@/platform/useMountedRef';
 import {
   CHECKOUT_START_FAILED,
@@ -70,11 +71,31 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
     if (mounted.current) setState(change);
   };
 
-  const onPageStarted = () => update((current) => ({ ...current, errorMessage: null }));
-  const onProgress = (progress: number) => update((current) => ({ ...current, progress }));
-  const onPageFinished = () => update((current) => ({ ...current, progress: 100 }));
+  // A page that stops loading (no progress, no end, no error) for the time limit fails like a lost connection.
+  const stall = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const endStallWatch = () => clearTimeout(stall.current);
+  const watchForStall = () => {
+    endStallWatch();
+    stall.current = setTimeout(() => update((current) => ({ ...current, errorMessage: LOAD_ERROR })), requestTimeoutMs());
+  };
+  useEffect(() => endStallWatch, []);
+
+  const onPageStarted = () => {
+    watchForStall();
+    update((current) => ({ ...current, errorMessage: null }));
+  };
+  const onProgress = (progress: number) => {
+    if (progress < 100) watchForStall();
+    update((current) => ({ ...current, progress }));
+  };
+  const onPageFinished = () => {
+    endStallWatch();
+    update((current) => ({ ...current, progress: 100 }));
+  };
   const onResourceError = (error: CheckoutWebViewError) => {
-    if (error.isForMainFrame) update((current) => ({ ...current, errorMessage: LOAD_ERROR }));
+    if (!error.isForMainFrame) return;
+    endStallWatch();
+    update((current) => ({ ...current, errorMessage: LOAD_ERROR }));
   };
 
   const _reloadCheckout = () => {

@@ -137,13 +137,11 @@ export interface CloudDocuments {
 // ---------------------------------------------------------------------------------------------
 // Callable functions
 
-export const DEFAULT_CALLABLE_TIMEOUT_MS = 60_000;
-
 export interface CloudCallable {
   /**
    * Calls the function at `url` with the signed-in member's credentials. The answer is not checked:
    * callers validate what they read. Failures are `CloudError`s with the function's code
-   * ("failed-precondition", "deadline-exceeded" after `timeoutMs`, default 60 s).
+   * ("failed-precondition", "deadline-exceeded" after `timeoutMs`, by default the store's time limit).
    */
   call<T = unknown>(url: string, data: unknown, options?: { timeoutMs?: number }): Promise<T>;
 }

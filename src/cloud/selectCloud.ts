@@ -13,10 +13,10 @@ export async function initializeCloud(config: StoreConfig): Promise<CloudBackend
       const { FirebaseCloud } = await import('./firebase/FirebaseCloud');
       selected = new FirebaseCloud(config.cloud.options);
     } else {
-      const local = new LocalCloud();
+      const local = new LocalCloud(undefined, { demoMember: config.demoMember });
       await local.initialize();
       // The embedded default serves the reward service itself and seeds the demo member's account.
-      await installLocalRewardService(local);
+      await installLocalRewardService(local, { demoMember: config.demoMember });
       selected = local;
       return local;
     }

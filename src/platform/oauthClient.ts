@@ -3,6 +3,8 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { isLoopbackHost } from '@/app/storeConfig';
 
+import { withTimeout } from './requestTimeout';
+
 /** What the customer-account sign-in and its refresh are configured with. */
 export interface OAuthClientConfig {
   clientId: string;
@@ -55,17 +57,13 @@ export class InvalidGrantError extends Error {
   }
 }
 
-/** How long one request to the shop's OpenID endpoints may take. */
-const REQUEST_TIMEOUT_MS = 15_000;
+/** A request to the shop's sign-in host, ended at the time limit (the token requests cannot be cancelled). */
+function inTime<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  return withTimeout(work, () => new Error('The shop did not answer in time.'));
+}
 
-async function fetchWithin(url: string, init: RequestInit = {}): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    return await fetch(url, { ...init, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
+function fetchWithin(url: string, init: RequestInit = {}): Promise<Response> {
+  return inTime((signal) => fetch(url, { ...init, signal }));
 }
 
 function requireSecure(address: unknown, what: string): string {
@@ -121,25 +119,22 @@ export const deviceOAuthClient: OAuthClient = {
     if (result.type !== 'success') throw new SignInClosedError('The sign-in was closed before it finished.');
     const code = result.params.code;
     if (!code) throw new Error('The shop answered the sign-in without a code.');
-    const tokens = await AuthSession.exchangeCodeAsync(
-      {
-        clientId: config.clientId,
-        redirectUri: config.redirectUrl,
-        code,
-        scopes: [...config.scopes],
-        extraParams: request.codeVerifier ? { code_verifier: request.codeVerifier } : undefined,
-      },
-      discovery,
-    );
+    const exchange = {
+      clientId: config.clientId,
+      redirectUri: config.redirectUrl,
+      code,
+      scopes: [...config.scopes],
+      extraParams: request.codeVerifier ? { code_verifier: request.codeVerifier } : undefined,
+    };
+    const tokens = await inTime(() => AuthSession.exchangeCodeAsync(exchange, discovery));
     return tokensOf(tokens);
   },
 
   async refresh(config, refreshToken) {
     const discovery = await fetchDiscovery(config.discoveryUrl);
     try {
-      const tokens = await AuthSession.refreshAsync(
-        { clientId: config.clientId, refreshToken, scopes: [...config.scopes] },
-        discovery,
+      const tokens = await inTime(() =>
+        AuthSession.refreshAsync({ clientId: config.clientId, refreshToken, scopes: [...config.scopes] }, discovery),
       );
       return tokensOf(tokens);
     } catch (error) {

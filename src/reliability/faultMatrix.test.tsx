@@ -24,6 +24,7 @@ import { RewardsPage } from '@/loyalty/RewardsPage';
 import { installTestCloud } from '@/member/installTestCloud';
 import { setDebugSink } from '@/platform/debugLog';
 import { fakeWebView } from '@/platform/FakeWebView';
+import { setRequestTimeout } from '@/platform/requestTimeout';
 import { AppDrawer } from '@/shell/AppDrawer';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
 import { ShopPage } from '@/shop/ShopPage';
@@ -46,23 +47,28 @@ jest.mock('@/platform/imagePicker', () => ({
 /*
  * Every remote call of the app under every fault, one table. The Storefront calls meet the dev
  * shop's fault board; the checkout's web view and the reward service have no HTTP answer of their
- * own to break, so each fault becomes the nearest one their transport can report.
+ * own to break, so each fault becomes the nearest one their transport can report. A server that
+ * never answers meets a short time limit instead of the store's 15 s.
  */
 
-type Fault = 'http500' | 'http401' | 'notJson' | 'drop' | 'slowAndClosed';
+type Fault = 'http500' | 'http401' | 'notJson' | 'drop' | 'neverAnswers' | 'slowAndClosed';
 
-const FAULTS: Fault[] = ['http500', 'http401', 'notJson', 'drop', 'slowAndClosed'];
+const FAULTS: Fault[] = ['http500', 'http401', 'notJson', 'drop', 'neverAnswers', 'slowAndClosed'];
 const STOREFRONT_PATH = '/api/2026-07/graphql.json';
 const CUSTOMER_API_PATH = '/customer/api/2026-07/graphql';
 /** Stands in for the 10 s wait: long enough for the screen to close first. */
 const SLOW_MS = 400;
 const UPSTREAM_BODY = 'upstream down';
+/** The time limit while a server never answers. */
+const SHORT_LIMIT_MS = 500;
 
 const DEV_SHOP_FAULTS: Record<Exclude<Fault, 'slowAndClosed'>, object> = {
   http500: { status: 500, body: UPSTREAM_BODY },
   http401: { status: 401, body: '{"errors":"Unauthorized"}' },
   notJson: { notJson: true },
   drop: { drop: true },
+  // Held far beyond the time limit (the dev shop's longest delay).
+  neverAnswers: { delayMs: 120_000 },
 };
 
 /** What the Storefront transport's message says for a fault, where the app writes it itself. */
@@ -70,6 +76,7 @@ function storefrontMessage(fault: Fault): RegExp | undefined {
   // Screen text queries fold the line feed after the status into a space.
   if (fault === 'http500') return new RegExp(`Shopify failed: 500\\s${UPSTREAM_BODY}$`);
   if (fault === 'http401') return /Shopify failed: 401\s\{"errors":"Unauthorized"\}$/;
+  if (fault === 'neverAnswers') return /Shopify did not answer in time\.$/;
   return undefined;
 }
 
@@ -80,6 +87,8 @@ const CALLABLE_ERRORS: Record<Exclude<Fault, 'slowAndClosed'>, CloudError> = {
   http401: new CloudError('unauthenticated', 'The member is not signed in.'),
   notJson: new CloudError('internal', 'Response is not valid JSON object.'),
   drop: new CloudError('unavailable', 'unavailable'),
+  // Not raised by the service: the client's own time limit, as the hosted client words it.
+  neverAnswers: new CloudError('deadline-exceeded', 'deadline-exceeded'),
 };
 
 // A web page has no JSON to break and its own HTTP status only, which is the shop's page and no
@@ -90,6 +99,8 @@ const WEB_VIEW_FAULTS: Record<Exclude<Fault, 'slowAndClosed'>, () => void> = {
   http401: () => fakeWebView.httpError(401),
   notJson: () => fakeWebView.error('net::ERR_INVALID_RESPONSE'),
   drop: () => fakeWebView.error('net::ERR_CONNECTION_RESET'),
+  // The page stops after its first progress and reports nothing more.
+  neverAnswers: () => {},
 };
 
 let shop: DevShopProcess;
@@ -186,6 +197,8 @@ let restoreLog: () => void = () => {};
 afterEach(async () => {
   cleanup();
   restoreLog();
+  restoreTimeLimit();
+  restoreTimeLimit = () => {};
   installCloudBackend(undefined);
   // The grid's render batching and the confetti's frames run on timers that no act() wraps; that is the list's, not the app's.
   const warnings = consoleErrors.mock.calls.filter((args: unknown[]) => !(String(args[0]).includes('not wrapped in act') && ANIMATED.some((name) => args.includes(name))));
@@ -390,7 +403,11 @@ const PROFILE_RETRY_TEXT = 'Could not update your profile. Please try again.';
 
 // ---- the reward service ----
 
-type CallableMode = { kind: 'ok' } | { kind: 'fail'; error: CloudError } | { kind: 'slow'; release: Promise<void> };
+type CallableMode =
+  | { kind: 'ok' }
+  | { kind: 'fail'; error: CloudError }
+  | { kind: 'slow'; release: Promise<void> }
+  | { kind: 'never' };
 let callableMode: CallableMode = { kind: 'ok' };
 let releaseSlow: () => void = () => {};
 let callableAnswers: Promise<unknown>[] = [];
@@ -398,6 +415,8 @@ let callableAnswers: Promise<unknown>[] = [];
 function serveRewards() {
   cloud.registerCallable(getConfig().rewardServiceUrl, (data) => {
     const mode = callableMode;
+    // Not waited for by callableSettled: only the client's time limit ends this call.
+    if (mode.kind === 'never') return new Promise(() => {});
     const answer = (async () => {
       if (mode.kind === 'fail') throw mode.error;
       if (mode.kind === 'slow') await mode.release;
@@ -671,7 +690,10 @@ const CALLS: RemoteCall[] = [
   },
 ];
 
+let restoreTimeLimit: () => void = () => {};
+
 async function arm(transport: Transport, fault: Fault) {
+  if (fault === 'neverAnswers') restoreTimeLimit = setRequestTimeout(SHORT_LIMIT_MS);
   if (transport === 'storefront') {
     const misbehaviour = fault === 'slowAndClosed' ? { delayMs: SLOW_MS } : DEV_SHOP_FAULTS[fault];
     // Two requests: the first load and the refresh ask for collections and products together.
@@ -683,6 +705,8 @@ async function arm(transport: Transport, fault: Fault) {
     if (fault === 'slowAndClosed') {
       const release = new Promise<void>((resolve) => (releaseSlow = resolve));
       callableMode = { kind: 'slow', release };
+    } else if (fault === 'neverAnswers') {
+      callableMode = { kind: 'never' };
     } else {
       callableMode = { kind: 'fail', error: CALLABLE_ERRORS[fault] };
     }
@@ -692,6 +716,8 @@ async function arm(transport: Transport, fault: Fault) {
 async function clearFaults() {
   await shop.admin('/__devshop/reset');
   callableMode = { kind: 'ok' };
+  restoreTimeLimit();
+  restoreTimeLimit = () => {};
 }
 
 /** Waits until every call made so far has answered and the screen has taken (or dropped) it. */

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import type { JsonObject, JsonValue } from '@/app/json';
 import { prepareRoot } from '@/app/start';
 import { CartItem } from '@/cart/CartItem';
-import { CartService } from '@/cart/CartService';
+import { CartService, MAX_RESTORED_QUANTITY } from '@/cart/CartService';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { setDebugSink } from '@/platform/debugLog';
 import { ShopifyProduct, ShopifySelectedOption, ShopifyVariant } from '@/storefront/catalogue';
@@ -12,12 +12,21 @@ import { WishlistService } from '@/wishlist/WishlistService';
 
 /*
  * Whatever the device holds under the cart and wishlist keys, restoring gives the documented
- * result and never throws. Expected results are built from the generated fields by hand, not
- * through the app's own readers.
+ * result and never throws: readable entries come back in order, bad ones are left out, and a value
+ * with anything bad in it is kept aside. Expected results are built from the generated fields by
+ * hand, not through the app's own readers. Over 10,000 generated cases in all.
  */
 
 const CART_KEY = 'zuv_saved_cart';
 const WISHLIST_KEY = 'saved_wishlist_products';
+const CART_ASIDE_KEY = 'zuv_saved_cart_unreadable';
+const WISHLIST_ASIDE_KEY = 'saved_wishlist_products_unreadable';
+/** A hang guard for the long properties, not a speed check. */
+const PROPERTY_TIMEOUT_MS = 180_000;
+
+/** The quantity a stored line comes back with: within its stock figure and the maximum. */
+const clampedQuantity = (quantity: number, stock: number | undefined) =>
+  Math.min(quantity, stock ?? Infinity, MAX_RESTORED_QUANTITY);
 
 // Any UTF-16 text, lone surrogates included: JSON round-trips them as escapes.
 const text = fc.string({ unit: 'binary', maxLength: 12 });
@@ -38,9 +47,12 @@ const productArb = productWithId(nonEmptyText);
 
 const optionArb = fc.record({ name: text, value: text });
 
+// Prices are mostly odd texts, some numbers, and some that overflow a double.
+const priceArb = fc.oneof(text, fc.double().map(String), fc.constantFrom('1e400', '-1e999', 'Infinity', '125.0', ' 12.50 '));
+
 const variantArb = fc.record({
   title: text,
-  price: text,
+  price: priceArb,
   currencyCode: text,
   quantityAvailable: fc.option(fc.integer({ min: -2, max: 1000 }), { nil: undefined }),
   imageUrl: text,
@@ -57,6 +69,13 @@ function variantOf(fields: VariantFields): ShopifyVariant {
     ...fields,
     selectedOptions: fields.selectedOptions.map((option) => new ShopifySelectedOption(option)),
   });
+}
+
+/** The lines a saved cart comes back as: a merge may leave a line above the stock figure stored with it. */
+function restoredForm(lines: readonly CartItem[]): CartItem[] {
+  return lines
+    .map((line) => line.withQuantity(clampedQuantity(line.quantity, line.variant.quantityAvailable)))
+    .filter((line) => line.quantity >= 1);
 }
 
 /** Several adds, some of the same variant, with variant ids drawn from a small set so merges happen. */
@@ -92,7 +111,7 @@ const storedLineArb: fc.Arbitrary<CartElement> = fc
     variant: variantArb,
     variantId: text,
     variantForSale: fc.boolean(),
-    quantity: fc.oneof(fc.integer({ min: -3, max: 99 }), fc.constant(null), fc.constant(undefined)),
+    quantity: fc.oneof(fc.integer({ min: -3, max: 99 }), fc.integer({ min: 100, max: 5000 }), fc.constant(null), fc.constant(undefined)),
     numericTitle: fc.option(fc.integer(), { nil: undefined }),
   })
   .map(({ product, variant, variantId, variantForSale, quantity, numericTitle }) => {
@@ -111,7 +130,7 @@ const storedLineArb: fc.Arbitrary<CartElement> = fc
     };
     const json: JsonObject = { product: productJson, variant: variantJson };
     if (quantity !== undefined) json.quantity = quantity;
-    const restoredQuantity = quantity ?? 1;
+    const restoredQuantity = clampedQuantity(quantity ?? 1, variant.quantityAvailable);
     const keeps = product.id !== '' && variantId !== '' && restoredQuantity >= 1;
     const line = new CartItem(
       new ShopifyProduct({ ...product, title: numericTitle === undefined ? product.title : String(numericTitle) }),
@@ -136,9 +155,8 @@ const corruptLineArb: fc.Arbitrary<CartElement> = fc
   )
   .map((json) => ({ json, line: 'corrupt' as const }));
 
-/** What the cart should hold after restoring these elements: all lines kept in order, or none. */
+/** What the cart should hold after restoring these elements: the readable, surviving lines in order. */
 function expectedCart(elements: CartElement[]): CartItem[] {
-  if (elements.some((element) => element.line === 'corrupt')) return [];
   return elements.flatMap((element) => (element.line instanceof CartItem ? [element.line] : []));
 }
 
@@ -206,7 +224,6 @@ const corruptProductArb: fc.Arbitrary<WishlistElement> = fc
   .map((json) => ({ json, product: 'corrupt' as const }));
 
 function expectedWishlist(elements: WishlistElement[]): ShopifyProduct[] {
-  if (elements.some((element) => element.product === 'corrupt')) return [];
   return elements.flatMap((element) => (element.product instanceof ShopifyProduct ? [element.product] : []));
 }
 
@@ -224,7 +241,7 @@ describe('stored values', () => {
   });
   afterEach(() => restoreLog());
 
-  it('any cart written and restored comes back equal, line for line and in order', async () => {
+  it('any cart written and restored comes back line for line and in order, each line within its stored stock figure', async () => {
     await fc.assert(
       fc.asyncProperty(addsArb, async (adds) => {
         const store = new MemoryKeyValueStore();
@@ -233,35 +250,44 @@ describe('stored values', () => {
         await cart.whenSaved();
         const restored = new CartService(store);
         await restored.initialize();
-        expect(restored.items).toStrictEqual(cart.items);
-        expect(restored.totalQuantity).toBe(cart.totalQuantity);
+        expect(restored.items).toStrictEqual(restoredForm(cart.items));
+        expect(store.values.has(CART_ASIDE_KEY)).toBe(false);
       }),
-      { numRuns: 200 },
+      { numRuns: 1500 },
     );
     expect(log).toEqual([]);
-  });
+  }, PROPERTY_TIMEOUT_MS);
 
   describe('whatever is stored under the cart key', () => {
+    let store: MemoryKeyValueStore;
     async function restoreInto(value: string): Promise<CartService> {
-      const cart = new CartService(new MemoryKeyValueStore({ [CART_KEY]: value }));
+      store = new MemoryKeyValueStore({ [CART_KEY]: value });
+      const cart = new CartService(store);
       await expect(cart.initialize()).resolves.toBeUndefined();
       return cart;
     }
 
-    it('an array of line objects restores the surviving lines in order; one bad element restores none', async () => {
+    it('an array of line objects restores the readable, surviving lines in order; bad elements are dropped and the value kept aside', async () => {
       await fc.assert(
         fc.asyncProperty(
           fc.array(fc.oneof({ weight: 4, arbitrary: storedLineArb }, { weight: 1, arbitrary: corruptLineArb }), {
             maxLength: 6,
           }),
           async (elements) => {
-            const cart = await restoreInto(JSON.stringify(elements.map((element) => element.json)));
+            log.length = 0;
+            const value = JSON.stringify(elements.map((element) => element.json));
+            const cart = await restoreInto(value);
             expect(cart.items).toStrictEqual(expectedCart(elements));
+            for (const line of cart.items) expect(Number.isFinite(line.unitPrice)).toBe(true);
+            const bad = elements.filter((element) => element.line === 'corrupt').length;
+            expect(log).toHaveLength(bad);
+            expect(store.values.get(CART_ASIDE_KEY)).toBe(bad > 0 ? value : undefined);
+            expect(store.values.get(CART_KEY)).toBe(value);
           },
         ),
-        { numRuns: 300 },
+        { numRuns: 3000 },
       );
-    });
+    }, PROPERTY_TIMEOUT_MS);
 
     it('a value that is not a JSON array leaves the cart empty and says so in the log', async () => {
       await fc.assert(
@@ -277,11 +303,13 @@ describe('stored values', () => {
             }
           })();
           // Only the empty text is a quiet "nothing saved"; an empty array restores quietly as well.
-          if (value !== '' && !parsesAsArray) expect(log.some((line) => line.startsWith('Unable to restore cart: '))).toBe(true);
+          const unreadable = value !== '' && !parsesAsArray;
+          if (unreadable) expect(log.some((line) => line.startsWith('Unable to restore cart: '))).toBe(true);
+          expect(store.values.get(CART_ASIDE_KEY)).toBe(unreadable ? value : undefined);
         }),
-        { numRuns: 200 },
+        { numRuns: 1500 },
       );
-    });
+    }, PROPERTY_TIMEOUT_MS);
 
     it('start-up never fails and starts with exactly the restored cart', async () => {
       const valueArb = fc.oneof(
@@ -301,10 +329,10 @@ describe('stored values', () => {
           expect(Root).toBeDefined();
           expect(CartService.instance.items).toStrictEqual(lines);
         }),
-        { numRuns: 60 },
+        { numRuns: 200 },
       );
       await AsyncStorage.clear();
-    });
+    }, PROPERTY_TIMEOUT_MS);
   });
 
   describe('whatever is stored under the wishlist key', () => {
@@ -312,7 +340,7 @@ describe('stored values', () => {
     beforeAll(() => WishlistService.setStore(store));
     afterAll(() => WishlistService.setStore(new MemoryKeyValueStore()));
 
-    it('an array reads its product objects in order, skips other elements, and reads as empty when one object is broken', async () => {
+    it('an array reads its readable product objects in order, leaves out the rest, and keeps the value aside when anything was left out', async () => {
       await fc.assert(
         fc.asyncProperty(
           fc.array(
@@ -325,29 +353,36 @@ describe('stored values', () => {
             { maxLength: 6 },
           ),
           async (elements) => {
-            store.values.set(WISHLIST_KEY, JSON.stringify(elements.map((element) => element.json)));
+            const value = JSON.stringify(elements.map((element) => element.json));
+            store.values.clear();
+            store.values.set(WISHLIST_KEY, value);
             const expected = expectedWishlist(elements);
             await expect(WishlistService.getProducts()).resolves.toStrictEqual(expected);
             const firstId = expected[0]?.id;
             if (firstId !== undefined) await expect(WishlistService.contains(firstId)).resolves.toBe(true);
+            const leftOut = elements.some((element) => !(element.product instanceof ShopifyProduct));
+            expect(store.values.get(WISHLIST_ASIDE_KEY)).toBe(leftOut ? value : undefined);
           },
         ),
-        { numRuns: 300 },
+        { numRuns: 2500 },
       );
-    });
+    }, PROPERTY_TIMEOUT_MS);
 
     it('a value that is not a JSON array reads as an empty wishlist, and the next toggle stores only that product', async () => {
       await fc.assert(
         fc.asyncProperty(notAWishlistArb, productArb, async (value, fields) => {
+          store.values.clear();
           store.values.set(WISHLIST_KEY, value);
           await expect(WishlistService.getProducts()).resolves.toEqual([]);
           const product = new ShopifyProduct(fields);
           await expect(WishlistService.toggleProduct(product)).resolves.toBe(true);
           await expect(WishlistService.getProducts()).resolves.toStrictEqual([product]);
+          // What could not be read is still on the device.
+          if (value !== '') expect(store.values.get(WISHLIST_ASIDE_KEY)).toBe(value);
         }),
-        { numRuns: 200 },
+        { numRuns: 1500 },
       );
-    });
+    }, PROPERTY_TIMEOUT_MS);
   });
 
   it('a store that fails during saves leaves memory unchanged, and the next change saves the whole cart', async () => {
@@ -385,13 +420,13 @@ describe('stored values', () => {
           expect(store.values.get(CART_KEY)).toBe(JSON.stringify(cart.items.map((line) => line.toJson())));
           const restored = new CartService(store);
           await restored.initialize();
-          expect(restored.items).toStrictEqual(cart.items);
+          expect(restored.items).toStrictEqual(restoredForm(cart.items));
           expect(log.filter((line) => line.startsWith('Unable to save cart: '))).toHaveLength(failedWrites);
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 1000 },
     );
-  });
+  }, PROPERTY_TIMEOUT_MS);
 });
 
 const emptyVariant: VariantFields = {

@@ -7,6 +7,8 @@ import type { JsonObject, JsonValue } from '@/app/json';
 
 import { ShopifyCollection, ShopifyProduct, ShopifyProductPage } from './catalogue';
 import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './documents';
+import { setRequestTimeout } from '@/platform/requestTimeout';
+
 import { nodeFetch } from './nodeFetch';
 import { ShopifyCheckoutLine } from './ShopifyCheckoutLine';
 import { ShopifyService } from './ShopifyService';
@@ -24,6 +26,8 @@ interface Answer {
   status?: number;
   contentType?: string;
   body?: string | Uint8Array;
+  /** Never answers at all, or sends the status and part of the body and then nothing more. */
+  stall?: 'answer' | 'body';
 }
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
@@ -32,6 +36,8 @@ let server: Server;
 let origin: string;
 let received: Received[];
 let respond: (request: Received) => Answer;
+/** Resolves, for each stalled request, once its connection is closed (the client gave up). */
+let stalledClosed: Promise<void>[];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -40,7 +46,15 @@ beforeAll(async () => {
     request.on('end', () => {
       const entry = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) };
       received.push(entry);
-      const { status = 200, contentType = 'application/json', body = '' } = respond(entry);
+      const { status = 200, contentType = 'application/json', body = '', stall } = respond(entry);
+      if (stall) {
+        stalledClosed.push(new Promise((resolve) => response.once('close', () => resolve())));
+        if (stall === 'body') {
+          response.writeHead(status, { 'Content-Type': contentType, 'Content-Length': '1000' });
+          response.write('{"data":');
+        }
+        return;
+      }
       response.writeHead(status, { 'Content-Type': contentType });
       response.end(body);
     });
@@ -51,11 +65,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   ShopifyService.resetConfiguration();
+  server.closeAllConnections();
   await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
 });
 
 beforeEach(() => {
   received = [];
+  stalledClosed = [];
   respond = () => ({ body: '{"data":{}}' });
   ShopifyService.resetConfiguration();
   ShopifyService.configure({ storefrontOrigin: origin, accessToken: TOKEN, fetch: nodeFetch });
@@ -171,6 +187,49 @@ describe('_sendQuery answers', () => {
   ])('%s', async (_case, answer, expected) => {
     respond = () => answer;
     expect(await outcome(ShopifyService._sendQuery('{ shop { name } }'))).toEqual(expected);
+  });
+});
+
+describe('_sendQuery time limit', () => {
+  it.each<[string, Answer['stall']]>([
+    ['a shop that never answers', 'answer'],
+    ['a shop that stops in the middle of its body', 'body'],
+  ])('%s: fails with its own message and closes the connection', async (_case, stall) => {
+    respond = () => ({ stall });
+    const restore = setRequestTimeout(200);
+    try {
+      expect(await outcome(ShopifyService._sendQuery('{ shop { name } }'))).toBe('Exception: Shopify did not answer in time.');
+    } finally {
+      restore();
+    }
+    // The request was cancelled, not left open behind the failure.
+    await Promise.all(stalledClosed);
+    expect(stalledClosed).toHaveLength(1);
+  });
+
+  it('fails at the time limit even with a client that cannot be cancelled', async () => {
+    jest.useFakeTimers();
+    try {
+      ShopifyService.configure({ fetch: () => new Promise<Response>(() => {}) });
+      const call = outcome(ShopifyService._sendQuery('{ shop { name } }'));
+      // The store's default limit is 15 s.
+      await jest.advanceTimersByTimeAsync(14_999);
+      let settled = false;
+      void call.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await call).toBe('Exception: Shopify did not answer in time.');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a failed answer out of the log form of its failure', async () => {
+    respond = () => ({ status: 500, contentType: 'text/plain', body: 'customer: Layla, +971 50 123 4567' });
+    const failure = await ShopifyService._sendQuery('{ shop { name } }').catch((error: unknown) => error as AppException);
+    expect(String(failure)).toBe('Exception: Shopify failed: 500\ncustomer: Layla, +971 50 123 4567');
+    expect(failure.logMessage).toBe('Shopify failed: 500');
   });
 });
 

@@ -1,6 +1,7 @@
 import { AppException } from '@/app/AppException';
 import { getConfig } from '@/app/config';
 import { isJsonObject, type JsonObject } from '@/app/json';
+import { withTimeout } from '@/platform/requestTimeout';
 import { rememberSecret } from '@/platform/secretText';
 
 import { ShopifyCollection, ShopifyProductDetails, ShopifyProductPage } from './catalogue';
@@ -25,6 +26,7 @@ export interface ShopifyServiceOverrides {
 }
 
 const API_PATH = '/api/2026-07/graphql.json';
+export const SHOP_TIMEOUT_MESSAGE = 'Shopify did not answer in time.';
 export const PRODUCT_PAGE_SIZE = 20;
 
 const REFERRAL_CODE_KEY = 'ZUV Referral Code';
@@ -146,19 +148,30 @@ export class ShopifyService {
   /**
    * Posts one GraphQL document and answers the "data" object. A status other than 200, any
    * "errors" (even beside data) and a missing "data" fail with an AppException; a body that is not
-   * a JSON object fails with the reader's own error. Connection failures pass through unchanged.
+   * a JSON object fails with the reader's own error. Connection failures pass through unchanged;
+   * an exchange (answer and body) that takes longer than the time limit fails with
+   * SHOP_TIMEOUT_MESSAGE.
    */
   static async _sendQuery(query: string, variables?: JsonObject): Promise<JsonObject> {
     // The platform fetch is called through globalThis: browsers reject it detached from window.
     const send = overrides.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    const response = await send(ShopifyService._storefrontUrl(), {
-      method: 'POST',
-      headers: ShopifyService._headers(),
-      body: JSON.stringify({ query, variables: variables ?? {} }),
-    });
-    const text = decodeBodyText(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+    const { status, text } = await withTimeout(
+      async (signal) => {
+        const response = await send(ShopifyService._storefrontUrl(), {
+          method: 'POST',
+          headers: ShopifyService._headers(),
+          body: JSON.stringify({ query, variables: variables ?? {} }),
+          signal,
+        });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, text: decodeBodyText(bytes, response.headers.get('content-type')) };
+      },
+      () => new AppException(SHOP_TIMEOUT_MESSAGE),
+    );
 
-    if (response.status !== 200) throw new AppException(`Shopify failed: ${response.status}\n${text}`);
+    if (status !== 200) {
+      throw new AppException(`Shopify failed: ${status}\n${text}`, { logMessage: `Shopify failed: ${status}` });
+    }
 
     const answer: unknown = JSON.parse(text);
     if (!isJsonObject(answer)) throw new TypeError('The Storefront answer is not a JSON object.');

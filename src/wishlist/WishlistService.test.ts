@@ -5,6 +5,7 @@ import type { ShopifyProduct } from '@/storefront/catalogue';
 import { WishlistService } from './WishlistService';
 
 const KEY = 'saved_wishlist_products';
+const ASIDE_KEY = 'saved_wishlist_products_unreadable';
 
 let store: MemoryKeyValueStore;
 beforeEach(() => {
@@ -80,15 +81,16 @@ describe('WishlistService', () => {
   });
 
   it.each([
-    ['text that is not JSON', '[{"id":'],
-    ['JSON that is not an array', '{"id":"p1"}'],
-    ['a product with a wrong-typed field', `[${JSON.stringify(aProduct({ id: 'p1' }).toJson())},{"title":12}]`],
-  ])('reads %s as an empty wishlist, replaced by the next toggle', async (_, text) => {
+    ['text that is not JSON', '[{"id":', []],
+    ['JSON that is not an array', '{"id":"p1"}', []],
+    ['a product with a wrong-typed field', `[${JSON.stringify(aProduct({ id: 'p1' }).toJson())},{"title":12}]`, ['p1']],
+  ])('reads %s as its readable products, keeping the stored value aside from the next toggle', async (_, text, readable) => {
     store.values.set(KEY, text);
-    expect(await WishlistService.getProducts()).toEqual([]);
+    expect(await savedIds()).toEqual(readable);
     expect(store.values.get(KEY)).toBe(text);
     await WishlistService.toggleProduct(aProduct({ id: 'new' }));
-    expect(await savedIds()).toEqual(['new']);
+    expect(await savedIds()).toEqual([...readable, 'new']);
+    expect(store.values.get(ASIDE_KEY)).toBe(text);
   });
 
   it('moves the counter only after the write, so a listener reloading on it sees the new list', async () => {

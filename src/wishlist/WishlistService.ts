@@ -1,6 +1,9 @@
-import { isJsonObject, type JsonValue } from '@/app/json';
+import { errorLogText } from '@/app/AppException';
+import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { keepUnreadable, readStoredList } from '@/platform/storedList';
 import { ShopifyProduct } from '@/storefront/catalogue';
+import { objectElement } from '@/storefront/jsonFields';
 
 import { ChangeCounter } from './ChangeCounter';
 
@@ -24,17 +27,25 @@ export class WishlistService {
     WishlistService._store = store;
   }
 
-  /** The saved products in the order saved; an unreadable stored value reads as an empty list. */
+  /**
+   * The saved products in the order saved. An entry that cannot be read is logged and left out, and
+   * a value that cannot be read at all reads as an empty list; either way the stored value is kept
+   * aside, so the next save does not erase it.
+   */
   static async getProducts(): Promise<ShopifyProduct[]> {
-    const text = await WishlistService._store.getItem(WISHLIST_KEY);
+    const store = WishlistService._store;
+    const text = await store.getItem(WISHLIST_KEY);
     if (text === null || text === '') return [];
-    try {
-      const stored: JsonValue = JSON.parse(text);
-      if (!Array.isArray(stored)) return [];
-      return stored.filter(isJsonObject).map((json) => ShopifyProduct.fromJson(json));
-    } catch {
-      return [];
+    const reading = readStoredList(text, (element, index) => ShopifyProduct.fromJson(objectElement(element, `product ${index}`)));
+    if (reading.problems.length > 0) {
+      for (const problem of reading.problems) debugLog(`Unable to restore the wishlist: ${problem}`);
+      try {
+        await keepUnreadable(store, WISHLIST_KEY, text);
+      } catch (error) {
+        debugLog(`Unable to keep the unreadable wishlist: ${errorLogText(error)}`);
+      }
     }
+    return reading.entries;
   }
 
   static async contains(id: string): Promise<boolean> {

@@ -7,7 +7,8 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { CloudMessaging, NotificationAuthorization, NotificationPermissionOptions } from '@/cloud/CloudBackend';
+import { CloudError, type CloudMessaging, type NotificationAuthorization, type NotificationPermissionOptions } from '@/cloud/CloudBackend';
+import { withTimeout } from '@/platform/requestTimeout';
 
 const IOS_STATUS: Record<IosAuthorizationStatus, NotificationAuthorization> = {
   [IosAuthorizationStatus.NOT_DETERMINED]: 'notDetermined',
@@ -41,7 +42,8 @@ export class ExpoMessaging implements CloudMessaging {
   }
 
   async getToken(): Promise<string | null> {
-    const token = await getDevicePushTokenAsync();
+    // The token comes from the push service over the network.
+    const token = await withTimeout(() => getDevicePushTokenAsync(), () => new CloudError('deadline-exceeded', 'deadline-exceeded'));
     // Only a phone has a device token as text; a browser answers a subscription object instead.
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   }

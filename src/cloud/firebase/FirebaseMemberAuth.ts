@@ -14,6 +14,9 @@ import { MemberChanges } from '@/cloud/MemberChanges';
 
 import { withCloudErrors } from './firebaseCloudError';
 
+// Firebase Authentication reports its own time-outs as a network failure; ours read the same.
+const AUTH_TIMEOUT = 'network-request-failed';
+
 /** The member identity on Firebase Authentication. */
 export class FirebaseMemberAuth implements CloudAuth {
   private member: Member | null = null;
@@ -58,12 +61,16 @@ export class FirebaseMemberAuth implements CloudAuth {
   }
 
   signIn(email: string, password: string): Promise<Member> {
-    return withCloudErrors(async () => this.signedIn((await signInWithEmailAndPassword(this.auth, email, password)).user));
+    return withCloudErrors(
+      async () => this.signedIn((await signInWithEmailAndPassword(this.auth, email, password)).user),
+      AUTH_TIMEOUT,
+    );
   }
 
   createMember(email: string, password: string): Promise<Member> {
-    return withCloudErrors(async () =>
-      this.signedIn((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+    return withCloudErrors(
+      async () => this.signedIn((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+      AUTH_TIMEOUT,
     );
   }
 
@@ -74,18 +81,18 @@ export class FirebaseMemberAuth implements CloudAuth {
       await updateProfile(user, { displayName: name });
       // A new display name is no change of user for the SDK's listeners, so tell ours here.
       this.refresh(this.auth.currentUser);
-    });
+    }, AUTH_TIMEOUT);
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return withCloudErrors(() => sendPasswordResetEmail(this.auth, email));
+    return withCloudErrors(() => sendPasswordResetEmail(this.auth, email), AUTH_TIMEOUT);
   }
 
   signOut(): Promise<void> {
     return withCloudErrors(async () => {
       await signOut(this.auth);
       this.refresh(null);
-    });
+    }, AUTH_TIMEOUT);
   }
 
   onMemberChanged(listener: MemberListener): () => void {

@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 
 import { CloudError } from '@/cloud/CloudBackend';
+import { withTimeout } from '@/platform/requestTimeout';
 
 /**
  * The SDK's errors as the app sees them: the code without its service prefix ("auth/", "functions/"),
@@ -15,10 +16,21 @@ export function toCloudError(error: unknown): unknown {
   return new CloudError(code, message);
 }
 
-/** Runs `work` and rethrows the SDK's failures as `CloudError`s; synchronous throws included. */
-export async function withCloudErrors<T>(work: () => Promise<T> | T): Promise<T> {
+/** What a call that outlasts the time limit fails with: the code the SDK itself gives a late answer. */
+export type TimeoutCode = 'deadline-exceeded' | 'network-request-failed';
+
+/**
+ * Runs `work` and rethrows the SDK's failures as `CloudError`s; synchronous throws included. A call
+ * still unanswered at the time limit fails with `timeoutCode` (the SDK keeps offline writes queued
+ * and may apply them later, as it would after its own time-out).
+ */
+export async function withCloudErrors<T>(
+  work: () => Promise<T> | T,
+  timeoutCode: TimeoutCode = 'deadline-exceeded',
+  timeoutMs?: number,
+): Promise<T> {
   try {
-    return await work();
+    return await withTimeout(async () => work(), () => new CloudError(timeoutCode, timeoutCode), timeoutMs);
   } catch (error) {
     throw toCloudError(error);
   }

@@ -87,6 +87,8 @@ export class LocalAuth implements CloudAuth {
     private readonly store: KeyValueStore,
     private readonly secrets: KeyValueStore = deviceSecureStore,
     now: () => number = Date.now,
+    /** Whether first use creates the demo member (only the embedded default does). */
+    private readonly demoMember = true,
   ) {
     this.throttle = new SignInThrottle(now);
   }
@@ -125,6 +127,7 @@ export class LocalAuth implements CloudAuth {
         debugLog(`Unable to read the local cloud's member accounts; kept them under ${CORRUPT_MEMBERS_KEY}.`);
       }
     }
+    if (!accounts && !this.demoMember) accounts = [];
     if (!accounts) {
       // First use (or unreadable accounts): start with the demo member so the app can be tried at
       // once. Its password hash is slow to make on a phone, so start-up does not wait for it.

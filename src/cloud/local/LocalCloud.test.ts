@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';
 import { LocalCloud } from './LocalCloud';
+import { installLocalRewardService } from './localRewardService';
 
 const REDEEM_URL = 'http://127.0.0.1:8787/__cloud/redeemReward';
 
@@ -61,13 +62,13 @@ describe('local callable functions', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('wait 60 seconds by default', async () => {
+  it("wait for the store's time limit, 15 seconds, by default", async () => {
     const cloud = await startedCloud();
     cloud.registerCallable(REDEEM_URL, () => new Promise(() => {}));
     jest.useFakeTimers();
     const settled = jest.fn();
     void cloud.callable.call(REDEEM_URL, null).catch(settled);
-    await jest.advanceTimersByTimeAsync(59_999);
+    await jest.advanceTimersByTimeAsync(14_999);
     expect(settled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toHaveBeenCalledWith(expect.objectContaining({ code: 'deadline-exceeded' }));
@@ -103,5 +104,27 @@ describe('installCloudBackend', () => {
     expect(cloudBackend()).toBe(cloud);
     installCloudBackend(undefined);
     expect(() => cloudBackend()).toThrow('before start-up');
+  });
+});
+
+describe('the demo member', () => {
+  it.each([
+    ['exists in the embedded default', true],
+    ['is never created outside it', false],
+  ])('%s', async (_, demoMember) => {
+    const store = new MemoryKeyValueStore();
+    const cloud = new LocalCloud(store, { demoMember });
+    await cloud.initialize();
+    await installLocalRewardService(cloud, { url: REDEEM_URL, discounts: { issue: async () => {}, void: async () => 'voided' }, demoMember });
+
+    const signIn = cloud.auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
+    if (demoMember) await expect(signIn).resolves.toMatchObject({ uid: LOCAL_DEMO_MEMBER.uid });
+    else await expect(signIn).rejects.toMatchObject({ code: 'invalid-credential' });
+    expect((await cloud.documents.get(`loyalty/${LOCAL_DEMO_MEMBER.uid}`)).exists).toBe(demoMember);
+    // Without it, nothing of the demo member is written, and new members still sign up.
+    if (!demoMember) {
+      expect([...store.values.values()].some((value) => value.includes(LOCAL_DEMO_MEMBER.email))).toBe(false);
+      await expect(cloud.auth.createMember('layla@example.ae', 'secret-1')).resolves.toMatchObject({ email: 'layla@example.ae' });
+    }
   });
 });

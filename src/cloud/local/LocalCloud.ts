@@ -1,6 +1,5 @@
 import {
   CloudError,
-  DEFAULT_CALLABLE_TIMEOUT_MS,
   type CloudBackend,
   type CloudCallable,
   type CloudMessaging,
@@ -8,6 +7,7 @@ import {
   type NotificationAuthorization,
 } from '@/cloud/CloudBackend';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import { requestTimeoutMs, withTimeout } from '@/platform/requestTimeout';
 
 import { LocalAuth } from './LocalAuth';
 import { LocalDocuments } from './LocalDocuments';
@@ -46,12 +46,15 @@ export class LocalCloud implements CloudBackend {
     return token;
   });
 
-  /** `secrets` keeps the signed-in session (the phone's secure store unless given). */
+  /**
+   * `options.secrets` keeps the signed-in session (the phone's secure store unless given);
+   * `options.demoMember`: whether first use creates the demo member (the embedded default only).
+   */
   constructor(
     private readonly store: KeyValueStore = deviceKeyValueStore,
-    secrets?: KeyValueStore,
+    options: { secrets?: KeyValueStore; demoMember?: boolean } = {},
   ) {
-    this.auth = new LocalAuth(store, secrets);
+    this.auth = new LocalAuth(store, options.secrets, Date.now, options.demoMember ?? true);
     this.documents = new LocalDocuments(store);
     this.callable = { call: (url, data, options) => this.call(url, data, options?.timeoutMs) };
     this.messaging = {
@@ -74,22 +77,20 @@ export class LocalCloud implements CloudBackend {
   }
 
   // The answer is typed by the caller, exactly as the hosted client leaves it unchecked.
-  private async call<T>(url: string, data: unknown, timeoutMs = DEFAULT_CALLABLE_TIMEOUT_MS): Promise<T> {
+  private async call<T>(url: string, data: unknown, timeoutMs = requestTimeoutMs()): Promise<T> {
     await this.auth.load();
     const handler = this.functions.get(url);
     if (!handler) throw new CloudError('not-found', 'not-found');
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new CloudError('deadline-exceeded', 'deadline-exceeded')), timeoutMs);
-    });
     try {
-      const answer = Promise.resolve().then(() => handler(overTheWire(data), { member: this.auth.currentMember() }));
-      return overTheWire(await Promise.race([answer, deadline])) as T;
+      const answer = await withTimeout(
+        async () => handler(overTheWire(data), { member: this.auth.currentMember() }),
+        () => new CloudError('deadline-exceeded', 'deadline-exceeded'),
+        timeoutMs,
+      );
+      return overTheWire(answer) as T;
     } catch (error) {
       if (error instanceof CloudError) throw error;
       throw new CloudError('internal', 'internal');
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

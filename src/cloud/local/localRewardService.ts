@@ -77,6 +77,8 @@ export interface LocalRewardServiceOptions {
   url?: string;
   /** Default: the dev shop at the configured Storefront origin. */
   discounts?: DiscountRegistry;
+  /** Whether the demo member's loyalty account is seeded (default yes, as the embedded default does). */
+  demoMember?: boolean;
 }
 
 /**
@@ -91,7 +93,7 @@ export async function installLocalRewardService(cloud: LocalCloud, options: Loca
   const discounts = options.discounts ?? devShopDiscounts(config!.storefrontOrigin);
   const { documents } = cloud;
 
-  await seedDemoLoyalty(cloud);
+  if (options.demoMember ?? true) await seedDemoLoyalty(cloud);
 
   // One change at a time per member, so two quick claims cannot both spend the same AED 50.
   const queues = new Map<string, Promise<unknown>>();
