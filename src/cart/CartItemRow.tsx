@@ -56,11 +56,11 @@ export const CartItemRow = memo(function CartItemRow({ item }: { item: CartItem 
         </Text>
         <View style={styles.controls}>
           <View style={styles.stepper}>
-            {_quantityButton('minus', 'Decrease quantity', () => actions?.decrease(item))}
+            {quantityButton('minus', 'Decrease quantity', () => actions?.decrease(item))}
             <Text variant="titleSmall" style={styles.quantity} accessibilityLabel={`Quantity ${item.quantity}`}>
               {item.quantity}
             </Text>
-            {_quantityButton('plus', 'Increase quantity', () => actions?.increase(item))}
+            {quantityButton('plus', 'Increase quantity', () => actions?.increase(item))}
           </View>
           <Tooltip title="Remove">
             <IconButton
@@ -78,7 +78,7 @@ export const CartItemRow = memo(function CartItemRow({ item }: { item: CartItem 
   );
 });
 
-function _quantityButton(icon: string, label: string, onPress: () => void) {
+function quantityButton(icon: string, label: string, onPress: () => void) {
   return (
     <IconButton
       icon={icon}

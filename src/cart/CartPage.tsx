@@ -36,9 +36,9 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
   const { showDialog } = useDialogs();
   const insets = useSafeAreaInsets();
 
-  const _showMessage = useCallback((text: string) => showMessage(text, { hideCurrent: true }), [showMessage]);
+  const replaceMessage = useCallback((text: string) => showMessage(text, { hideCurrent: true }), [showMessage]);
 
-  const _confirmRemove = useCallback(
+  const confirmRemove = useCallback(
     async (item: CartItem) => {
       const remove = await showDialog<boolean>((close) => (
         <RemoveProductDialog title={item.product.title} onClose={close} />
@@ -54,28 +54,28 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       increase: (item) => {
         const stock = item.variant.quantityAvailable;
         if (stock !== undefined && item.quantity >= stock) {
-          _showMessage(`Only ${stock} item(s) are available.`);
+          replaceMessage(`Only ${stock} item(s) are available.`);
           return;
         }
         cart.increaseQuantity(item);
       },
-      remove: (item) => void _confirmRemove(item),
+      remove: (item) => void confirmRemove(item),
     }),
-    [cart, _showMessage, _confirmRemove],
+    [cart, replaceMessage, confirmRemove],
   );
 
-  const _askForReferralCode = () => showDialog<string>((close) => <ReferralCodeDialog onClose={close} />);
+  const askForReferralCode = () => showDialog<string>((close) => <ReferralCodeDialog onClose={close} />);
 
   // A second tap before the first has finished (two dialogs stacked by a quick double tap, or a tap
   // while the checkout is being created) would create a second checkout and open a second page.
   const checkingOut = useRef(false);
 
   // No progress is shown and the button stays enabled while the checkout is being created.
-  const _proceedToCheckout = async () => {
+  const proceedToCheckout = async () => {
     if (checkingOut.current) return;
     checkingOut.current = true;
     try {
-      const referralCode = await _askForReferralCode();
+      const referralCode = await askForReferralCode();
       if (!mounted.current) return;
       const lines = cart.items.map(
         (item) => new ShopifyCheckoutLine({ merchandiseId: item.variant.id, quantity: item.quantity }),
@@ -84,12 +84,12 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       if (!mounted.current) return;
       const address = checkoutAddress(checkoutUrl, shopCheckoutHosts());
       if (address === undefined) {
-        _showMessage(CHECKOUT_START_FAILED);
+        replaceMessage(CHECKOUT_START_FAILED);
         return;
       }
       await pushPage('Checkout', { checkoutUrl: address });
     } catch (error) {
-      if (mounted.current) _showMessage(cleanErrorText(error));
+      if (mounted.current) replaceMessage(cleanErrorText(error));
     } finally {
       checkingOut.current = false;
     }
@@ -99,24 +99,24 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
     <View style={styles.page}>
       <PageTopBar title="My Cart" onBack={navigation.goBack} />
       {cart.isEmpty ? (
-        _buildEmptyCart(() => navigation.goBack())
+        buildEmptyCart(() => navigation.goBack())
       ) : (
         <CartRowActionsContext.Provider value={actions}>
           <FlatList
             data={cart.items}
-            renderItem={_buildCartItem}
+            renderItem={buildCartItem}
             keyExtractor={keyExtractor}
             ItemSeparatorComponent={RowGap}
             contentContainerStyle={styles.list}
           />
-          <CartSummary cart={cart} onCheckout={() => void _proceedToCheckout()} bottomInset={insets.bottom} />
+          <CartSummary cart={cart} onCheckout={() => void proceedToCheckout()} bottomInset={insets.bottom} />
         </CartRowActionsContext.Provider>
       )}
     </View>
   );
 }
 
-function _buildCartItem({ item }: ListRenderItemInfo<CartItem>) {
+function buildCartItem({ item }: ListRenderItemInfo<CartItem>) {
   return <CartItemRow item={item} />;
 }
 
@@ -126,7 +126,7 @@ function RowGap() {
   return <View style={styles.gap} />;
 }
 
-function _buildEmptyCart(onContinue: () => void) {
+function buildEmptyCart(onContinue: () => void) {
   return (
     <EmptyState
       icon="shopping-outline"

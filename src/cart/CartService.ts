@@ -37,10 +37,10 @@ export class CartService {
 
   // Replaced, never mutated, on each change: it doubles as the snapshot for useSyncExternalStore.
   private _lines: readonly CartItem[] = Object.freeze([]);
-  private readonly _listeners = new Set<() => void>();
-  private _writes: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+  private writes: Promise<void> = Promise.resolve();
 
-  constructor(private readonly _store: KeyValueStore = deviceKeyValueStore) {}
+  constructor(private readonly store: KeyValueStore = deviceKeyValueStore) {}
 
   /**
    * Restores the saved cart. Never fails: a line that cannot be read is logged and left out, a
@@ -48,7 +48,7 @@ export class CartService {
    * kept aside first, so the next save does not erase it.
    */
   async initialize(): Promise<void> {
-    await this._loadCart();
+    await this.loadCart();
   }
 
   /** The lines in cart order, frozen; the same array until the next change. */
@@ -75,9 +75,9 @@ export class CartService {
 
   /** Listeners run synchronously inside each change, before the write starts. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
@@ -88,7 +88,7 @@ export class CartService {
    */
   addItem(product: ShopifyProduct, variant: ShopifyVariant, quantity: number): void {
     if (!Number.isInteger(quantity) || quantity < 1 || !variant.availableForSale) return;
-    const index = this._indexOf(variant.id);
+    const index = this.indexOf(variant.id);
     const wanted = index < 0 ? quantity : this._lines[index].quantity + quantity;
     const stock = variant.quantityAvailable;
     const clamped = stock === undefined ? wanted : Math.min(wanted, stock);
@@ -96,51 +96,51 @@ export class CartService {
     if (index < 0) {
       this._lines = Object.freeze([...this._lines, new CartItem(product, variant, clamped)]);
     } else {
-      this._replaceLine(index, this._lines[index].withQuantity(clamped));
+      this.replaceLine(index, this._lines[index].withQuantity(clamped));
     }
-    this._updateCart();
+    this.updateCart();
   }
 
   /** One more of the line, unless its stored stock figure is already reached. */
   increaseQuantity(line: CartItem): void {
-    const index = this._indexOf(line.variant.id);
+    const index = this.indexOf(line.variant.id);
     if (index < 0) return;
     const current = this._lines[index];
     const stock = current.variant.quantityAvailable;
     if (stock !== undefined && current.quantity >= stock) return;
-    this._replaceLine(index, current.withQuantity(current.quantity + 1));
-    this._updateCart();
+    this.replaceLine(index, current.withQuantity(current.quantity + 1));
+    this.updateCart();
   }
 
   /** One fewer of the line; the last one removes the line. */
   decreaseQuantity(line: CartItem): void {
-    const index = this._indexOf(line.variant.id);
+    const index = this.indexOf(line.variant.id);
     if (index < 0) return;
     const current = this._lines[index];
     if (current.quantity <= 1) {
       this.removeItem(current);
       return;
     }
-    this._replaceLine(index, current.withQuantity(current.quantity - 1));
-    this._updateCart();
+    this.replaceLine(index, current.withQuantity(current.quantity - 1));
+    this.updateCart();
   }
 
   /** Removes the line; notifies and writes even when it was no longer in the cart. */
   removeItem(line: CartItem): void {
     const id = line.variant.id;
     this._lines = Object.freeze(this._lines.filter((item) => item.variant.id !== id));
-    this._updateCart();
+    this.updateCart();
   }
 
   /** Resolves once every write started so far has finished (or failed and been logged). */
   whenSaved(): Promise<void> {
-    return this._writes;
+    return this.writes;
   }
 
-  async _loadCart(): Promise<void> {
+  private async loadCart(): Promise<void> {
     let text: string | null;
     try {
-      text = await this._store.getItem(CART_KEY);
+      text = await this.store.getItem(CART_KEY);
     } catch (error) {
       debugLog(`Unable to restore cart: ${errorLogText(error)}`);
       return;
@@ -154,50 +154,50 @@ export class CartService {
     for (const problem of reading.problems) debugLog(`Unable to restore cart: ${problem}`);
     if (reading.problems.length > 0) {
       // Ahead of every later write in the chain, so no save can replace the value first.
-      this._writes = this._writes.then(() =>
-        keepUnreadable(this._store, CART_KEY, stored).catch((error: unknown) => {
+      this.writes = this.writes.then(() =>
+        keepUnreadable(this.store, CART_KEY, stored).catch((error: unknown) => {
           debugLog(`Unable to keep the unreadable cart: ${errorLogText(error)}`);
         }),
       );
     }
     if (!reading.unreadable) {
       this._lines = Object.freeze(reading.entries);
-      this._notify();
+      this.notify();
     }
-    await this._writes;
+    await this.writes;
   }
 
   /**
    * Writes are chained, and each serialises the cart only when its turn comes, so the last one
    * to run always stores the latest cart whatever order the store would finish them in.
    */
-  _saveCart(): Promise<void> {
-    this._writes = this._writes.then(async () => {
+  saveCart(): Promise<void> {
+    this.writes = this.writes.then(async () => {
       try {
         const text = JSON.stringify(this._lines.map((line) => line.toJson()));
-        await this._store.setItem(CART_KEY, text);
+        await this.store.setItem(CART_KEY, text);
       } catch (error) {
         debugLog(`Unable to save cart: ${errorLogText(error)}`);
       }
     });
-    return this._writes;
+    return this.writes;
   }
 
-  _updateCart(): void {
-    this._notify();
-    void this._saveCart();
+  private updateCart(): void {
+    this.notify();
+    void this.saveCart();
   }
 
-  private _notify(): void {
+  private notify(): void {
     // A copy, so a listener may unsubscribe while being called.
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this.listeners]) listener();
   }
 
-  private _indexOf(variantId: string): number {
+  private indexOf(variantId: string): number {
     return this._lines.findIndex((line) => line.variant.id === variantId);
   }
 
-  private _replaceLine(index: number, line: CartItem): void {
+  private replaceLine(index: number, line: CartItem): void {
     const lines = [...this._lines];
     lines[index] = line;
     this._lines = Object.freeze(lines);

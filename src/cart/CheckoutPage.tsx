@@ -36,22 +36,22 @@ async function handOut(url: string, hosts: CheckoutHosts): Promise<void> {
   }
 }
 
-interface _CheckoutPageState {
+interface CheckoutPageState {
   /** The current page's load progress in percent, 0 to 100. */
   progress: number;
   /** When set, the error view covers the web view. */
   errorMessage: string | null;
 }
 
-const initialState: _CheckoutPageState = { progress: 0, errorMessage: null };
+const initialState: CheckoutPageState = { progress: 0, errorMessage: null };
 
 /** The shop's hosted checkout inside the app, with a refresh action, a loading bar and a retry. */
 export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>) {
   const { checkoutUrl } = route.params;
   const theme = useTheme();
   const mounted = useMountedRef();
-  const _controller = useRef<CheckoutWebViewHandle>(null);
-  const [state, setState] = useState<_CheckoutPageState>(initialState);
+  const controller = useRef<CheckoutWebViewHandle>(null);
+  const [state, setState] = useState<CheckoutPageState>(initialState);
   const hosts = useMemo(() => shopCheckoutHosts(), []);
   // The cart page checks the address too; this page never shows one off the shop's hosts.
   const address = useMemo(() => checkoutAddress(checkoutUrl, hosts), [checkoutUrl, hosts]);
@@ -67,7 +67,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   );
 
   // The web view may still report after the page has closed; those reports are dropped.
-  const update = (change: (current: _CheckoutPageState) => _CheckoutPageState) => {
+  const update = (change: (current: CheckoutPageState) => CheckoutPageState) => {
     if (mounted.current) setState(change);
   };
 
@@ -98,23 +98,23 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
     update((current) => ({ ...current, errorMessage: LOAD_ERROR }));
   };
 
-  const _reloadCheckout = () => {
+  const reloadCheckout = () => {
     update(() => initialState);
-    _controller.current?.reload();
+    controller.current?.reload();
   };
 
   /*
    * The error view lies over the web view rather than replacing it, so the view keeps the page it
    * failed on and "Try Again" reloads that page.
    */
-  const _buildErrorView = (message: string, retry = true) => (
+  const buildErrorView = (message: string, retry = true) => (
     <View style={styles.errorView}>
       <Icon source="alert-circle-outline" size={56} color={theme.colors.error} />
       <Text variant="titleMedium" style={styles.errorText}>
         {message}
       </Text>
       {retry ? (
-        <Button mode="contained" icon="refresh" onPress={_reloadCheckout} style={styles.retry}>
+        <Button mode="contained" icon="refresh" onPress={reloadCheckout} style={styles.retry}>
           Try Again
         </Button>
       ) : null}
@@ -130,13 +130,13 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
         <Appbar.BackAction onPress={navigation.goBack} />
         <Appbar.Content title="Secure Checkout" titleStyle={styles.title} />
         <Tooltip title="Refresh checkout">
-          <Appbar.Action icon="refresh" accessibilityLabel="Refresh checkout" onPress={_reloadCheckout} />
+          <Appbar.Action icon="refresh" accessibilityLabel="Refresh checkout" onPress={reloadCheckout} />
         </Tooltip>
       </Appbar.Header>
       <View style={styles.body}>
         {address !== undefined ? (
           <CheckoutWebView
-            ref={_controller}
+            ref={controller}
             url={address}
             onNavigationRequest={onNavigationRequest}
             frameSources={frameSources}
@@ -146,9 +146,9 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
             onResourceError={onResourceError}
           />
         ) : (
-          _buildErrorView(CHECKOUT_START_FAILED, false)
+          buildErrorView(CHECKOUT_START_FAILED, false)
         )}
-        {errorMessage !== null ? _buildErrorView(errorMessage) : null}
+        {errorMessage !== null ? buildErrorView(errorMessage) : null}
         {showBar ? (
           <View style={styles.progressHost}>
             <ProgressBar

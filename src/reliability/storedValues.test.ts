@@ -246,7 +246,7 @@ describe('stored values', () => {
       fc.asyncProperty(addsArb, async (adds) => {
         const store = new MemoryKeyValueStore();
         const cart = cartWith(store, adds);
-        await cart._saveCart();
+        await cart.saveCart();
         await cart.whenSaved();
         const restored = new CartService(store);
         await restored.initialize();

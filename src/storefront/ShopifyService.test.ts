@@ -92,13 +92,13 @@ async function outcome<T>(call: Promise<T>): Promise<{ value: T } | string> {
   }
 }
 
-describe('_sendQuery request', () => {
+describe('sendQuery request', () => {
   it('posts to the Storefront endpoint with exactly the two headers and nothing else of ours', async () => {
     // What Node's fetch adds on its own (host, connection, accept, ...), for a body that implies no type.
     await nodeFetch(`${origin}/baseline`, { method: 'POST', body: new Uint8Array([1]) });
     const transportHeaders = Object.keys(received[0].headers);
 
-    await ShopifyService._sendQuery('query Q { shop { name } }');
+    await ShopifyService.sendQuery('query Q { shop { name } }');
     const { method, url, headers } = received[1];
     expect(method).toBe('POST');
     expect(url).toBe('/api/2026-07/graphql.json');
@@ -112,8 +112,8 @@ describe('_sendQuery request', () => {
   });
 
   it('sends "query" then "variables", an empty object when none are given, as UTF-8', async () => {
-    await ShopifyService._sendQuery('query A { shop { name } }');
-    await ShopifyService._sendQuery('query B($h: String!) { product(handle: $h) { id } }', { h: 'سجادة-é' });
+    await ShopifyService.sendQuery('query A { shop { name } }');
+    await ShopifyService.sendQuery('query B($h: String!) { product(handle: $h) { id } }', { h: 'سجادة-é' });
 
     expect(received[0].body.toString('utf8')).toBe('{"query":"query A { shop { name } }","variables":{}}');
     const expected = JSON.stringify({ query: 'query B($h: String!) { product(handle: $h) { id } }', variables: { h: 'سجادة-é' } });
@@ -131,7 +131,7 @@ describe('_sendQuery request', () => {
     });
 
     // A connection failure reaches the caller as the HTTP client raised it.
-    await expect(ShopifyService._sendQuery('{ shop { name } }')).rejects.toThrow(
+    await expect(ShopifyService.sendQuery('{ shop { name } }')).rejects.toThrow(
       new TypeError('Network request failed'),
     );
     expect(calls).toEqual([
@@ -152,11 +152,11 @@ describe('_sendQuery request', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
 
     ShopifyService.configure({ storefrontOrigin: `http://127.0.0.1:${port}` });
-    expect(await outcome(ShopifyService._sendQuery('{ shop { name } }'))).toBe('TypeError');
+    expect(await outcome(ShopifyService.sendQuery('{ shop { name } }'))).toBe('TypeError');
   });
 });
 
-describe('_sendQuery answers', () => {
+describe('sendQuery answers', () => {
   it.each<[string, Answer, { value: JsonObject } | string]>([
     ['data', { body: '{"data":{"shop":{"name":"ZUV"}}}' }, { value: { shop: { name: 'ZUV' } } }],
     ['data beside "errors": null', { body: '{"errors":null,"data":{"a":1}}' }, { value: { a: 1 } }],
@@ -186,11 +186,11 @@ describe('_sendQuery answers', () => {
     ['"data" that is not an object', { body: '{"data":[1]}' }, 'TypeError'],
   ])('%s', async (_case, answer, expected) => {
     respond = () => answer;
-    expect(await outcome(ShopifyService._sendQuery('{ shop { name } }'))).toEqual(expected);
+    expect(await outcome(ShopifyService.sendQuery('{ shop { name } }'))).toEqual(expected);
   });
 });
 
-describe('_sendQuery time limit', () => {
+describe('sendQuery time limit', () => {
   it.each<[string, Answer['stall']]>([
     ['a shop that never answers', 'answer'],
     ['a shop that stops in the middle of its body', 'body'],
@@ -198,7 +198,7 @@ describe('_sendQuery time limit', () => {
     respond = () => ({ stall });
     const restore = setRequestTimeout(200);
     try {
-      expect(await outcome(ShopifyService._sendQuery('{ shop { name } }'))).toBe('Exception: Shopify did not answer in time.');
+      expect(await outcome(ShopifyService.sendQuery('{ shop { name } }'))).toBe('Exception: Shopify did not answer in time.');
     } finally {
       restore();
     }
@@ -211,7 +211,7 @@ describe('_sendQuery time limit', () => {
     jest.useFakeTimers();
     try {
       ShopifyService.configure({ fetch: () => new Promise<Response>(() => {}) });
-      const call = outcome(ShopifyService._sendQuery('{ shop { name } }'));
+      const call = outcome(ShopifyService.sendQuery('{ shop { name } }'));
       // The store's default limit is 15 s.
       await jest.advanceTimersByTimeAsync(14_999);
       let settled = false;
@@ -227,7 +227,7 @@ describe('_sendQuery time limit', () => {
 
   it('keeps a failed answer out of the log form of its failure', async () => {
     respond = () => ({ status: 500, contentType: 'text/plain', body: 'customer: Layla, +971 50 123 4567' });
-    const failure = await ShopifyService._sendQuery('{ shop { name } }').catch((error: unknown) => error as AppException);
+    const failure = await ShopifyService.sendQuery('{ shop { name } }').catch((error: unknown) => error as AppException);
     expect(String(failure)).toBe('Exception: Shopify failed: 500\ncustomer: Layla, +971 50 123 4567');
     expect(failure.logMessage).toBe('Shopify failed: 500');
   });

@@ -50,7 +50,7 @@ export class ShopifyService {
   }
 
   static async fetchCollections(): Promise<ShopifyCollection[]> {
-    const data = await ShopifyService._sendQuery(GET_COLLECTIONS);
+    const data = await ShopifyService.sendQuery(GET_COLLECTIONS);
     return objectList(objectOrEmpty(data, 'collections'), 'nodes')
       .map((node) => ShopifyCollection.fromJson(node))
       .filter((collection) => collection.title !== '' && collection.handle !== '');
@@ -60,17 +60,17 @@ export class ShopifyService {
   static fetchProducts(options: { collectionHandle?: string; afterCursor?: string } = {}): Promise<ShopifyProductPage> {
     const { collectionHandle, afterCursor } = options;
     return collectionHandle
-      ? ShopifyService._fetchCollectionProducts(collectionHandle, afterCursor)
-      : ShopifyService._fetchAllProducts(afterCursor);
+      ? ShopifyService.fetchCollectionProducts(collectionHandle, afterCursor)
+      : ShopifyService.fetchAllProducts(afterCursor);
   }
 
-  static async _fetchAllProducts(afterCursor?: string): Promise<ShopifyProductPage> {
-    const data = await ShopifyService._sendQuery(GET_PRODUCTS, { first: PRODUCT_PAGE_SIZE, after: afterCursor ?? null });
+  private static async fetchAllProducts(afterCursor?: string): Promise<ShopifyProductPage> {
+    const data = await ShopifyService.sendQuery(GET_PRODUCTS, { first: PRODUCT_PAGE_SIZE, after: afterCursor ?? null });
     return ShopifyProductPage.fromConnection(objectOrEmpty(data, 'products'));
   }
 
-  static async _fetchCollectionProducts(handle: string, afterCursor?: string): Promise<ShopifyProductPage> {
-    const data = await ShopifyService._sendQuery(GET_COLLECTION_PRODUCTS, {
+  private static async fetchCollectionProducts(handle: string, afterCursor?: string): Promise<ShopifyProductPage> {
+    const data = await ShopifyService.sendQuery(GET_COLLECTION_PRODUCTS, {
       handle,
       first: PRODUCT_PAGE_SIZE,
       after: afterCursor ?? null,
@@ -81,7 +81,7 @@ export class ShopifyService {
   }
 
   static async fetchProductDetails(handle: string): Promise<ShopifyProductDetails> {
-    const data = await ShopifyService._sendQuery(GET_PRODUCT_DETAILS, { handle });
+    const data = await ShopifyService.sendQuery(GET_PRODUCT_DETAILS, { handle });
     const product = optionalObject(data, 'product');
     if (!product) throw new AppException('This product was not found.');
     return ShopifyProductDetails.fromJson(product);
@@ -104,7 +104,7 @@ export class ShopifyService {
       input.discountCodes = [REFERRAL_DISCOUNT_CODE];
     }
 
-    const data = await ShopifyService._sendQuery(CREATE_CART, { input });
+    const data = await ShopifyService.sendQuery(CREATE_CART, { input });
     const cartCreate = optionalObject(data, 'cartCreate');
     if (!cartCreate) throw new AppException('Shopify could not create the checkout.');
 
@@ -131,12 +131,12 @@ export class ShopifyService {
     return overrides.storefrontOrigin ?? getConfig().storefrontOrigin;
   }
 
-  static _storefrontUrl(): string {
+  private static storefrontUrl(): string {
     const origin = overrides.storefrontOrigin ?? getConfig().storefrontOrigin;
     return origin.replace(/\/+$/, '') + API_PATH;
   }
 
-  static _headers(): Record<string, string> {
+  private static headers(): Record<string, string> {
     const token = overrides.accessToken ?? getConfig().storefrontAccessToken;
     rememberSecret(token);
     return {
@@ -152,14 +152,14 @@ export class ShopifyService {
    * an exchange (answer and body) that takes longer than the time limit fails with
    * SHOP_TIMEOUT_MESSAGE.
    */
-  static async _sendQuery(query: string, variables?: JsonObject): Promise<JsonObject> {
+  static async sendQuery(query: string, variables?: JsonObject): Promise<JsonObject> {
     // The platform fetch is called through globalThis: browsers reject it detached from window.
     const send = overrides.fetch ?? ((input, init) => globalThis.fetch(input, init));
     const { status, text } = await withTimeout(
       async (signal) => {
-        const response = await send(ShopifyService._storefrontUrl(), {
+        const response = await send(ShopifyService.storefrontUrl(), {
           method: 'POST',
-          headers: ShopifyService._headers(),
+          headers: ShopifyService.headers(),
           body: JSON.stringify({ query, variables: variables ?? {} }),
           signal,
         });
