@@ -7,7 +7,7 @@ export interface MainScaffoldHandle {
 
 /** What the mounted shop page offers the drawer: choosing a collection by handle. */
 export interface ShopPageHandle {
-  _selectCollection(handle: string | undefined): void;
+  selectCollection(handle: string | undefined): void;
 }
 
 /** The main page attaches its frame here; empty while it is not mounted. */

@@ -516,7 +516,7 @@ describe('tab switches during the first loads', () => {
   afterEach(() => installCloudBackend(undefined));
 
   it('Shop, Wishlist and Home switched back and forth while both loads are held: one list each, no duplicates', async () => {
-    await WishlistService._saveProducts([PRODUCT]);
+    await WishlistService.saveProducts([PRODUCT]);
     const products = catalogue.hold('GetProducts');
     const wishlistRead = held<void>();
     const read = WishlistService.getProducts.bind(WishlistService);

@@ -15,7 +15,7 @@ function isListedCollection(collection: ShopifyCollection): boolean {
   return collection.title.trim().toLowerCase() !== HIDDEN_COLLECTION_TITLE;
 }
 
-type _CategoriesState =
+type CategoriesState =
   | { status: 'loading' }
   | { status: 'failed' }
   | { status: 'loaded'; collections: ShopifyCollection[] };
@@ -37,7 +37,7 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const [categories, setCategories] = useState<_CategoriesState>({ status: 'loading' });
+  const [categories, setCategories] = useState<CategoriesState>({ status: 'loading' });
   const [categoriesExpanded, setCategoriesExpanded] = useState(false);
 
   useEffect(() => {
@@ -57,7 +57,7 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
     };
   }, [open]);
 
-  const _openTab = (index: number) => {
+  const openTab = (index: number) => {
     onClose();
     onTabChosen(index);
   };
@@ -82,7 +82,7 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
         </Text>
       </View>
       <View style={styles.links}>
-        <Drawer.Item label="Home" icon="home-outline" onPress={() => _openTab(0)} />
+        <Drawer.Item label="Home" icon="home-outline" onPress={() => openTab(0)} />
         <Drawer.Item label="ZUV Rewards" icon="gift-outline" onPress={() => openPage('Rewards')} />
         <Drawer.Item label="Refer & Earn" icon="account-multiple-outline" onPress={() => openPage('ReferEarn')} />
         <Drawer.Item
@@ -92,8 +92,8 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
           right={({ color }) => <Icon source={categoriesExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={color} />}
         />
         {categoriesExpanded ? <CategoryRows state={categories} onChosen={chooseCollection} /> : null}
-        <Drawer.Item label="Wishlist" icon="heart-outline" onPress={() => _openTab(2)} />
-        <Drawer.Item label="Login / My Account" icon="account-outline" onPress={() => _openTab(3)} />
+        <Drawer.Item label="Wishlist" icon="heart-outline" onPress={() => openTab(2)} />
+        <Drawer.Item label="Login / My Account" icon="account-outline" onPress={() => openTab(3)} />
       </View>
       <Divider style={styles.divider} />
       <Text variant="bodySmall" style={[styles.footer, { color: muted }]}>
@@ -103,7 +103,7 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
   );
 }
 
-function CategoryRows({ state, onChosen }: { state: _CategoriesState; onChosen(handle: string): void }) {
+function CategoryRows({ state, onChosen }: { state: CategoriesState; onChosen(handle: string): void }) {
   const theme = useTheme();
   if (state.status !== 'loaded') {
     return (

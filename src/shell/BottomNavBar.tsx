@@ -40,7 +40,7 @@ export interface BottomNavBarProps {
 }
 
 /** One tab of the bar: the filled icon and a semi-bold label when it is the current tab. */
-function _bottomNavItem(index: number, currentIndex: number, onSelect: (index: number) => void) {
+function bottomNavItem(index: number, currentIndex: number, onSelect: (index: number) => void) {
   const item = NAV_ITEMS[index];
   const current = index === currentIndex;
   const icon = current ? item.icon : item.outlinedIcon;
@@ -67,11 +67,11 @@ export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onSelect,
   return (
     <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]} onLayout={laidOut} testID="bottom-nav-bar">
       <View style={[styles.strip, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {_bottomNavItem(0, currentIndex, onSelect)}
-        {_bottomNavItem(1, currentIndex, onSelect)}
+        {bottomNavItem(0, currentIndex, onSelect)}
+        {bottomNavItem(1, currentIndex, onSelect)}
         <View style={styles.gap} />
-        {_bottomNavItem(2, currentIndex, onSelect)}
-        {_bottomNavItem(3, currentIndex, onSelect)}
+        {bottomNavItem(2, currentIndex, onSelect)}
+        {bottomNavItem(3, currentIndex, onSelect)}
       </View>
       <Pressable style={styles.rewards} onPress={onRewards} accessibilityRole="button" accessibilityLabel="Rewards">
         <View style={styles.disc}>

@@ -294,7 +294,7 @@ describe('MainPage side drawer', () => {
     await renderMain();
     fireEvent.press(tab('Account'));
     const selectCollection = jest.fn();
-    shopPageKey.current = { _selectCollection: selectCollection };
+    shopPageKey.current = { selectCollection };
 
     // The account tab has no top bar of its own; the drawer is opened the way the bar does it.
     act(() => mainScaffoldKey.current?.openDrawer());

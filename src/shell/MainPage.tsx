@@ -126,7 +126,7 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
   const openCollection = useCallback(
     (handle: string) => {
       changePage(SHOP_TAB);
-      shopPageKey.current?._selectCollection(handle);
+      shopPageKey.current?.selectCollection(handle);
     },
     [changePage],
   );

@@ -22,7 +22,7 @@ import { WishlistService } from '@/wishlist/WishlistService';
 
 import { SEED_HANDLES } from '../../devshop/seed';
 
-import { _optionSummary } from './productDetails/productDetailsPageState';
+import { optionSummary } from './productDetails/productDetailsPageState';
 import { ProductDetailsPage } from './ProductDetailsPage';
 
 /* The screen talks to a small Storefront-shaped shop on loopback, over real sockets. */
@@ -616,7 +616,7 @@ describe('with the dev shop seed', () => {
     expect(variant).toBeDefined();
 
     await openSeeded(SEED_HANDLES.variantImageIsFourth);
-    await choose(_optionSummary(variant!));
+    await choose(optionSummary(variant!));
     expect(await screen.findByLabelText(`Picture 4 of ${details.images.length}`)).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('page-dot-3')).toHaveStyle({ width: 22 }));
   });

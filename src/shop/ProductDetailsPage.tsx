@@ -42,14 +42,14 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
   const loads = useRef(0);
   const gallery = useRef<ImageGalleryHandle>(null);
 
-  const _showMessage = useCallback(
+  const replaceMessage = useCallback(
     (text: string) => {
       if (mountedRef.current) showMessage(text, { hideCurrent: true });
     },
     [mountedRef, showMessage],
   );
 
-  const _loadProduct = useCallback(
+  const loadProduct = useCallback(
     (reset: boolean) => {
       const loadId = ++loads.current;
       // The first load takes over the one the card started on touch, if any.
@@ -68,7 +68,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     [mountedRef, product.handle],
   );
 
-  const _loadWishlistStatus = useCallback(async () => {
+  const loadWishlistStatus = useCallback(async () => {
     try {
       const inWishlist = await WishlistService.contains(product.id);
       if (mountedRef.current) dispatch({ type: 'wishlist', inWishlist });
@@ -78,9 +78,9 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
   }, [mountedRef, product.id]);
 
   useEffect(() => {
-    _loadProduct(false);
-    void _loadWishlistStatus();
-  }, [_loadProduct, _loadWishlistStatus]);
+    loadProduct(false);
+    void loadWishlistStatus();
+  }, [loadProduct, loadWishlistStatus]);
 
   // Once the page with its spinner is drawn, the content's code runs while the details are on their way.
   useEffect(() => {
@@ -88,20 +88,20 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     return () => clearTimeout(timer);
   }, []);
 
-  const _toggleWishlist = useCallback(async () => {
+  const toggleWishlist = useCallback(async () => {
     try {
       const added = await WishlistService.toggleProduct(product);
       if (!mountedRef.current) return;
       dispatch({ type: 'wishlist', inWishlist: added });
-      _showMessage(added ? 'Added to wishlist' : 'Removed from wishlist');
+      replaceMessage(added ? 'Added to wishlist' : 'Removed from wishlist');
     } catch (error) {
-      _showMessage(cleanErrorText(error));
+      replaceMessage(cleanErrorText(error));
     }
-  }, [_showMessage, mountedRef, product]);
+  }, [replaceMessage, mountedRef, product]);
 
-  const _retry = useCallback(() => _loadProduct(true), [_loadProduct]);
+  const retry = useCallback(() => loadProduct(true), [loadProduct]);
 
-  const _selectVariant = useCallback(
+  const selectVariant = useCallback(
     async (variant: ShopifyVariant) => {
       dispatch({ type: 'selectVariant', variant });
       const future = productFuture.current;
@@ -123,13 +123,13 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
 
   const { selectedVariant, quantity } = state;
 
-  const _increaseQuantity = () => {
+  const increaseQuantity = () => {
     const limit = quantityLimitMessage(selectedVariant, quantity);
-    if (limit) _showMessage(limit);
+    if (limit) replaceMessage(limit);
     else dispatch({ type: 'quantity', quantity: quantity + 1 });
   };
 
-  const _decreaseQuantity = () => {
+  const decreaseQuantity = () => {
     if (quantity >= 2) dispatch({ type: 'quantity', quantity: quantity - 1 });
   };
 
@@ -139,7 +139,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
    */
   const putInCart = (): 'added' | 'full' | 'refused' => {
     if (!selectedVariant || !selectedVariant.availableForSale) {
-      _showMessage(SELECT_AVAILABLE_OPTION);
+      replaceMessage(SELECT_AVAILABLE_OPTION);
       return 'refused';
     }
     const cart = CartService.instance;
@@ -148,24 +148,24 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     if (cartQuantityOf(cart, selectedVariant.id) > before) return 'added';
     // The stock figure left no room at all: saying "added" would be untrue.
     const stock = selectedVariant.quantityAvailable;
-    _showMessage(stock === undefined ? SELECT_AVAILABLE_OPTION : stockLimitMessage(stock));
+    replaceMessage(stock === undefined ? SELECT_AVAILABLE_OPTION : stockLimitMessage(stock));
     return before > 0 ? 'full' : 'refused';
   };
 
-  const _addToCart = () => {
+  const addToCart = () => {
     // The message keeps the quantity chosen here, also when the cart clamped the line to its stock.
-    if (putInCart() === 'added') _showMessage(addedToCartMessage(quantity, product.title));
+    if (putInCart() === 'added') replaceMessage(addedToCartMessage(quantity, product.title));
   };
 
   // A line already at its stock is still there to buy: the cart opens, under the stock message.
-  const _buyNow = () => {
+  const buyNow = () => {
     if (putInCart() !== 'refused') navigation.push('Cart');
   };
 
   const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  const load = state._productFuture;
+  const load = state.productFuture;
   let body: React.ReactNode;
   if (load.status === 'waiting') {
     body = (
@@ -174,9 +174,9 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
       </View>
     );
   } else if (load.status === 'failed') {
-    body = <ProductErrorView message={cleanErrorText(load.error)} onRetry={_retry} />;
+    body = <ProductErrorView message={cleanErrorText(load.error)} onRetry={retry} />;
   } else if (!load.details) {
-    body = <ProductErrorView message={NO_DETAILS} onRetry={_retry} />;
+    body = <ProductErrorView message={NO_DETAILS} onRetry={retry} />;
   } else {
     body = (
       <>
@@ -188,14 +188,14 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
           quantity={quantity}
           galleryRef={gallery}
           onPageChange={onPageChange}
-          onSelectVariant={_selectVariant}
-          onDecrease={_decreaseQuantity}
-          onIncrease={_increaseQuantity}
+          onSelectVariant={selectVariant}
+          onDecrease={decreaseQuantity}
+          onIncrease={increaseQuantity}
         />
         <ProductActionBar
           available={isAvailable(load.details, selectedVariant)}
-          onAddToCart={_addToCart}
-          onBuyNow={_buyNow}
+          onAddToCart={addToCart}
+          onBuyNow={buyNow}
         />
       </>
     );
@@ -206,7 +206,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
       <ProductDetailsTopBar
         inWishlist={state.inWishlist}
         onBack={goBack}
-        onToggleWishlist={_toggleWishlist}
+        onToggleWishlist={toggleWishlist}
         onOpenCart={openCart}
       />
       {body}

@@ -445,7 +445,7 @@ describe('ShopPage', () => {
 
     it('is reachable through the shop page key while the page is mounted', async () => {
       const view = await renderLoadedShop();
-      act(() => shopPageKey.current?._selectCollection('empty-shelf'));
+      act(() => shopPageKey.current?.selectCollection('empty-shelf'));
       expect(await screen.findByText('No products are available in this collection.')).toBeTruthy();
       // An empty collection has no status area.
       expect(screen.getByText('0 items')).toBeTruthy();
@@ -454,7 +454,7 @@ describe('ShopPage', () => {
 
       // A handle missing from the row still loads, under the generic title.
       shop.collections.push({ title: 'Unlisted', handle: 'unlisted', products: makeProducts('Tray', 2, 90) });
-      act(() => shopPageKey.current?._selectCollection('unlisted'));
+      act(() => shopPageKey.current?.selectCollection('unlisted'));
       expect(await screen.findByText('Tray 90')).toBeTruthy();
       expect(screen.getByText('Products')).toBeTruthy();
 
@@ -466,7 +466,7 @@ describe('ShopPage', () => {
       const products = shop.hold('GetProducts');
       renderShop();
       await arrival(products);
-      act(() => shopPageKey.current?._selectCollection('serveware'));
+      act(() => shopPageKey.current?.selectCollection('serveware'));
       products.release();
 
       await screen.findByText('20 items');
@@ -508,7 +508,7 @@ describe('ShopPage', () => {
 
     it('shows the message of a missing collection', async () => {
       await renderLoadedShop();
-      act(() => shopPageKey.current?._selectCollection('gone'));
+      act(() => shopPageKey.current?.selectCollection('gone'));
       expect(await screen.findByText('Exception: This Shopify collection was not found.')).toBeTruthy();
     });
   });

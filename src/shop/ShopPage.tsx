@@ -55,7 +55,7 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
 
   useImperativeHandle(
     shopPageKey,
-    () => ({ _selectCollection: (handle: string | undefined) => void controller._selectCollection(handle) }),
+    () => ({ selectCollection: (handle: string | undefined) => void controller.selectCollection(handle) }),
     [controller],
   );
 
@@ -74,12 +74,12 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
     [controller],
   );
   const selectFromRow = useCallback(
-    (handle: string | undefined) => void controller._selectCollection(handle),
+    (handle: string | undefined) => void controller.selectCollection(handle),
     [controller],
   );
-  const retryInitial = useCallback(() => void controller._loadInitialData(), [controller]);
-  const retryMore = useCallback(() => void controller._loadMoreProducts(), [controller]);
-  const refresh = useCallback(() => void controller._refreshProducts(), [controller]);
+  const retryInitial = useCallback(() => void controller.loadInitialData(), [controller]);
+  const retryMore = useCallback(() => void controller.loadMoreProducts(), [controller]);
+  const refresh = useCallback(() => void controller.refreshProducts(), [controller]);
 
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const openProduct = useCallback(

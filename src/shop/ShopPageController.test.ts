@@ -23,7 +23,7 @@ describe('ShopPageController: what the page and its status area are drawn from',
     };
     const controller = new ShopPageController(catalogue);
     controller.attach({ isShown: () => true, scrollToTop: () => {} });
-    await controller._loadInitialData();
+    await controller.loadInitialData();
     const drawn = controller.getPageState();
     expect(drawn.products).toHaveLength(20);
     expect(controller.getStatusArea()).toBe('more');
@@ -60,7 +60,7 @@ function heldCatalogue(firstPage = page(1)) {
 async function loadedController(catalogue: ShopCatalogue, now: () => number = Date.now) {
   const controller = new ShopPageController(catalogue, now);
   controller.attach({ isShown: () => true, scrollToTop: () => {} });
-  await controller._loadInitialData();
+  await controller.loadInitialData();
   await nextTask();
   return controller;
 }
@@ -118,8 +118,8 @@ describe('ShopPageController: the next page, asked for ahead', () => {
   });
 
   it.each([
-    ['a collection was chosen', (controller: ShopPageController) => controller._selectCollection('vases'), 'vases'],
-    ['the list was refreshed', (controller: ShopPageController) => controller._refreshProducts(), undefined],
+    ['a collection was chosen', (controller: ShopPageController) => controller.selectCollection('vases'), 'vases'],
+    ['the list was refreshed', (controller: ShopPageController) => controller.refreshProducts(), undefined],
   ])('never adds a page asked for ahead once %s', async (_case, replaceList, handle) => {
     const shop = heldCatalogue();
     const controller = await loadedController(shop.catalogue);
@@ -167,7 +167,7 @@ describe('ShopPageController: the next page, asked for ahead', () => {
     expect(controller.getStatusArea()).toBe('retry');
     expect(shop.cursors()).toEqual(['20', '20']);
 
-    void controller._loadMoreProducts();
+    void controller.loadMoreProducts();
     shop.requests[2].answer(page(21));
     await nextTask();
     await nextTask();
@@ -202,8 +202,8 @@ describe('ShopPageController: the products of the page read ahead, for the grid 
   });
 
   it.each([
-    ['a collection is chosen', (controller: ShopPageController) => controller._selectCollection('vases')],
-    ['the list is refreshed', (controller: ShopPageController) => controller._refreshProducts()],
+    ['a collection is chosen', (controller: ShopPageController) => controller.selectCollection('vases')],
+    ['the list is refreshed', (controller: ShopPageController) => controller.refreshProducts()],
   ])('offers nothing of the old list once %s, then the new list’s own', async (_case, replaceList) => {
     const shop = heldCatalogue();
     const controller = await loadedController(shop.catalogue);

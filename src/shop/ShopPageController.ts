@@ -17,14 +17,14 @@ import {
   productsAddedBy,
   shopPageReducer,
   statusAreaOf,
-  type _ShopPageState,
+  type ShopPageState,
   type ScrollMetrics,
   type ShopPageAction,
   type StatusArea,
 } from './shopPageState';
 
-function sameBesidesLoadingMore(a: _ShopPageState, b: _ShopPageState): boolean {
-  return (Object.keys(a) as (keyof _ShopPageState)[]).every((key) => key === 'loadingMore' || a[key] === b[key]);
+function sameBesidesLoadingMore(a: ShopPageState, b: ShopPageState): boolean {
+  return (Object.keys(a) as (keyof ShopPageState)[]).every((key) => key === 'loadingMore' || a[key] === b[key]);
 }
 
 /** What the controller needs of the page that shows it. */
@@ -56,8 +56,8 @@ interface ReadAhead extends EarlyAnswer<ShopifyProductPage> {
  * through `subscribe`/`getState`.
  */
 export class ShopPageController {
-  private state: _ShopPageState = initialShopPageState;
-  private drawnPageState: _ShopPageState = initialShopPageState;
+  private state: ShopPageState = initialShopPageState;
+  private drawnPageState: ShopPageState = initialShopPageState;
   private readonly listeners = new Set<() => void>();
   private metrics: ScrollMetrics = NOT_LAID_OUT;
   /** The content length the last scroll event reported. */
@@ -90,7 +90,7 @@ export class ShopPageController {
   /** The page is mounted: loads what it opens with, unless it opened with it already. */
   start = (): void => {
     const prefetched = takeShopFirstLoad(this.catalogue);
-    if (this.state.loading) void this.loadInitialData(prefetched);
+    if (this.state.loading) void this.loadFirstData(prefetched);
     else this.readNextPageAhead();
   };
 
@@ -102,13 +102,13 @@ export class ShopPageController {
     };
   }
 
-  getState = (): _ShopPageState => this.state;
+  getState = (): ShopPageState => this.state;
 
   /**
    * The state as the page around the grid draws it. A next-page load that starts changes only
    * the status area below the grid (see `getStatusArea`), so the page is not drawn again for it.
    */
-  getPageState = (): _ShopPageState => {
+  getPageState = (): ShopPageState => {
     const drawn = this.drawnPageState;
     if (drawn !== this.state && !sameBesidesLoadingMore(drawn, this.state)) this.drawnPageState = this.state;
     return this.drawnPageState;
@@ -190,10 +190,10 @@ export class ShopPageController {
     if (this.view.isShown()) this.dispatch(action);
   }
 
-  _loadInitialData = (): Promise<void> => this.loadInitialData(undefined);
+  loadInitialData = (): Promise<void> => this.loadFirstData(undefined);
 
   /** The first load, from what was asked for while the app started when there is any. */
-  private async loadInitialData(prefetched: TakenFirstLoad | undefined): Promise<void> {
+  private async loadFirstData(prefetched: TakenFirstLoad | undefined): Promise<void> {
     this.dispatch({ type: 'initialLoadStarted' });
     this.forgetGrid();
     const { generation } = this.state;
@@ -213,7 +213,7 @@ export class ShopPageController {
     return prefetched.load;
   }
 
-  _selectCollection = async (handle: string | undefined): Promise<void> => {
+  selectCollection = async (handle: string | undefined): Promise<void> => {
     if (this.state.loading || handle === this.state.selectedHandle) return;
     this.view.scrollToTop();
     this.dispatch({ type: 'collectionSelected', handle });
@@ -227,7 +227,7 @@ export class ShopPageController {
     }
   };
 
-  _loadMoreProducts = async (): Promise<void> => {
+  loadMoreProducts = async (): Promise<void> => {
     const { loadingMore, hasNextPage, loading } = this.state;
     if (loadingMore || !hasNextPage || loading) return;
     const { generation, selectedHandle, endCursor } = this.state;
@@ -247,7 +247,7 @@ export class ShopPageController {
     }
   };
 
-  _refreshProducts = async (): Promise<void> => {
+  refreshProducts = async (): Promise<void> => {
     if (this.state.refreshing) return;
     this.dispatch({ type: 'refreshStarted' });
     const { generation, selectedHandle } = this.state;
@@ -266,8 +266,8 @@ export class ShopPageController {
     this.lastScrolledLength = 0;
   }
 
-  _checkScrollPosition = (): void => {
-    if (isNearEnd(this.metrics)) void this._loadMoreProducts();
+  private checkScrollPosition = (): void => {
+    if (isNearEnd(this.metrics)) void this.loadMoreProducts();
   };
 
   /** The grid's scroll position changed. */
@@ -280,26 +280,26 @@ export class ShopPageController {
     // the grid and the platform moves the offset to suit (clamping, anchoring), which reports a new
     // size, and some platforms repeat the last position when scrolling settles.
     if (this.state.error !== undefined && (resized || !moved)) return;
-    this._checkScrollPosition();
+    this.checkScrollPosition();
   };
 
   /** The grid's content grew or shrank; a page too short to scroll is followed by the next one here. */
   contentResized = (contentLength: number): void => {
     this.metrics = { ...this.metrics, contentLength };
-    this._checkAfterResize();
+    this.checkAfterResize();
   };
 
   /** The grid was laid out (or hidden, at 0). */
   viewportResized = (viewportLength: number): void => {
     this.metrics = { ...this.metrics, viewportLength };
-    this._checkAfterResize();
+    this.checkAfterResize();
   };
 
   /**
    * After a failure only the user tries again (by scrolling or "TRY AGAIN"): the failure's own
    * status area resizes the grid, which must not start the next attempt by itself.
    */
-  private _checkAfterResize(): void {
-    if (this.state.error === undefined) this._checkScrollPosition();
+  private checkAfterResize(): void {
+    if (this.state.error === undefined) this.checkScrollPosition();
   }
 }

@@ -7,7 +7,7 @@ import {
   shopPageReducer,
   shopScreenOf,
   statusAreaOf,
-  type _ShopPageState,
+  type ShopPageState,
   type ShopPageAction,
 } from './shopPageState';
 
@@ -32,7 +32,7 @@ const collections = [
   new ShopifyCollection({ title: 'Lighting', handle: 'lighting' }),
 ];
 
-const run = (actions: ShopPageAction[], from: _ShopPageState = initialShopPageState) =>
+const run = (actions: ShopPageAction[], from: ShopPageState = initialShopPageState) =>
   actions.reduce(shopPageReducer, from);
 
 /** A loaded grid of all products: ids a1…a20, in generation 1. */
@@ -42,7 +42,7 @@ const loaded = () =>
     { type: 'initialLoadSucceeded', generation: 1, collections, page: page(Array.from({ length: 20 }, (_, i) => `a${i + 1}`)) },
   ]);
 
-const ids = (state: _ShopPageState) => state.products.map((p) => p.id);
+const ids = (state: ShopPageState) => state.products.map((p) => p.id);
 
 describe('isNearEnd', () => {
   it.each([
@@ -71,7 +71,7 @@ describe('currentChoiceTitle', () => {
 });
 
 describe('what the page shows', () => {
-  it.each<{ state: Partial<_ShopPageState>; screen: string; status: string }>([
+  it.each<{ state: Partial<ShopPageState>; screen: string; status: string }>([
     { state: { loading: true }, screen: 'loading', status: 'none' },
     { state: { loading: false, error: 'Exception: x' }, screen: 'error', status: 'none' },
     { state: { loading: false, hasNextPage: false }, screen: 'grid', status: 'none' },

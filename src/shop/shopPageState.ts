@@ -6,7 +6,7 @@ import type { ShopifyCollection, ShopifyProduct, ShopifyProductPage } from '@/st
  * older generation belongs to a list that is gone and is dropped, so a late page can never be
  * appended to the wrong list or twice.
  */
-export interface _ShopPageState {
+export interface ShopPageState {
   collections: ShopifyCollection[];
   products: ShopifyProduct[];
   /** A first load (of the page or of a newly chosen collection) is running. */
@@ -24,7 +24,7 @@ export interface _ShopPageState {
   generation: number;
 }
 
-export const initialShopPageState: _ShopPageState = {
+export const initialShopPageState: ShopPageState = {
   collections: [],
   products: [],
   loading: true,
@@ -65,12 +65,12 @@ function appendNew(products: ShopifyProduct[], more: ShopifyProduct[]): ShopifyP
   return fresh.length === 0 ? products : [...products, ...fresh];
 }
 
-function withPage(state: _ShopPageState, products: ShopifyProduct[], page: ShopifyProductPage): _ShopPageState {
+function withPage(state: ShopPageState, products: ShopifyProduct[], page: ShopifyProductPage): ShopPageState {
   return { ...state, products, hasNextPage: page.hasNextPage, endCursor: page.endCursor };
 }
 
 /** A fresh, empty product list in a new generation; collections and refresh are kept. */
-function startList(state: _ShopPageState, selectedHandle: string | undefined): _ShopPageState {
+function startList(state: ShopPageState, selectedHandle: string | undefined): ShopPageState {
   return {
     ...state,
     products: [],
@@ -84,7 +84,7 @@ function startList(state: _ShopPageState, selectedHandle: string | undefined): _
   };
 }
 
-export function shopPageReducer(state: _ShopPageState, action: ShopPageAction): _ShopPageState {
+export function shopPageReducer(state: ShopPageState, action: ShopPageAction): ShopPageState {
   switch (action.type) {
     case 'initialLoadStarted':
       return { ...startList(state, undefined), collections: [] };
@@ -146,7 +146,7 @@ export function itemCountText(count: number): string {
 
 export type ShopScreen = 'loading' | 'error' | 'grid';
 
-export function shopScreenOf(state: _ShopPageState): ShopScreen {
+export function shopScreenOf(state: ShopPageState): ShopScreen {
   if (state.loading) return 'loading';
   if (state.error !== undefined && state.products.length === 0) return 'error';
   return 'grid';
@@ -155,7 +155,7 @@ export function shopScreenOf(state: _ShopPageState): ShopScreen {
 export type StatusArea = 'none' | 'spinner' | 'retry' | 'more' | 'end';
 
 /** What sits below the grid: nothing without products, else the next-page status. */
-export function statusAreaOf(state: _ShopPageState): StatusArea {
+export function statusAreaOf(state: ShopPageState): StatusArea {
   if (state.products.length === 0) return 'none';
   if (state.loadingMore) return 'spinner';
   if (state.error !== undefined) return 'retry';

@@ -1,7 +1,7 @@
 /** An observable counter whose moves, not its value, tell listeners that something changed. */
 export class ChangeCounter {
   private _value = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly listeners = new Set<() => void>();
 
   get value(): number {
     return this._value;
@@ -9,14 +9,14 @@ export class ChangeCounter {
 
   /** Listeners are called synchronously on every move; the result unsubscribes. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
+    this.listeners.add(listener);
     return () => {
-      this._listeners.delete(listener);
+      this.listeners.delete(listener);
     };
   };
 
   increment(): void {
     this._value += 1;
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this.listeners]) listener();
   }
 }

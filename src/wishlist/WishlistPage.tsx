@@ -15,7 +15,7 @@ import { Spinner } from '@/ui/Spinner';
 import { WishlistCardActionsContext, WishlistProductCard, type WishlistCardActions } from './WishlistProductCard';
 import { WishlistService } from './WishlistService';
 
-interface _WishlistPageState {
+interface WishlistPageState {
   /** The saved products as last read, in wishlist order. */
   products: readonly ShopifyProduct[];
   /** Set until the first read has finished; never set again. */
@@ -30,14 +30,14 @@ export function WishlistPage() {
   const mountedRef = useMountedRef();
   const theme = useTheme();
   const { showMessage } = useMessenger();
-  const [state, setState] = useState<_WishlistPageState>({ products: [], loading: true });
+  const [state, setState] = useState<WishlistPageState>({ products: [], loading: true });
   const [refreshing, setRefreshing] = useState(false);
   // Without a top bar of its own, the tab keeps its content clear of the status bar itself.
   const { top } = useSafeAreaInsets();
 
   // Reloads may overlap; each replaces the whole list, so the last to finish wins. Never fails:
   // when the device store cannot be read at all, the list stays as it was.
-  const _loadWishlist = useCallback(
+  const loadWishlist = useCallback(
     () =>
       WishlistService.getProducts().then(
         (products) => {
@@ -52,13 +52,13 @@ export function WishlistPage() {
   );
 
   useEffect(() => {
-    const _onWishlistChanged = () => void _loadWishlist();
-    const unsubscribe = WishlistService.changes.subscribe(_onWishlistChanged);
-    _onWishlistChanged();
+    const onWishlistChanged = () => void loadWishlist();
+    const unsubscribe = WishlistService.changes.subscribe(onWishlistChanged);
+    onWishlistChanged();
     return unsubscribe;
-  }, [_loadWishlist]);
+  }, [loadWishlist]);
 
-  const _removeProduct = useCallback(
+  const removeProduct = useCallback(
     async (product: ShopifyProduct) => {
       try {
         await WishlistService.removeProduct(product.id);
@@ -74,23 +74,23 @@ export function WishlistPage() {
     [mountedRef, showMessage],
   );
 
-  const _openProduct = useCallback(
+  const openProduct = useCallback(
     async (product: ShopifyProduct) => {
       await pushPage('ProductDetails', { product });
       // The product may have been unsaved there.
-      await _loadWishlist();
+      await loadWishlist();
     },
-    [_loadWishlist],
+    [loadWishlist],
   );
 
   const actions = useMemo<WishlistCardActions>(
-    () => ({ open: (product) => void _openProduct(product), remove: (product) => void _removeProduct(product) }),
-    [_openProduct, _removeProduct],
+    () => ({ open: (product) => void openProduct(product), remove: (product) => void removeProduct(product) }),
+    [openProduct, removeProduct],
   );
 
   const onRefresh = async () => {
     setRefreshing(true);
-    await _loadWishlist();
+    await loadWishlist();
     if (mountedRef.current) setRefreshing(false);
   };
 

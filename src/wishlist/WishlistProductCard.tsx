@@ -30,7 +30,7 @@ export const WishlistProductCard = memo(function WishlistProductCard({ product }
         android_ripple={{ color: theme.colors.surfaceVariant }}
         style={styles.open}
       >
-        {_imagePlaceholder(product, theme.colors.surfaceVariant, theme.colors.onSurfaceVariant)}
+        {imagePlaceholder(product, theme.colors.surfaceVariant, theme.colors.onSurfaceVariant)}
         <View style={styles.details}>
           <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
             {product.title}
@@ -53,7 +53,7 @@ export const WishlistProductCard = memo(function WishlistProductCard({ product }
 });
 
 /** The product's picture; a shopping bag on grey when it has none or it fails to load. */
-function _imagePlaceholder(product: ShopifyProduct, background: string, iconColor: string) {
+function imagePlaceholder(product: ShopifyProduct, background: string, iconColor: string) {
   return (
     <NetworkImage
       url={product.imageUrl}

@@ -17,14 +17,14 @@ export class WishlistService {
   /** Moves by one after every successful write of the wishlist. */
   static readonly changes = new ChangeCounter();
 
-  private static _store: KeyValueStore = deviceKeyValueStore;
+  private static store: KeyValueStore = deviceKeyValueStore;
   // Changes run one after another: two read-modify-writes started together would otherwise both
   // read the old list, and the second write would drop the first change.
-  private static _queue: Promise<unknown> = Promise.resolve();
+  private static queue: Promise<unknown> = Promise.resolve();
 
   /** Points the wishlist at another store (tests); the device's store is the default. */
   static setStore(store: KeyValueStore): void {
-    WishlistService._store = store;
+    WishlistService.store = store;
   }
 
   /**
@@ -33,7 +33,7 @@ export class WishlistService {
    * aside, so the next save does not erase it.
    */
   static async getProducts(): Promise<ShopifyProduct[]> {
-    const store = WishlistService._store;
+    const store = WishlistService.store;
     const text = await store.getItem(WISHLIST_KEY);
     if (text === null || text === '') return [];
     const reading = readStoredList(text, (element, index) => ShopifyProduct.fromJson(objectElement(element, `product ${index}`)));
@@ -55,35 +55,35 @@ export class WishlistService {
 
   /** Saves the product, or removes the saved one with its id; true when it was added. */
   static toggleProduct(product: ShopifyProduct): Promise<boolean> {
-    return WishlistService._change(async () => {
+    return WishlistService.queueChange(async () => {
       const products = await WishlistService.getProducts();
       const index = products.findIndex((saved) => saved.id === product.id);
       if (index < 0) products.push(product);
       else products.splice(index, 1);
-      await WishlistService._saveProducts(products);
+      await WishlistService.saveProducts(products);
       return index < 0;
     });
   }
 
   /** Removes every saved product with the id; writes (and moves the counter) even when none matched. */
   static removeProduct(id: string): Promise<void> {
-    return WishlistService._change(async () => {
+    return WishlistService.queueChange(async () => {
       const products = await WishlistService.getProducts();
-      await WishlistService._saveProducts(products.filter((product) => product.id !== id));
+      await WishlistService.saveProducts(products.filter((product) => product.id !== id));
     });
   }
 
   /** Writes the list; a failure reaches the caller and leaves the counter where it was. */
-  static async _saveProducts(products: readonly ShopifyProduct[]): Promise<void> {
+  static async saveProducts(products: readonly ShopifyProduct[]): Promise<void> {
     const text = JSON.stringify(products.map((product) => product.toJson()));
-    await WishlistService._store.setItem(WISHLIST_KEY, text);
+    await WishlistService.store.setItem(WISHLIST_KEY, text);
     WishlistService.changes.increment();
   }
 
-  private static _change<T>(change: () => Promise<T>): Promise<T> {
-    const result = WishlistService._queue.then(change);
+  private static queueChange<T>(change: () => Promise<T>): Promise<T> {
+    const result = WishlistService.queue.then(change);
     // The next change waits for this one, whether it succeeded or not.
-    WishlistService._queue = result.catch(() => undefined);
+    WishlistService.queue = result.catch(() => undefined);
     return result;
   }
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { brand, zuvTheme } from '@/app/theme';
 import type { ShopifyVariant } from '@/storefront/catalogue';
 
-import { _optionSummary } from './productDetailsPageState';
+import { optionSummary } from './productDetailsPageState';
 import { useSelectionProgress } from './useSelectionProgress';
 
 const CHIP_CHANGE_MS = 180;
@@ -44,7 +44,7 @@ interface VariantChipProps {
 const VariantChip = memo(function VariantChip({ variant, selected, onSelect }: VariantChipProps) {
   const progress = useSelectionProgress(selected, CHIP_CHANGE_MS);
   const soldOut = !variant.availableForSale;
-  const label = _optionSummary(variant);
+  const label = optionSummary(variant);
 
   const onPress = useCallback(() => onSelect(variant), [onSelect, variant]);
   const idleLabel = soldOut ? zuvTheme.colors.outline : brand.darkBrown;

@@ -2,7 +2,7 @@ import { aProduct, aVariant } from '@/cart/testDoubles';
 import { ShopifyProductDetails, ShopifyProductImage } from '@/storefront/catalogue';
 
 import {
-  _optionSummary,
+  optionSummary,
   addedToCartMessage,
   firstAvailableVariant,
   initialProductDetailsPageState,
@@ -10,7 +10,7 @@ import {
   productDetailsPageReducer,
   quantityLimitMessage,
   variantImageIndex,
-  type _ProductDetailsPageState,
+  type ProductDetailsPageState,
 } from './productDetailsPageState';
 
 const soldOutA = aVariant({ id: 'A', availableForSale: false });
@@ -44,14 +44,14 @@ describe('firstAvailableVariant', () => {
   });
 });
 
-describe('_optionSummary', () => {
+describe('optionSummary', () => {
   it.each<[string, Parameters<typeof aVariant>[0], string]>([
     ['joins the option values in order', { options: [['Colour', 'Walnut'], ['Size', 'Large']] }, 'Walnut / Large'],
     ['uses a single value as it is', { options: [['Size', 'Small']] }, 'Small'],
     ['falls back to the title without options', { title: 'Default Title', options: [] }, 'Default Title'],
     ['keeps empty values in place', { options: [['Colour', ''], ['Size', 'L']] }, ' / L'],
   ])('%s', (_, fields, label) => {
-    expect(_optionSummary(aVariant(fields))).toBe(label);
+    expect(optionSummary(aVariant(fields))).toBe(label);
   });
 });
 
@@ -97,7 +97,7 @@ describe('texts', () => {
 });
 
 describe('productDetailsPageReducer', () => {
-  const reduce = (state: _ProductDetailsPageState, ...actions: Parameters<typeof productDetailsPageReducer>[1][]) =>
+  const reduce = (state: ProductDetailsPageState, ...actions: Parameters<typeof productDetailsPageReducer>[1][]) =>
     actions.reduce(productDetailsPageReducer, state);
 
   it('chooses the starting variant once, keeping a later choice when the record is drawn again', () => {
@@ -120,7 +120,7 @@ describe('productDetailsPageReducer', () => {
       { type: 'loading', loadId: 2, reset: true },
       { type: 'failed', loadId: 1, error: new Error('late') },
     );
-    expect(state._productFuture).toEqual({ status: 'waiting' });
+    expect(state.productFuture).toEqual({ status: 'waiting' });
   });
 
   it('clears the choice, the page and the quantity on a retry', () => {

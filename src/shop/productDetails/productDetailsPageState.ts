@@ -11,10 +11,10 @@ export type ProductLoad =
  * The product screen's state. The gallery pager itself is a ref on the screen, not state: moving
  * it must not redraw anything but the dots.
  */
-export interface _ProductDetailsPageState {
+export interface ProductDetailsPageState {
   inWishlist: boolean;
-  _productFuture: ProductLoad;
-  /** Which load `_productFuture` belongs to, so the answer of an older one is dropped. */
+  productFuture: ProductLoad;
+  /** Which load `productFuture` belongs to, so the answer of an older one is dropped. */
   loadId: number;
   selectedVariant: ShopifyVariant | undefined;
   imageIndex: number;
@@ -22,9 +22,9 @@ export interface _ProductDetailsPageState {
   quantity: number;
 }
 
-export const initialProductDetailsPageState: _ProductDetailsPageState = {
+export const initialProductDetailsPageState: ProductDetailsPageState = {
   inWishlist: false,
-  _productFuture: { status: 'waiting' },
+  productFuture: { status: 'waiting' },
   loadId: 0,
   selectedVariant: undefined,
   imageIndex: 0,
@@ -42,23 +42,23 @@ export type ProductDetailsPageAction =
   | { type: 'quantity'; quantity: number };
 
 export function productDetailsPageReducer(
-  state: _ProductDetailsPageState,
+  state: ProductDetailsPageState,
   action: ProductDetailsPageAction,
-): _ProductDetailsPageState {
+): ProductDetailsPageState {
   switch (action.type) {
     case 'loading':
       return {
         ...state,
         ...(action.reset ? { selectedVariant: undefined, imageIndex: 0, quantity: 1 } : {}),
-        _productFuture: { status: 'waiting' },
+        productFuture: { status: 'waiting' },
         loadId: action.loadId,
       };
     case 'loaded':
       if (action.loadId !== state.loadId) return state;
-      return _prepareProduct({ ...state, _productFuture: { status: 'succeeded', details: action.details } });
+      return prepareProduct({ ...state, productFuture: { status: 'succeeded', details: action.details } });
     case 'failed':
       if (action.loadId !== state.loadId) return state;
-      return { ...state, _productFuture: { status: 'failed', error: action.error } };
+      return { ...state, productFuture: { status: 'failed', error: action.error } };
     case 'wishlist':
       return state.inWishlist === action.inWishlist ? state : { ...state, inWishlist: action.inWishlist };
     case 'selectVariant':
@@ -74,8 +74,8 @@ export function productDetailsPageReducer(
  * Chooses the starting variant once per record: the first one for sale, else the first one.
  * Leaves a choice already made, the quantity and the gallery alone.
  */
-export function _prepareProduct(state: _ProductDetailsPageState): _ProductDetailsPageState {
-  const load = state._productFuture;
+export function prepareProduct(state: ProductDetailsPageState): ProductDetailsPageState {
+  const load = state.productFuture;
   if (load.status !== 'succeeded' || !load.details || state.selectedVariant) return state;
   const variant = firstAvailableVariant(load.details.variants);
   return variant ? { ...state, selectedVariant: variant } : state;
@@ -86,7 +86,7 @@ export function firstAvailableVariant(variants: readonly ShopifyVariant[]): Shop
 }
 
 /** A chip's label: the option values in order, or the variant's own title when it has none. */
-export function _optionSummary(variant: ShopifyVariant): string {
+export function optionSummary(variant: ShopifyVariant): string {
   if (variant.selectedOptions.length === 0) return variant.title;
   return variant.selectedOptions.map((option) => option.value).join(' / ');
 }
