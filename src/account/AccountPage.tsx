@@ -34,7 +34,7 @@ export { PROFILE_IMAGE_PATH_KEY } from './memberDeviceData';
 const DEFAULT_DISPLAY_NAME = 'ZUV Home Customer';
 const PROFILE_TRY_AGAIN = 'Could not update your profile. Please try again.';
 
-interface _AccountPageState {
+interface AccountPageState {
   signedIn: boolean;
   displayName?: string;
   email?: string;
@@ -46,12 +46,12 @@ interface _AccountPageState {
   ordersExpanded: boolean;
 }
 
-const initialState: _AccountPageState = { signedIn: false, orders: [], ordersLoading: false, ordersStatus: 'idle', ordersExpanded: false };
+const initialState: AccountPageState = { signedIn: false, orders: [], ordersLoading: false, ordersStatus: 'idle', ordersExpanded: false };
 
 const currentMemberId = () => cloudBackend().auth.currentMember()?.uid;
 
 /** The member part of the page state: read at once, then the member's mobile number kept on the device. */
-async function _loadFirebaseLogin(): Promise<Partial<_AccountPageState>> {
+async function loadMember(): Promise<Partial<AccountPageState>> {
   const member = cloudBackend().auth.currentMember();
   if (!member) {
     // A device-wide number with nobody signed in belongs to no one who could claim it later.
@@ -68,7 +68,7 @@ async function _loadFirebaseLogin(): Promise<Partial<_AccountPageState>> {
 }
 
 /** The picture of whoever uses the app (the member's own, or the signed-out one) when its file is still there. */
-async function _loadProfileImage(): Promise<Partial<_AccountPageState>> {
+async function loadProfileImage(): Promise<Partial<AccountPageState>> {
   const path = await deviceKeyValueStore.getItem(profileImageKey(currentMemberId()));
   return path !== null && (await fileExists(path)) ? { profileImagePath: path } : { profileImagePath: undefined };
 }
@@ -90,19 +90,19 @@ export function AccountPage() {
   // Counts sign-outs: orders that arrive after one belong to the shopper who left.
   const signOuts = useRef(0);
 
-  const update = (patch: Partial<_AccountPageState>) => {
+  const update = (patch: Partial<AccountPageState>) => {
     if (mounted.current) setState((previous) => ({ ...previous, ...patch }));
   };
 
   useEffect(() => {
-    const apply = (patch: Partial<_AccountPageState>) => {
+    const apply = (patch: Partial<AccountPageState>) => {
       if (mounted.current) setState((previous) => ({ ...previous, ...patch }));
     };
-    _loadFirebaseLogin().then(apply, (error: unknown) => debugLog(`Unable to read the member: ${errorText(error)}`));
-    _loadProfileImage().then(apply, (error: unknown) => debugLog(`Unable to restore the profile picture: ${errorText(error)}`));
+    loadMember().then(apply, (error: unknown) => debugLog(`Unable to read the member: ${errorText(error)}`));
+    loadProfileImage().then(apply, (error: unknown) => debugLog(`Unable to restore the profile picture: ${errorText(error)}`));
   }, [mounted]);
 
-  const _pickProfileImage = async () => {
+  const pickProfileImage = async () => {
     try {
       const picked = await pickImageFromGallery();
       if (picked === undefined) return;
@@ -116,7 +116,7 @@ export function AccountPage() {
     }
   };
 
-  const _loadShopifyOrders = async () => {
+  const loadShopifyOrders = async () => {
     if (ordersLoading.current) return;
     ordersLoading.current = true;
     const signOutsBefore = signOuts.current;
@@ -138,15 +138,15 @@ export function AccountPage() {
 
   const toggleOrders = (expand: boolean) => {
     update({ ordersExpanded: expand });
-    if (expand && state.orders.length === 0) void _loadShopifyOrders();
+    if (expand && state.orders.length === 0) void loadShopifyOrders();
   };
 
   const signIn = async () => {
     if (!(await openFirebaseLogin()) || !mounted.current) return;
     try {
-      update(await _loadFirebaseLogin());
+      update(await loadMember());
       if (!mounted.current) return;
-      update(await _loadProfileImage());
+      update(await loadProfileImage());
     } catch (error) {
       debugLog(`Unable to read the member: ${errorText(error)}`);
     }
@@ -204,7 +204,7 @@ export function AccountPage() {
     if (!opened && mounted.current) showMessage(`Could not open your email app. Please email ${contactEmail}.`);
   };
 
-  const _signOut = async () => {
+  const signOut = async () => {
     const { auth } = cloudBackend();
     const memberId = auth.currentMember()?.uid;
     // The next shopper on this phone must not see this one's orders: the shop's own session ends too.
@@ -238,7 +238,7 @@ export function AccountPage() {
     if (!mounted.current) return;
     // The signed-out view shows the picture set while signed out, if any.
     try {
-      update(await _loadProfileImage());
+      update(await loadProfileImage());
     } catch (error) {
       debugLog(`Unable to restore the profile picture: ${errorText(error)}`);
     }
@@ -251,7 +251,7 @@ export function AccountPage() {
     <View style={styles.page}>
       <PageTopBar title="My Account" />
       <ScrollView contentContainerStyle={styles.content}>
-        <ProfilePicture path={profileImagePath} onPick={() => void _pickProfileImage()} />
+        <ProfilePicture path={profileImagePath} onPick={() => void pickProfileImage()} />
         <Text variant="headlineSmall" role="heading" style={styles.heading}>
           {signedIn ? (displayName ?? 'You are signed in') : 'Welcome to ZUV Home'}
         </Text>
@@ -281,7 +281,7 @@ export function AccountPage() {
               status={ordersStatus}
               expanded={ordersExpanded}
               onToggle={toggleOrders}
-              onRetry={() => void _loadShopifyOrders()}
+              onRetry={() => void loadShopifyOrders()}
               onOpenOrder={openOrder}
             />
             <AccountMenu
@@ -290,7 +290,7 @@ export function AccountPage() {
               onPrivacyPolicy={() => void pushPage('PrivacyPolicy')}
               onDeleteAccount={() => void requestDeletion()}
             />
-            <Button mode="contained" icon="logout" onPress={() => void _signOut()} style={styles.wide} contentStyle={styles.buttonContent}>
+            <Button mode="contained" icon="logout" onPress={() => void signOut()} style={styles.wide} contentStyle={styles.buttonContent}>
               Sign Out
             </Button>
           </>

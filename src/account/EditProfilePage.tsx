@@ -17,7 +17,7 @@ const RULES = {
   phone: requiredText('Please enter your phone number.'),
 };
 
-interface _EditProfilePageState {
+interface EditProfilePageState {
   texts: Record<ProfileField, string>;
   /** Messages of the rules that failed at the last save. */
   fieldErrors: FieldErrors<ProfileField>;
@@ -26,7 +26,7 @@ interface _EditProfilePageState {
 /** The form for the name and phone shown on the account page; closes with them after a valid save. */
 export function EditProfilePage({ navigation, route }: RootScreenProps<'EditProfile'>) {
   const theme = useTheme();
-  const [state, setState] = useState<_EditProfilePageState>(() => ({
+  const [state, setState] = useState<EditProfilePageState>(() => ({
     texts: { name: route.params.name, phone: route.params.phone },
     fieldErrors: {},
   }));
@@ -35,7 +35,7 @@ export function EditProfilePage({ navigation, route }: RootScreenProps<'EditProf
   const setText = (field: ProfileField) => (text: string) =>
     setState((current) => ({ ...current, texts: { ...current.texts, [field]: text } }));
 
-  const _saveProfile = () => {
+  const saveProfile = () => {
     const errors = validateFields(texts, RULES);
     if (hasFieldErrors(errors)) {
       setState((current) => ({ ...current, fieldErrors: errors }));
@@ -74,7 +74,7 @@ export function EditProfilePage({ navigation, route }: RootScreenProps<'EditProf
           placeholder="+971 50 123 4567"
           error={fieldErrors.phone}
         />
-        <Button mode="contained" icon="check" onPress={_saveProfile} style={styles.save} contentStyle={styles.saveContent}>
+        <Button mode="contained" icon="check" onPress={saveProfile} style={styles.save} contentStyle={styles.saveContent}>
           Save Changes
         </Button>
       </ScrollView>

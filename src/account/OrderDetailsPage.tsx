@@ -18,7 +18,7 @@ interface OrderInformationRowProps {
   bold?: boolean;
 }
 
-function _OrderInformationRow({ label, value, labelColor, bold = false }: OrderInformationRowProps) {
+function OrderInformationRow({ label, value, labelColor, bold = false }: OrderInformationRowProps) {
   return (
     <View style={styles.infoRow}>
       <Text variant="bodyMedium" style={{ color: labelColor }}>
@@ -31,7 +31,7 @@ function _OrderInformationRow({ label, value, labelColor, bold = false }: OrderI
   );
 }
 
-function _OrderImagePlaceholder({ background, iconColor }: { background: string; iconColor: string }) {
+function OrderImagePlaceholder({ background, iconColor }: { background: string; iconColor: string }) {
   return (
     <View style={[styles.picture, styles.placeholder, { backgroundColor: background }]} testID="order-image-placeholder">
       <Icon source="image-outline" size={30} color={iconColor} />
@@ -44,7 +44,7 @@ const OrderLineCard = memo(function OrderLineCard({ line }: { line: OrderDetails
   return (
     <Surface style={styles.lineCard} elevation={0}>
       {line.imageUrl === '' ? (
-        <_OrderImagePlaceholder background={theme.colors.surfaceVariant} iconColor={theme.colors.onSurfaceVariant} />
+        <OrderImagePlaceholder background={theme.colors.surfaceVariant} iconColor={theme.colors.onSurfaceVariant} />
       ) : (
         <NetworkImage
           url={line.imageUrl}
@@ -92,10 +92,10 @@ function OrderSummary({ details }: { details: OrderDetails }) {
             {details.dateLine}
           </Text>
         ) : null}
-        <_OrderInformationRow label="Payment status" value={details.paymentStatus} labelColor={labelColor} />
-        <_OrderInformationRow label="Fulfilment status" value={details.fulfilmentStatus} labelColor={labelColor} />
+        <OrderInformationRow label="Payment status" value={details.paymentStatus} labelColor={labelColor} />
+        <OrderInformationRow label="Fulfilment status" value={details.fulfilmentStatus} labelColor={labelColor} />
         <Divider style={styles.divider} />
-        <_OrderInformationRow label="Order total" value={details.totalText} labelColor={labelColor} bold />
+        <OrderInformationRow label="Order total" value={details.totalText} labelColor={labelColor} bold />
       </Surface>
       <Text variant="titleMedium" role="heading" style={styles.itemsHeading}>
         Items

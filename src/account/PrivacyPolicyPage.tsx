@@ -8,13 +8,13 @@ import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { PageTopBar } from '@/ui/PageTopBar';
 
 
-interface _PrivacySection {
+interface PrivacySection {
   heading: string;
   body: string;
 }
 
 /** The store's privacy policy, in the store's own words; the contact values come from the settings. */
-export function privacySections(contactEmail: string, phone: string): readonly _PrivacySection[] {
+export function privacySections(contactEmail: string, phone: string): readonly PrivacySection[] {
   return [
     {
       heading: '1. Information We Collect',
@@ -68,7 +68,7 @@ export function privacySections(contactEmail: string, phone: string): readonly _
   ];
 }
 
-const PolicySection = memo(function PolicySection({ section, bodyColor }: { section: _PrivacySection; bodyColor: string }) {
+const PolicySection = memo(function PolicySection({ section, bodyColor }: { section: PrivacySection; bodyColor: string }) {
   return (
     <View style={styles.section}>
       <Text variant="titleMedium" role="heading" style={styles.heading}>

@@ -112,15 +112,15 @@ describe('signIn', () => {
   });
 });
 
-describe('_refreshAccessTokenIfNeeded', () => {
+describe('refreshAccessTokenIfNeeded', () => {
   it('signs in when there is no token, and reports a sign-in without a token as cancelled', async () => {
     oauth.signIns.push({ accessToken: 'a1' });
-    await Service._refreshAccessTokenIfNeeded();
+    await Service.refreshAccessTokenIfNeeded();
     expect(Service.session.accessToken).toBe('a1');
 
     Service.clearSession();
     oauth.signIns.push({});
-    expect(await outcome(Service._refreshAccessTokenIfNeeded())).toBe('Exception: Shopify sign-in was cancelled.');
+    expect(await outcome(Service.refreshAccessTokenIfNeeded())).toBe('Exception: Shopify sign-in was cancelled.');
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('_refreshAccessTokenIfNeeded', () => {
   ])('%s', async (_case, secondsAhead, refreshCount) => {
     await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsAhead === undefined ? undefined : secondsFromNow(secondsAhead) });
     oauth.refreshes.push({ accessToken: 'a2', refreshToken: 'r2', expiresAt: secondsFromNow(3600) });
-    await Service._refreshAccessTokenIfNeeded();
+    await Service.refreshAccessTokenIfNeeded();
     expect(oauth.refreshCalls).toHaveLength(refreshCount);
     expect(Service.session.accessToken).toBe(refreshCount ? 'a2' : 'a1');
   });
@@ -140,21 +140,21 @@ describe('_refreshAccessTokenIfNeeded', () => {
   it('sends the refresh token with the same client settings', async () => {
     await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(10) });
     oauth.refreshes.push({ accessToken: 'a2' });
-    await Service._refreshAccessTokenIfNeeded();
+    await Service.refreshAccessTokenIfNeeded();
     expect(oauth.refreshCalls).toEqual([{ config: oauth.signInConfigs[0], refreshToken: 'r1' }]);
   });
 
   it('keeps the old refresh token when the answer has none, and takes the answer’s expiry as it is', async () => {
     await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(10) });
     oauth.refreshes.push({ accessToken: 'a2' });
-    await Service._refreshAccessTokenIfNeeded();
+    await Service.refreshAccessTokenIfNeeded();
     expect(Service.session).toEqual({ accessToken: 'a2', refreshToken: 'r1', expiresAt: undefined });
   });
 
   it('signs in again when the token is expiring and there is no refresh token', async () => {
     await signedIn({ accessToken: 'a1', expiresAt: secondsFromNow(30) });
     oauth.signIns.push({ accessToken: 'a2' });
-    await Service._refreshAccessTokenIfNeeded();
+    await Service.refreshAccessTokenIfNeeded();
     expect(oauth.refreshCalls).toHaveLength(0);
     expect(Service.session.accessToken).toBe('a2');
   });
@@ -163,16 +163,16 @@ describe('_refreshAccessTokenIfNeeded', () => {
     const expiresAt = secondsFromNow(10);
     await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt });
     oauth.refreshes.push({ refreshToken: 'r2' }, new TypeError('Network request failed'));
-    expect(await outcome(Service._refreshAccessTokenIfNeeded())).toBe('Exception: Shopify session could not be refreshed.');
+    expect(await outcome(Service.refreshAccessTokenIfNeeded())).toBe('Exception: Shopify session could not be refreshed.');
     expect(Service.session).toEqual({ accessToken: 'a1', refreshToken: 'r1', expiresAt });
-    expect(await outcome(Service._refreshAccessTokenIfNeeded())).toBe('TypeError');
+    expect(await outcome(Service.refreshAccessTokenIfNeeded())).toBe('TypeError');
   });
 });
 
-describe('_getGraphqlApiUrl', () => {
+describe('getGraphqlApiUrl', () => {
   it('reads the discovery document on the shop origin every time, with no extra headers', async () => {
-    expect(await Service._getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
-    expect(await Service._getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
+    expect(await Service.getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
+    expect(await Service.getGraphqlApiUrl()).toBe(`${origin}/customer/api/graphql`);
     expect(server.received.map((request) => [request.method, request.url])).toEqual([
       ['GET', '/.well-known/customer-account-api'],
       ['GET', '/.well-known/customer-account-api'],
@@ -192,7 +192,7 @@ describe('_getGraphqlApiUrl', () => {
     ['a JSON list', { body: '[]' }, 'SyntaxError'],
   ])('%s', async (_case, answer, expected) => {
     discovery = answer;
-    expect(await outcome(Service._getGraphqlApiUrl())).toBe(expected);
+    expect(await outcome(Service.getGraphqlApiUrl())).toBe(expected);
   });
 });
 

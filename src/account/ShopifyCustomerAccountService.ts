@@ -146,18 +146,18 @@ export class ShopifyCustomerAccountService {
     generation += 1;
   }
 
-  static _oauthConfig(): OAuthClientConfig {
+  private static oauthConfig(): OAuthClientConfig {
     const config = getConfig();
     return {
       clientId: overrides.clientId ?? config.customerAccountClientId,
       redirectUrl: overrides.redirectUrl ?? oauthRedirectUrl(config.shopId),
       // The shop's own origin names its issuer and endpoints, which live on another host.
-      discoveryUrl: `${ShopifyCustomerAccountService._shopOrigin()}/.well-known/openid-configuration`,
+      discoveryUrl: `${ShopifyCustomerAccountService.shopOrigin()}/.well-known/openid-configuration`,
       scopes: SCOPES,
     };
   }
 
-  static _shopOrigin(): string {
+  private static shopOrigin(): string {
     return overrides.shopOrigin ?? getConfig().storefrontOrigin;
   }
 
@@ -189,11 +189,13 @@ export class ShopifyCustomerAccountService {
     }
   }
 
-  static _fetch(): typeof fetch {
+  /** The fetch this service and its helpers send with: the configured one, else the platform's. */
+  static fetcher(): typeof fetch {
     return overrides.fetch ?? fetch;
   }
 
-  static _webOrigin(): string {
+  /** The shop's web origin: the configured one, else the store's. */
+  static webOrigin(): string {
     return overrides.webOrigin ?? getConfig().webOrigin;
   }
 
@@ -211,7 +213,7 @@ export class ShopifyCustomerAccountService {
     let tokens: OAuthTokens;
     try {
       const freshLogin = await ShopifyCustomerAccountService.needsFreshLogin(memberId);
-      tokens = await ShopifyCustomerAccountService.oauthClient().authorizeAndExchangeCode(ShopifyCustomerAccountService._oauthConfig(), {
+      tokens = await ShopifyCustomerAccountService.oauthClient().authorizeAndExchangeCode(ShopifyCustomerAccountService.oauthConfig(), {
         freshLogin,
       });
     } catch (error) {
@@ -239,7 +241,7 @@ export class ShopifyCustomerAccountService {
    * or refresh runs at a time: a caller that comes meanwhile waits for the same answer, since the
    * refresh token rotates and a second refresh with the old one would be refused.
    */
-  static async _refreshAccessTokenIfNeeded(): Promise<void> {
+  static async refreshAccessTokenIfNeeded(): Promise<void> {
     if (running) return running;
     // A session of another member (signed in some other way than the account page's sign-out) is not reused.
     if (session.accessToken && sessionMember !== undefined && sessionMember !== ShopifyCustomerAccountService.memberId()) {
@@ -270,7 +272,7 @@ export class ShopifyCustomerAccountService {
     const started = generation;
     let tokens: OAuthTokens;
     try {
-      tokens = await ShopifyCustomerAccountService.oauthClient().refresh(ShopifyCustomerAccountService._oauthConfig(), refreshToken);
+      tokens = await ShopifyCustomerAccountService.oauthClient().refresh(ShopifyCustomerAccountService.oauthConfig(), refreshToken);
     } catch (error) {
       if (!(error instanceof InvalidGrantError)) throw error;
       // The shop no longer takes the refresh token: the next action signs in again.
@@ -293,7 +295,7 @@ export class ShopifyCustomerAccountService {
 
   /** A usable access token, signing the customer in through the browser first when there is no session. */
   static async accessTokenSigningIn(): Promise<string | undefined> {
-    await ShopifyCustomerAccountService._refreshAccessTokenIfNeeded();
+    await ShopifyCustomerAccountService.refreshAccessTokenIfNeeded();
     return session.accessToken;
   }
 
@@ -306,7 +308,7 @@ export class ShopifyCustomerAccountService {
     const { refreshToken, idToken } = session;
     ShopifyCustomerAccountService.clearSession();
     const client = ShopifyCustomerAccountService.oauthClient();
-    const config = ShopifyCustomerAccountService._oauthConfig();
+    const config = ShopifyCustomerAccountService.oauthConfig();
     // The browser first, while the press that asked for it is recent (a web build's popup needs that).
     if (idToken) {
       try {
@@ -331,14 +333,14 @@ export class ShopifyCustomerAccountService {
    */
   static async currentAccessToken(): Promise<string | undefined> {
     if (!session.accessToken) return undefined;
-    await ShopifyCustomerAccountService._refreshAccessTokenIfNeeded();
+    await ShopifyCustomerAccountService.refreshAccessTokenIfNeeded();
     return session.accessToken;
   }
 
   /** The GraphQL endpoint named by the shop's discovery document; read anew on every call. */
-  static async _getGraphqlApiUrl(): Promise<string> {
-    const origin = ShopifyCustomerAccountService._shopOrigin();
-    const response = await exchange(ShopifyCustomerAccountService._fetch(), `${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`);
+  static async getGraphqlApiUrl(): Promise<string> {
+    const origin = ShopifyCustomerAccountService.shopOrigin();
+    const response = await exchange(ShopifyCustomerAccountService.fetcher(), `${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`);
     if (response.status !== 200) throw new AppException('Shopify API configuration could not be loaded.');
     const url = graphqlApiOf(parseJsonObject(response.text, 'discovery document'));
     if (!url) throw new AppException('Shopify GraphQL endpoint was not found.');
@@ -347,9 +349,9 @@ export class ShopifyCustomerAccountService {
 
   /** The customer's 20 most recent orders, newest first; may open the browser to sign in first. */
   static async getOrders(): Promise<OrderNode[]> {
-    await ShopifyCustomerAccountService._refreshAccessTokenIfNeeded();
-    const endpoint = await ShopifyCustomerAccountService._getGraphqlApiUrl();
-    const response = await exchange(ShopifyCustomerAccountService._fetch(), endpoint, {
+    await ShopifyCustomerAccountService.refreshAccessTokenIfNeeded();
+    const endpoint = await ShopifyCustomerAccountService.getGraphqlApiUrl();
+    const response = await exchange(ShopifyCustomerAccountService.fetcher(), endpoint, {
       method: 'POST',
       headers: { Authorization: session.accessToken ?? '', 'Content-Type': 'application/json' },
       body: JSON.stringify({ query: CUSTOMER_ORDERS, variables: { first: ORDERS_PAGE } }),

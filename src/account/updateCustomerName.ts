@@ -89,9 +89,9 @@ export async function updateCustomerName(name: string, options: UpdateCustomerNa
   if (!token) return SIGN_IN_AGAIN;
 
   const { firstName, lastName } = splitCustomerName(name);
-  const connection = new UpdateConnection(options.fetch ?? ShopifyCustomerAccountService._fetch());
+  const connection = new UpdateConnection(options.fetch ?? ShopifyCustomerAccountService.fetcher());
   try {
-    const webOrigin = options.webOrigin ?? ShopifyCustomerAccountService._webOrigin();
+    const webOrigin = options.webOrigin ?? ShopifyCustomerAccountService.webOrigin();
     const discovery = parseObject(await connection.text(`${webOrigin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`));
     const endpointValue = member(discovery, 'graphql_api');
     const endpoint = endpointValue === undefined ? '' : jsonText(endpointValue);

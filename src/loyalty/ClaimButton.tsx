@@ -8,7 +8,7 @@ import { brand } from '@/app/theme';
 import { rewardColors } from './rewardColors';
 
 /** The gold claim button; always enabled while it is shown. */
-export const _ClaimButton = memo(function ClaimButton({ onPress }: { onPress: () => void }) {
+export const ClaimButton = memo(function ClaimButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.shadow}>
       <Pressable

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CONFETTI_DURATION_MS, CONFETTI_HEIGHT } from './confettiGeometry';
-import { _ConfettiPainter } from './ConfettiPainter';
+import { ConfettiPainter } from './ConfettiPainter';
 
 /** Runs 0 → 1 over the burst's duration, linear in time, and stops at 1. */
 function useConfettiClock(): number {
@@ -28,13 +28,13 @@ function useConfettiClock(): number {
  * One burst of confetti over the strip it is given. A new burst is a new element (give it a new
  * `key`): its clock starts again from 0.
  */
-export const _ConfettiBurst = memo(function ConfettiBurst() {
+export const ConfettiBurst = memo(function ConfettiBurst() {
   const t = useConfettiClock();
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View pointerEvents="none" onLayout={onLayout} style={styles.strip} testID="confetti-burst">
-      {width > 0 ? <_ConfettiPainter t={t} width={width} /> : null}
+      {width > 0 ? <ConfettiPainter t={t} width={width} /> : null}
     </View>
   );
 });

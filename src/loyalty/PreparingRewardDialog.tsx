@@ -4,7 +4,7 @@ import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 import { rewardColors } from './rewardColors';
 
 /** Shown while the reward service makes the code; it has no buttons and stays until closed by code. */
-export function _PreparingRewardDialog() {
+export function PreparingRewardDialog() {
   return (
     <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
       <Dialog.Content style={styles.content}>

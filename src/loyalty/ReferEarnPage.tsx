@@ -11,7 +11,7 @@ import { useMountedRef } from '@/platform/useMountedRef';
 
 import { copyToClipboard } from './copyToClipboard';
 import { LoyaltyPageFrame } from './LoyaltyPageFrame';
-import { _saveReferralCode, whatsAppShareUrl } from './referralShare';
+import { saveReferralCode, whatsAppShareUrl } from './referralShare';
 import { referralCodeFor } from './rewardValues';
 import { rewardColors } from './rewardColors';
 import { SignedOutPage } from './SignedOutPage';
@@ -25,17 +25,17 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
   const code = member ? referralCodeFor(member.uid) : '';
 
   useEffect(() => {
-    if (member) void _saveReferralCode(cloud.documents, member, code);
+    if (member) void saveReferralCode(cloud.documents, member, code);
   });
 
   if (!member) return <SignedOutPage text="Please sign in to use Refer & Earn." />;
 
-  const _copy = async () => {
+  const copy = async () => {
     if ((await copyToClipboard(code)) && mounted.current) showMessage('Referral code copied');
   };
 
   // Whether WhatsApp (or a browser) could open it is not reported.
-  const _shareWhatsApp = () => openUrl(whatsAppShareUrl(code));
+  const shareWhatsApp = () => openUrl(whatsAppShareUrl(code));
 
   return (
     <LoyaltyPageFrame title="Refer & Earn" onBack={navigation.goBack}>
@@ -56,7 +56,7 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
         <Button
           mode="contained"
           icon="content-copy"
-          onPress={() => void _copy()}
+          onPress={() => void copy()}
           style={styles.copy}
           contentStyle={styles.buttonContent}
         >
@@ -65,7 +65,7 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
         <Button
           mode="outlined"
           icon="share-variant"
-          onPress={() => void _shareWhatsApp()}
+          onPress={() => void shareWhatsApp()}
           style={styles.share}
           contentStyle={styles.buttonContent}
         >

@@ -5,7 +5,7 @@ import { Button, Dialog, Icon, Text } from 'react-native-paper';
 import { brand } from '@/app/theme';
 import { useMountedRef } from '@/platform/useMountedRef';
 
-import { _ConfettiBurst } from './ConfettiBurst';
+import { ConfettiBurst } from './ConfettiBurst';
 import { copyToClipboard } from './copyToClipboard';
 import { rewardColors } from './rewardColors';
 
@@ -18,12 +18,12 @@ interface RewardCodeDialogProps {
 }
 
 /** The reward code with copy, cancel and done, and a burst of confetti on opening and on each copy. */
-export const _RewardCodeDialog = function RewardCodeDialog({ code, onCancel, onDone }: RewardCodeDialogProps) {
+export function RewardCodeDialog({ code, onCancel, onDone }: RewardCodeDialogProps) {
   const mounted = useMountedRef();
   const [copied, setCopied] = useState(false);
   const [burst, setBurst] = useState(0);
 
-  const _copyCode = async () => {
+  const copyCode = async () => {
     if (!(await copyToClipboard(code)) || !mounted.current) return;
     setCopied(true);
     setBurst((count) => count + 1);
@@ -43,7 +43,7 @@ export const _RewardCodeDialog = function RewardCodeDialog({ code, onCancel, onD
               {code}
             </Text>
           </View>
-          <DialogButton icon={copied ? 'check' : 'content-copy'} color={rewardColors.gold} onPress={() => void _copyCode()} first>
+          <DialogButton icon={copied ? 'check' : 'content-copy'} color={rewardColors.gold} onPress={() => void copyCode()} first>
             {copied ? 'COPIED' : 'COPY CODE'}
           </DialogButton>
           <DialogButton icon="close" color={rewardColors.darkerGold} onPress={onCancel}>
@@ -54,12 +54,12 @@ export const _RewardCodeDialog = function RewardCodeDialog({ code, onCancel, onD
           </DialogButton>
         </View>
         <View pointerEvents="none" style={styles.burst}>
-          <_ConfettiBurst key={burst} />
+          <ConfettiBurst key={burst} />
         </View>
       </View>
     </Dialog>
   );
-};
+}
 
 interface DialogButtonProps {
   icon: string;

@@ -8,9 +8,9 @@ import { brand } from '@/app/theme';
 import type { CloudBackend, Member } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 
-import { _ClaimButton } from './ClaimButton';
-import { _createLoyaltyAccountIfNeeded, loyaltyPath } from './createLoyaltyAccountIfNeeded';
-import { _InfoCard } from './InfoCard';
+import { ClaimButton } from './ClaimButton';
+import { createLoyaltyAccountIfNeeded, loyaltyPath } from './createLoyaltyAccountIfNeeded';
+import { InfoCard } from './InfoCard';
 import { LoyaltyPageFrame } from './LoyaltyPageFrame';
 import { MemberCard } from './MemberCard';
 import { rewardValues, pointsText, twoDecimals, type RewardValues } from './rewardValues';
@@ -19,7 +19,7 @@ import { useLoyaltyDocument } from './useLoyaltyDocument';
 import { useRewardRedemption } from './useRewardRedemption';
 
 /** What the rewards screen keeps: only the reward service's address; the balances come from the watch. */
-interface _RewardsPageState {
+interface RewardsPageState {
   rewardServiceUrl: string;
 }
 
@@ -30,7 +30,7 @@ export function RewardsPage({ navigation }: RootScreenProps<'Rewards'>) {
 
   // Every build of the page makes sure the account exists; the document's own updates do not.
   useEffect(() => {
-    if (member) void _createLoyaltyAccountIfNeeded(cloud.documents, member);
+    if (member) void createLoyaltyAccountIfNeeded(cloud.documents, member);
   });
 
   if (!member) return <SignedOutPage text="Please sign in to view your rewards." />;
@@ -42,8 +42,8 @@ export function RewardsPage({ navigation }: RootScreenProps<'Rewards'>) {
 }
 
 function LoyaltyAccountView({ cloud, member }: { cloud: CloudBackend; member: Member }) {
-  const state = useMemo<_RewardsPageState>(() => ({ rewardServiceUrl: getConfig().rewardServiceUrl }), []);
-  const { _redeem } = useRewardRedemption(cloud.callable, state.rewardServiceUrl);
+  const state = useMemo<RewardsPageState>(() => ({ rewardServiceUrl: getConfig().rewardServiceUrl }), []);
+  const { redeem } = useRewardRedemption(cloud.callable, state.rewardServiceUrl);
   const document = useLoyaltyDocument(cloud.documents, loyaltyPath(member.uid));
 
   if (!document.loaded) {
@@ -61,11 +61,11 @@ function LoyaltyAccountView({ cloud, member }: { cloud: CloudBackend; member: Me
       </Text>
       <MemberCard name={values.memberName} memberNumber={values.memberNumber} />
       <View style={styles.infoRow}>
-        <_InfoCard label="POINTS" value={pointsText(values.points)} caption="ZUV Points" />
-        <_InfoCard label="REWARD BALANCE" value={`AED ${twoDecimals(values.rewardBalance)}`} caption="Points + referrals" />
+        <InfoCard label="POINTS" value={pointsText(values.points)} caption="ZUV Points" />
+        <InfoCard label="REWARD BALANCE" value={`AED ${twoDecimals(values.rewardBalance)}`} caption="Points + referrals" />
       </View>
       <WalletCard wallet={values.wallet} />
-      {values.canClaim ? <_ClaimButton onPress={() => void _redeem()} /> : null}
+      {values.canClaim ? <ClaimButton onPress={() => void redeem()} /> : null}
       <NextRewardCard values={values} />
       <View style={styles.rules}>
         <Text style={styles.rule}>AED 1 spent = 1 point</Text>

@@ -1,6 +1,6 @@
 import type { CloudDocuments, DocumentSnapshot, Member, WriteData } from '@/cloud/CloudBackend';
 
-import { _createLoyaltyAccountIfNeeded } from './createLoyaltyAccountIfNeeded';
+import { createLoyaltyAccountIfNeeded } from './createLoyaltyAccountIfNeeded';
 
 const member: Member = { uid: 'ab-12_cdEF34gh56IJkl78mnOPqr', email: 'm@example.ae', displayName: null };
 const SERVER_TIME = { cloudFieldValue: 'serverTimestamp' } as const;
@@ -26,10 +26,10 @@ const snapshot = (exists: boolean): DocumentSnapshot => ({
   data: exists ? { points: 12 } : undefined,
 });
 
-describe('_createLoyaltyAccountIfNeeded', () => {
+describe('createLoyaltyAccountIfNeeded', () => {
   it('writes the creation fields whole (no merge) when the document is missing', async () => {
     const { documents, writes } = recordingDocuments(async () => snapshot(false));
-    await _createLoyaltyAccountIfNeeded(documents, member);
+    await createLoyaltyAccountIfNeeded(documents, member);
     expect(writes).toEqual([
       [
         `loyalty/${member.uid}`,
@@ -41,7 +41,7 @@ describe('_createLoyaltyAccountIfNeeded', () => {
 
   it('writes nothing when the document exists', async () => {
     const { documents, writes } = recordingDocuments(async () => snapshot(true));
-    await _createLoyaltyAccountIfNeeded(documents, member);
+    await createLoyaltyAccountIfNeeded(documents, member);
     expect(writes).toEqual([]);
   });
 
@@ -50,7 +50,7 @@ describe('_createLoyaltyAccountIfNeeded', () => {
     ['the write', async () => snapshot(false), () => Promise.reject(new Error('denied')), 1],
   ])('swallows a failure of %s', async (_case, read, write, attempts) => {
     const { documents, writes } = recordingDocuments(read, write);
-    await expect(_createLoyaltyAccountIfNeeded(documents, member)).resolves.toBeUndefined();
+    await expect(createLoyaltyAccountIfNeeded(documents, member)).resolves.toBeUndefined();
     expect(writes).toHaveLength(attempts);
   });
 });

@@ -8,7 +8,7 @@ export const loyaltyPath = (uid: string) => `loyalty/${uid}`;
  * Creates the member's loyalty document with zero balances when it does not exist yet. Runs in the
  * background: failures are swallowed, the page shows what its watch delivers.
  */
-export async function _createLoyaltyAccountIfNeeded(documents: CloudDocuments, member: Member): Promise<void> {
+export async function createLoyaltyAccountIfNeeded(documents: CloudDocuments, member: Member): Promise<void> {
   try {
     const path = loyaltyPath(member.uid);
     const existing = await documents.get(path);

@@ -12,7 +12,7 @@ export function whatsAppShareUrl(code: string): string {
  * Records the code for the member with merge, so fields the back end keeps stay; a newer
  * "createdAt" on every visit. Failures are not reported.
  */
-export async function _saveReferralCode(documents: CloudDocuments, member: Member, code: string): Promise<void> {
+export async function saveReferralCode(documents: CloudDocuments, member: Member, code: string): Promise<void> {
   try {
     await documents.set(
       `referralCodes/${code}`,

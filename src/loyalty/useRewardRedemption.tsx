@@ -6,8 +6,8 @@ import { useDialogs } from '@/platform/dialogs';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 
-import { _PreparingRewardDialog } from './PreparingRewardDialog';
-import { _RewardCodeDialog } from './RewardCodeDialog';
+import { PreparingRewardDialog } from './PreparingRewardDialog';
+import { RewardCodeDialog } from './RewardCodeDialog';
 
 export const REWARD_CANCELLED_MESSAGE = 'Reward code cancelled. AED 50 is still available in your wallet.';
 
@@ -21,11 +21,11 @@ export function rewardCodeFrom(answer: unknown): string {
 }
 
 /**
- * `_redeem` for the rewards screen: asks the reward service for a code behind a preparing dialog,
- * then shows it in the reward code dialog, whose cancel runs `_cancelReward`. Answers that arrive
+ * `redeem` for the rewards screen: asks the reward service for a code behind a preparing dialog,
+ * then shows it in the reward code dialog, whose cancel runs `cancelReward`. Answers that arrive
  * after the screen closed are dropped.
  */
-export function useRewardRedemption(callable: CloudCallable, serviceUrl: string): { _redeem: () => Promise<void> } {
+export function useRewardRedemption(callable: CloudCallable, serviceUrl: string): { redeem: () => Promise<void> } {
   const mounted = useMountedRef();
   const { showDialog } = useDialogs();
   const { showMessage } = useMessenger();
@@ -54,7 +54,7 @@ export function useRewardRedemption(callable: CloudCallable, serviceUrl: string)
     [showDialog],
   );
 
-  const _cancelReward = useCallback(
+  const cancelReward = useCallback(
     async (closeCodeDialog: () => void) => {
       try {
         await callable.call(serviceUrl, { action: 'cancel' });
@@ -72,8 +72,8 @@ export function useRewardRedemption(callable: CloudCallable, serviceUrl: string)
   // Taps that land while a claim is under way (before the dialogs cover the button) claim nothing more.
   const redeeming = useRef(false);
 
-  const _claimCode = useCallback(async () => {
-    const preparing = open<never>(() => <_PreparingRewardDialog />);
+  const claimCode = useCallback(async () => {
+    const preparing = open<never>(() => <PreparingRewardDialog />);
     let code: string;
     try {
       const answer = await callable.call(serviceUrl, null);
@@ -86,19 +86,19 @@ export function useRewardRedemption(callable: CloudCallable, serviceUrl: string)
       showMessage(cleanErrorText(error));
       return;
     }
-    await open<void>((close) => <_RewardCodeDialog code={code} onCancel={() => void _cancelReward(close)} onDone={close} />)
+    await open<void>((close) => <RewardCodeDialog code={code} onCancel={() => void cancelReward(close)} onDone={close} />)
       .closed;
-  }, [callable, serviceUrl, mounted, open, showMessage, _cancelReward]);
+  }, [callable, serviceUrl, mounted, open, showMessage, cancelReward]);
 
-  const _redeem = useCallback(async () => {
+  const redeem = useCallback(async () => {
     if (redeeming.current) return;
     redeeming.current = true;
     try {
-      await _claimCode();
+      await claimCode();
     } finally {
       redeeming.current = false;
     }
-  }, [_claimCode]);
+  }, [claimCode]);
 
-  return { _redeem };
+  return { redeem };
 }

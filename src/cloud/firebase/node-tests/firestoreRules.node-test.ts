@@ -14,8 +14,8 @@ import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Fi
 
 import { isCloudError, type Member, type WriteData } from '@/cloud/CloudBackend';
 import { FirebaseDocuments } from '@/cloud/firebase/FirebaseDocuments';
-import { _createLoyaltyAccountIfNeeded, loyaltyPath } from '@/loyalty/createLoyaltyAccountIfNeeded';
-import { _saveReferralCode } from '@/loyalty/referralShare';
+import { createLoyaltyAccountIfNeeded, loyaltyPath } from '@/loyalty/createLoyaltyAccountIfNeeded';
+import { saveReferralCode } from '@/loyalty/referralShare';
 import { referralCodeFor } from '@/loyalty/rewardValues';
 import { addressesPath, addressWriteFields } from '@/member/savedAddress';
 
@@ -132,7 +132,7 @@ describe('firestore.rules in the emulator', { skip: jar ? false : 'no Firestore 
   it('loyalty: the member creates the empty account the app writes and reads it; balances never change from the app', async () => {
     const uid = 'CaraMember000000000000000003';
     const cara = documentsFor(uid);
-    await _createLoyaltyAccountIfNeeded(cara, member(uid));
+    await createLoyaltyAccountIfNeeded(cara, member(uid));
     const created = await ownerRead(loyaltyPath(uid));
     assert.deepEqual(created?.memberNumber, { stringValue: 'ZUVCARAMEM' });
     assert.deepEqual(created?.points, { integerValue: '0' });
@@ -167,8 +167,8 @@ describe('firestore.rules in the emulator', { skip: jar ? false : 'no Firestore 
     const code = referralCodeFor(uid);
     assert.equal(code, 'ZUV-EMANMEMBER');
     const eman = documentsFor(uid);
-    await _saveReferralCode(eman, member(uid), code);
-    await _saveReferralCode(eman, member(uid), code);
+    await saveReferralCode(eman, member(uid), code);
+    await saveReferralCode(eman, member(uid), code);
     assert.deepEqual((await ownerRead(`referralCodes/${code}`))?.referrerUid, { stringValue: uid });
 
     // The back end credits the code; the next visit's write leaves that alone, and the member cannot touch it.
