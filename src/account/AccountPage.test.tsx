@@ -5,7 +5,7 @@ import type { JsonObject, JsonValue } from '@/app/json';
 import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
-import { FirebaseLoginPage } from '@/member/FirebaseLoginPage';
+import { MemberSignInPage } from '@/member/MemberSignInPage';
 import { installTestCloud } from '@/member/installTestCloud';
 import { MEMBER_MOBILE_KEY, memberEntryKey } from '@/member/memberMobileKey';
 import { setDebugSink } from '@/platform/debugLog';
@@ -119,11 +119,11 @@ async function openAccount() {
   renderPages(
     <>
       <TestStack.Screen name="Main" component={AccountTab} />
-      <TestStack.Screen name="FirebaseLogin" component={FirebaseLoginPage} />
+      <TestStack.Screen name="MemberSignIn" component={MemberSignInPage} />
       <TestStack.Screen name="EditProfile" component={EditProfilePage} />
       <TestStack.Screen name="OrderDetails" component={OrderDetailsPage} />
       <TestStack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
-      <TestStack.Screen name="FirebaseAddresses" component={StandInPage} />
+      <TestStack.Screen name="Addresses" component={StandInPage} />
     </>,
   );
   await screen.findByText('My Account');
@@ -401,7 +401,7 @@ describe('contact, privacy, addresses and deletion', () => {
     back();
     expect(await screen.findByText('My Addresses')).toBeTruthy();
     press('My Addresses');
-    expect(await screen.findByText('FirebaseAddresses page')).toBeTruthy();
+    expect(await screen.findByText('Addresses page')).toBeTruthy();
   });
 
   it.each([

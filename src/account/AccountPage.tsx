@@ -8,7 +8,7 @@ import { pushPage } from '@/app/pushPage';
 import { brand, PAGE_BACKGROUND } from '@/app/theme';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { MEMBER_MOBILE_KEY } from '@/member/memberMobileKey';
-import { openFirebaseLogin } from '@/member/openFirebaseLogin';
+import { openMemberSignIn } from '@/member/openMemberSignIn';
 import { debugLog } from '@/platform/debugLog';
 import { useDialogs } from '@/platform/dialogs';
 import { copyToDocuments, fileExists, pickImageFromGallery, removeFile } from '@/platform/imagePicker';
@@ -142,7 +142,7 @@ export function AccountPage() {
   };
 
   const signIn = async () => {
-    if (!(await openFirebaseLogin()) || !mounted.current) return;
+    if (!(await openMemberSignIn()) || !mounted.current) return;
     try {
       update(await loadMember());
       if (!mounted.current) return;
@@ -285,7 +285,7 @@ export function AccountPage() {
               onOpenOrder={openOrder}
             />
             <AccountMenu
-              onAddresses={() => void pushPage('FirebaseAddresses')}
+              onAddresses={() => void pushPage('Addresses')}
               onContactUs={() => void contactUs()}
               onPrivacyPolicy={() => void pushPage('PrivacyPolicy')}
               onDeleteAccount={() => void requestDeletion()}

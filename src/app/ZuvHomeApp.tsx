@@ -26,11 +26,11 @@ const EditProfilePage = lazyPage<RootScreenProps<'EditProfile'>>(
 const PrivacyPolicyPage = lazyPage<RootScreenProps<'PrivacyPolicy'>>(
   async () => (await import('@/account/PrivacyPolicyPage')).PrivacyPolicyPage,
 );
-const FirebaseLoginPage = lazyPage<RootScreenProps<'FirebaseLogin'>>(
-  async () => (await import('@/member/FirebaseLoginPage')).FirebaseLoginPage,
+const MemberSignInPage = lazyPage<RootScreenProps<'MemberSignIn'>>(
+  async () => (await import('@/member/MemberSignInPage')).MemberSignInPage,
 );
-const FirebaseAddressesPage = lazyPage<RootScreenProps<'FirebaseAddresses'>>(
-  async () => (await import('@/member/FirebaseAddressesPage')).FirebaseAddressesPage,
+const AddressesPage = lazyPage<RootScreenProps<'Addresses'>>(
+  async () => (await import('@/member/AddressesPage')).AddressesPage,
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -87,8 +87,8 @@ export function RootNavigator() {
         <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />
         <Stack.Screen name="EditProfile" component={EditProfilePage} />
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
-        <Stack.Screen name="FirebaseLogin" component={FirebaseLoginPage} />
-        <Stack.Screen name="FirebaseAddresses" component={FirebaseAddressesPage} />
+        <Stack.Screen name="MemberSignIn" component={MemberSignInPage} />
+        <Stack.Screen name="Addresses" component={AddressesPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -15,8 +15,8 @@ export type RootStackParamList = {
   OrderDetails: { order: OrderNode };
   EditProfile: { name: string; phone: string };
   PrivacyPolicy: undefined;
-  FirebaseLogin: undefined;
-  FirebaseAddresses: undefined;
+  MemberSignIn: undefined;
+  Addresses: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

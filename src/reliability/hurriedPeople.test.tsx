@@ -19,8 +19,8 @@ import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
 import { RewardsPage } from '@/loyalty/RewardsPage';
-import { FirebaseAddressesPage } from '@/member/FirebaseAddressesPage';
-import { FirebaseLoginPage } from '@/member/FirebaseLoginPage';
+import { AddressesPage } from '@/member/AddressesPage';
+import { MemberSignInPage } from '@/member/MemberSignInPage';
 import { installTestCloud } from '@/member/installTestCloud';
 import { fakeWebView } from '@/platform/FakeWebView';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
@@ -329,7 +329,7 @@ describe('account tab', () => {
     return renderPages(
       <>
         <TestStack.Screen name="Main" component={first === 'home' ? HomeStub : AccountPage} />
-        <TestStack.Screen name="FirebaseLogin" component={FirebaseLoginPage} />
+        <TestStack.Screen name="MemberSignIn" component={MemberSignInPage} />
       </>,
     );
   }
@@ -361,7 +361,7 @@ describe('account tab', () => {
     const signIn = jest.fn(() => request.promise);
     const { local } = await installTestCloud({ auth: { signIn } });
     renderAccount('home');
-    act(() => navigationRef.navigate('FirebaseLogin'));
+    act(() => navigationRef.navigate('MemberSignIn'));
     await screen.findByText('Welcome back to ZUV Home');
     fireEvent.changeText(screen.getByLabelText('Email address'), LOCAL_DEMO_MEMBER.email);
     fireEvent.changeText(screen.getByLabelText('Password'), LOCAL_DEMO_MEMBER.password);
@@ -393,20 +393,20 @@ describe('member screens', () => {
     installCloudBackend(undefined);
   });
 
-  function renderMemberPage(name: 'FirebaseAddresses' | 'Rewards') {
+  function renderMemberPage(name: 'Addresses' | 'Rewards') {
     function Opener({ navigation }: RootScreenProps<'Main'>) {
       return <Button onPress={() => navigation.navigate(name)}>OPEN PAGE</Button>;
     }
     return renderPages(
       <>
         <TestStack.Screen name="Main" component={Opener} />
-        <TestStack.Screen name="FirebaseAddresses" component={FirebaseAddressesPage} />
+        <TestStack.Screen name="Addresses" component={AddressesPage} />
         <TestStack.Screen name="Rewards" component={RewardsPage} />
       </>,
     );
   }
 
-  async function openMemberPage(name: 'FirebaseAddresses' | 'Rewards') {
+  async function openMemberPage(name: 'Addresses' | 'Rewards') {
     renderMemberPage(name);
     fireEvent.press(await screen.findByText('OPEN PAGE'));
   }
@@ -421,7 +421,7 @@ describe('member screens', () => {
       await write.promise;
       return original(path, data);
     });
-    await openMemberPage('FirebaseAddresses');
+    await openMemberPage('Addresses');
     await screen.findByText('No saved addresses');
     fireEvent.press(screen.getAllByRole('button', { name: 'Add Address' })[0]);
     await screen.findByLabelText('Full name');

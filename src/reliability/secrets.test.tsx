@@ -14,9 +14,9 @@ import { aProduct, aVariant } from '@/cart/testDoubles';
 import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
-import { FirebaseLoginPage } from '@/member/FirebaseLoginPage';
+import { MemberSignInPage } from '@/member/MemberSignInPage';
 import { installTestCloud } from '@/member/installTestCloud';
-import { openFirebaseLogin } from '@/member/openFirebaseLogin';
+import { openMemberSignIn } from '@/member/openMemberSignIn';
 import { setDebugSink } from '@/platform/debugLog';
 import { fakeWebView } from '@/platform/FakeWebView';
 import { StandInPage } from '@/shell/StandInPage';
@@ -104,7 +104,7 @@ afterEach(() => {
 function Home({ navigation }: RootScreenProps<'Main'>) {
   return (
     <>
-      <Button onPress={() => void openFirebaseLogin()}>OPEN SIGN IN</Button>
+      <Button onPress={() => void openMemberSignIn()}>OPEN SIGN IN</Button>
       <Button onPress={() => navigation.navigate('Cart')}>OPEN CART</Button>
     </>
   );
@@ -114,10 +114,10 @@ function renderJourneys(first: 'home' | 'account') {
   renderPages(
     <>
       <TestStack.Screen name="Main" component={first === 'home' ? Home : AccountPage} />
-      <TestStack.Screen name="FirebaseLogin" component={FirebaseLoginPage} />
+      <TestStack.Screen name="MemberSignIn" component={MemberSignInPage} />
       <TestStack.Screen name="EditProfile" component={EditProfilePage} />
       <TestStack.Screen name="OrderDetails" component={OrderDetailsPage} />
-      <TestStack.Screen name="FirebaseAddresses" component={StandInPage} />
+      <TestStack.Screen name="Addresses" component={StandInPage} />
       <TestStack.Screen name="Cart" component={CartPage} />
       <TestStack.Screen name="Checkout" component={CheckoutPage} />
     </>,

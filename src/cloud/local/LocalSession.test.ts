@@ -4,7 +4,7 @@ import { CloudError } from '@/cloud/CloudBackend';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { deviceSecureStore } from '@/platform/secureStore';
-import { _firebaseErrorMessage } from '@/member/firebaseErrorMessage';
+import { memberErrorMessage } from '@/member/memberErrorMessage';
 import { testSecureStoreModule } from '@/test/fakeSecureStore';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';
@@ -176,7 +176,7 @@ describe('repeated wrong passwords', () => {
     // Even the right password is refused meanwhile, with the page's message for the code.
     const refused = await codeOf(auth.signIn('amna@zuvhome.ae', 'right-password'));
     expect(refused).toBe('too-many-requests');
-    expect(_firebaseErrorMessage(refused)).toBe('Too many attempts. Please try again later.');
+    expect(memberErrorMessage(refused)).toBe('Too many attempts. Please try again later.');
     expect(auth.currentMember()).toBeNull();
     // Another address is not held up.
     await expect(auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password)).resolves.toMatchObject({ uid: LOCAL_DEMO_MEMBER.uid });

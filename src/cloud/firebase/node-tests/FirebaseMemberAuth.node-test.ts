@@ -6,7 +6,7 @@ import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'fireba
 
 import { CloudError, type Member } from '@/cloud/CloudBackend';
 import { FirebaseMemberAuth } from '@/cloud/firebase/FirebaseMemberAuth';
-import { _firebaseErrorMessage } from '@/member/firebaseErrorMessage';
+import { memberErrorMessage } from '@/member/memberErrorMessage';
 
 import { EMULATOR_PROJECT, startAuthEmulator, type AuthEmulator } from './authEmulator';
 
@@ -90,7 +90,7 @@ describe('Firebase member identity against the Auth emulator', () => {
       assert.equal(await codeOf(attempt()), code, name);
     }
     assert.equal(
-      _firebaseErrorMessage(await codeOf(auth.signIn(email, 'not-the-password'))),
+      memberErrorMessage(await codeOf(auth.signIn(email, 'not-the-password'))),
       'Incorrect email address or password.',
     );
     assert.equal(auth.currentMember(), null);

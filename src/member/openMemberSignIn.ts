@@ -3,7 +3,7 @@ import { pushPage } from '@/app/pushPage';
 let answer = false;
 
 /** Called by the sign-in page just before it closes itself after a successful sign-in or creation. */
-export function recordFirebaseLoginAnswer(signedIn: boolean): void {
+export function recordMemberSignInAnswer(signedIn: boolean): void {
   answer = signedIn;
 }
 
@@ -11,9 +11,9 @@ export function recordFirebaseLoginAnswer(signedIn: boolean): void {
  * Opens the member sign-in page and resolves once it is closed: true after a sign-in or an account
  * creation, false when the shopper went back without one.
  */
-export async function openFirebaseLogin(): Promise<boolean> {
+export async function openMemberSignIn(): Promise<boolean> {
   answer = false;
-  await pushPage('FirebaseLogin');
+  await pushPage('MemberSignIn');
   const signedIn = answer;
   answer = false;
   return signedIn;

@@ -1,6 +1,6 @@
-import { _firebaseErrorMessage } from './firebaseErrorMessage';
+import { memberErrorMessage } from './memberErrorMessage';
 
-describe('_firebaseErrorMessage', () => {
+describe('memberErrorMessage', () => {
   it.each([
     ['invalid-email', 'Please enter a valid email address.'],
     ['user-not-found', 'Incorrect email address or password.'],
@@ -18,6 +18,6 @@ describe('_firebaseErrorMessage', () => {
     ['constructor', 'Authentication failed. Please try again.'],
     ['toString', 'Authentication failed. Please try again.'],
   ])('%j → %s', (code, message) => {
-    expect(_firebaseErrorMessage(code)).toBe(message);
+    expect(memberErrorMessage(code)).toBe(message);
   });
 });

@@ -29,7 +29,7 @@ interface WatchedAddresses {
 }
 
 /** The member's address collection, or none when nobody is signed in. */
-function _addresses(member: Member | null): string | undefined {
+function memberAddressesPath(member: Member | null): string | undefined {
   return member ? addressesPath(member.uid) : undefined;
 }
 
@@ -50,15 +50,15 @@ function useWatchedAddresses(path: string | undefined): WatchedAddresses | undef
 }
 
 /** The signed-in member's delivery addresses: listed live, added, edited and deleted. */
-export function FirebaseAddressesPage({ navigation }: RootScreenProps<'FirebaseAddresses'>) {
+export function AddressesPage({ navigation }: RootScreenProps<'Addresses'>) {
   const member = useCurrentMember();
-  const path = _addresses(member);
+  const path = memberAddressesPath(member);
   const watched = useWatchedAddresses(path);
   const { showDialog } = useDialogs();
   const { showMessage } = useMessenger();
   const insets = useSafeAreaInsets();
 
-  const _openAddressForm = useCallback(
+  const openAddressForm = useCallback(
     async (editing?: DocumentSnapshot) => {
       await showDialog<boolean>((close) => (
         <AddressFormDialog editing={editing} onClose={close} showMessage={showMessage} />
@@ -67,7 +67,7 @@ export function FirebaseAddressesPage({ navigation }: RootScreenProps<'FirebaseA
     [showDialog, showMessage],
   );
 
-  const _deleteAddress = useCallback(
+  const deleteAddress = useCallback(
     async (address: DocumentSnapshot) => {
       const remove = await showDialog<boolean>((close) => <DeleteAddressDialog onClose={close} />);
       if (remove !== true) return;
@@ -85,14 +85,14 @@ export function FirebaseAddressesPage({ navigation }: RootScreenProps<'FirebaseA
     () => ({
       openMenu: (address, title) =>
         void showDialog<AddressAction>((close) => <AddressActionsDialog title={title} onClose={close} />).then((action) => {
-          if (action === 'edit') return _openAddressForm(address);
-          if (action === 'delete') return _deleteAddress(address);
+          if (action === 'edit') return openAddressForm(address);
+          if (action === 'delete') return deleteAddress(address);
         }),
     }),
-    [showDialog, _openAddressForm, _deleteAddress],
+    [showDialog, openAddressForm, deleteAddress],
   );
 
-  const openNewForm = () => void _openAddressForm();
+  const openNewForm = () => void openAddressForm();
 
   return (
     <View style={styles.page}>

@@ -13,6 +13,6 @@ const MESSAGES: Readonly<Record<string, string>> = {
 const FALLBACK = 'Authentication failed. Please try again.';
 
 /** The message for an authentication error code, by exact comparison. */
-export function _firebaseErrorMessage(code: string): string {
+export function memberErrorMessage(code: string): string {
   return Object.hasOwn(MESSAGES, code) ? MESSAGES[code] : FALLBACK;
 }

@@ -24,11 +24,11 @@ import {
   type FieldErrors,
   type FieldRule,
 } from './fieldRules';
-import { _firebaseErrorMessage } from './firebaseErrorMessage';
+import { memberErrorMessage } from './memberErrorMessage';
 import { fullNameField, mobileNumberField } from './formFields';
 import { FormTextField } from './FormTextField';
 import { MEMBER_MOBILE_KEY, memberEntryKey } from './memberMobileKey';
-import { recordFirebaseLoginAnswer } from './openFirebaseLogin';
+import { recordMemberSignInAnswer } from './openMemberSignIn';
 
 type LoginField = 'fullName' | 'mobile' | 'email' | 'password';
 
@@ -41,7 +41,7 @@ const CREATE_ACCOUNT_RULES: Partial<Record<LoginField, FieldRule>> = {
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
-interface _FirebaseLoginPageState {
+interface MemberSignInPageState {
   texts: Record<LoginField, string>;
   /** Messages of the rules that failed at the last press of the main button. */
   fieldErrors: FieldErrors<LoginField>;
@@ -51,7 +51,7 @@ interface _FirebaseLoginPageState {
   errorMessage?: string;
 }
 
-const initialState: _FirebaseLoginPageState = {
+const initialState: MemberSignInPageState = {
   texts: { fullName: '', mobile: '', email: '', password: '' },
   fieldErrors: {},
   createAccountMode: false,
@@ -63,7 +63,7 @@ const initialState: _FirebaseLoginPageState = {
  * Member sign-in, account creation and password reset on the cloud back end. Closes itself with
  * the answer true after a sign-in or a creation; going back answers nothing.
  */
-export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin'>) {
+export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>) {
   const theme = useTheme();
   const mounted = useMountedRef();
   const { showMessage } = useMessenger();
@@ -72,14 +72,14 @@ export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin
   const running = useRef(false);
   const { texts, fieldErrors, createAccountMode, busy, passwordHidden, errorMessage } = state;
 
-  const update = (patch: Partial<_FirebaseLoginPageState>) => {
+  const update = (patch: Partial<MemberSignInPageState>) => {
     if (mounted.current) setState((current) => ({ ...current, ...patch }));
   };
   const setText = (field: LoginField) => (text: string) =>
     setState((current) => ({ ...current, texts: { ...current.texts, [field]: text } }));
 
   /** Marks the page busy for the length of `request`; nothing starts while another one runs. */
-  const _whileBusy = async (request: () => Promise<void>): Promise<void> => {
+  const whileBusy = async (request: () => Promise<void>): Promise<void> => {
     if (running.current) return;
     running.current = true;
     update({ busy: true, errorMessage: undefined });
@@ -91,14 +91,14 @@ export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin
     }
   };
 
-  const _submit = async () => {
+  const submit = async () => {
     if (running.current) return;
     const errors = validateFields(texts, createAccountMode ? CREATE_ACCOUNT_RULES : SIGN_IN_RULES);
     update({ fieldErrors: errors });
     if (hasFieldErrors(errors)) return;
     const email = texts.email.trim();
     const password = texts.password.trim();
-    await _whileBusy(async () => {
+    await whileBusy(async () => {
       try {
         const { auth } = cloudBackend();
         if (createAccountMode) {
@@ -109,33 +109,33 @@ export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin
           await auth.signIn(email, password);
         }
         if (!mounted.current) return;
-        recordFirebaseLoginAnswer(true);
+        recordMemberSignInAnswer(true);
         navigation.goBack();
       } catch (error) {
-        update({ errorMessage: isCloudError(error) ? _firebaseErrorMessage(error.code) : SOMETHING_WENT_WRONG });
+        update({ errorMessage: isCloudError(error) ? memberErrorMessage(error.code) : SOMETHING_WENT_WRONG });
       }
     });
   };
 
-  const _resetPassword = async () => {
+  const resetPassword = async () => {
     if (running.current) return;
     const email = texts.email.trim();
     if (email === '') {
       update({ errorMessage: 'Please enter your email address first.' });
       return;
     }
-    await _whileBusy(async () => {
+    await whileBusy(async () => {
       try {
         await cloudBackend().auth.sendPasswordResetEmail(email);
         if (mounted.current) showMessage('Password reset email sent.');
       } catch (error) {
-        if (isCloudError(error)) update({ errorMessage: _firebaseErrorMessage(error.code) });
+        if (isCloudError(error)) update({ errorMessage: memberErrorMessage(error.code) });
         else debugLog(`Unable to send the password reset email: ${errorText(error)}`);
       }
     });
   };
 
-  const _switchMode = () => update({ createAccountMode: !createAccountMode, errorMessage: undefined, fieldErrors: {} });
+  const switchMode = () => update({ createAccountMode: !createAccountMode, errorMessage: undefined, fieldErrors: {} });
 
   const title = createAccountMode ? 'Create Account' : 'Sign In';
 
@@ -200,7 +200,7 @@ export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin
           }
         />
         {createAccountMode ? null : (
-          <Button mode="text" compact disabled={busy} onPress={() => void _resetPassword()} style={styles.forgot}>
+          <Button mode="text" compact disabled={busy} onPress={() => void resetPassword()} style={styles.forgot}>
             Forgot password?
           </Button>
         )}
@@ -214,11 +214,11 @@ export function FirebaseLoginPage({ navigation }: RootScreenProps<'FirebaseLogin
         <BusyButton
           label={title}
           busy={busy}
-          onPress={() => void _submit()}
+          onPress={() => void submit()}
           style={styles.mainButton}
           contentStyle={styles.mainButtonContent}
         />
-        <Button mode="text" disabled={busy} onPress={_switchMode}>
+        <Button mode="text" disabled={busy} onPress={switchMode}>
           {createAccountMode ? 'Already have an account? Sign in' : 'New customer? Create an account'}
         </Button>
       </ScrollView>

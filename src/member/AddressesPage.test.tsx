@@ -9,7 +9,7 @@ import { drawnOver } from '@/test/paintOrder';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
-import { FirebaseAddressesPage } from './FirebaseAddressesPage';
+import { AddressesPage } from './AddressesPage';
 import { installTestCloud } from './installTestCloud';
 
 let cloud: LocalCloud;
@@ -32,14 +32,14 @@ afterEach(() => {
 const collection = () => `users/${uid}/addresses`;
 
 function Opener({ navigation }: RootScreenProps<'Main'>) {
-  return <Button onPress={() => navigation.navigate('FirebaseAddresses')}>OPEN ADDRESSES</Button>;
+  return <Button onPress={() => navigation.navigate('Addresses')}>OPEN ADDRESSES</Button>;
 }
 
 async function openPage() {
   renderPages(
     <>
       <TestStack.Screen name="Main" component={Opener} />
-      <TestStack.Screen name="FirebaseAddresses" component={FirebaseAddressesPage} />
+      <TestStack.Screen name="Addresses" component={AddressesPage} />
     </>,
   );
   fireEvent.press(await screen.findByText('OPEN ADDRESSES'));
@@ -92,7 +92,7 @@ function fill(texts: Partial<typeof home>) {
   for (const [key, text] of Object.entries(texts)) type(labels[key as keyof typeof labels], text);
 }
 
-describe('FirebaseAddressesPage', () => {
+describe('AddressesPage', () => {
   it('asks a signed-out shopper to sign in and offers no add button', async () => {
     await cloud.auth.signOut();
     await openPage();

@@ -10,10 +10,10 @@ import { setDebugSink } from '@/platform/debugLog';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
-import { FirebaseLoginPage } from './FirebaseLoginPage';
+import { MemberSignInPage } from './MemberSignInPage';
 import { installTestCloud } from './installTestCloud';
 import { MEMBER_MOBILE_KEY, memberEntryKey } from './memberMobileKey';
-import { openFirebaseLogin } from './openFirebaseLogin';
+import { openMemberSignIn } from './openMemberSignIn';
 
 /** Every stored mobile number, the member's own entries and a device-wide one alike. */
 const storedMobiles = async () => (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(MEMBER_MOBILE_KEY));
@@ -50,7 +50,7 @@ function Opener() {
   const [answer, setAnswer] = useState('none yet');
   return (
     <>
-      <Button onPress={() => void openFirebaseLogin().then((signedIn) => setAnswer(String(signedIn)))}>OPEN SIGN IN</Button>
+      <Button onPress={() => void openMemberSignIn().then((signedIn) => setAnswer(String(signedIn)))}>OPEN SIGN IN</Button>
       <Text>{`Answer: ${answer}`}</Text>
     </>
   );
@@ -60,7 +60,7 @@ async function openPage() {
   renderPages(
     <>
       <TestStack.Screen name="Main" component={Opener} />
-      <TestStack.Screen name="FirebaseLogin" component={FirebaseLoginPage} />
+      <TestStack.Screen name="MemberSignIn" component={MemberSignInPage} />
     </>,
   );
   fireEvent.press(await screen.findByText('OPEN SIGN IN'));
@@ -90,7 +90,7 @@ function fillNewAccount() {
   type('Password', ' secret-1 ');
 }
 
-describe('FirebaseLoginPage', () => {
+describe('MemberSignInPage', () => {
   it.each([
     {
       mode: 'sign-in',
