@@ -74,7 +74,7 @@ export function productDetailsPageReducer(
  * Chooses the starting variant once per record: the first one for sale, else the first one.
  * Leaves a choice already made, the quantity and the gallery alone.
  */
-export function prepareProduct(state: ProductDetailsPageState): ProductDetailsPageState {
+function prepareProduct(state: ProductDetailsPageState): ProductDetailsPageState {
   const load = state.productFuture;
   if (load.status !== 'succeeded' || !load.details || state.selectedVariant) return state;
   const variant = firstAvailableVariant(load.details.variants);
