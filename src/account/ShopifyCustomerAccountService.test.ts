@@ -1,7 +1,7 @@
 import { parse, validate } from 'graphql';
 
-import { AppException } from '@/app/AppException';
-import type { JsonValue } from '@/app/json';
+import { AppException } from '@/core/AppException';
+import type { JsonValue } from '@/core/json';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { InvalidGrantError, SignInClosedError, type OAuthTokens } from '@/platform/oauthClient';

@@ -2,9 +2,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Button } from 'react-native-paper';
 
-import type { JsonObject } from '@/app/json';
-import type { RootScreenProps } from '@/app/navigation';
-import { navigationRef } from '@/app/navigation';
+import type { JsonObject } from '@/core/json';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';
 import { CheckoutPage } from '@/cart/CheckoutPage';

@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { navigationRef, type RootScreenProps } from '@/app/navigation';
+import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import type { CloudTimestamp } from '@/cloud/CloudBackend';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';

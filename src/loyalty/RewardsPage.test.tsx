@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { Button } from 'react-native-paper';
 
-import { getConfig } from '@/app/config';
-import { navigationRef, type RootScreenProps } from '@/app/navigation';
+import { getConfig } from '@/config/config';
+import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { CloudError, type CloudDocuments, type WriteData } from '@/cloud/CloudBackend';
 import type { LocalCallableHandler, LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';

@@ -6,7 +6,7 @@ import { EditProfilePage } from '@/account/EditProfilePage';
 import { OrderDetailsPage } from '@/account/OrderDetailsPage';
 import { ShopifyCustomerAccountService } from '@/account/ShopifyCustomerAccountService';
 import { FakeOAuthClient, TestServer, type ReceivedRequest, type TestAnswer } from '@/account/testDoubles';
-import type { RootScreenProps } from '@/app/navigation';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';
 import { CheckoutPage } from '@/cart/CheckoutPage';

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BackHandler } from 'react-native';
 
-import { mainScaffoldKey, shopPageKey } from '@/app/keys';
-import { navigationRef } from '@/app/navigation';
+import { mainScaffoldKey, shopPageKey } from '@/navigation/keys';
+import { navigationRef } from '@/navigation/navigation';
 import { aProduct } from '@/cart/testDoubles';
 import { nodeFetch } from '@/storefront/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';

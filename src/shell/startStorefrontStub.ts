@@ -1,7 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { JsonValue } from '@/app/json';
+import type { JsonValue } from '@/core/json';
 
 /** How the stub answers the collections query: a list of [title, handle], a failure, or not yet. */
 export type CollectionsAnswer = [title: string, handle: string][] | 'fail' | 'hold';

@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { Dimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '@/app/json';
-import type { RootStackParamList } from '@/app/navigation';
+import type { JsonObject } from '@/core/json';
+import type { RootStackParamList } from '@/navigation/navigation';
 import { AppProviders } from '@/app/ZuvHomeApp';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScrollView, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { shopPageKey } from '@/app/keys';
-import type { RootScreenProps, RootStackParamList } from '@/app/navigation';
+import { shopPageKey } from '@/navigation/keys';
+import type { RootScreenProps, RootStackParamList } from '@/navigation/navigation';
 import { AppProviders } from '@/app/ZuvHomeApp';
 import { nodeFetch } from '@/storefront/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';

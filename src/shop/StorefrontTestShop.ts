@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { JsonObject } from '@/app/json';
+import type { JsonObject } from '@/core/json';
 
 /*
  * A tiny Storefront-shaped shop on loopback for the shop page's tests: it answers the three

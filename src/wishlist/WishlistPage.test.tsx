@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Text } from 'react-native-paper';
 
-import { navigationRef, type RootScreenProps } from '@/app/navigation';
+import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { aProduct, FailingKeyValueStore } from '@/cart/testDoubles';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
