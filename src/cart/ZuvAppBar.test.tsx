@@ -6,9 +6,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { mainScaffoldKey } from '@/navigation/keys';
 import { CartService } from '@/cart/CartService';
-import { aProduct, aVariant } from '@/cart/testDoubles';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 
-import { StandInPage } from '@/shell/StandInPage';
+import { StandInPage } from '@/test/StandInPage';
 import { ZuvAppBar } from './ZuvAppBar';
 
 

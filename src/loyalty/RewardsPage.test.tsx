@@ -6,7 +6,7 @@ import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { CloudError, type CloudDocuments, type WriteData } from '@/cloud/CloudBackend';
 import type { LocalCallableHandler, LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
-import { installTestCloud } from '@/member/installTestCloud';
+import { installTestCloud } from '@/test/installTestCloud';
 import { drawnOver } from '@/test/paintOrder';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';

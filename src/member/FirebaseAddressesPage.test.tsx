@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
 import { FirebaseAddressesPage } from './FirebaseAddressesPage';
-import { installTestCloud } from './installTestCloud';
+import { installTestCloud } from '@/test/installTestCloud';
 
 let cloud: LocalCloud;
 let uid: string;

@@ -9,7 +9,7 @@ import { ShopifyCollection, ShopifyProduct, ShopifyProductPage } from './catalog
 import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './documents';
 import { setRequestTimeout } from '@/platform/requestTimeout';
 
-import { nodeFetch } from './nodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyCheckoutLine } from './ShopifyCheckoutLine';
 import { ShopifyService } from './ShopifyService';
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Text } from 'react-native-paper';
 
 import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
-import { aProduct, FailingKeyValueStore } from '@/cart/testDoubles';
+import { aProduct, FailingKeyValueStore } from '@/test/cartDoubles';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import type { ShopifyProduct } from '@/storefront/catalogue';
