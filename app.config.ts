@@ -16,7 +16,7 @@ import {
   type StoreConfig,
   StoreConfigError,
   type StoreEnv,
-} from './src/app/storeConfig';
+} from './src/config/storeConfig';
 
 /** The Play Store identity of the app: changing it publishes a different app. */
 const ANDROID_PACKAGE = 'ae.zuvhome.app';

@@ -17,7 +17,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The web view is native; tests drive a fake that records its props and exposes its callbacks.
-jest.mock('react-native-webview', () => jest.requireActual('@/platform/FakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('@/test/FakeWebView'));
 
 // Icon fonts load asynchronously; loading them up front keeps their state updates out of the tests.
 beforeAll(() => MaterialCommunityIcons.loadFont());

@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Adapter, AdapterPayload, Configuration, Interaction, KoaContext } from 'oidc-provider';
 
-import { oauthRedirectScheme, WEB_OAUTH_CALLBACK_PATH } from '@/app/storeConfig';
+import { oauthRedirectScheme, WEB_OAUTH_CALLBACK_PATH } from '@/config/storeConfig';
 
 import { runGraphQL } from './graphqlRequest';
 import { Html, html, page } from './html';

@@ -1,5 +1,5 @@
 /** The Customer Account API's root fields for one signed-in customer. */
-import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
+import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 
 import { type Connection, type PageArgs, paginate } from './connection';
 import { CURRENCY_CODE, money } from './money';

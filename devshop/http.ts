@@ -1,7 +1,7 @@
 /** Small HTTP helpers shared by the dev shop's two origins. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isLoopbackHost } from '@/app/storeConfig';
+import { isLoopbackHost } from '@/config/storeConfig';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 

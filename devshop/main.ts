@@ -4,7 +4,7 @@
  * With --json it prints one line of JSON with its addresses and nothing else, and also stops when
  * its standard input closes (so a parent process that dies takes it along).
  */
-import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
+import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 
 import { TEST_CARDS } from './checkoutPages';
 import { type CliArguments, parseCliArguments } from './cliArguments';

@@ -6,7 +6,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
+import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 
 import { type AccountServer, createAccountServer, customerAccountDiscovery } from './accountServer';
 import { handleCheckout } from './checkoutPages';

@@ -2,7 +2,7 @@
  * The Storefront API's root fields over the dev shop's state. Objects handed to graphql-js carry
  * plain values and, where a field takes arguments, methods (graphql-js calls them with the args).
  */
-import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
+import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 
 import { type OperationDefinitionNode, getDirectiveValues } from 'graphql';
 

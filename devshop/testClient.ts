@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { DevShop } from './server';
 import { STOREFRONT_PATH } from './server';
-import { DEV_SHOP_DEFAULTS } from '@/app/storeConfig';
+import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 
 import { CUSTOMER_SCOPES, issuerFor } from './accountServer';
 

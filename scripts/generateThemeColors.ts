@@ -1,12 +1,12 @@
-/** Writes src/app/themeColors.ts: the colour scheme generated from the brand's seed colour. */
+/** Writes src/ui/theme/themeColors.ts: the colour scheme generated from the brand's seed colour. */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SEED_COLOR } from '../src/app/themeConstants';
-import { generateSchemeColors } from '../src/app/themeGenerator';
+import { SEED_COLOR } from '../src/ui/theme/themeConstants';
+import { generateSchemeColors } from '../src/ui/theme/themeGenerator';
 
 const colors = generateSchemeColors(SEED_COLOR);
-const file = path.resolve(__dirname, '..', 'src', 'app', 'themeColors.ts');
+const file = path.resolve(__dirname, '..', 'src', 'ui', 'theme', 'themeColors.ts');
 writeFileSync(
   file,
   `import type { MD3Theme } from 'react-native-paper';

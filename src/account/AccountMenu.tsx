@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Divider, List, Surface, useTheme } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 export interface AccountMenuProps {
   onAddresses(): void;

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 
-import type { JsonObject, JsonValue } from '@/app/json';
+import type { JsonObject, JsonValue } from '@/core/json';
 import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
 import { MemberSignInPage } from '@/member/MemberSignInPage';
-import { installTestCloud } from '@/member/installTestCloud';
+import { installTestCloud } from '@/test/installTestCloud';
 import { MEMBER_MOBILE_KEY, memberEntryKey } from '@/member/memberMobileKey';
 import { setDebugSink } from '@/platform/debugLog';
 import { copyToDocuments, fileExists, pickImageFromGallery, removeFile } from '@/platform/imagePicker';
 import { SignInClosedError } from '@/platform/oauthClient';
-import { StandInPage } from '@/shell/StandInPage';
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { StandInPage } from '@/test/StandInPage';
+import { nodeFetch } from '@/test/nodeFetch';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
@@ -21,7 +21,7 @@ import { EditProfilePage } from './EditProfilePage';
 import { OrderDetailsPage } from './OrderDetailsPage';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { SHOP_SESSION_MEMBER_KEY, ShopifyCustomerAccountService } from './ShopifyCustomerAccountService';
-import { FakeOAuthClient, TestServer, type ReceivedRequest } from './testDoubles';
+import { FakeOAuthClient, TestServer, type ReceivedRequest } from '@/test/accountDoubles';
 
 // The gallery and the documents folder are the phone's own.
 jest.mock('@/platform/imagePicker', () => ({

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { errorLogText, errorText } from '@/app/AppException';
-import { getConfig } from '@/app/config';
-import { pushPage } from '@/app/pushPage';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { errorLogText, errorText } from '@/core/AppException';
+import { getConfig } from '@/config/config';
+import { pushPage } from '@/navigation/pushPage';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { MEMBER_MOBILE_KEY } from '@/member/memberMobileKey';
 import { openMemberSignIn } from '@/member/openMemberSignIn';

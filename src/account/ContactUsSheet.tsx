@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 export type ContactChoice = 'whatsapp' | 'call' | 'email';
 

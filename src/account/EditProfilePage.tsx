@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { RootScreenProps } from '@/app/navigation';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { hasFieldErrors, requiredText, validateFields, type FieldErrors } from '@/member/fieldRules';
 import { FormTextField } from '@/member/FormTextField';
 import { PageTopBar } from '@/ui/PageTopBar';

@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, Icon, Surface, Text, useTheme } from 'react-native-paper';
 
-import type { RootScreenProps } from '@/app/navigation';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { PageTopBar } from '@/ui/PageTopBar';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, List, Text, useTheme } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 import { OrderRowCard } from './OrderRowCard';
 import type { OrderNode } from './ShopifyCustomerAccountService';

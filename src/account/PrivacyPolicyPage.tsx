@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { getConfig } from '@/app/config';
-import type { RootScreenProps } from '@/app/navigation';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { getConfig } from '@/config/config';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { PageTopBar } from '@/ui/PageTopBar';
 
 

@@ -1,16 +1,16 @@
 import { parse, validate } from 'graphql';
 
-import { AppException } from '@/app/AppException';
-import type { JsonValue } from '@/app/json';
+import { AppException } from '@/core/AppException';
+import type { JsonValue } from '@/core/json';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { InvalidGrantError, SignInClosedError, type OAuthTokens } from '@/platform/oauthClient';
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 
 import { customerAccountSchema } from '../../devshop/schemas';
 import { CUSTOMER_ORDERS, CUSTOMER_UPDATE } from './customerAccountDocuments';
 import { isShopSignInClosed, ShopifyCustomerAccountService as Service, SHOP_SESSION_MEMBER_KEY } from './ShopifyCustomerAccountService';
-import { FakeOAuthClient, TestServer, type TestAnswer } from './testDoubles';
+import { FakeOAuthClient, TestServer, type TestAnswer } from '@/test/accountDoubles';
 
 let server: TestServer;
 let origin: string;

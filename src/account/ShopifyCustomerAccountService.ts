@@ -1,7 +1,7 @@
-import { AppException } from '@/app/AppException';
-import { getConfig } from '@/app/config';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
-import { isLoopbackHost } from '@/app/storeConfig';
+import { AppException } from '@/core/AppException';
+import { getConfig } from '@/config/config';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { isLoopbackHost } from '@/config/storeConfig';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';

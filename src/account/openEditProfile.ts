@@ -1,4 +1,4 @@
-import { pushPage } from '@/app/pushPage';
+import { pushPage } from '@/navigation/pushPage';
 
 /** What the profile form hands back after a valid save, both texts trimmed. */
 export interface EditProfileResult {

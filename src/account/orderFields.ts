@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { member } from '@/storefront/jsonFields';
 
 import type { OrderNode } from './ShopifyCustomerAccountService';

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 
 import { CUSTOMER_UPDATE } from './customerAccountDocuments';
 import { ShopSignInClosed } from './ShopifyCustomerAccountService';

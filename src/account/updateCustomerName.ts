@@ -1,5 +1,5 @@
-import { AppException } from '@/app/AppException';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
+import { AppException } from '@/core/AppException';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { withTimeout } from '@/platform/requestTimeout';
 import { jsonText, member } from '@/storefront/jsonFields';
 

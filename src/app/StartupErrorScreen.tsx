@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { PAGE_BACKGROUND } from '@/app/theme';
+import { PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 /** Shown instead of the app when the store's settings are wrong, so the mistake is plain to see. */
 export function StartupErrorScreen({ error }: { error: unknown }) {

@@ -4,9 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lazyPage } from '@/app/lazyPage';
-import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/app/navigation';
-import { PAGE_BACKGROUND, zuvTheme } from '@/app/theme';
+import { lazyPage } from '@/ui/lazyPage';
+import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
+import { PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
 import { CartPage } from '@/cart/CartPage';
 import { DialogHost, DialogProvider } from '@/platform/dialogs';
 import { MessengerHost, MessengerProvider } from '@/platform/messenger';

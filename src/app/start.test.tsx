@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { prepareRoot } from '@/app/start';
 import { CartItem } from '@/cart/CartItem';
-import { aProduct, aVariant } from '@/cart/testDoubles';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 import { setDebugSink } from '@/platform/debugLog';
 import { render, screen, within } from '@/test/render';
 

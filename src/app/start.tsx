@@ -4,7 +4,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { startTransition, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { getConfig } from '@/app/config';
+import { getConfig } from '@/config/config';
 import { StartupErrorScreen } from '@/app/StartupErrorScreen';
 import { ZuvHomeApp } from '@/app/ZuvHomeApp';
 import { CartService } from '@/cart/CartService';

@@ -1,7 +1,7 @@
-import type { JsonObject } from '@/app/json';
+import type { JsonObject } from '@/core/json';
 
 import { CartItem } from './CartItem';
-import { aProduct, aVariant } from './testDoubles';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 
 describe('CartItem derived values', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '@/app/json';
+import type { JsonObject, JsonValue } from '@/core/json';
 import { ShopifyProduct, ShopifySelectedOption, ShopifyVariant } from '@/storefront/catalogue';
 import {
   arrayOrEmpty,

@@ -2,7 +2,7 @@ import { createContext, memo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 import { NetworkImage } from '@/ui/NetworkImage';
 
 import { cartAmountText } from './cartAmountText';

@@ -4,10 +4,10 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cleanErrorText } from '@/app/AppException';
-import type { RootScreenProps } from '@/app/navigation';
-import { pushPage } from '@/app/pushPage';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { cleanErrorText } from '@/core/AppException';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { pushPage } from '@/navigation/pushPage';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessagesAboveBar, useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';

@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 import { CartItem } from './CartItem';
 import { CartService } from './CartService';
-import { aProduct, aVariant, FailingKeyValueStore, settle } from './testDoubles';
+import { aProduct, aVariant, FailingKeyValueStore, settle } from '@/test/cartDoubles';
 
 const KEY = 'zuv_saved_cart';
 const ASIDE_KEY = 'zuv_saved_cart_unreadable';

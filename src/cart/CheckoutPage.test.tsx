@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { CheckoutPage } from '@/cart/CheckoutPage';
-import { fakeWebView } from '@/platform/FakeWebView';
+import { fakeWebView } from '@/test/FakeWebView';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { renderPages, TestStack } from '@/test/renderPages';
 

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
-import type { RootScreenProps } from '@/app/navigation';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import {
   CheckoutWebView,
   type CheckoutWebViewError,

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 import { CartItem } from './CartItem';
 import { CartService } from './CartService';
-import { aProduct, aVariant } from './testDoubles';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 import { useCart, useCartTotalQuantity } from './useCart';
 
 function renderCounted<T>(hook: () => T) {

@@ -1,4 +1,4 @@
-import type { StoreConfig } from '@/app/storeConfig';
+import type { StoreConfig } from '@/config/storeConfig';
 
 import type { CloudBackend } from './CloudBackend';
 import { LocalCloud } from './local/LocalCloud';

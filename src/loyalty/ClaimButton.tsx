@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 import { rewardColors } from './rewardColors';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 /** A small card with a label, a value and a caption, centred one under the other. */
 export const InfoCard = memo(function InfoCard({ label, value, caption }: { label: string; value: string; caption: string }) {

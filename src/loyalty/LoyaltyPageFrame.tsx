@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PAGE_BACKGROUND } from '@/app/theme';
+import { PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { PageTopBar } from '@/ui/PageTopBar';
 
 /** A loyalty page: the cream page with its own top bar (back and centred title) over `children`. */

@@ -2,11 +2,11 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { navigationRef, type RootScreenProps } from '@/app/navigation';
+import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import type { CloudTimestamp } from '@/cloud/CloudBackend';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
-import { installTestCloud } from '@/member/installTestCloud';
+import { installTestCloud } from '@/test/installTestCloud';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 

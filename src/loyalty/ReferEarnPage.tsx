@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import type { RootScreenProps } from '@/app/navigation';
-import { brand } from '@/app/theme';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { brand } from '@/ui/theme/theme';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { useMessenger } from '@/platform/messenger';
 import { openUrl } from '@/platform/urlLauncher';
@@ -12,7 +12,7 @@ import { useMountedRef } from '@/platform/useMountedRef';
 import { copyToClipboard } from './copyToClipboard';
 import { LoyaltyPageFrame } from './LoyaltyPageFrame';
 import { saveReferralCode, whatsAppShareUrl } from './referralShare';
-import { referralCodeFor } from './rewardValues';
+import { referralCodeFor } from '@/cloud/rewardValues';
 import { rewardColors } from './rewardColors';
 import { SignedOutPage } from './SignedOutPage';
 

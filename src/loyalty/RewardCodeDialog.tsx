@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 import { useMountedRef } from '@/platform/useMountedRef';
 
 import { ConfettiBurst } from './ConfettiBurst';

@@ -2,9 +2,9 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Surface, Text } from 'react-native-paper';
 
-import { getConfig } from '@/app/config';
-import type { RootScreenProps } from '@/app/navigation';
-import { brand } from '@/app/theme';
+import { getConfig } from '@/config/config';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { brand } from '@/ui/theme/theme';
 import type { CloudBackend, Member } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 
@@ -13,7 +13,7 @@ import { createLoyaltyAccountIfNeeded, loyaltyPath } from './createLoyaltyAccoun
 import { InfoCard } from './InfoCard';
 import { LoyaltyPageFrame } from './LoyaltyPageFrame';
 import { MemberCard } from './MemberCard';
-import { rewardValues, pointsText, twoDecimals, type RewardValues } from './rewardValues';
+import { rewardValues, pointsText, twoDecimals, type RewardValues } from '@/cloud/rewardValues';
 import { SignedOutPage } from './SignedOutPage';
 import { useLoyaltyDocument } from './useLoyaltyDocument';
 import { useRewardRedemption } from './useRewardRedemption';

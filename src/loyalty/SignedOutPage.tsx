@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 /** A member page without a member: only its centred text, no top bar. */
 export function SignedOutPage({ text }: { text: string }) {

@@ -1,6 +1,6 @@
 import type { CloudDocuments, Member } from '@/cloud/CloudBackend';
 
-import { loyaltyMemberNumber } from './rewardValues';
+import { loyaltyMemberNumber } from '@/cloud/rewardValues';
 
 export const loyaltyPath = (uid: string) => `loyalty/${uid}`;
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
-import { AppException, cleanErrorText } from '@/app/AppException';
+import { AppException, cleanErrorText } from '@/core/AppException';
 import type { CloudCallable } from '@/cloud/CloudBackend';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessenger } from '@/platform/messenger';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, List, useTheme } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 export type AddressAction = 'edit' | 'delete';
 

@@ -2,7 +2,7 @@ import { createContext, memo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
 
 import { addressCardLines } from './savedAddress';

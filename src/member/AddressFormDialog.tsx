@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { useMountedRef } from '@/platform/useMountedRef';

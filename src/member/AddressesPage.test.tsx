@@ -1,6 +1,6 @@
 import { Button } from 'react-native-paper';
 
-import type { RootScreenProps } from '@/app/navigation';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { CloudError, type CloudDocuments, type DocumentSnapshot, type WriteData } from '@/cloud/CloudBackend';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
 import { AddressesPage } from './AddressesPage';
-import { installTestCloud } from './installTestCloud';
+import { installTestCloud } from '@/test/installTestCloud';
 
 let cloud: LocalCloud;
 let uid: string;

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { ActivityIndicator, Button, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cleanErrorText, errorText } from '@/app/AppException';
-import type { RootScreenProps } from '@/app/navigation';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { cleanErrorText, errorText } from '@/core/AppException';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import type { CloudError, DocumentSnapshot, Member } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { debugLog } from '@/platform/debugLog';

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 type ButtonProps = ComponentProps<typeof Button>;
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 /** Asks before an address goes: true for "Delete", false for "Cancel", nothing when dismissed. */
 export function DeleteAddressDialog({ onClose }: { onClose: (remove?: boolean) => void }) {

@@ -11,7 +11,7 @@ import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
 import { MemberSignInPage } from './MemberSignInPage';
-import { installTestCloud } from './installTestCloud';
+import { installTestCloud } from '@/test/installTestCloud';
 import { MEMBER_MOBILE_KEY, memberEntryKey } from './memberMobileKey';
 import { openMemberSignIn } from './openMemberSignIn';
 

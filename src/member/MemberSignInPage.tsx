@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { errorText } from '@/app/AppException';
-import type { RootScreenProps } from '@/app/navigation';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { errorText } from '@/core/AppException';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { isCloudError } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { debugLog } from '@/platform/debugLog';

@@ -4,7 +4,7 @@ import { installCloudBackend } from '@/cloud/selectCloud';
 import { setDebugSink } from '@/platform/debugLog';
 
 import { enableNotifications } from './enableNotifications';
-import { installTestCloud } from './installTestCloud';
+import { installTestCloud } from '@/test/installTestCloud';
 
 // The permission prompt and the device token are the phone's; everything else is the local cloud.
 let cloud: LocalCloud;

@@ -1,4 +1,4 @@
-import { pushPage } from '@/app/pushPage';
+import { pushPage } from '@/navigation/pushPage';
 
 let answer = false;
 

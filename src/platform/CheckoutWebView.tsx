@@ -10,7 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 /** A failed load as the web view reports it. */
 export interface CheckoutWebViewError {

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createRef } from 'react';
 
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 import { act, render, screen, waitFor } from '@/test/render';
 
 import type { CheckoutWebViewHandle } from './CheckoutWebView';

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 import type { CheckoutWebViewProps } from './CheckoutWebView';
 

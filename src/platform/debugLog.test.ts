@@ -1,4 +1,4 @@
-import { AppException, errorLogText } from '@/app/AppException';
+import { AppException, errorLogText } from '@/core/AppException';
 
 import { debugLog, setDebugSink } from './debugLog';
 import { rememberSecret } from './secretText';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { navigationRef, type RootScreenProps } from '@/app/navigation';
+import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { act, fireEvent, screen } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 
 import * as WebBrowser from 'expo-web-browser';
 
-import { TestServer } from '@/account/testDoubles';
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { TestServer } from '@/test/accountDoubles';
+import { nodeFetch } from '@/test/nodeFetch';
 
 import { deviceOAuthClient, InvalidGrantError, SignInClosedError, type OAuthClientConfig } from './oauthClient';
 

@@ -1,7 +1,7 @@
 import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 
-import { isLoopbackHost } from '@/app/storeConfig';
+import { isLoopbackHost } from '@/config/storeConfig';
 
 import { withTimeout } from './requestTimeout';
 

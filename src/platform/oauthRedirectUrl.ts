@@ -1,4 +1,4 @@
-import { oauthRedirectScheme } from '@/app/storeConfig';
+import { oauthRedirectScheme } from '@/config/storeConfig';
 
 /** The address the shop's sign-in returns to: the shop's custom scheme on the phone. */
 export function oauthRedirectUrl(shopId: string): string {

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { WEB_OAUTH_CALLBACK_PATH } from '@/app/storeConfig';
+import { WEB_OAUTH_CALLBACK_PATH } from '@/config/storeConfig';
 
 /**
  * The shop's sign-in runs in a popup that comes back to this app's own address: when the app

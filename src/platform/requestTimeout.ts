@@ -1,4 +1,4 @@
-import { getConfig } from '@/app/config';
+import { getConfig } from '@/config/config';
 
 /*
  * Every wait on a remote party ends: a call that has not finished within the store's time limit

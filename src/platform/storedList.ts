@@ -1,5 +1,5 @@
-import { errorLogText } from '@/app/AppException';
-import type { JsonValue } from '@/app/json';
+import { errorLogText } from '@/core/AppException';
+import type { JsonValue } from '@/core/json';
 
 import type { KeyValueStore } from './keyValueStore';
 

@@ -1,6 +1,6 @@
 import { ShopPage } from '@/shop/ShopPage';
-import { makeProducts, StorefrontTestShop, TEST_TOKEN } from '@/shop/StorefrontTestShop';
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { makeProducts, StorefrontTestShop, TEST_TOKEN } from '@/test/StorefrontTestShop';
+import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { act, cleanup, fireEvent, screen } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import type { JsonObject, JsonValue } from '@/app/json';
+import type { JsonObject, JsonValue } from '@/core/json';
 import { prepareRoot } from '@/app/start';
 import { CartItem } from '@/cart/CartItem';
 import { CartService, MAX_RESTORED_QUANTITY } from '@/cart/CartService';

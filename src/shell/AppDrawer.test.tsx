@@ -1,30 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
 
 import { AppDrawer } from './AppDrawer';
-import { startStorefrontStub, type StorefrontStub } from './startStorefrontStub';
+import { makeCollections, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from '@/test/StorefrontTestShop';
 
 
-let stub: StorefrontStub;
+let shop: StorefrontTestShop;
+let held: HeldAnswer;
 
 beforeAll(async () => {
   await MaterialCommunityIcons.loadFont();
-  stub = await startStorefrontStub();
-  ShopifyService.configure({ storefrontOrigin: stub.origin, accessToken: 'test-token', fetch: nodeFetch });
+  shop = await StorefrontTestShop.start();
+  ShopifyService.configure({ storefrontOrigin: shop.origin, accessToken: TEST_TOKEN, fetch: nodeFetch });
 });
 
 afterAll(async () => {
   ShopifyService.resetConfiguration();
-  await stub.close();
+  await shop.close();
 });
 
 beforeEach(() => {
-  stub.requests.length = 0;
-  stub.answerCollections('hold');
+  shop.reset();
+  held = shop.hold('GetCollections');
 });
 
 afterEach(() => {
@@ -55,10 +56,11 @@ describe('AppDrawer categories', () => {
     const fetches = jest.spyOn(ShopifyService, 'fetchCollections');
     const drawer = renderDrawer();
     fireEvent.press(screen.getByText('Product Categories'));
-    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    await waitFor(() => expect(shop.received).toHaveLength(1));
 
     drawer.close();
-    stub.releaseCollections([['Serveware', 'serveware']]);
+    shop.collections = makeCollections([['Serveware', 'serveware']]);
+    held.release();
     await drawerFetchSettled(fetches);
 
     expect(screen.getByText('Loading categories...')).toBeOnTheScreen();

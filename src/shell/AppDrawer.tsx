@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 import type { ShopifyCollection } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand, zuvTheme } from '@/app/theme';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 import { useMessagesAboveBar } from '@/platform/messenger';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';

@@ -1,43 +1,45 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BackHandler } from 'react-native';
 
-import { mainScaffoldKey, shopPageKey } from '@/app/keys';
-import { navigationRef } from '@/app/navigation';
-import { aProduct } from '@/cart/testDoubles';
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { mainScaffoldKey, shopPageKey } from '@/navigation/keys';
+import { navigationRef } from '@/navigation/navigation';
+import { aProduct } from '@/test/cartDoubles';
+import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 import { WishlistService } from '@/wishlist/WishlistService';
 
 import { MainPage } from './MainPage';
-import { StandInPage } from './StandInPage';
-import { startStorefrontStub, type StorefrontStub } from './startStorefrontStub';
+import { StandInPage } from '@/test/StandInPage';
+import { makeCollections, StorefrontTestShop } from '@/test/StorefrontTestShop';
 
 
 const HIDDEN_TITLE_AS_TYPED = '  SMART Products Filter Index - DO NOT DELETE ';
 
-let stub: StorefrontStub;
+let shop: StorefrontTestShop;
 let testToken = 0;
 let backHandlers: (() => boolean | null | undefined)[];
 
 beforeAll(async () => {
   // Icons draw synchronously once their font counts as loaded.
   await MaterialCommunityIcons.loadFont();
-  stub = await startStorefrontStub();
-  ShopifyService.configure({ storefrontOrigin: stub.origin, fetch: nodeFetch });
+  shop = await StorefrontTestShop.start();
+  ShopifyService.configure({ storefrontOrigin: shop.origin, fetch: nodeFetch });
 });
 
 afterAll(async () => {
   ShopifyService.resetConfiguration();
-  await stub.close();
+  await shop.close();
 });
 
 beforeEach(() => {
   // Requests still on their way from an earlier case carry that case's token.
   testToken += 1;
-  ShopifyService.configure({ accessToken: `test-token-${testToken}` });
-  stub.answerCollections([
+  shop.reset();
+  shop.token = `test-token-${testToken}`;
+  ShopifyService.configure({ accessToken: shop.token });
+  shop.collections = makeCollections([
     ['Serveware', 'serveware'],
     ['Dinnerware', 'dinnerware'],
   ]);
@@ -79,7 +81,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const currentTabName = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 /** The operations this case has sent, in order. */
 const operations = () =>
-  stub.requests.filter(({ token }) => token === `test-token-${testToken}`).map(({ operation }) => operation);
+  shop.received.filter(({ token }) => token === `test-token-${testToken}`).map(({ operation }) => operation);
 const collectionQueries = () => operations().filter((operation) => operation === 'GetCollections').length;
 
 async function openDrawer() {
@@ -138,14 +140,15 @@ describe('MainPage tabs', () => {
   });
 
   it('builds the wishlist and account tabs once the shop tab is through its first load, failed or not', async () => {
-    stub.answerCollections('hold');
+    const held = shop.hold('GetCollections');
     renderPages(<TestStack.Screen name="Main" component={MainPage} />);
     await waitFor(() => expect(collectionQueries()).toBe(1));
     await settled();
     expect(screen.queryByText('My Account', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('Your wishlist is waiting', { includeHiddenElements: true })).toBeNull();
 
-    stub.releaseCollections('fail');
+    shop.fail('GetCollections');
+    held.release();
     expect(await screen.findByText('My Account', { includeHiddenElements: true })).toBeTruthy();
     // The wishlist shows its empty state once its stored list is read.
     expect(await screen.findByText('Your wishlist is waiting', { includeHiddenElements: true })).toBeTruthy();
@@ -230,7 +233,7 @@ describe('MainPage side drawer', () => {
   it('fetches the categories at each opening: loading, failed, then listed without the hidden collection', async () => {
     await renderMain();
     await waitFor(() => expect(collectionQueries()).toBe(1)); // the shop tab's own
-    stub.answerCollections('hold');
+    let held = shop.hold('GetCollections');
 
     let drawer = await openDrawer();
     await waitFor(() => expect(collectionQueries()).toBe(2));
@@ -238,21 +241,24 @@ describe('MainPage side drawer', () => {
     fireEvent.press(drawer.getByText('Product Categories'));
     expect(drawer.getByText('Loading categories...')).toBeOnTheScreen();
 
-    stub.releaseCollections('fail');
+    shop.fail('GetCollections');
+    held.release();
     expect(await drawer.findByText('Unable to load categories')).toBeOnTheScreen();
     await closeDrawerByScrim();
 
+    held = shop.hold('GetCollections');
     drawer = await openDrawer();
     await waitFor(() => expect(collectionQueries()).toBe(3));
     expect(drawer.queryByText('Unable to load categories')).toBeNull();
     fireEvent.press(drawer.getByText('Product Categories'));
     expect(drawer.getByText('Loading categories...')).toBeOnTheScreen();
 
-    stub.releaseCollections([
+    shop.collections = makeCollections([
       ['Serveware', 'serveware'],
       [HIDDEN_TITLE_AS_TYPED, 'smart-filter-index'],
       ['Dinnerware', 'dinnerware'],
     ]);
+    held.release();
     expect(await drawer.findByText('Serveware')).toBeOnTheScreen();
     const texts = drawerTexts(drawer);
     expect(texts.slice(texts.indexOf('Product Categories'), texts.indexOf('Wishlist'))).toEqual([

@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/app/keys';
-import type { RootScreenProps } from '@/app/navigation';
+import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/navigation/keys';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { ShopPage } from '@/shop/ShopPage';
 
 import { AppDrawer } from './AppDrawer';

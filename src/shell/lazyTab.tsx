@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
-import { PageLoading } from '@/app/lazyPage';
+import { PageLoading } from '@/ui/lazyPage';
 
 /** A tab whose code loads apart from the first screen. */
 export interface LazyTab {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
 
 import { CollectionButton } from './CollectionButton';

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 import { useSelectionProgress } from './productDetails/useSelectionProgress';
 

@@ -1,4 +1,4 @@
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 import { ShopifyProduct } from '@/storefront/catalogue';
 import { act, fireEvent, renderWithProviders, screen, within } from '@/test/render';
 

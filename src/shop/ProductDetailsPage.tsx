@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cleanErrorText } from '@/app/AppException';
-import type { RootScreenProps } from '@/app/navigation';
-import { brand } from '@/app/theme';
+import { cleanErrorText } from '@/core/AppException';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { brand } from '@/ui/theme/theme';
 import { CartService } from '@/cart/CartService';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScrollView, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { shopPageKey } from '@/app/keys';
-import type { RootScreenProps, RootStackParamList } from '@/app/navigation';
+import { shopPageKey } from '@/navigation/keys';
+import type { RootScreenProps, RootStackParamList } from '@/navigation/navigation';
 import { AppProviders } from '@/app/ZuvHomeApp';
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@/test/render';
@@ -14,7 +14,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@/test/render'
 import { ShopPage } from './ShopPage';
 import { HELD_PRESS_MS, takeProductDetails } from './productDetailsPrefetch';
 import { prefetchShopFirstLoad } from './shopFirstLoad';
-import { makeProducts, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from './StorefrontTestShop';
+import { makeProducts, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from '@/test/StorefrontTestShop';
 
 const FILTER_TITLE = '  SMART PRODUCTS FILTER INDEX - DO NOT DELETE ';
 

@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { shopPageKey } from '@/app/keys';
-import type { RootStackParamList } from '@/app/navigation';
-import { brand, PAGE_BACKGROUND } from '@/app/theme';
+import { shopPageKey } from '@/navigation/keys';
+import type { RootStackParamList } from '@/navigation/navigation';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { useMountedRef } from '@/platform/useMountedRef';
-import { ZuvAppBar } from '@/shell/ZuvAppBar';
+import { ZuvAppBar } from '@/cart/ZuvAppBar';
 import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
 import { Spinner } from '@/ui/Spinner';
 

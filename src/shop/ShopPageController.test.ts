@@ -1,4 +1,4 @@
-import { aProduct } from '@/cart/testDoubles';
+import { aProduct } from '@/test/cartDoubles';
 import { ShopifyProductPage } from '@/storefront/catalogue';
 
 import { ShopPageController } from './ShopPageController';

@@ -1,4 +1,4 @@
-import { errorText } from '@/app/AppException';
+import { errorText } from '@/core/AppException';
 import type { ShopifyProduct, ShopifyProductPage } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/app/json';
+import type { JsonObject } from '@/core/json';
 
 /** One line of a cart to be created at the shop: a variant's global id and how many of it. */
 export class ShopifyCheckoutLine {

@@ -1,6 +1,6 @@
-import { AppException } from '@/app/AppException';
-import { getConfig } from '@/app/config';
-import { isJsonObject, type JsonObject } from '@/app/json';
+import { AppException } from '@/core/AppException';
+import { getConfig } from '@/config/config';
+import { isJsonObject, type JsonObject } from '@/core/json';
 import { withTimeout } from '@/platform/requestTimeout';
 import { rememberSecret } from '@/platform/secretText';
 

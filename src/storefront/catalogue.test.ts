@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { JsonObject } from '@/app/json';
+import type { JsonObject } from '@/core/json';
 
 import {
   ShopifyCollection,

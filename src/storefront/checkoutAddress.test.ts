@@ -1,4 +1,4 @@
-import { DEFAULT_CHECKOUT_PAYMENT_HOSTS } from '@/app/storeConfig';
+import { DEFAULT_CHECKOUT_PAYMENT_HOSTS } from '@/config/storeConfig';
 
 import {
   checkoutAddress,

@@ -1,5 +1,5 @@
-import { getConfig } from '@/app/config';
-import { isLoopbackHost, oauthRedirectScheme } from '@/app/storeConfig';
+import { getConfig } from '@/config/config';
+import { isLoopbackHost, oauthRedirectScheme } from '@/config/storeConfig';
 
 import { ShopifyService } from './ShopifyService';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/app/json';
+import type { JsonValue } from '@/core/json';
 
 import { jsonText } from './jsonFields';
 

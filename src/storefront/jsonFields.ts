@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 
 /*
  * Typed readers over a JSON object from the shop. A member that is absent or null takes the

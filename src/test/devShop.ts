@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 
 export interface DevShopProcess {
   shopOrigin: string;

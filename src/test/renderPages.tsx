@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
 import { AppProviders } from '@/app/ZuvHomeApp';
 
 /** A root stack of the app's own page names, for tests that choose which pages it holds. */

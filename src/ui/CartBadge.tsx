@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 /** The count as the badge writes it: the number below 100, "99+" from 100. */
 export function cartBadgeLabel(count: number): string {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 /** A screen's centred "nothing here yet" view: an icon on a beige disc, a heading, a line of text and an optional action. */
 export function EmptyState({ icon, title, text, children }: { icon: string; title: string; text: string; children?: ReactNode }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand, zuvTheme } from '@/app/theme';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 
 import { TopBar, TopBarButton } from './TopBar';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type AccessibilityState } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand, PAGE_BACKGROUND, PRESS_TINT } from '@/app/theme';
+import { brand, PAGE_BACKGROUND, PRESS_TINT } from '@/ui/theme/theme';
 
 import { AppIcon, type IconName } from './AppIcon';
 

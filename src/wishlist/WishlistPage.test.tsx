@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Text } from 'react-native-paper';
 
-import { navigationRef, type RootScreenProps } from '@/app/navigation';
-import { aProduct, FailingKeyValueStore } from '@/cart/testDoubles';
+import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
+import { aProduct, FailingKeyValueStore } from '@/test/cartDoubles';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import type { ShopifyProduct } from '@/storefront/catalogue';

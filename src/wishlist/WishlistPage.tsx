@@ -3,8 +3,8 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } f
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '@/app/AppException';
-import { pushPage } from '@/app/pushPage';
+import { errorText } from '@/core/AppException';
+import { pushPage } from '@/navigation/pushPage';
 import { debugLog } from '@/platform/debugLog';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';

@@ -1,4 +1,4 @@
-import { aProduct, FailingKeyValueStore } from '@/cart/testDoubles';
+import { aProduct, FailingKeyValueStore } from '@/test/cartDoubles';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 

@@ -1,4 +1,4 @@
-import { errorLogText } from '@/app/AppException';
+import { errorLogText } from '@/core/AppException';
 import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { keepUnreadable, readStoredList } from '@/platform/storedList';

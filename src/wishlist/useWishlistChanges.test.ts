@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { aProduct } from '@/cart/testDoubles';
+import { aProduct } from '@/test/cartDoubles';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 
 import { useWishlistChanges } from './useWishlistChanges';

@@ -15,7 +15,7 @@ const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const AUTOLINKING_CLI = path.join(REPO_ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
 
 /** What prebuild reads: the config, what it imports, the artwork it names and the package list. */
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins', 'src/app/storeConfig.ts'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins', 'src/config/storeConfig.ts'];
 
 /** One change to the resolved config: a value set at a path, or an entry added to or removed from a list. */
 export type ConfigPatch =

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { RELEASE_REQUIRED_ENV_KEYS, type StoreEnv } from '@/app/storeConfig';
+import { RELEASE_REQUIRED_ENV_KEYS, type StoreEnv } from '@/config/storeConfig';
 import { checkReleaseBuild } from '../../app.config';
 import { prebuildAndroid } from './prebuildAndroid';
 

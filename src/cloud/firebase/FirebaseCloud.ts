@@ -3,7 +3,7 @@ import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 
-import type { FirebaseOptions } from '@/app/storeConfig';
+import type { FirebaseOptions } from '@/config/storeConfig';
 import type { CloudAuth, CloudBackend, CloudCallable, CloudDocuments, CloudMessaging } from '@/cloud/CloudBackend';
 
 import { createMemberAuth } from './createMemberAuth';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/app/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import {
   CloudError,
   type CollectionOrder,

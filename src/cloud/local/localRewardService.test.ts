@@ -1,7 +1,7 @@
 import { CloudError } from '@/cloud/CloudBackend';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
-import { nodeFetch } from '@/storefront/nodeFetch';
+import { nodeFetch } from '@/test/nodeFetch';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';
 import { LEGACY_SESSION_KEY } from './LocalAuth';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { brand, zuvTheme } from '@/app/theme';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 import type { ShopifyProductImage } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
 

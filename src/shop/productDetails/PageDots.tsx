@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 
 import { useSelectionProgress } from './useSelectionProgress';
 

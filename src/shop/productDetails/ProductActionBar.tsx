@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from '@/app/theme';
+import { brand } from '@/ui/theme/theme';
 import { useMessagesAboveBar } from '@/platform/messenger';
 
 export interface ProductActionBarProps {

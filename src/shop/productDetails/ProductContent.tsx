@@ -2,7 +2,7 @@ import { useDeferredValue, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { brand, zuvTheme } from '@/app/theme';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 import type { ShopifyProduct, ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
 
 import { ImageGallery, type ImageGalleryHandle } from './ImageGallery';

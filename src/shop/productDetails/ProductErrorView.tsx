@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { brand, zuvTheme } from '@/app/theme';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 
 /** Shown in place of the product when its details cannot be loaded. */
 export function ProductErrorView({ message, onRetry }: { message: string; onRetry(): void }) {

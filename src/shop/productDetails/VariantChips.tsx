@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand, zuvTheme } from '@/app/theme';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 import type { ShopifyVariant } from '@/storefront/catalogue';
 
 import { optionSummary } from './productDetailsPageState';

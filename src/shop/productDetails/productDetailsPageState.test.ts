@@ -1,4 +1,4 @@
-import { aProduct, aVariant } from '@/cart/testDoubles';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 import { ShopifyProductDetails, ShopifyProductImage } from '@/storefront/catalogue';
 
 import {

@@ -16,7 +16,7 @@ import { isCloudError, type Member, type WriteData } from '@/cloud/CloudBackend'
 import { FirebaseDocuments } from '@/cloud/firebase/FirebaseDocuments';
 import { createLoyaltyAccountIfNeeded, loyaltyPath } from '@/loyalty/createLoyaltyAccountIfNeeded';
 import { saveReferralCode } from '@/loyalty/referralShare';
-import { referralCodeFor } from '@/loyalty/rewardValues';
+import { referralCodeFor } from '@/cloud/rewardValues';
 import { addressesPath, addressWriteFields } from '@/member/savedAddress';
 
 import { findFirestoreEmulatorJar, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';

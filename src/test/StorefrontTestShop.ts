@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { JsonObject } from '@/app/json';
+import type { JsonObject } from '@/core/json';
 
 /*
- * A tiny Storefront-shaped shop on loopback for the shop page's tests: it answers the three
+ * A tiny Storefront-shaped shop on loopback for the screens' tests: it answers the three
  * catalogue queries from an in-memory catalogue, pages by 20 like the real shop, and lets a test
  * hold an answer back or make one fail, which the full dev shop cannot do at a precise moment.
  */
@@ -30,6 +30,8 @@ export interface TestCollection {
 export interface ReceivedQuery {
   operation: string;
   variables: JsonObject;
+  /** The Storefront access token sent: a test can give each case its own, to tell late requests apart. */
+  token: string;
 }
 
 /** A request kept waiting until the test lets it through. */
@@ -41,6 +43,11 @@ export interface HeldAnswer {
 
 const PAGE_SIZE = 20;
 export const TEST_TOKEN = 'test-storefront-token';
+
+/** Collections without products, from [title, handle] pairs. */
+export function makeCollections(entries: [title: string, handle: string][]): TestCollection[] {
+  return entries.map(([title, handle]) => ({ title, handle, products: [] }));
+}
 
 /** `count` products titled "`prefix` 1" … with ids unique to the prefix. */
 export function makeProducts(prefix: string, count: number, from = 1): TestProduct[] {
@@ -85,6 +92,8 @@ export class StorefrontTestShop {
   products: TestProduct[] = [];
   collections: TestCollection[] = [];
   readonly received: ReceivedQuery[] = [];
+  /** The access token the shop accepts; requests with another are answered without data, at once. */
+  token = TEST_TOKEN;
 
   private readonly holds = new Map<string, { resolveArrival: (query: ReceivedQuery) => void; gate: Promise<void> }[]>();
   private readonly failures = new Map<string, number>();
@@ -109,6 +118,7 @@ export class StorefrontTestShop {
     this.products = [];
     this.collections = [];
     this.received.length = 0;
+    this.token = TEST_TOKEN;
     this.holds.clear();
     this.failures.clear();
   }
@@ -151,10 +161,12 @@ export class StorefrontTestShop {
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { query: string; variables: JsonObject };
     const operation = /query\s+(\w+)/.exec(body.query)?.[1] ?? '';
-    const query = { operation, variables: body.variables };
+    const token = String(request.headers['x-shopify-storefront-access-token'] ?? '');
+    const query = { operation, variables: body.variables, token };
     this.received.push(query);
 
-    const held = this.holds.get(operation)?.shift();
+    // Holds and failures are the current token's: a late request from an earlier case takes neither.
+    const held = token === this.token ? this.holds.get(operation)?.shift() : undefined;
     if (held) {
       held.resolveArrival(query);
       await held.gate;
@@ -162,7 +174,11 @@ export class StorefrontTestShop {
 
     response.writeHead(200, { 'Content-Type': 'application/json' });
     const failures = this.failures.get(operation) ?? 0;
-    if (failures > 0 || request.headers['x-shopify-storefront-access-token'] !== TEST_TOKEN) {
+    if (token !== this.token) {
+      response.end(JSON.stringify({ data: null }));
+      return;
+    }
+    if (failures > 0) {
       this.failures.set(operation, failures - 1);
       response.end(JSON.stringify({ data: null }));
       return;

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef, type RootStackParamList } from '@/app/navigation';
+import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
 
 type PageArgs<Name extends keyof RootStackParamList> = undefined extends RootStackParamList[Name]
   ? [name: Name, params?: RootStackParamList[Name]]

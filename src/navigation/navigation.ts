@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { OrderNode } from '@/account/ShopifyCustomerAccountService';
+import type { JsonObject } from '@/core/json';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 
 /** Every page of the root stack and what it is opened with. */
@@ -12,7 +12,8 @@ export type RootStackParamList = {
   Checkout: { checkoutUrl: string };
   Rewards: undefined;
   ReferEarn: undefined;
-  OrderDetails: { order: OrderNode };
+  /** The order exactly as the Customer Account API returns it. */
+  OrderDetails: { order: JsonObject };
   EditProfile: { name: string; phone: string };
   PrivacyPolicy: undefined;
   MemberSignIn: undefined;

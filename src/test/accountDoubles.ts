@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { JsonValue } from '@/app/json';
+import type { JsonValue } from '@/core/json';
 import type { OAuthClient, OAuthClientConfig, OAuthTokens, SignInOptions } from '@/platform/oauthClient';
 
 /** An answer of the fake authorisation client: tokens, a failure, or a promise the test settles later. */

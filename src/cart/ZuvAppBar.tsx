@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mainScaffoldKey } from '@/app/keys';
+import { mainScaffoldKey } from '@/navigation/keys';
 import { useCartTotalQuantity } from '@/cart/useCart';
 import { CartBadge } from '@/ui/CartBadge';
 import { TopBar, TopBarButton } from '@/ui/TopBar';

@@ -4,11 +4,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { mainScaffoldKey } from '@/app/keys';
+import { mainScaffoldKey } from '@/navigation/keys';
 import { CartService } from '@/cart/CartService';
-import { aProduct, aVariant } from '@/cart/testDoubles';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 
-import { StandInPage } from './StandInPage';
+import { StandInPage } from '@/test/StandInPage';
 import { ZuvAppBar } from './ZuvAppBar';
 
 

@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { Text } from 'react-native-paper';
 
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/navigation/navigation';
 
 /** For tests: a page that only names its route, standing in for a page built elsewhere. */
 export function StandInPage({ route }: { route: RouteProp<RootStackParamList> }) {

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from '@/ui/Spinner';
 
-import { PAGE_BACKGROUND } from '@/app/theme';
+import { PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 /**
  * A page whose code is loaded when it is first opened, so the first screen does not carry it
