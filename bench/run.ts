@@ -13,6 +13,7 @@ import { startDevShop } from '../devshop/server';
 import { launchChromium } from '../e2e/browser';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
+import { ANDROID_BUNDLE_BUDGET, measureAndroid, printPackageTable } from './android/androidBench';
 import { coldRun, firstContentfulPaint, mark, scriptBytesBefore } from './browserBench';
 import { benchCart } from './cartBench';
 import { savedCart } from './savedCart';
@@ -107,6 +108,8 @@ function printTable(rows: ResultRow[]): void {
 
 async function main(): Promise<number> {
   mkdirSync(OUT, { recursive: true });
+  console.log(`Building for Android (${quick ? 'the embedded default' : 'production and the embedded default'} and the blank app)…`);
+  const android = measureAndroid(OUT, quick);
   console.log('Building the app…');
   buildWeb(APP_DIST, BENCH_ENV);
   console.log('Building the blank app…');
@@ -180,9 +183,19 @@ async function main(): Promise<number> {
       row('product open (gallery + price)', median(shopRuns.map((r) => r.productOpen)), 'ms', STOREFRONT_DELAY_MS, STOREFRONT_DELAY_MS + 250),
       row('cart: time per change', cartFigures.msPerChange, 'ms', null, 1),
       row('cart: bytes written per change', cartFigures.bytesPerChange, 'B', null, null),
+      ...android.builds.map((build) =>
+        row(
+          `Android bundle, ${build.name} (Hermes)`,
+          build.bytes,
+          'B',
+          android.blank.bytes,
+          ANDROID_BUNDLE_BUDGET[build.name] * android.blank.bytes,
+        ),
+      ),
     ];
     console.log('');
     printTable(rows);
+    printPackageTable(android.builds[0], android.blank.packages);
     writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(rows, null, 2)}\n`);
     const missed = rows.filter((r) => !r.withinBudget);
     if (missed.length === 0) return 0;

@@ -1,4 +1,4 @@
-import type { StoreConfig } from '@/app/storeConfig';
+import type { FirebaseOptions, StoreConfig } from '@/app/storeConfig';
 
 import type { CloudBackend } from './CloudBackend';
 import { LocalCloud } from './local/LocalCloud';
@@ -6,12 +6,23 @@ import { installLocalRewardService } from './local/localRewardService';
 
 let selected: CloudBackend | undefined;
 
+/**
+ * Firebase's adapter. The option is inlined when the app is built, so a build without Firebase
+ * options carries none of its SDK (a native bundle keeps what `import()` names in the one file).
+ */
+async function firebaseCloud(options: FirebaseOptions): Promise<CloudBackend> {
+  if (process.env.EXPO_PUBLIC_FIREBASE_API_KEY !== undefined) {
+    const { FirebaseCloud } = await import('./firebase/FirebaseCloud');
+    return new FirebaseCloud(options);
+  }
+  throw new Error('This build has no Firebase options.');
+}
+
 /** Builds the adapter the settings select; Firebase's code is only loaded when it is the one selected. */
 export async function initializeCloud(config: StoreConfig): Promise<CloudBackend> {
   if (!selected) {
     if (config.cloud.kind === 'firebase') {
-      const { FirebaseCloud } = await import('./firebase/FirebaseCloud');
-      selected = new FirebaseCloud(config.cloud.options);
+      selected = await firebaseCloud(config.cloud.options);
     } else {
       const local = new LocalCloud();
       await local.initialize();
