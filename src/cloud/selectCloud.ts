@@ -1,3 +1,4 @@
+import { getConfig } from '@/app/config';
 import type { FirebaseOptions, StoreConfig } from '@/app/storeConfig';
 
 import type { CloudBackend } from './CloudBackend';
@@ -5,6 +6,7 @@ import { LocalCloud } from './local/LocalCloud';
 import { installLocalRewardService } from './local/localRewardService';
 
 let selected: CloudBackend | undefined;
+let ready: Promise<CloudBackend> | undefined;
 
 /**
  * Firebase's adapter. The option is inlined when the app is built, so a build without Firebase
@@ -36,13 +38,32 @@ export async function initializeCloud(config: StoreConfig): Promise<CloudBackend
   return selected;
 }
 
-/** The adapter start-up initialised. */
+/**
+ * The back end, initialised with the store's settings on the first call rather than at start-up:
+ * only member screens use it, and Firebase's SDK is a large part of a build's script. A failed
+ * start is tried again on the next call.
+ */
+export function cloudReady(): Promise<CloudBackend> {
+  ready ??= initializeCloud(getConfig()).catch((error: unknown) => {
+    ready = undefined;
+    throw error;
+  });
+  return ready;
+}
+
+/** `load` (a member screen's code) that also waits for the back end, so the screen can use `cloudBackend()`. */
+export function withCloud<T>(load: () => Promise<T>): () => Promise<T> {
+  return async () => (await Promise.all([cloudReady(), load()]))[1];
+}
+
+/** The initialised adapter; member screens are loaded through `withCloud`, so it is there when they are built. */
 export function cloudBackend(): CloudBackend {
-  if (!selected) throw new Error('The cloud back end is used before start-up initialised it.');
+  if (!selected) throw new Error('The cloud back end is used before start-up: member screens load through withCloud.');
   return selected;
 }
 
 /** Puts `cloud` in place of the selected adapter (tests hand in a `LocalCloud`); undefined clears it. */
 export function installCloudBackend(cloud: CloudBackend | undefined): void {
   selected = cloud;
+  ready = cloud ? Promise.resolve(cloud) : undefined;
 }
