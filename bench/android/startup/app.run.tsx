@@ -21,7 +21,7 @@ let shop: DevShopProcess | undefined;
 
 /** Modules only this run loads; the catalogue client it configures is the app's own and counts. */
 const HARNESS = new Set(['src/test/devShop.ts', 'src/storefront/nodeFetch.ts']);
-const isHarness = (name: string) => HARNESS.has(name) || name.startsWith('node_modules/@testing-library/');
+const isHarness = (name: string) => HARNESS.has(name) || name.includes('node_modules/@testing-library/');
 
 afterAll(() => shop?.close());
 
