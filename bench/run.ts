@@ -13,6 +13,8 @@ import { startDevShop } from '../devshop/server';
 import { launchChromium } from '../e2e/browser';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
+import { ANDROID_BUNDLE_BUDGET, EMBEDDED_DEFAULT, measureAndroid, printPackageTable, PRODUCTION_STAND_INS } from './android/androidBench';
+import { measureStartup } from './android/startup';
 import { coldRun, firstContentfulPaint, mark, scriptBytesBefore } from './browserBench';
 import { benchCart } from './cartBench';
 import { savedCart } from './savedCart';
@@ -22,6 +24,7 @@ import { median } from './stats';
 const quick = process.argv.includes('--quick');
 const RUNS = quick ? 2 : 7;
 const LONG_LIST_RUNS = quick ? 1 : 7;
+const STARTUP_RUNS = quick ? 1 : 5;
 const STOREFRONT_DELAY_MS = 150;
 const LONG_LIST_PRODUCTS = 1000;
 const SAVED_CART_LINES = 50;
@@ -107,6 +110,19 @@ function printTable(rows: ResultRow[]): void {
 
 async function main(): Promise<number> {
   mkdirSync(OUT, { recursive: true });
+  console.log(`Building for Android (${quick ? 'the embedded default' : 'production and the embedded default'} and the blank app)…`);
+  const android = measureAndroid(OUT, quick);
+  console.log(`Start-up in the Android module graph (${STARTUP_RUNS} run${STARTUP_RUNS === 1 ? '' : 's'} each)…`);
+  const startup = measureStartup(
+    quick
+      ? [{ name: 'embedded default', env: EMBEDDED_DEFAULT }]
+      : [
+          { name: 'production', env: PRODUCTION_STAND_INS },
+          { name: 'embedded default', env: EMBEDDED_DEFAULT },
+        ],
+    STARTUP_RUNS,
+    (line) => console.log(line),
+  );
   console.log('Building the app…');
   buildWeb(APP_DIST, BENCH_ENV);
   console.log('Building the blank app…');
@@ -180,9 +196,27 @@ async function main(): Promise<number> {
       row('product open (gallery + price)', median(shopRuns.map((r) => r.productOpen)), 'ms', STOREFRONT_DELAY_MS, STOREFRONT_DELAY_MS + 250),
       row('cart: time per change', cartFigures.msPerChange, 'ms', null, 1),
       row('cart: bytes written per change', cartFigures.bytesPerChange, 'B', null, null),
+      ...android.builds.map((build) =>
+        row(
+          `Android bundle, ${build.name} (Hermes)`,
+          build.bytes,
+          'B',
+          android.blank.bytes,
+          ANDROID_BUNDLE_BUDGET[build.name] * android.blank.bytes,
+        ),
+      ),
+      ...startup.builds.flatMap(({ name, figures }) => [
+        row(`Android ${name}: modules before first screen`, figures.firstScreen.modules, 'modules', startup.blank.modules, 1.5 * startup.blank.modules),
+        row(`Android ${name}: first-screen JS`, figures.firstScreen.ms, 'ms', startup.blank.ms, 1.5 * startup.blank.ms),
+        row(`Android ${name}: shop tab (modules)`, figures.shopTab.modules, 'modules', null, null),
+        row(`Android ${name}: shop tab JS`, figures.shopTab.ms, 'ms', null, null),
+        row(`Android ${name}: product page (modules)`, figures.productPage.modules, 'modules', null, null),
+        row(`Android ${name}: product page JS`, figures.productPage.ms, 'ms', null, null),
+      ]),
     ];
     console.log('');
     printTable(rows);
+    printPackageTable(android.builds[0], android.blank.packages);
     writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(rows, null, 2)}\n`);
     const missed = rows.filter((r) => !r.withinBudget);
     if (missed.length === 0) return 0;

@@ -53,8 +53,11 @@ describe('loyalty journeys', () => {
     await page.getByText('501 points to next AED 50 reward').waitFor();
     await page.getByText('Member No: ZUVLOCALDE').waitFor();
     const barcode = page.getByLabel('Barcode ZUVLOCALDE');
-    await barcode.locator('svg path').first().waitFor();
-    assert.ok((await barcode.locator('svg path').count()) > 1, 'the barcode draws its bars and its text');
+    // ZUVLOCALDE: three bars for the start, each of the ten characters in code set B and the check, four for the stop.
+    const bars = barcode.getByTestId('member-barcode-bars').locator(':scope > *');
+    await bars.first().waitFor();
+    assert.equal(await bars.count(), 40, 'the barcode draws every bar');
+    await barcode.getByText('ZUVLOCALDE', { exact: true }).waitFor();
     await page.getByText('CLAIM AED 50 REWARD').waitFor();
     await page.getByLabel('Back').first().click();
     await page.getByText('Luxury for Every Gathering').waitFor();

@@ -8,6 +8,7 @@ import { lazyPage } from '@/ui/lazyPage';
 import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
 import { PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
 import { CartPage } from '@/cart/CartPage';
+import { withCloud } from '@/cloud/selectCloud';
 import { DialogHost, DialogProvider } from '@/platform/dialogs';
 import { MessengerHost, MessengerProvider } from '@/platform/messenger';
 import { MainPage } from '@/shell/MainPage';
@@ -15,8 +16,8 @@ import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
 
 // Pages off the first screen's path load their code when first opened.
 const CheckoutPage = lazyPage<RootScreenProps<'Checkout'>>(async () => (await import('@/cart/CheckoutPage')).CheckoutPage);
-const RewardsPage = lazyPage<RootScreenProps<'Rewards'>>(async () => (await import('@/loyalty/RewardsPage')).RewardsPage);
-const ReferEarnPage = lazyPage<RootScreenProps<'ReferEarn'>>(async () => (await import('@/loyalty/ReferEarnPage')).ReferEarnPage);
+const RewardsPage = lazyPage<RootScreenProps<'Rewards'>>(withCloud(async () => (await import('@/loyalty/RewardsPage')).RewardsPage));
+const ReferEarnPage = lazyPage<RootScreenProps<'ReferEarn'>>(withCloud(async () => (await import('@/loyalty/ReferEarnPage')).ReferEarnPage));
 const OrderDetailsPage = lazyPage<RootScreenProps<'OrderDetails'>>(
   async () => (await import('@/account/OrderDetailsPage')).OrderDetailsPage,
 );
@@ -27,10 +28,10 @@ const PrivacyPolicyPage = lazyPage<RootScreenProps<'PrivacyPolicy'>>(
   async () => (await import('@/account/PrivacyPolicyPage')).PrivacyPolicyPage,
 );
 const MemberSignInPage = lazyPage<RootScreenProps<'MemberSignIn'>>(
-  async () => (await import('@/member/MemberSignInPage')).MemberSignInPage,
+  withCloud(async () => (await import('@/member/MemberSignInPage')).MemberSignInPage),
 );
 const AddressesPage = lazyPage<RootScreenProps<'Addresses'>>(
-  async () => (await import('@/member/AddressesPage')).AddressesPage,
+  withCloud(async () => (await import('@/member/AddressesPage')).AddressesPage),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

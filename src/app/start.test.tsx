@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { prepareRoot } from '@/app/start';
 import { CartItem } from '@/cart/CartItem';
 import { aProduct, aVariant } from '@/test/cartDoubles';
+import { cloudBackend } from '@/cloud/selectCloud';
 import { setDebugSink } from '@/platform/debugLog';
 import { render, screen, within } from '@/test/render';
 
@@ -37,6 +38,13 @@ describe('start-up', () => {
     expect(screen.getByText('Luxury for Every Gathering')).toBeTruthy();
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     expect(log.some((line) => line.startsWith('Unable to restore cart: '))).toBe(true);
+  });
+
+  it('reaches the home tab without starting the cloud back end, which waits for a member screen', async () => {
+    const Root = await prepareRoot();
+    render(<Root />);
+    expect(screen.getByText('Luxury for Every Gathering')).toBeTruthy();
+    expect(() => cloudBackend()).toThrow('before start-up');
   });
 
   it('restores the saved cart before the first frame, so the home tab shows its badge at once', async () => {

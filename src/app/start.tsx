@@ -8,7 +8,6 @@ import { getConfig } from '@/config/config';
 import { StartupErrorScreen } from '@/app/StartupErrorScreen';
 import { ZuvHomeApp } from '@/app/ZuvHomeApp';
 import { CartService } from '@/cart/CartService';
-import { initializeCloud } from '@/cloud/selectCloud';
 import { completeSignInPopup } from '@/platform/oauthRedirectUrl';
 import { prefetchShopFirstLoad } from '@/shop/shopFirstLoad';
 
@@ -19,19 +18,18 @@ function hideSystemNavigationBar(): void {
 
 /**
  * Start-up, each step finished before the next: the settings are read and checked (a bad value
- * gives a screen that names it), the cloud back end, the saved cart, the system bars, and only
- * then the root, so the first frame already shows the restored cart.
+ * gives a screen that names it), the saved cart, the system bars, and only then the root, so the
+ * first frame already shows the restored cart. The cloud back end starts when a member screen is
+ * first loaded (`withCloud`).
  */
 export async function prepareRoot(): Promise<ComponentType> {
-  let config;
   try {
-    config = getConfig();
+    getConfig();
   } catch (error) {
     return function InvalidSettings() {
       return <StartupErrorScreen error={error} />;
     };
   }
-  await initializeCloud(config);
   await CartService.instance.initialize();
   hideSystemNavigationBar();
   return ZuvHomeApp;

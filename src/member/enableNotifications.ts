@@ -1,5 +1,5 @@
 import type { NotificationPermissionOptions } from '@/cloud/CloudBackend';
-import { cloudBackend } from '@/cloud/selectCloud';
+import { cloudReady } from '@/cloud/selectCloud';
 import { debugLog } from '@/platform/debugLog';
 
 /** Alerts, badge and sound; nothing provisional, critical or for car displays. */
@@ -25,7 +25,7 @@ function isUsableDocumentId(token: string): boolean {
  * A failing request or write rejects, for the caller to note.
  */
 export async function enableNotifications(): Promise<void> {
-  const { auth, messaging, documents } = cloudBackend();
+  const { auth, messaging, documents } = await cloudReady();
   const member = auth.currentMember();
   if (!member) {
     debugLog('Customer must sign in first.');

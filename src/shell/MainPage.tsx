@@ -7,6 +7,8 @@ import type { RootScreenProps } from '@/navigation/navigation';
 import { ShopPage } from '@/shop/ShopPage';
 
 import { AppDrawer } from './AppDrawer';
+import { withCloud } from '@/cloud/selectCloud';
+
 import { BottomNavBar } from './BottomNavBar';
 import { DrawerOverlay } from './DrawerOverlay';
 import { HomePage } from './HomePage';
@@ -14,7 +16,7 @@ import { lazyTab } from './lazyTab';
 
 // Built after the shop tab anyway, so their code need not come with the first screen.
 const WishlistTab = lazyTab(async () => (await import('@/wishlist/WishlistPage')).WishlistPage);
-const AccountTab = lazyTab(async () => (await import('@/account/AccountPage')).AccountPage);
+const AccountTab = lazyTab(withCloud(async () => (await import('@/account/AccountPage')).AccountPage));
 
 const SHOP_TAB = 1;
 const TAB_KEYS = ['home', 'shop', 'wishlist', 'account'] as const;
