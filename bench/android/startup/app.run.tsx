@@ -39,8 +39,11 @@ it('app: first screen, shop tab, product page', async () => {
     ms: performance.now() - from.at,
   });
 
+  // Required here, after the counters are in place, so every module the app evaluates is counted.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { start } = require('@/app/start') as typeof import('@/app/start');
   const { AppRegistry } = require('react-native') as typeof import('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const registered = jest.spyOn(AppRegistry, 'registerComponent');
   await start();
   const Root = (registered.mock.calls.at(-1)![1] as () => React.ComponentType)();

@@ -7,6 +7,7 @@ declare const globalThis: { __runStart: number; __evaluatedModules?: string[] };
 
 // The testing library drives the run and is not counted, as in the app's run (app.run.tsx).
 it('blank app: first screen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required after the counters are in place
   const { default: App } = require('../../baseline/App') as typeof import('../../baseline/App');
   render(<App />);
   // The modules themselves, to see what a screen costs.
