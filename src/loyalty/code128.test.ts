@@ -26,7 +26,10 @@ function scan(symbol: NonNullable<ReturnType<typeof code128Symbol>>): string {
   let set = values[0] === 105 ? 'C' : 'B';
   let text = '';
   for (const value of values.slice(1)) {
-    if (value === 99 || value === 100) set = value === 99 ? 'C' : 'B';
+    // A switch is 100 (Code B) inside code set C and 99 (Code C) inside code set B; in code set C
+    // 99 is the digits "99".
+    if (set === 'C' && value === 100) set = 'B';
+    else if (set === 'B' && value === 99) set = 'C';
     else text += set === 'C' ? String(value).padStart(2, '0') : String.fromCharCode(value + 32);
   }
   return text;
