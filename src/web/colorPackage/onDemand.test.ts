@@ -7,7 +7,7 @@ import { colorOnDemand } from './onDemand';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const inModules = (...parts: string[]) => path.join(ROOT, 'node_modules', ...parts);
-const ownFile = (...parts: string[]) => path.join(ROOT, 'src', 'app', ...parts);
+const ownFile = (...parts: string[]) => path.join(ROOT, 'src', 'web', ...parts);
 
 describe('the colour package on demand', () => {
   it('loads the package on the first call only, and answers as the package does', () => {
@@ -25,8 +25,8 @@ describe('the colour package on demand', () => {
       resolver: { resolveRequest: (context: object, moduleName: string, platform: string | null) => unknown };
     };
     const upstream = jest.fn((context: { originModulePath: string }, moduleName: string) => ({ upstream: moduleName, from: context.originModulePath }));
-    const resolve = (from: string, moduleName: string) =>
-      config.resolver.resolveRequest({ originModulePath: from, resolveRequest: upstream }, moduleName, 'web');
+    const resolve = (from: string, moduleName: string, platform = 'web') =>
+      config.resolver.resolveRequest({ originModulePath: from, resolveRequest: upstream }, moduleName, platform);
 
     it.each([
       ["the kit's built-in themes: the stand-in", inModules('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v3', 'LightTheme.js'), ownFile('colorPackage', 'paperThemeColor.ts')],
@@ -48,6 +48,24 @@ describe('the colour package on demand', () => {
       const elsewhere = inModules('some-library', 'index.js');
       expect(resolve(elsewhere, 'color')).toEqual({ upstream: 'color', from: elsewhere });
       expect(resolve(elsewhere, 'zuv-paper-color')).toEqual({ upstream: 'zuv-paper-color', from: elsewhere });
+    });
+
+    it.each([
+      ['the colour package', inModules('react-native-paper', 'lib', 'module', 'styles', 'themes', 'v3', 'LightTheme.js'), 'color'],
+      ['the colour package', inModules('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'), 'color'],
+      ["the icon font's glyph map", inModules('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js'), './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'],
+    ])('leaves %s as the library asks for it on the phone', (_, importer, moduleName) => {
+      for (const platform of ['android', 'ios']) {
+        expect(resolve(importer, moduleName, platform)).toEqual({ upstream: moduleName, from: importer });
+      }
+    });
+
+    it("gives the icon set the app's glyph map in the browser", () => {
+      const iconSet = inModules('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js');
+      expect(resolve(iconSet, './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')).toEqual({
+        type: 'sourceFile',
+        filePath: ownFile('iconGlyphs.ts'),
+      });
     });
   });
 });
