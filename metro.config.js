@@ -11,41 +11,25 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The icon set takes its glyph map from the app (src/ui/iconGlyphs.ts): the first screens' glyphs
-// at once, the font's whole map only when another name is first drawn.
+// Web-only resolutions (see src/web/README.md): the phone's bundle resolves every module as
+// the libraries ask for it.
+// The icon set takes its glyph map from src/web/iconGlyphs.ts: the first screens' glyphs at once,
+// the font's whole map only when another name is first drawn.
+const WEB = path.join(__dirname, 'src', 'web');
 const ICON_SET = path.join('@expo', 'vector-icons', 'build', 'MaterialCommunityIcons.js');
-const ICON_GLYPHS = path.join(__dirname, 'src', 'ui', 'iconGlyphs.ts');
-// The colour package is loaded on its first call rather than at start-up: the UI kit's and the
-// navigator's modules import it as they load (a default import runs with its importer), while
-// most call it only for what the app does not draw (the kit's older design, wallpaper themes, the
-// navigator's own headers). They get it through src/app/colorPackage/, which asks for each one's
-// own copy by a name of its own; the kit's built-in themes, which work out a few colours as they
-// load, get a small stand-in instead (paperThemeColor.ts there).
-const moduleFolder = (name) => path.join(__dirname, 'node_modules', ...name.split('/'), 'lib', 'module') + path.sep;
-const PAPER_THEMES = path.join(moduleFolder('react-native-paper'), 'styles', 'themes') + path.sep;
-const COLOR_PACKAGE = path.join(__dirname, 'src', 'app', 'colorPackage');
-const PAPER_THEME_COLOR = path.join(COLOR_PACKAGE, 'paperThemeColor.ts');
-const COLOR_ON_DEMAND = [
-  { folder: moduleFolder('react-native-paper'), name: 'zuv-paper-color', file: 'paperColor.ts' },
-  { folder: moduleFolder('@react-navigation/elements'), name: 'zuv-navigation-color', file: 'navigationColor.ts' },
-  { folder: moduleFolder('@react-navigation/native-stack'), name: 'zuv-navigation-color', file: 'navigationColor.ts' },
-].map((entry) => ({ ...entry, file: path.join(COLOR_PACKAGE, entry.file) }));
-const resolveUpstream = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+const ICON_GLYPHS = path.join(WEB, 'iconGlyphs.ts');
+
+function resolveForWeb(context, moduleName, platform, resolveUpstream) {
   if (moduleName.endsWith('/glyphmaps/MaterialCommunityIcons.json') && context.originModulePath.endsWith(ICON_SET)) {
     return { type: 'sourceFile', filePath: ICON_GLYPHS };
   }
-  if (moduleName === 'color' && context.originModulePath.startsWith(PAPER_THEMES)) {
-    return { type: 'sourceFile', filePath: PAPER_THEME_COLOR };
-  }
-  const importer = moduleName === 'color' && COLOR_ON_DEMAND.find(({ folder }) => context.originModulePath.startsWith(folder));
-  if (importer) return { type: 'sourceFile', filePath: importer.file };
-  const onDemand = COLOR_ON_DEMAND.find(({ name, file }) => moduleName === name && context.originModulePath === file);
-  if (onDemand) {
-    const asImporter = { ...context, originModulePath: path.join(onDemand.folder, 'index.js') };
-    return (resolveUpstream ?? context.resolveRequest)(asImporter, 'color', platform);
-  }
-  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+  return resolveUpstream(context, moduleName, platform);
+}
+
+const upstreamResolver = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolveUpstream = upstreamResolver ?? context.resolveRequest;
+  return platform === 'web' ? resolveForWeb(context, moduleName, platform, resolveUpstream) : resolveUpstream(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { css, elementStyleProps } from './webStyles';
 
-/* The browser's `img` of a picture, filling its frame as the phone's picture view does. Imported
-   only by `.web.tsx` files. */
+/* The browser's `img` of a picture, filling its frame as the phone's picture view does. Reached
+   only through the `.web.tsx` files of src/ui. */
 
 export const pictureFrame = StyleSheet.create({ frame: { overflow: 'hidden' } }).frame;
 

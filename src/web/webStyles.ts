@@ -4,7 +4,8 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 /**
  * Plain page elements styled as react-native-web styles them, for the browser versions of views
  * drawn many times over or on the first screen (pictures): a view costs a component with a dozen
- * hooks per element, a `div` with its class names none. Imported only by `.web.tsx` files.
+ * hooks per element, a `div` with its class names none. Reached only through the `.web.tsx` files of
+ * src/ui.
  */
 
 /** In the browser, `StyleSheet` itself turns styles into class names and the rest inline. */
