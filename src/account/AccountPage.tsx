@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { errorLogText, errorText } from '@/core/AppException';
+import { errorText } from '@/core/AppException';
 import { getConfig } from '@/config/config';
 import { pushPage } from '@/navigation/pushPage';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { MEMBER_MOBILE_KEY } from '@/member/memberMobileKey';
 import { openMemberSignIn } from '@/member/openMemberSignIn';
@@ -19,16 +19,18 @@ import { useMountedRef } from '@/platform/useMountedRef';
 import { PageTopBar } from '@/ui/PageTopBar';
 
 import { AccountMenu } from './AccountMenu';
+import { AccountProfileHeader } from './AccountProfileHeader';
 import { DELETION_SUBJECT, deletionRequestBody, ENQUIRY_SUBJECT, mailtoUrl, telUrl, whatsappUrl } from './accountLinks';
 import { ContactUsSheet, type ContactChoice } from './ContactUsSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { profileImageKey, readMemberMobile, removeMemberDeviceData, saveMemberMobile } from './memberDeviceData';
 import { openEditProfile } from './openEditProfile';
 import { PreviousOrdersPanel, type OrdersStatus } from './PreviousOrdersPanel';
-import { ProfilePicture } from './ProfilePicture';
 import { profilePictureFileName } from './profilePictureFileName';
-import { isShopSignInClosed, ShopifyCustomerAccountService, type OrderNode } from './ShopifyCustomerAccountService';
+import { SecureSignInNote } from './SecureSignInNote';
+import { ShopifyCustomerAccountService, type OrderNode } from './ShopifyCustomerAccountService';
 import { updateCustomerName } from './updateCustomerName';
+import { useShopOrders } from './useShopOrders';
 
 export { PROFILE_IMAGE_PATH_KEY } from './memberDeviceData';
 const DEFAULT_DISPLAY_NAME = 'ZUV Home Customer';
@@ -73,26 +75,101 @@ async function loadProfileImage(): Promise<Partial<AccountPageState>> {
   return path !== null && (await fileExists(path)) ? { profileImagePath: path } : { profileImagePath: undefined };
 }
 
+/** Lets the shopper pick a picture and keeps a copy as theirs; undefined when they picked none. */
+async function keepPickedProfileImage(): Promise<string | undefined> {
+  const picked = await pickImageFromGallery();
+  if (picked === undefined) return undefined;
+  const memberId = currentMemberId();
+  const copy = await copyToDocuments(picked, profilePictureFileName(picked, memberId));
+  await deviceKeyValueStore.setItem(profileImageKey(memberId), copy);
+  return copy;
+}
+
 const openOrder = (order: OrderNode) => void pushPage('OrderDetails', { order });
+
+const SIGNED_OUT: Partial<AccountPageState> = {
+  signedIn: false,
+  displayName: undefined,
+  email: undefined,
+  phone: undefined,
+  profileImagePath: undefined,
+  orders: [],
+  ordersStatus: 'idle',
+  ordersExpanded: false,
+};
+
+/**
+ * Keeps an edited profile for the next start too: the number on this device under the member's
+ * entry, the name as the member's display name (as well as at the shop). False when that failed.
+ */
+async function keepMemberProfile(answer: { name: string; phone: string }): Promise<boolean> {
+  const { auth } = cloudBackend();
+  const member = auth.currentMember();
+  if (!member) return true;
+  try {
+    await saveMemberMobile(deviceKeyValueStore, member.uid, answer.phone);
+    if (member.displayName !== answer.name) await auth.setDisplayName(answer.name);
+    return true;
+  } catch (error) {
+    debugLog(`Unable to keep the profile: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** The store's contact ways in a sheet; the chosen one opens in its app. */
+async function contactUs(showDialog: ReturnType<typeof useDialogs>['showDialog']) {
+  const { phoneDisplay, phoneDial, contactEmail, whatsappNumber } = getConfig();
+  const choice = await showDialog<ContactChoice>((close) => (
+    <ContactUsSheet phoneDisplay={phoneDisplay} contactEmail={contactEmail} onClose={close} />
+  ));
+  const addresses: Record<ContactChoice, string> = {
+    whatsapp: whatsappUrl(whatsappNumber),
+    call: telUrl(phoneDial),
+    email: mailtoUrl(contactEmail, { subject: ENQUIRY_SUBJECT }),
+  };
+  if (choice) void openUrl(addresses[choice]);
+}
+
+/**
+ * Signs out at the shop and of the cloud, and removes what this device kept for the member, their
+ * picture file last. False when the cloud sign-out failed (the page then stays as it is).
+ */
+async function endMemberSession(): Promise<boolean> {
+  const { auth } = cloudBackend();
+  const memberId = auth.currentMember()?.uid;
+  await ShopifyCustomerAccountService.signOut();
+  let picture: string | undefined;
+  try {
+    await auth.signOut();
+    picture = memberId ? await removeMemberDeviceData(deviceKeyValueStore, memberId) : undefined;
+  } catch (error) {
+    debugLog(`Unable to sign out: ${errorText(error)}`);
+    return false;
+  }
+  if (picture) {
+    try {
+      await removeFile(picture);
+    } catch (error) {
+      debugLog(`Unable to remove the profile picture: ${errorText(error)}`);
+    }
+  }
+  return true;
+}
 
 /**
  * The account tab: who is signed in as a member, the profile picture, previous orders from the
  * shop, the store's contact ways, the privacy policy, the deletion request and sign-out.
  */
 export function AccountPage() {
-  const theme = useTheme();
   const mounted = useMountedRef();
   const { showMessage } = useMessenger();
   const { showDialog } = useDialogs();
   const [state, setState] = useState(initialState);
-  // At most one orders load (and so one browser sign-in) at a time.
-  const ordersLoading = useRef(false);
-  // Counts sign-outs: orders that arrive after one belong to the shopper who left.
-  const signOuts = useRef(0);
 
   const update = (patch: Partial<AccountPageState>) => {
     if (mounted.current) setState((previous) => ({ ...previous, ...patch }));
   };
+  const { loadShopifyOrders, toggleOrders, countSignOut } = useShopOrders(update, state.orders.length > 0);
 
   useEffect(() => {
     const apply = (patch: Partial<AccountPageState>) => {
@@ -104,41 +181,12 @@ export function AccountPage() {
 
   const pickProfileImage = async () => {
     try {
-      const picked = await pickImageFromGallery();
-      if (picked === undefined) return;
-      const memberId = currentMemberId();
-      const copy = await copyToDocuments(picked, profilePictureFileName(picked, memberId));
-      await deviceKeyValueStore.setItem(profileImageKey(memberId), copy);
-      update({ profileImagePath: copy });
+      const copy = await keepPickedProfileImage();
+      if (copy !== undefined) update({ profileImagePath: copy });
     } catch (error) {
       debugLog(`Unable to set the profile picture: ${errorText(error)}`);
       if (mounted.current) showMessage('Could not set your profile picture. Please try again.');
     }
-  };
-
-  const loadShopifyOrders = async () => {
-    if (ordersLoading.current) return;
-    ordersLoading.current = true;
-    const signOutsBefore = signOuts.current;
-    update({ ordersLoading: true, ordersStatus: 'loading' });
-    try {
-      const orders = await ShopifyCustomerAccountService.getOrders();
-      if (signOuts.current === signOutsBefore) update({ orders, ordersStatus: 'loaded' });
-    } catch (error) {
-      debugLog(`SHOPIFY ORDERS ERROR: ${errorLogText(error)}`);
-      // A sign-in the shopper closed is their choice, not a failure: the panel just folds away.
-      if (signOuts.current === signOutsBefore) {
-        update(isShopSignInClosed(error) ? { ordersStatus: 'idle', ordersExpanded: false } : { ordersStatus: 'failed' });
-      }
-    } finally {
-      ordersLoading.current = false;
-      update({ ordersLoading: false });
-    }
-  };
-
-  const toggleOrders = (expand: boolean) => {
-    update({ ordersExpanded: expand });
-    if (expand && state.orders.length === 0) void loadShopifyOrders();
   };
 
   const signIn = async () => {
@@ -161,36 +209,13 @@ export function AccountPage() {
       if (mounted.current) showMessage(message);
       return;
     }
-    // Kept for the next start too: the number on this device under the member's entry, the name
-    // as the member's display name (as well as at the shop).
-    const { auth } = cloudBackend();
-    const member = auth.currentMember();
-    if (member) {
-      try {
-        await saveMemberMobile(deviceKeyValueStore, member.uid, answer.phone);
-        if (member.displayName !== answer.name) await auth.setDisplayName(answer.name);
-      } catch (error) {
-        debugLog(`Unable to keep the profile: ${errorText(error)}`);
-        if (mounted.current) showMessage(PROFILE_TRY_AGAIN);
-        return;
-      }
+    if (!(await keepMemberProfile(answer))) {
+      if (mounted.current) showMessage(PROFILE_TRY_AGAIN);
+      return;
     }
     if (!mounted.current) return;
     update({ displayName: answer.name, phone: answer.phone });
     showMessage('Profile updated successfully.');
-  };
-
-  const contactUs = async () => {
-    const { phoneDisplay, phoneDial, contactEmail, whatsappNumber } = getConfig();
-    const choice = await showDialog<ContactChoice>((close) => (
-      <ContactUsSheet phoneDisplay={phoneDisplay} contactEmail={contactEmail} onClose={close} />
-    ));
-    const addresses: Record<ContactChoice, string> = {
-      whatsapp: whatsappUrl(whatsappNumber),
-      call: telUrl(phoneDial),
-      email: mailtoUrl(contactEmail, { subject: ENQUIRY_SUBJECT }),
-    };
-    if (choice) void openUrl(addresses[choice]);
   };
 
   const requestDeletion = async () => {
@@ -205,36 +230,10 @@ export function AccountPage() {
   };
 
   const signOut = async () => {
-    const { auth } = cloudBackend();
-    const memberId = auth.currentMember()?.uid;
     // The next shopper on this phone must not see this one's orders: the shop's own session ends too.
-    signOuts.current += 1;
-    await ShopifyCustomerAccountService.signOut();
-    let picture: string | undefined;
-    try {
-      await auth.signOut();
-      picture = memberId ? await removeMemberDeviceData(deviceKeyValueStore, memberId) : undefined;
-    } catch (error) {
-      debugLog(`Unable to sign out: ${errorText(error)}`);
-      return;
-    }
-    if (picture) {
-      try {
-        await removeFile(picture);
-      } catch (error) {
-        debugLog(`Unable to remove the profile picture: ${errorText(error)}`);
-      }
-    }
-    update({
-      signedIn: false,
-      displayName: undefined,
-      email: undefined,
-      phone: undefined,
-      profileImagePath: undefined,
-      orders: [],
-      ordersStatus: 'idle',
-      ordersExpanded: false,
-    });
+    countSignOut();
+    if (!(await endMemberSession())) return;
+    update(SIGNED_OUT);
     if (!mounted.current) return;
     // The signed-out view shows the picture set while signed out, if any.
     try {
@@ -245,34 +244,20 @@ export function AccountPage() {
   };
 
   const { signedIn, displayName, email, phone, profileImagePath, orders, ordersStatus, ordersExpanded } = state;
-  const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
     <View style={styles.page}>
       <PageTopBar title="My Account" />
       <ScrollView contentContainerStyle={styles.content}>
-        <ProfilePicture path={profileImagePath} onPick={() => void pickProfileImage()} />
-        <Text variant="headlineSmall" role="heading" style={styles.heading}>
-          {signedIn ? (displayName ?? 'You are signed in') : 'Welcome to ZUV Home'}
-        </Text>
-        {signedIn && email ? (
-          <Text variant="bodyMedium" style={[styles.centred, muted]}>
-            {email}
-          </Text>
-        ) : null}
-        {signedIn && phone ? (
-          <Text variant="bodyMedium" style={[styles.centred, muted]}>
-            {phone}
-          </Text>
-        ) : null}
-        <Button mode="outlined" icon="pencil-outline" onPress={() => void editProfile()} style={styles.wide} contentStyle={styles.buttonContent}>
-          Edit Profile
-        </Button>
-        <Text variant="bodyMedium" style={[styles.info, muted]}>
-          {signedIn
-            ? 'Your ZUV Home account is connected.'
-            : 'Sign in with the same customer account you use on our website to view your profile and orders.'}
-        </Text>
+        <AccountProfileHeader
+          signedIn={signedIn}
+          displayName={displayName}
+          email={email}
+          phone={phone}
+          profileImagePath={profileImagePath}
+          onPickImage={() => void pickProfileImage()}
+          onEditProfile={() => void editProfile()}
+        />
 
         {signedIn ? (
           <>
@@ -286,7 +271,7 @@ export function AccountPage() {
             />
             <AccountMenu
               onAddresses={() => void pushPage('Addresses')}
-              onContactUs={() => void contactUs()}
+              onContactUs={() => void contactUs(showDialog)}
               onPrivacyPolicy={() => void pushPage('PrivacyPolicy')}
               onDeleteAccount={() => void requestDeletion()}
             />
@@ -300,12 +285,7 @@ export function AccountPage() {
           </Button>
         )}
 
-        <View style={styles.footer}>
-          <Icon source="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
-          <Text variant="bodySmall" style={muted}>
-            Secure sign-in powered by Shopify
-          </Text>
-        </View>
+        <SecureSignInNote />
       </ScrollView>
     </View>
   );
@@ -314,10 +294,6 @@ export function AccountPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   content: { padding: 20, paddingBottom: 32, gap: 14 },
-  heading: { color: brand.darkBrown, fontWeight: '700', textAlign: 'center', marginTop: 4 },
-  centred: { textAlign: 'center', marginTop: -8 },
-  info: { textAlign: 'center', paddingHorizontal: 8 },
   wide: { alignSelf: 'stretch' },
   buttonContent: { height: 48 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/core/AppException';
 import type { RootScreenProps } from '@/navigation/navigation';
@@ -25,12 +25,9 @@ import {
   type FieldRule,
 } from './fieldRules';
 import { memberErrorMessage } from './memberErrorMessage';
-import { fullNameField, mobileNumberField } from './formFields';
-import { FormTextField } from './FormTextField';
 import { MEMBER_MOBILE_KEY, memberEntryKey } from './memberMobileKey';
+import { MemberSignInFields, type LoginField } from './MemberSignInFields';
 import { recordMemberSignInAnswer } from './openMemberSignIn';
-
-type LoginField = 'fullName' | 'mobile' | 'email' | 'password';
 
 const SIGN_IN_RULES: Partial<Record<LoginField, FieldRule>> = { email: emailAddressRule, password: passwordRule };
 const CREATE_ACCOUNT_RULES: Partial<Record<LoginField, FieldRule>> = {
@@ -149,55 +146,13 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
         <Text variant="headlineSmall" role="heading" style={styles.heading}>
           {createAccountMode ? 'Create your ZUV Home account' : 'Welcome back to ZUV Home'}
         </Text>
-        {createAccountMode ? (
-          <>
-            <FormTextField
-              {...fullNameField}
-              value={texts.fullName}
-              onChangeText={setText('fullName')}
-              error={fieldErrors.fullName}
-              autoComplete="name"
-            />
-            <FormTextField
-              {...mobileNumberField}
-              value={texts.mobile}
-              onChangeText={setText('mobile')}
-              error={fieldErrors.mobile}
-              autoComplete="tel"
-            />
-          </>
-        ) : null}
-        <FormTextField
-          label="Email address"
-          icon="email-outline"
-          value={texts.email}
-          onChangeText={setText('email')}
-          error={fieldErrors.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
-        <FormTextField
-          label="Password"
-          icon="lock-outline"
-          value={texts.password}
-          onChangeText={setText('password')}
-          error={fieldErrors.password}
-          secureTextEntry={passwordHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete={createAccountMode ? 'new-password' : 'current-password'}
-          textContentType={createAccountMode ? 'newPassword' : 'password'}
-          right={
-            <TextInput.Icon
-              icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-              forceTextInputFocus={false}
-              onPress={() => setState((current) => ({ ...current, passwordHidden: !current.passwordHidden }))}
-            />
-          }
+        <MemberSignInFields
+          texts={texts}
+          fieldErrors={fieldErrors}
+          createAccountMode={createAccountMode}
+          passwordHidden={passwordHidden}
+          onChangeText={setText}
+          onTogglePassword={() => setState((current) => ({ ...current, passwordHidden: !current.passwordHidden }))}
         />
         {createAccountMode ? null : (
           <Button mode="text" compact disabled={busy} onPress={() => void resetPassword()} style={styles.forgot}>

@@ -1,25 +1,19 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cleanErrorText } from '@/core/AppException';
 import type { RootScreenProps } from '@/navigation/navigation';
-import { brand } from '@/ui/theme/theme';
 import { CartService } from '@/cart/CartService';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import type { ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
-import { Spinner } from '@/ui/Spinner';
-import { WishlistService } from '@/wishlist/WishlistService';
 
 import { readyProductContentCode } from './productDetails/contentCode';
 import type { ImageGalleryHandle } from './productDetails/ImageGallery';
-import { ProductActionBar } from './productDetails/ProductActionBar';
-import { ProductContent } from './productDetails/ProductContent';
+import { ProductDetailsBody } from './productDetails/ProductDetailsBody';
 import {
   addedToCartMessage,
   initialProductDetailsPageState,
-  isAvailable,
   productDetailsPageReducer,
   quantityLimitMessage,
   SELECT_AVAILABLE_OPTION,
@@ -27,10 +21,8 @@ import {
   variantImageIndex,
 } from './productDetails/productDetailsPageState';
 import { ProductDetailsTopBar } from './productDetails/ProductDetailsTopBar';
-import { ProductErrorView } from './productDetails/ProductErrorView';
+import { useProductWishlist } from './productDetails/useProductWishlist';
 import { takeProductDetails } from './productDetailsPrefetch';
-
-const NO_DETAILS = 'Shopify returned no product details.';
 
 /** The product screen: loads the full record by the summary's handle and lets the shopper choose and buy. */
 export function ProductDetailsPage({ route, navigation }: RootScreenProps<'ProductDetails'>) {
@@ -68,14 +60,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     [mountedRef, product.handle],
   );
 
-  const loadWishlistStatus = useCallback(async () => {
-    try {
-      const inWishlist = await WishlistService.contains(product.id);
-      if (mountedRef.current) dispatch({ type: 'wishlist', inWishlist });
-    } catch {
-      // An unreadable wishlist leaves the heart empty; saving still works.
-    }
-  }, [mountedRef, product.id]);
+  const { loadWishlistStatus, toggleWishlist } = useProductWishlist(product, dispatch, mountedRef, replaceMessage);
 
   useEffect(() => {
     loadProduct(false);
@@ -87,17 +72,6 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     const timer = setTimeout(readyProductContentCode, 0);
     return () => clearTimeout(timer);
   }, []);
-
-  const toggleWishlist = useCallback(async () => {
-    try {
-      const added = await WishlistService.toggleProduct(product);
-      if (!mountedRef.current) return;
-      dispatch({ type: 'wishlist', inWishlist: added });
-      replaceMessage(added ? 'Added to wishlist' : 'Removed from wishlist');
-    } catch (error) {
-      replaceMessage(cleanErrorText(error));
-    }
-  }, [replaceMessage, mountedRef, product]);
 
   const retry = useCallback(() => loadProduct(true), [loadProduct]);
 
@@ -165,42 +139,6 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
   const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  const load = state.productFuture;
-  let body: React.ReactNode;
-  if (load.status === 'waiting') {
-    body = (
-      <View style={styles.centre}>
-        <Spinner size="large" color={brand.brown} />
-      </View>
-    );
-  } else if (load.status === 'failed') {
-    body = <ProductErrorView message={cleanErrorText(load.error)} onRetry={retry} />;
-  } else if (!load.details) {
-    body = <ProductErrorView message={NO_DETAILS} onRetry={retry} />;
-  } else {
-    body = (
-      <>
-        <ProductContent
-          product={product}
-          details={load.details}
-          selectedVariant={selectedVariant}
-          imageIndex={state.imageIndex}
-          quantity={quantity}
-          galleryRef={gallery}
-          onPageChange={onPageChange}
-          onSelectVariant={selectVariant}
-          onDecrease={decreaseQuantity}
-          onIncrease={increaseQuantity}
-        />
-        <ProductActionBar
-          available={isAvailable(load.details, selectedVariant)}
-          onAddToCart={addToCart}
-          onBuyNow={buyNow}
-        />
-      </>
-    );
-  }
-
   return (
     <View style={styles.page}>
       <ProductDetailsTopBar
@@ -209,7 +147,21 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
         onToggleWishlist={toggleWishlist}
         onOpenCart={openCart}
       />
-      {body}
+      <ProductDetailsBody
+        load={state.productFuture}
+        onRetry={retry}
+        product={product}
+        selectedVariant={selectedVariant}
+        imageIndex={state.imageIndex}
+        quantity={quantity}
+        galleryRef={gallery}
+        onPageChange={onPageChange}
+        onSelectVariant={selectVariant}
+        onDecrease={decreaseQuantity}
+        onIncrease={increaseQuantity}
+        onAddToCart={addToCart}
+        onBuyNow={buyNow}
+      />
     </View>
   );
 }
@@ -220,5 +172,4 @@ function cartQuantityOf(cart: CartService, variantId: string): number {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

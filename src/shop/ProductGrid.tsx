@@ -32,6 +32,7 @@ import { PlainView } from '@/ui/PlainView';
 
 import { ProductCard, PRODUCT_CARD_ASPECT_RATIO } from './ProductCard';
 import { clampRange, nextMountedRows, rowsAround, type RowRange } from './gridWindow';
+import { useCoalescedScroll } from './useCoalescedScroll';
 
 export const GRID_PADDING = 12;
 const COLUMN_GAP = 10;
@@ -147,25 +148,7 @@ export function ProductGrid({
     [],
   );
 
-  // A scroll is handled in a task of its own, once however many events came meanwhile: the event
-  // itself comes in the frame's drawing, where reading the position would lay out the page again
-  // and the page added by the scroll would be redrawn in the same frame.
-  const pendingScroll = useRef<{ event: NativeSyntheticEvent<NativeScrollEvent>; timer: ReturnType<typeof setTimeout> }>(undefined);
-  const handleScroll = useCallback(() => {
-    const pending = pendingScroll.current;
-    pendingScroll.current = undefined;
-    if (!pending) return;
-    offset.current = pending.event.nativeEvent.contentOffset.y;
-    onScroll(pending.event);
-    advance();
-  }, [onScroll, advance]);
-  const scrolled = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      pendingScroll.current = { event, timer: pendingScroll.current?.timer ?? setTimeout(handleScroll, 0) };
-    },
-    [handleScroll],
-  );
-  useEffect(() => () => clearTimeout(pendingScroll.current?.timer), []);
+  const scrolled = useCoalescedScroll(offset, onScroll, advance);
   const laidOut = useCallback(
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;

@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { cleanErrorText } from '@/core/AppException';
+import { brand } from '@/ui/theme/theme';
+import { Spinner } from '@/ui/Spinner';
+
+import { ProductActionBar } from './ProductActionBar';
+import { ProductContent, type ProductContentProps } from './ProductContent';
+import { isAvailable, type ProductLoad } from './productDetailsPageState';
+import { ProductErrorView } from './ProductErrorView';
+
+const NO_DETAILS = 'Shopify returned no product details.';
+
+export interface ProductDetailsBodyProps extends Omit<ProductContentProps, 'details'> {
+  load: ProductLoad;
+  onRetry(): void;
+  onAddToCart(): void;
+  onBuyNow(): void;
+}
+
+/** What sits under the top bar: the spinner, the failure with its retry, or the product with its buttons. */
+export function ProductDetailsBody({ load, onRetry, onAddToCart, onBuyNow, ...content }: ProductDetailsBodyProps) {
+  if (load.status === 'waiting') {
+    return (
+      <View style={styles.centre}>
+        <Spinner size="large" color={brand.brown} />
+      </View>
+    );
+  }
+  if (load.status === 'failed') return <ProductErrorView message={cleanErrorText(load.error)} onRetry={onRetry} />;
+  if (!load.details) return <ProductErrorView message={NO_DETAILS} onRetry={onRetry} />;
+  return (
+    <>
+      <ProductContent {...content} details={load.details} />
+      <ProductActionBar
+        available={isAvailable(load.details, content.selectedVariant)}
+        onAddToCart={onAddToCart}
+        onBuyNow={onBuyNow}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
