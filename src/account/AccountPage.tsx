@@ -4,7 +4,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { errorLogText, errorText } from '@/core/AppException';
 import { getConfig } from '@/config/config';
-import { pushPage } from '@/navigation/pushPage';
+import { openPage } from '@/navigation/openPage';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { MEMBER_MOBILE_KEY } from '@/member/memberMobileKey';
@@ -73,7 +73,7 @@ async function loadProfileImage(): Promise<Partial<AccountPageState>> {
   return path !== null && (await fileExists(path)) ? { profileImagePath: path } : { profileImagePath: undefined };
 }
 
-const openOrder = (order: OrderNode) => void pushPage('OrderDetails', { order });
+const openOrder = (order: OrderNode) => openPage('OrderDetails', { order });
 
 /**
  * The account tab: who is signed in as a member, the profile picture, previous orders from the
@@ -285,9 +285,9 @@ export function AccountPage() {
               onOpenOrder={openOrder}
             />
             <AccountMenu
-              onAddresses={() => void pushPage('Addresses')}
+              onAddresses={() => openPage('Addresses')}
               onContactUs={() => void contactUs()}
-              onPrivacyPolicy={() => void pushPage('PrivacyPolicy')}
+              onPrivacyPolicy={() => openPage('PrivacyPolicy')}
               onDeleteAccount={() => void requestDeletion()}
             />
             <Button mode="contained" icon="logout" onPress={() => void signOut()} style={styles.wide} contentStyle={styles.buttonContent}>

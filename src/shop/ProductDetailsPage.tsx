@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cleanErrorText } from '@/core/AppException';
 import type { RootScreenProps } from '@/navigation/navigation';
+import { openPage } from '@/navigation/openPage';
 import { brand } from '@/ui/theme/theme';
 import { CartService } from '@/cart/CartService';
 import { useMessenger } from '@/platform/messenger';
@@ -159,10 +160,10 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
 
   // A line already at its stock is still there to buy: the cart opens, under the stock message.
   const buyNow = () => {
-    if (putInCart() !== 'refused') navigation.push('Cart');
+    if (putInCart() !== 'refused') openPage('Cart');
   };
 
-  const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
+  const openCart = useCallback(() => openPage('Cart'), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const load = state.productFuture;
