@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { errorText } from '@/core/AppException';
 import { getConfig } from '@/config/config';
-import { pushPage } from '@/navigation/pushPage';
+import { openPage } from '@/navigation/openPage';
 import { PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { MEMBER_MOBILE_KEY } from '@/member/memberMobileKey';
@@ -85,7 +85,7 @@ async function keepPickedProfileImage(): Promise<string | undefined> {
   return copy;
 }
 
-const openOrder = (order: OrderNode) => void pushPage('OrderDetails', { order });
+const openOrder = (order: OrderNode) => openPage('OrderDetails', { order });
 
 const SIGNED_OUT: Partial<AccountPageState> = {
   signedIn: false,
@@ -270,9 +270,9 @@ export function AccountPage() {
               onOpenOrder={openOrder}
             />
             <AccountMenu
-              onAddresses={() => void pushPage('Addresses')}
+              onAddresses={() => openPage('Addresses')}
               onContactUs={() => void contactUs(showDialog)}
-              onPrivacyPolicy={() => void pushPage('PrivacyPolicy')}
+              onPrivacyPolicy={() => openPage('PrivacyPolicy')}
               onDeleteAccount={() => void requestDeletion()}
             />
             <Button mode="contained" icon="logout" onPress={() => void signOut()} style={styles.wide} contentStyle={styles.buttonContent}>

@@ -1,4 +1,4 @@
-import { pushPage } from '@/navigation/pushPage';
+import { openPageAndWait } from '@/navigation/openPage';
 
 /** What the profile form hands back after a valid save, both texts trimmed. */
 export interface EditProfileResult {
@@ -16,7 +16,7 @@ export function recordEditProfileAnswer(result: EditProfileResult): void {
 /** Opens the profile form and resolves once it is closed: its result, or undefined when the shopper went back. */
 export async function openEditProfile(name: string, phone: string): Promise<EditProfileResult | undefined> {
   answer = undefined;
-  await pushPage('EditProfile', { name, phone });
+  await openPageAndWait('EditProfile', { name, phone });
   const result = answer;
   answer = undefined;
   return result;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cleanErrorText } from '@/core/AppException';
 import type { RootScreenProps } from '@/navigation/navigation';
-import { pushPage } from '@/navigation/pushPage';
+import { openPageAndWait } from '@/navigation/openPage';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessagesAboveBar, useMessenger } from '@/platform/messenger';
@@ -87,7 +87,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
         replaceMessage(CHECKOUT_START_FAILED);
         return;
       }
-      await pushPage('Checkout', { checkoutUrl: address });
+      await openPageAndWait('Checkout', { checkoutUrl: address });
     } catch (error) {
       if (mounted.current) replaceMessage(cleanErrorText(error));
     } finally {

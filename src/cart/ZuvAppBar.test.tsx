@@ -4,9 +4,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { mainScaffoldKey } from '@/navigation/keys';
+import { MainPageContext } from '@/navigation/mainPage';
 import { CartService } from '@/cart/CartService';
 import { aProduct, aVariant } from '@/test/cartDoubles';
+import { mainPageProbe } from '@/test/mainPageProbe';
 
 import { StandInPage } from '@/test/StandInPage';
 import { ZuvAppBar } from './ZuvAppBar';
@@ -28,7 +29,6 @@ beforeEach(emptyCart);
 afterEach(async () => {
   emptyCart();
   await cart.whenSaved();
-  mainScaffoldKey.current = null;
 });
 
 describe('ZuvAppBar cart badge', () => {
@@ -61,11 +61,16 @@ describe('ZuvAppBar cart badge', () => {
 
 describe('ZuvAppBar buttons', () => {
   it('opens the main page drawer from the menu button, and does nothing without a main page', () => {
-    renderWithProviders(<ZuvAppBar />);
+    const alone = renderWithProviders(<ZuvAppBar />);
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    alone.unmount();
 
     const openDrawer = jest.fn();
-    mainScaffoldKey.current = { openDrawer };
+    renderWithProviders(
+      <MainPageContext.Provider value={mainPageProbe(openDrawer).links}>
+        <ZuvAppBar />
+      </MainPageContext.Provider>,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(openDrawer).toHaveBeenCalledTimes(1);
   });

@@ -1,8 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mainScaffoldKey } from '@/navigation/keys';
+import { useMainPage } from '@/navigation/mainPage';
+import { openPage } from '@/navigation/openPage';
 import { useCartTotalQuantity } from '@/cart/useCart';
 import { CartBadge } from '@/ui/CartBadge';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
@@ -18,17 +18,13 @@ function LiveCartBadge() {
  * badge. It has no props, so the page under it redraws without it.
  */
 export const ZuvAppBar = memo(function ZuvAppBar() {
-  const navigation = useNavigation();
+  const mainPage = useMainPage();
   return (
     <TopBar height={56}>
-      <TopBarButton icon="menu" accessibilityLabel="Open menu" onPress={() => mainScaffoldKey.current?.openDrawer()} />
+      <TopBarButton icon="menu" accessibilityLabel="Open menu" onPress={() => mainPage?.openDrawer()} />
       <View style={styles.spacer} />
       <View>
-        <TopBarButton
-          icon="shopping-outline"
-          accessibilityLabel="Cart"
-          onPress={() => navigation.dispatch(StackActions.push('Cart'))}
-        />
+        <TopBarButton icon="shopping-outline" accessibilityLabel="Cart" onPress={() => openPage('Cart')} />
         <LiveCartBadge />
       </View>
     </TopBar>

@@ -1,4 +1,4 @@
-import { pushPage } from '@/navigation/pushPage';
+import { openPageAndWait } from '@/navigation/openPage';
 
 let answer = false;
 
@@ -13,7 +13,7 @@ export function recordMemberSignInAnswer(signedIn: boolean): void {
  */
 export async function openMemberSignIn(): Promise<boolean> {
   answer = false;
-  await pushPage('MemberSignIn');
+  await openPageAndWait('MemberSignIn');
   const signedIn = answer;
   answer = false;
   return signedIn;

@@ -1,9 +1,9 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openPage } from '@/navigation/openPage';
 import { brand } from '@/ui/theme/theme';
 import type { ShopifyCollection } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
@@ -36,7 +36,6 @@ export interface AppDrawerProps {
 export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: AppDrawerProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
   const [categories, setCategories] = useState<CategoriesState>({ status: 'loading' });
   const [categoriesExpanded, setCategoriesExpanded] = useState(false);
 
@@ -62,9 +61,9 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
     onTabChosen(index);
   };
 
-  const openPage = (name: 'Rewards' | 'ReferEarn') => {
+  const openLoyaltyPage = (name: 'Rewards' | 'ReferEarn') => {
     onClose();
-    navigation.dispatch(StackActions.push(name));
+    openPage(name);
   };
 
   const chooseCollection = (handle: string) => {
@@ -83,8 +82,8 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
       </View>
       <View style={styles.links}>
         <Drawer.Item label="Home" icon="home-outline" onPress={() => openTab(0)} />
-        <Drawer.Item label="ZUV Rewards" icon="gift-outline" onPress={() => openPage('Rewards')} />
-        <Drawer.Item label="Refer & Earn" icon="account-multiple-outline" onPress={() => openPage('ReferEarn')} />
+        <Drawer.Item label="ZUV Rewards" icon="gift-outline" onPress={() => openLoyaltyPage('Rewards')} />
+        <Drawer.Item label="Refer & Earn" icon="account-multiple-outline" onPress={() => openLoyaltyPage('ReferEarn')} />
         <Drawer.Item
           label="Product Categories"
           icon="view-grid-outline"

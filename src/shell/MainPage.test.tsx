@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BackHandler } from 'react-native';
 
-import { mainScaffoldKey, shopPageKey } from '@/navigation/keys';
 import { navigationRef } from '@/navigation/navigation';
 import { aProduct } from '@/test/cartDoubles';
 import { nodeFetch } from '@/test/nodeFetch';
+import { ZuvAppBar } from '@/cart/ZuvAppBar';
+import { ShopPage } from '@/shop/ShopPage';
 import { ShopifyService } from '@/storefront/ShopifyService';
-import { act, fireEvent, screen, waitFor, within } from '@/test/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 import { WishlistService } from '@/wishlist/WishlistService';
 
@@ -71,7 +72,7 @@ async function renderMain() {
   // The tabs not shown are built just after the first frame, the wishlist and account tabs once the
   // shop tab is through its first load; their code loads then, which on a busy machine can hold
   // up the timers a case relies on.
-  await waitFor(() => expect(shopPageKey.current).not.toBeNull());
+  await waitFor(() => expect(screen.UNSAFE_queryByType(ShopPage)).not.toBeNull());
   await screen.findByText('My Account', { includeHiddenElements: true });
   await settled();
   return view;
@@ -128,13 +129,13 @@ describe('MainPage tabs', () => {
 
   it('paints Home first and builds the other tabs right after, or at once when one is chosen sooner', async () => {
     renderPages(<TestStack.Screen name="Main" component={MainPage} />);
-    expect(shopPageKey.current).toBeNull();
+    expect(screen.UNSAFE_queryByType(ShopPage)).toBeNull();
 
     fireEvent.press(tab('Wishlist'));
     expect(currentTabName()).toBe('Wishlist');
     expect(await screen.findByText('Your wishlist is waiting')).toBeOnTheScreen();
 
-    await waitFor(() => expect(shopPageKey.current).not.toBeNull());
+    await waitFor(() => expect(screen.UNSAFE_queryByType(ShopPage)).not.toBeNull());
     await waitFor(() => expect(operations()).toEqual(expect.arrayContaining(['GetCollections', 'GetProducts'])));
     expect(screen.getByText('Your wishlist is waiting')).toBeOnTheScreen();
   });
@@ -194,9 +195,12 @@ describe('MainPage tabs', () => {
 
   it('lets the top bar reach the drawer only while mounted', async () => {
     const view = await renderMain();
-    expect(mainScaffoldKey.current).not.toBeNull();
+    expect(await openDrawer()).toBeTruthy();
     view.unmount();
-    expect(mainScaffoldKey.current).toBeNull();
+
+    renderWithProviders(<ZuvAppBar />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
   });
 });
 
@@ -298,18 +302,17 @@ describe('MainPage side drawer', () => {
 
   it('a chosen collection closes the drawer, shows the shop tab and hands the handle to the shop page', async () => {
     await renderMain();
-    fireEvent.press(tab('Account'));
-    const selectCollection = jest.fn();
-    shopPageKey.current = { selectCollection };
-
-    // The account tab has no top bar of its own; the drawer is opened the way the bar does it.
-    act(() => mainScaffoldKey.current?.openDrawer());
-    const drawer = within(await screen.findByTestId('app-drawer'));
+    // Only the home and shop tabs have the top bar that opens the drawer.
+    const drawer = await openDrawer();
     fireEvent.press(drawer.getByText('Product Categories'));
     fireEvent.press(await drawer.findByText('Dinnerware'));
 
     expect(currentTabName()).toBe('Shop');
-    expect(selectCollection).toHaveBeenCalledWith('dinnerware');
+    await waitFor(() =>
+      expect(shop.received).toContainEqual(
+        expect.objectContaining({ operation: 'GetCollectionProducts', variables: expect.objectContaining({ handle: 'dinnerware' }) }),
+      ),
+    );
     await drawerGone();
   });
 });

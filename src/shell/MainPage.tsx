@@ -1,9 +1,8 @@
-import { StackActions } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mainScaffoldKey, shopPageKey, type MainScaffoldHandle } from '@/navigation/keys';
-import type { RootScreenProps } from '@/navigation/navigation';
+import { MainPageContext, type MainPageLinks, type ShopPageHandle } from '@/navigation/mainPage';
+import { openPage } from '@/navigation/openPage';
 import { ShopPage } from '@/shop/ShopPage';
 
 import { AppDrawer } from './AppDrawer';
@@ -58,6 +57,8 @@ function hiddenTabsCode(shopFirstScreen: Promise<void>): Promise<void> {
     .then(() => undefined);
 }
 
+const openRewards = () => openPage('Rewards');
+
 /** One tab, made by `build` when first shown and never re-rendered from above. */
 const TabSlot = memo(function TabSlot({ build }: { build: () => ReactElement }) {
   return build();
@@ -65,9 +66,9 @@ const TabSlot = memo(function TabSlot({ build }: { build: () => ReactElement }) 
 
 /**
  * The home screen and frame of the app: four tabs kept alive side by side, the bottom bar with
- * the Rewards button, and the side drawer, which the top bar opens through `mainScaffoldKey`.
+ * the Rewards button, and the side drawer, which the top bar opens through `MainPageContext`.
  */
-export function MainPage({ navigation }: RootScreenProps<'Main'>) {
+export function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Bit i is set once tab i exists. The home tab is in the first frame; the others follow it at
   // once (or sooner, when one is chosen first) and then live as long as the page.
@@ -117,23 +118,27 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
   }, []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
-  useEffect(() => {
-    const handle: MainScaffoldHandle = { openDrawer };
-    mainScaffoldKey.current = handle;
-    return () => {
-      if (mainScaffoldKey.current === handle) mainScaffoldKey.current = null;
-    };
-  }, [openDrawer]);
+  const shopPage = useRef<ShopPageHandle | null>(null);
+  const links = useMemo<MainPageLinks>(
+    () => ({
+      openDrawer,
+      attachShopPage: (handle) => {
+        shopPage.current = handle;
+        return () => {
+          if (shopPage.current === handle) shopPage.current = null;
+        };
+      },
+    }),
+    [openDrawer],
+  );
 
   const openCollection = useCallback(
     (handle: string) => {
       changePage(SHOP_TAB);
-      shopPageKey.current?.selectCollection(handle);
+      shopPage.current?.selectCollection(handle);
     },
     [changePage],
   );
-
-  const openRewards = useCallback(() => navigation.dispatch(StackActions.push('Rewards')), [navigation]);
 
   // Each tab's element is made only when the tab is built (so its code runs no sooner), and once:
   // changing tabs or opening the drawer never re-renders a tab.
@@ -161,17 +166,19 @@ export function MainPage({ navigation }: RootScreenProps<'Main'>) {
 
   if (!framed) return <View style={styles.page} />;
   return (
-    <View style={styles.page}>
-      <View style={styles.tabs}>
-        {tabs.map((build, index) => (
-          <View key={TAB_KEYS[index]} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
-            {builtTabs & (1 << index) ? <TabSlot build={build} /> : null}
-          </View>
-        ))}
+    <MainPageContext.Provider value={links}>
+      <View style={styles.page}>
+        <View style={styles.tabs}>
+          {tabs.map((build, index) => (
+            <View key={TAB_KEYS[index]} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
+              {builtTabs & (1 << index) ? <TabSlot build={build} /> : null}
+            </View>
+          ))}
+        </View>
+        <BottomNavBar currentIndex={currentIndex} onSelect={changePage} onRewards={openRewards} />
+        <DrawerOverlay open={drawerOpen} onClose={closeDrawer} renderContent={renderDrawer} />
       </View>
-      <BottomNavBar currentIndex={currentIndex} onSelect={changePage} onRewards={openRewards} />
-      <DrawerOverlay open={drawerOpen} onClose={closeDrawer} renderContent={renderDrawer} />
-    </View>
+    </MainPageContext.Provider>
   );
 }
 

@@ -7,7 +7,7 @@ import { Dimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/json';
-import type { RootStackParamList } from '@/navigation/navigation';
+import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
 import { AppProviders } from '@/app/ZuvHomeApp';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';
@@ -144,6 +144,7 @@ function renderProductPage(product: ShopifyProduct = summary) {
   return render(
     <AppProviders>
       <NavigationContainer
+        ref={navigationRef}
         initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'ProductDetails', params: { product } }] }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/navigation';
+import { openPage } from '@/navigation/openPage';
 import { CartService } from '@/cart/CartService';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
@@ -133,10 +134,10 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
 
   // A line already at its stock is still there to buy: the cart opens, under the stock message.
   const buyNow = () => {
-    if (putInCart() !== 'refused') navigation.push('Cart');
+    if (putInCart() !== 'refused') openPage('Cart');
   };
 
-  const openCart = useCallback(() => navigation.push('Cart'), [navigation]);
+  const openCart = useCallback(() => openPage('Cart'), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   return (

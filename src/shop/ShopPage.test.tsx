@@ -3,12 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScrollView, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { shopPageKey } from '@/navigation/keys';
-import type { RootScreenProps, RootStackParamList } from '@/navigation/navigation';
+import { MainPageContext } from '@/navigation/mainPage';
+import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
 import { AppProviders } from '@/app/ZuvHomeApp';
 import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
+import { mainPageProbe } from '@/test/mainPageProbe';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@/test/render';
 
 import { ShopPage } from './ShopPage';
@@ -58,6 +59,9 @@ async function settleCatalogueCalls() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The main page's links as the shop page sees them; `shopPage` is the page attached to it. */
+const mainPage = mainPageProbe();
+
 function DetailsProbe({ route }: RootScreenProps<'ProductDetails'>) {
   return <Text>Details of {route.params.product.title}</Text>;
 }
@@ -65,12 +69,14 @@ function DetailsProbe({ route }: RootScreenProps<'ProductDetails'>) {
 function renderShop() {
   return render(
     <AppProviders>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={ShopPage} />
-          <Stack.Screen name="ProductDetails" component={DetailsProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <MainPageContext.Provider value={mainPage.links}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={ShopPage} />
+            <Stack.Screen name="ProductDetails" component={DetailsProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MainPageContext.Provider>
     </AppProviders>,
   );
 }
@@ -445,7 +451,7 @@ describe('ShopPage', () => {
 
     it('is reachable through the shop page key while the page is mounted', async () => {
       const view = await renderLoadedShop();
-      act(() => shopPageKey.current?.selectCollection('empty-shelf'));
+      act(() => mainPage.shopPage.current?.selectCollection('empty-shelf'));
       expect(await screen.findByText('No products are available in this collection.')).toBeTruthy();
       // An empty collection has no status area.
       expect(screen.getByText('0 items')).toBeTruthy();
@@ -454,19 +460,19 @@ describe('ShopPage', () => {
 
       // A handle missing from the row still loads, under the generic title.
       shop.collections.push({ title: 'Unlisted', handle: 'unlisted', products: makeProducts('Tray', 2, 90) });
-      act(() => shopPageKey.current?.selectCollection('unlisted'));
+      act(() => mainPage.shopPage.current?.selectCollection('unlisted'));
       expect(await screen.findByText('Tray 90')).toBeTruthy();
       expect(screen.getByText('Products')).toBeTruthy();
 
       view.unmount();
-      expect(shopPageKey.current).toBeNull();
+      expect(mainPage.shopPage.current).toBeNull();
     });
 
     it('is ignored while the first load runs', async () => {
       const products = shop.hold('GetProducts');
       renderShop();
       await arrival(products);
-      act(() => shopPageKey.current?.selectCollection('serveware'));
+      act(() => mainPage.shopPage.current?.selectCollection('serveware'));
       products.release();
 
       await screen.findByText('20 items');
@@ -508,7 +514,7 @@ describe('ShopPage', () => {
 
     it('shows the message of a missing collection', async () => {
       await renderLoadedShop();
-      act(() => shopPageKey.current?.selectCollection('gone'));
+      act(() => mainPage.shopPage.current?.selectCollection('gone'));
       expect(await screen.findByText('Exception: This Shopify collection was not found.')).toBeTruthy();
     });
   });
@@ -592,7 +598,7 @@ describe('ShopPage', () => {
       const view = renderShop();
       await arrival(products);
       view.unmount();
-      expect(shopPageKey.current).toBeNull();
+      expect(mainPage.shopPage.current).toBeNull();
 
       products.release();
       await settleCatalogueCalls();

@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -12,8 +10,8 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { shopPageKey } from '@/navigation/keys';
-import type { RootStackParamList } from '@/navigation/navigation';
+import { useMainPage } from '@/navigation/mainPage';
+import { openPage } from '@/navigation/openPage';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
@@ -35,6 +33,9 @@ export interface ShopPageProps {
   onFirstScreen?: () => void;
 }
 
+/** The tap has already started the details load (see ProductCard); the page only opens. */
+const openProduct = (tapped: ShopifyProduct) => openPage('ProductDetails', { product: tapped });
+
 /** The shop tab: the collections as a choice row and their products as a two-column grid. */
 export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
   const theme = useTheme();
@@ -53,10 +54,10 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
     return detach;
   }, [controller, mounted]);
 
-  useImperativeHandle(
-    shopPageKey,
-    () => ({ selectCollection: (handle: string | undefined) => void controller.selectCollection(handle) }),
-    [controller],
+  const mainPage = useMainPage();
+  useLayoutEffect(
+    () => mainPage?.attachShopPage({ selectCollection: (handle: string | undefined) => void controller.selectCollection(handle) }),
+    [mainPage, controller],
   );
 
   const onScroll = useCallback(
@@ -81,11 +82,6 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
   const retryMore = useCallback(() => void controller.loadMoreProducts(), [controller]);
   const refresh = useCallback(() => void controller.refreshProducts(), [controller]);
 
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const openProduct = useCallback(
-    (tapped: ShopifyProduct) => navigation.push('ProductDetails', { product: tapped }),
-    [navigation],
-  );
 
   const screen = shopScreenOf(state);
   const { collections, selectedHandle, products } = state;

@@ -2,7 +2,7 @@ import { errorText } from '@/core/AppException';
 import type { ShopifyProduct, ShopifyProductPage } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 
-import { keepEarlyAnswer, type EarlyAnswer } from './earlyAnswer';
+import { FRESH_FOR, Prefetch, type EarlyLoad } from './prefetch';
 import {
   loadShopFirstLoad,
   prefetchedShopOutcome,
@@ -41,14 +41,8 @@ const NOT_LAID_OUT: ScrollMetrics = { offset: 0, contentLength: 0, viewportLengt
 
 const NO_PRODUCTS: ShopifyProduct[] = [];
 
-/** How long a page read ahead may wait for the scroll that adds it before it counts as stale. */
-const READ_AHEAD_FRESH_MS = 5 * 60_000;
-
-/** The page after the grid's last, asked for as soon as that one is in. */
-interface ReadAhead extends EarlyAnswer<ShopifyProductPage> {
-  generation: number;
-  cursor: string;
-}
+/** The page after `cursor` in the list of `generation`. */
+const pageAfter = (generation: number, cursor: string): string => `${generation} ${cursor}`;
 
 /**
  * The shop page's loads and its state. The state is read synchronously by every guard, so two
@@ -64,7 +58,8 @@ export class ShopPageController {
   private lastScrolledLength = 0;
 
   private view: ShopPageView = DETACHED;
-  private readAhead: ReadAhead | undefined;
+  /** The page after the grid's last, asked for as soon as that one is in. */
+  private readonly readAhead = new Prefetch<string, ShopifyProductPage>(FRESH_FOR.nextPage);
   private upcoming: ShopifyProduct[] = NO_PRODUCTS;
   /** The page and the list `upcoming` was worked out from. */
   private upcomingFrom: { page?: ShopifyProductPage; products: ShopifyProduct[] } = { products: NO_PRODUCTS };
@@ -141,8 +136,10 @@ export class ShopPageController {
 
   /** Works out the products read ahead, anew only when the page or the list changed; true when they did. */
   private updateUpcoming(): boolean {
-    const { readAhead, state } = this;
-    const page = readAhead?.generation === state.generation && readAhead.cursor === state.endCursor ? readAhead.answer : undefined;
+    const { state } = this;
+    const readAhead = this.readAhead.current();
+    const inList = state.endCursor !== undefined && readAhead?.key === pageAfter(state.generation, state.endCursor);
+    const page = inList ? readAhead.answer : undefined;
     if (page === this.upcomingFrom.page && state.products === this.upcomingFrom.products) return false;
     this.upcomingFrom = { page, products: state.products };
     const added = page ? productsAddedBy(state.products, page.products) : NO_PRODUCTS;
@@ -159,26 +156,21 @@ export class ShopPageController {
   private readNextPageAhead(): void {
     const { loading, loadingMore, hasNextPage, endCursor, error, generation, products, selectedHandle } = this.state;
     if (loading || loadingMore || !hasNextPage || endCursor === undefined || error !== undefined || products.length === 0) return;
-    if (this.readAhead?.generation === generation && this.readAhead.cursor === endCursor) return;
+    const key = pageAfter(generation, endCursor);
+    if (this.readAhead.current()?.key === key) return;
     // Asked for in a task of its own, so that the redraw of the page just added is not held up by it.
     const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.fetchPageAfter(selectedHandle, endCursor));
-    this.readAhead = keepEarlyAnswer<ShopifyProductPage, ReadAhead>(
-      { generation, cursor: endCursor, startedAt: this.now(), load },
-      (failed) => {
-        if (this.readAhead === failed) this.readAhead = undefined;
-      },
-      (kept) => {
-        if (this.readAhead === kept && this.view.isShown() && this.updateUpcoming()) this.notify();
-      },
-    );
+    this.readAhead.start(key, load, this.now(), (settled) => {
+      if (settled.failure) this.readAhead.drop(settled);
+      else if (this.readAhead.current() === settled && this.view.isShown() && this.updateUpcoming()) this.notify();
+    });
   }
 
   /** Hands over the page read ahead after `cursor` in this list, once; undefined when there is none. */
-  private takeReadAhead(cursor: string | undefined): ReadAhead | undefined {
-    const readAhead = this.readAhead;
-    this.readAhead = undefined;
-    const fresh = readAhead && this.now() - readAhead.startedAt < READ_AHEAD_FRESH_MS;
-    return fresh && readAhead.generation === this.state.generation && readAhead.cursor === cursor ? readAhead : undefined;
+  private takeReadAhead(cursor: string | undefined): EarlyLoad<string, ShopifyProductPage> | undefined {
+    const readAhead = this.readAhead.current() && cursor !== undefined ? this.readAhead.fresh(pageAfter(this.state.generation, cursor), this.now()) : undefined;
+    this.readAhead.drop();
+    return readAhead;
   }
 
   private fetchPageAfter(collectionHandle: string | undefined, afterCursor: string | undefined): Promise<ShopifyProductPage> {

@@ -1,7 +1,7 @@
 import type { ShopifyCollection, ShopifyProductPage } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 
-import { keepEarlyAnswer, type EarlyAnswer } from './earlyAnswer';
+import { FRESH_FOR, Prefetch, type EarlyLoad } from './prefetch';
 
 /** The catalogue calls the shop page makes. */
 export type ShopCatalogue = Pick<typeof ShopifyService, 'fetchCollections' | 'fetchProducts'>;
@@ -18,25 +18,15 @@ export async function loadShopFirstLoad(catalogue: ShopCatalogue): Promise<ShopF
   return { collections, page };
 }
 
-/** How long a prefetched answer may wait for the shop tab before it counts as stale. */
-const FRESH_MS = 30_000;
-
-interface Prefetch extends EarlyAnswer<ShopFirstLoad> {
-  catalogue: ShopCatalogue;
-  /** Set once the load has failed: the failure is the answer, shown as it is. */
-  failure?: { error: unknown };
-}
-
-let pending: Prefetch | undefined;
+/** Under the catalogue asked; a failure is the load's answer, shown as it is. */
+const firstLoads = new Prefetch<ShopCatalogue, ShopFirstLoad>(FRESH_FOR.shopFirstLoad);
 
 /**
  * Starts the shop tab's first load while the app starts, so the tab opens with its products. Nothing
  * waits for it; a failure is kept as its answer, for the tab to show without asking again.
  */
 export function prefetchShopFirstLoad(catalogue: ShopCatalogue = ShopifyService, now = Date.now()): void {
-  pending = keepEarlyAnswer<ShopFirstLoad, Prefetch>({ catalogue, startedAt: now, load: loadShopFirstLoad(catalogue) }, (prefetch, error) => {
-    prefetch.failure = { error };
-  });
+  firstLoads.start(catalogue, loadShopFirstLoad(catalogue), now);
 }
 
 /** A fresh prefetch from `catalogue`: its answer or failure if it is already in, else the load itself. */
@@ -45,11 +35,7 @@ export type TakenFirstLoad = { answer: ShopFirstLoad } | { failure: { error: unk
 /** What a prefetch has come to once it is in: its answer or its failure. */
 export type PrefetchOutcome = { answer: ShopFirstLoad } | { failure: { error: unknown } };
 
-function freshPrefetch(catalogue: ShopCatalogue, now: number): Prefetch | undefined {
-  return pending && pending.catalogue === catalogue && now - pending.startedAt < FRESH_MS ? pending : undefined;
-}
-
-function outcomeOf(prefetch: Prefetch | undefined): PrefetchOutcome | undefined {
+function outcomeOf(prefetch: EarlyLoad<ShopCatalogue, ShopFirstLoad> | undefined): PrefetchOutcome | undefined {
   if (prefetch?.answer) return { answer: prefetch.answer };
   if (prefetch?.failure) return { failure: prefetch.failure };
   return undefined;
@@ -57,13 +43,13 @@ function outcomeOf(prefetch: Prefetch | undefined): PrefetchOutcome | undefined 
 
 /** The answer or failure of a fresh prefetch from `catalogue` if it is in; it stays to be taken. */
 export function prefetchedShopOutcome(catalogue: ShopCatalogue, now = Date.now()): PrefetchOutcome | undefined {
-  return outcomeOf(freshPrefetch(catalogue, now));
+  return outcomeOf(firstLoads.fresh(catalogue, now));
 }
 
 /** Hands a fresh prefetch from `catalogue` over once; undefined when there is none. */
 export function takeShopFirstLoad(catalogue: ShopCatalogue, now = Date.now()): TakenFirstLoad | undefined {
-  const prefetch = freshPrefetch(catalogue, now);
-  if (pending?.catalogue === catalogue) pending = undefined;
+  const prefetch = firstLoads.fresh(catalogue, now);
+  if (firstLoads.current()?.key === catalogue) firstLoads.drop();
   if (!prefetch) return undefined;
   return outcomeOf(prefetch) ?? { load: prefetch.load };
 }

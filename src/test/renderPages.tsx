@@ -11,7 +11,7 @@ export const TestStack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * The given `TestStack.Screen`s (the first one opens) inside every provider, on the app's own
- * navigation ref, so `pushPage` and its wait work as in the app.
+ * navigation ref, so `openPage` and its wait work as in the app.
  */
 export function renderPages(screens: ReactNode, options?: RenderOptions) {
   return render(

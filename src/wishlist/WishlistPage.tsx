@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/AppException';
-import { pushPage } from '@/navigation/pushPage';
+import { openPageAndWait } from '@/navigation/openPage';
 import { debugLog } from '@/platform/debugLog';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
@@ -76,7 +76,7 @@ export function WishlistPage() {
 
   const openProduct = useCallback(
     async (product: ShopifyProduct) => {
-      await pushPage('ProductDetails', { product });
+      await openPageAndWait('ProductDetails', { product });
       // The product may have been unsaved there.
       await loadWishlist();
     },

@@ -7,10 +7,18 @@ type PageArgs<Name extends keyof RootStackParamList> = undefined extends RootSta
   : [name: Name, params: RootStackParamList[Name]];
 
 /**
- * Pushes a full page on the root stack and resolves once that page has been closed again,
- * for screens that wait for the page they opened (and read its result elsewhere).
+ * The one way a page is opened: pushed on the root stack by name, above whatever is shown.
+ * Does nothing before the navigator is up.
  */
-export function pushPage<Name extends keyof RootStackParamList>(...[name, params]: PageArgs<Name>): Promise<void> {
+export function openPage<Name extends keyof RootStackParamList>(...[name, params]: PageArgs<Name>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/**
+ * Opens a page as `openPage` does and resolves once it has been closed again, for screens that
+ * wait for the page they opened (and read its result elsewhere).
+ */
+export function openPageAndWait<Name extends keyof RootStackParamList>(...[name, params]: PageArgs<Name>): Promise<void> {
   return new Promise((resolve) => {
     if (!navigationRef.isReady()) {
       resolve();
