@@ -1,8 +1,8 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidColors, withAndroidStyles, withDangerousMod } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidColors, withAndroidStyles, withDangerousMod } from 'expo/config-plugins';
 
 // Lets this file load the app's own TypeScript settings module.
 import 'tsx/cjs';

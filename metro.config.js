@@ -1,7 +1,7 @@
 // The bundler settings: Expo's defaults with requires inlined.
+const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 

@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/browser';

@@ -12,11 +12,10 @@
  * `PROFILE_DIST=<folder>` with `--no-build` measures another build, e.g. to compare two versions
  * run after run (the machine's figures drift too much to compare runs made minutes apart).
  */
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
-
 import { SourceMapConsumer } from 'source-map-js';
 
 import { startDevShop } from '../devshop/server';

@@ -5,17 +5,16 @@
  */
 import { generateKeyPair, randomBytes, type JsonWebKey } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import type { Adapter, AdapterPayload, Configuration, Interaction, KoaContext } from 'oidc-provider';
 
 import { oauthRedirectScheme, WEB_OAUTH_CALLBACK_PATH } from '@/config/storeConfig';
 
+import { customerRoot } from './customerRoot';
 import { runGraphQL } from './graphqlRequest';
 import { Html, html, page } from './html';
 import { handleCors, originAllowed, readForm, readJson, sendHtml, sendJson } from './http';
 import { customerAccountSchema } from './schemas';
 import type { ShopState } from './ShopState';
-import { customerRoot } from './customerRoot';
 
 export const CUSTOMER_API_PATH = '/customer/api/2026-07/graphql';
 export const CUSTOMER_SCOPES = ['openid', 'email', 'customer-account-api:full'];

@@ -4,8 +4,8 @@
  * texts with numbers or names in them), and the page is marked `lang="ar" dir="rtl"`.
  */
 import { escapeHtml } from './html';
-import { PRODUCTS_AR, wordAr } from './seedArabic';
 import { SEED_PRODUCTS } from './seed';
+import { PRODUCTS_AR, wordAr } from './seedArabic';
 
 const EMIRATES_AR: Readonly<Record<string, string>> = {
   'Abu Dhabi': 'أبوظبي',

@@ -8,8 +8,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { priceCart, shopTimestamp, type CartPricing } from './carts';
-import { html, type Html, page } from './html';
 import { inArabic } from './checkoutArabic';
+import { html, type Html, page } from './html';
 import { readForm, redirect, sendHtml } from './http';
 import { moneyText } from './money';
 import type { AddressRecord, CartRecord, OrderRecord, ShopState } from './ShopState';

@@ -2,8 +2,8 @@
 import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 
 import { type Connection, type PageArgs, paginate } from './connection';
-import { CURRENCY_CODE, money } from './money';
 import { statusPageUrl, trackingUrl } from './fulfillments';
+import { CURRENCY_CODE, money } from './money';
 import type { CustomerRecord, FulfillmentRecord, OrderRecord, ShopState } from './ShopState';
 import { imageUrl } from './storefrontRoot';
 

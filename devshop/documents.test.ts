@@ -1,7 +1,7 @@
+import { parse, validate } from 'graphql';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { parse, validate } from 'graphql';
 
 import { customerAccountSchema, storefrontSchema } from './schemas';
 import { CUSTOMER_TEST_DOCUMENTS, STOREFRONT_TEST_DOCUMENTS } from './testDocuments';

@@ -8,8 +8,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { shopTimestamp } from './carts';
 import { html, page } from './html';
 import { sendHtml } from './http';
-import type { FulfillmentRecord, OrderRecord, ShopState } from './ShopState';
 import type { FulfillmentStatus, ShipmentStatus } from './seed';
+import type { FulfillmentRecord, OrderRecord, ShopState } from './ShopState';
 
 const FULFILLMENT_STATUSES: FulfillmentStatus[] = ['SUCCESS', 'OPEN', 'PENDING', 'CANCELLED', 'ERROR', 'FAILURE'];
 const SHIPMENT_STATUSES: ShipmentStatus[] = [

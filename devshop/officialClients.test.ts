@@ -2,11 +2,11 @@
  * The platform's own Storefront clients against a running dev shop: what works with them here
  * works with the real shop's answers.
  */
+import { createStorefrontClient } from '@shopify/hydrogen-react';
+import { createStorefrontApiClient, type StorefrontApiClient } from '@shopify/storefront-api-client';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { createStorefrontClient } from '@shopify/hydrogen-react';
-import { createStorefrontApiClient, type StorefrontApiClient } from '@shopify/storefront-api-client';
 
 import { GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './appDocuments';
 import { SEED_HANDLES, SEED_PRODUCTS } from './seed';

@@ -6,13 +6,12 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-
 import * as client from 'openid-client';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
-import { CUSTOMER_ORDERS } from './appDocuments';
 import { CUSTOMER_SCOPES } from './accountServer';
+import { CUSTOMER_ORDERS } from './appDocuments';
 import { SEED_CUSTOMERS } from './seed';
 import { type DevShop, startDevShop } from './server';
 import { at, customerApi, type Json } from './testClient';

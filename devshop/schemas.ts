@@ -2,9 +2,9 @@
  * The shop's published GraphQL schemas, read from the installed `@shopify/hydrogen-react` package
  * (introspection results) and built once, on first use.
  */
+import { buildClientSchema, type GraphQLSchema, type IntrospectionQuery } from 'graphql';
 import { readFileSync } from 'node:fs';
 
-import { buildClientSchema, type GraphQLSchema, type IntrospectionQuery } from 'graphql';
 
 function load(file: string): () => GraphQLSchema {
   let schema: GraphQLSchema | undefined;

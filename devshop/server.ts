@@ -11,8 +11,8 @@ import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 import { type AccountServer, createAccountServer, customerAccountDiscovery } from './accountServer';
 import { handleCheckout } from './checkoutPages';
 import { handleDiscounts } from './discounts';
-import { fulfilOrder, handleOrderPages } from './fulfillments';
 import { Delays, FaultBoard, type FaultOrigin, parseFault, playFault } from './FaultBoard';
+import { fulfilOrder, handleOrderPages } from './fulfillments';
 import { runGraphQL } from './graphqlRequest';
 import { html, page } from './html';
 import {
@@ -31,8 +31,8 @@ import { drawAllPictures, serveProductImage } from './productImages';
 import { storefrontSchemaFor } from './schemas';
 import { DEMO_CUSTOMER } from './seed';
 import { ShopState } from './ShopState';
-import { operationLanguage, storefrontRoot } from './storefrontRoot';
 import type { CustomerRecord } from './ShopState';
+import { operationLanguage, storefrontRoot } from './storefrontRoot';
 
 export const STOREFRONT_PATH = '/api/2026-07/graphql.json';
 

@@ -2,9 +2,10 @@
  * The Storefront API's root fields over the dev shop's state. Objects handed to graphql-js carry
  * plain values and, where a field takes arguments, methods (graphql-js calls them with the args).
  */
+import { type OperationDefinitionNode, getDirectiveValues } from 'graphql';
+
 import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 
-import { type OperationDefinitionNode, getDirectiveValues } from 'graphql';
 
 import {
   addCartLines,
@@ -27,10 +28,10 @@ import {
 import { type Connection, type PageArgs, paginate } from './connection';
 import { escapeHtml } from './html';
 import { CURRENCY_CODE, money } from './money';
+import { recommendationsFor, type RecommendationIntent } from './recommendations';
 import { storefrontSchema } from './schemas';
 import { filtersFor, matchesFilters, matchesQuery, type ProductFilterInput, relevance, styled, suggestions } from './search';
 import { COLLECTIONS_AR, productAr, WORDS_AR, wordAr } from './seedArabic';
-import { recommendationsFor, type RecommendationIntent } from './recommendations';
 import type { CartRecord, CollectionRecord, ImageRecord, LanguageCode, ProductRecord, ShopState, VariantRecord } from './ShopState';
 
 export interface StorefrontContext {

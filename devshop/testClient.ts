@@ -1,11 +1,12 @@
 /** Helpers for the dev shop's own tests: plain HTTP against a running shop, as the app and a browser speak it. */
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { DevShop } from './server';
-import { STOREFRONT_PATH } from './server';
 import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 
 import { CUSTOMER_SCOPES, issuerFor } from './accountServer';
+import type { DevShop } from './server';
+import { STOREFRONT_PATH } from './server';
+
 
 export type Json = Record<string, unknown>;
 

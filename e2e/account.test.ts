@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { CUSTOMER_API_PATH } from '../devshop/accountServer';

@@ -1,5 +1,4 @@
 import { after, before } from 'node:test';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, openPhone } from './browser';

@@ -4,12 +4,11 @@
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { SEED_HANDLES, SEED_PRODUCTS } from '../devshop/seed';
-import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
 import { buildWeb } from '../scripts/buildWeb';
+import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
 import { launchChromium, openPhone } from './browser';
 import { E2E_DIST, E2E_ENV, startJourneyEnvironment } from './environment';
 

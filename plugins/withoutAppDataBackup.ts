@@ -1,7 +1,7 @@
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
 /** The resources in res/xml the manifest names. */
 export const BACKUP_RULES = 'zuv_backup_rules';

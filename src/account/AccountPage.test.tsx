@@ -1,27 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 
-import type { JsonObject, JsonValue } from '@/core/json';
 import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
-import { MemberSignInPage } from '@/member/MemberSignInPage';
-import { installTestCloud } from '@/test/installTestCloud';
+import type { JsonObject, JsonValue } from '@/core/json';
 import { MEMBER_MOBILE_KEY, memberEntryKey } from '@/member/memberMobileKey';
+import { MemberSignInPage } from '@/member/MemberSignInPage';
 import { setDebugSink } from '@/platform/debugLog';
 import { copyToDocuments, fileExists, pickImageFromGallery, removeFile } from '@/platform/imagePicker';
 import { SignInClosedError } from '@/platform/oauthClient';
-import { StandInPage } from '@/test/StandInPage';
+import { FakeOAuthClient, TestServer, type ReceivedRequest } from '@/test/accountDoubles';
+import { installTestCloud } from '@/test/installTestCloud';
 import { nodeFetch } from '@/test/nodeFetch';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
+import { StandInPage } from '@/test/StandInPage';
 
 import { AccountPage, PROFILE_IMAGE_PATH_KEY } from './AccountPage';
 import { EditProfilePage } from './EditProfilePage';
 import { OrderDetailsPage } from './OrderDetailsPage';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { SHOP_SESSION_MEMBER_KEY, ShopifyCustomerAccountService } from './ShopifyCustomerAccountService';
-import { FakeOAuthClient, TestServer, type ReceivedRequest } from '@/test/accountDoubles';
 
 // The gallery and the documents folder are the phone's own.
 jest.mock('@/platform/imagePicker', () => ({

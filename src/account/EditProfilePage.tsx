@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { RootScreenProps } from '@/navigation/navigation';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { hasFieldErrors, requiredText, validateFields, type FieldErrors } from '@/member/fieldRules';
 import { FormTextField } from '@/member/FormTextField';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { PageTopBar } from '@/ui/PageTopBar';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { recordEditProfileAnswer } from './openEditProfile';
 

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, Icon, Surface, Text, useTheme } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/navigation/navigation';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { PageTopBar } from '@/ui/PageTopBar';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { orderDetails, type OrderDetails, type OrderDetailsLine } from './orderFields';
 

@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
-import { brand } from '@/ui/theme/theme';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { brand } from '@/ui/theme/theme';
 
 import { orderRow, type OrderRowLine } from './orderFields';
 import type { OrderNode } from './ShopifyCustomerAccountService';

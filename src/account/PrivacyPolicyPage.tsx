@@ -4,8 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { getConfig } from '@/config/config';
 import type { RootScreenProps } from '@/navigation/navigation';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { PageTopBar } from '@/ui/PageTopBar';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 
 interface PrivacySection {

@@ -5,12 +5,12 @@ import type { JsonValue } from '@/core/json';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { InvalidGrantError, SignInClosedError, type OAuthTokens } from '@/platform/oauthClient';
+import { FakeOAuthClient, TestServer, type TestAnswer } from '@/test/accountDoubles';
 import { nodeFetch } from '@/test/nodeFetch';
 
-import { customerAccountSchema } from '../../devshop/schemas';
 import { CUSTOMER_ORDERS, CUSTOMER_UPDATE } from './customerAccountDocuments';
 import { isShopSignInClosed, ShopifyCustomerAccountService as Service, SHOP_SESSION_MEMBER_KEY } from './ShopifyCustomerAccountService';
-import { FakeOAuthClient, TestServer, type TestAnswer } from '@/test/accountDoubles';
+import { customerAccountSchema } from '../../devshop/schemas';
 
 let server: TestServer;
 let origin: string;

@@ -1,8 +1,8 @@
-import { AppException } from '@/core/AppException';
-import { getConfig } from '@/config/config';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
-import { isLoopbackHost } from '@/config/storeConfig';
 import { cloudBackend } from '@/cloud/selectCloud';
+import { getConfig } from '@/config/config';
+import { isLoopbackHost } from '@/config/storeConfig';
+import { AppException } from '@/core/AppException';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import {

@@ -4,15 +4,15 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lazyPage } from '@/ui/lazyPage';
-import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
-import { PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
 import { CartPage } from '@/cart/CartPage';
 import { withCloud } from '@/cloud/selectCloud';
+import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
 import { DialogHost, DialogProvider } from '@/platform/dialogs';
 import { MessengerHost, MessengerProvider } from '@/platform/messenger';
 import { MainPage } from '@/shell/MainPage';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
+import { lazyPage } from '@/ui/lazyPage';
+import { PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
 
 // Pages off the first screen's path load their code when first opened.
 const CheckoutPage = lazyPage<RootScreenProps<'Checkout'>>(async () => (await import('@/cart/CheckoutPage')).CheckoutPage);

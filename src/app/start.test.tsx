@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { prepareRoot } from '@/app/start';
 import { CartItem } from '@/cart/CartItem';
-import { aProduct, aVariant } from '@/test/cartDoubles';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { setDebugSink } from '@/platform/debugLog';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 import { render, screen, within } from '@/test/render';
 
 function storedCart(quantities: number[]): string {

@@ -4,10 +4,10 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { startTransition, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { getConfig } from '@/config/config';
 import { StartupErrorScreen } from '@/app/StartupErrorScreen';
 import { ZuvHomeApp } from '@/app/ZuvHomeApp';
 import { CartService } from '@/cart/CartService';
+import { getConfig } from '@/config/config';
 import { completeSignInPopup } from '@/platform/oauthRedirectUrl';
 import { prefetchShopFirstLoad } from '@/shop/shopFirstLoad';
 

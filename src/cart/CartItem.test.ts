@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/json';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 
 import { CartItem } from './CartItem';
-import { aProduct, aVariant } from '@/test/cartDoubles';
 
 describe('CartItem derived values', () => {
   it.each([

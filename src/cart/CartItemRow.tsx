@@ -2,8 +2,8 @@ import { createContext, memo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
-import { brand } from '@/ui/theme/theme';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { brand } from '@/ui/theme/theme';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';

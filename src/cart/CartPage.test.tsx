@@ -2,16 +2,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Button } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/json';
-import type { RootScreenProps } from '@/navigation/navigation';
-import { navigationRef } from '@/navigation/navigation';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';
 import { CheckoutPage } from '@/cart/CheckoutPage';
+import type { JsonObject } from '@/core/json';
+import type { RootScreenProps } from '@/navigation/navigation';
+import { navigationRef } from '@/navigation/navigation';
+import { ShopifyService } from '@/storefront/ShopifyService';
 import { aProduct, aVariant } from '@/test/cartDoubles';
 import { fakeWebView } from '@/test/FakeWebView';
 import { nodeFetch } from '@/test/nodeFetch';
-import { ShopifyService } from '@/storefront/ShopifyService';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 

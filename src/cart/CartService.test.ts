@@ -1,9 +1,9 @@
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { aProduct, aVariant, FailingKeyValueStore, settle } from '@/test/cartDoubles';
 
 import { CartItem } from './CartItem';
 import { CartService } from './CartService';
-import { aProduct, aVariant, FailingKeyValueStore, settle } from '@/test/cartDoubles';
 
 const KEY = 'zuv_saved_cart';
 const ASIDE_KEY = 'zuv_saved_cart_unreadable';

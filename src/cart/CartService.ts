@@ -1,6 +1,6 @@
 import { errorLogText } from '@/core/AppException';
-import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { debugLog } from '@/platform/debugLog';
+import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { keepUnreadable, readStoredList } from '@/platform/storedList';
 import type { ShopifyProduct, ShopifyVariant } from '@/storefront/catalogue';
 import { objectElement } from '@/storefront/jsonFields';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { CheckoutPage } from '@/cart/CheckoutPage';
-import { fakeWebView } from '@/test/FakeWebView';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { fakeWebView } from '@/test/FakeWebView';
 import { renderPages, TestStack } from '@/test/renderPages';
 
 // The phone's window flags, at the edge of the native world.

@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/navigation/navigation';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import {
   CheckoutWebView,
   type CheckoutWebViewError,
   type CheckoutWebViewHandle,
 } from '@/platform/CheckoutWebView';
-import { openUrl } from '@/platform/urlLauncher';
 import { requestTimeoutMs } from '@/platform/requestTimeout';
+import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 import {
   CHECKOUT_START_FAILED,
@@ -21,6 +20,7 @@ import {
   systemTargets,
   type CheckoutHosts,
 } from '@/storefront/checkoutAddress';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 const LOAD_ERROR = 'Unable to load the checkout page.';
 

@@ -1,15 +1,15 @@
-import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
-import { renderPages, TestStack } from '@/test/renderPages';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { MainPageContext } from '@/navigation/mainPage';
 import { CartService } from '@/cart/CartService';
+import { MainPageContext } from '@/navigation/mainPage';
 import { aProduct, aVariant } from '@/test/cartDoubles';
 import { mainPageProbe } from '@/test/mainPageProbe';
-
+import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
+import { renderPages, TestStack } from '@/test/renderPages';
 import { StandInPage } from '@/test/StandInPage';
+
 import { ZuvAppBar } from './ZuvAppBar';
 
 

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 
 import { CartItem } from './CartItem';
 import { CartService } from './CartService';
-import { aProduct, aVariant } from '@/test/cartDoubles';
 import { useCart, useCartTotalQuantity } from './useCart';
 
 function renderCounted<T>(hook: () => T) {

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import { Code128Barcode } from './Code128Barcode';
 import { code128Symbol } from './code128';
+import { Code128Barcode } from './Code128Barcode';
 
 describe('Code128Barcode', () => {
   afterEach(() => jest.restoreAllMocks());

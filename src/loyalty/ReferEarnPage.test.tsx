@@ -2,16 +2,16 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import type { CloudTimestamp } from '@/cloud/CloudBackend';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
+import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { installTestCloud } from '@/test/installTestCloud';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
-import { REFERRAL_SHARE_SENTENCE, whatsAppShareUrl } from './referralShare';
 import { ReferEarnPage } from './ReferEarnPage';
+import { REFERRAL_SHARE_SENTENCE, whatsAppShareUrl } from './referralShare';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -2,17 +2,17 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import type { RootScreenProps } from '@/navigation/navigation';
-import { brand } from '@/ui/theme/theme';
+import { referralCodeFor } from '@/cloud/rewardValues';
 import { cloudBackend } from '@/cloud/selectCloud';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { useMessenger } from '@/platform/messenger';
 import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
+import { brand } from '@/ui/theme/theme';
 
 import { copyToClipboard } from './copyToClipboard';
 import { LoyaltyPageFrame } from './LoyaltyPageFrame';
 import { saveReferralCode, whatsAppShareUrl } from './referralShare';
-import { referralCodeFor } from '@/cloud/rewardValues';
 import { rewardColors } from './rewardColors';
 import { SignedOutPage } from './SignedOutPage';
 

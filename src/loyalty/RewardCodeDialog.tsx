@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
-import { brand } from '@/ui/theme/theme';
 import { useMountedRef } from '@/platform/useMountedRef';
+import { brand } from '@/ui/theme/theme';
 
 import { ConfettiBurst } from './ConfettiBurst';
 import { copyToClipboard } from './copyToClipboard';

@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { Button } from 'react-native-paper';
 
-import { getConfig } from '@/config/config';
-import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { CloudError, type CloudDocuments, type WriteData } from '@/cloud/CloudBackend';
 import type { LocalCallableHandler, LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
+import { getConfig } from '@/config/config';
+import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { installTestCloud } from '@/test/installTestCloud';
 import { drawnOver } from '@/test/paintOrder';
 import { act, fireEvent, screen, waitFor } from '@/test/render';

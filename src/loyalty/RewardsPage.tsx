@@ -2,18 +2,18 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Surface, Text } from 'react-native-paper';
 
+import type { CloudBackend, Member } from '@/cloud/CloudBackend';
+import { rewardValues, pointsText, twoDecimals, type RewardValues } from '@/cloud/rewardValues';
+import { cloudBackend } from '@/cloud/selectCloud';
 import { getConfig } from '@/config/config';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { brand } from '@/ui/theme/theme';
-import type { CloudBackend, Member } from '@/cloud/CloudBackend';
-import { cloudBackend } from '@/cloud/selectCloud';
 
 import { ClaimButton } from './ClaimButton';
 import { createLoyaltyAccountIfNeeded, loyaltyPath } from './createLoyaltyAccountIfNeeded';
 import { InfoCard } from './InfoCard';
 import { LoyaltyPageFrame } from './LoyaltyPageFrame';
 import { MemberCard } from './MemberCard';
-import { rewardValues, pointsText, twoDecimals, type RewardValues } from '@/cloud/rewardValues';
 import { SignedOutPage } from './SignedOutPage';
 import { useLoyaltyDocument } from './useLoyaltyDocument';
 import { useRewardRedemption } from './useRewardRedemption';

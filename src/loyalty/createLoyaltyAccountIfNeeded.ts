@@ -1,5 +1,4 @@
 import type { CloudDocuments, Member } from '@/cloud/CloudBackend';
-
 import { loyaltyMemberNumber } from '@/cloud/rewardValues';
 
 export const loyaltyPath = (uid: string) => `loyalty/${uid}`;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
-import { AppException, cleanErrorText } from '@/core/AppException';
 import type { CloudCallable } from '@/cloud/CloudBackend';
+import { AppException, cleanErrorText } from '@/core/AppException';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';

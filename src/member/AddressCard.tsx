@@ -2,8 +2,8 @@ import { createContext, memo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { brand } from '@/ui/theme/theme';
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
+import { brand } from '@/ui/theme/theme';
 
 import { addressCardLines } from './savedAddress';
 

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { brand } from '@/ui/theme/theme';
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { useMountedRef } from '@/platform/useMountedRef';
+import { brand } from '@/ui/theme/theme';
 
 import { BusyButton } from './BusyButton';
 import { fullNameRule, hasFieldErrors, mobileNumberRule, requiredText, validateFields, type FieldErrors } from './fieldRules';

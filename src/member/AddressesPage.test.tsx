@@ -1,16 +1,16 @@
 import { Button } from 'react-native-paper';
 
-import type { RootScreenProps } from '@/navigation/navigation';
 import { CloudError, type CloudDocuments, type DocumentSnapshot, type WriteData } from '@/cloud/CloudBackend';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { setDebugSink } from '@/platform/debugLog';
+import { installTestCloud } from '@/test/installTestCloud';
 import { drawnOver } from '@/test/paintOrder';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
 import { AddressesPage } from './AddressesPage';
-import { installTestCloud } from '@/test/installTestCloud';
 
 let cloud: LocalCloud;
 let uid: string;

@@ -3,16 +3,16 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { ActivityIndicator, Button, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cleanErrorText, errorText } from '@/core/AppException';
-import type { RootScreenProps } from '@/navigation/navigation';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import type { CloudError, DocumentSnapshot, Member } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
+import { cleanErrorText, errorText } from '@/core/AppException';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessenger } from '@/platform/messenger';
 import { EmptyState } from '@/ui/EmptyState';
 import { PageTopBar } from '@/ui/PageTopBar';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { AddressActionsDialog, type AddressAction } from './AddressActionsDialog';
 import { AddressCard, AddressCardActionsContext, type AddressCardActions } from './AddressCard';

@@ -7,12 +7,12 @@ import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
 import { setDebugSink } from '@/platform/debugLog';
+import { installTestCloud } from '@/test/installTestCloud';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
-import { MemberSignInPage } from './MemberSignInPage';
-import { installTestCloud } from '@/test/installTestCloud';
 import { MEMBER_MOBILE_KEY, memberEntryKey } from './memberMobileKey';
+import { MemberSignInPage } from './MemberSignInPage';
 import { openMemberSignIn } from './openMemberSignIn';
 
 /** Every stored mobile number, the member's own entries and a device-wide one alike. */

@@ -2,16 +2,16 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { errorText } from '@/core/AppException';
-import type { RootScreenProps } from '@/navigation/navigation';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { isCloudError } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
+import { errorText } from '@/core/AppException';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore } from '@/platform/keyValueStore';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { PageTopBar } from '@/ui/PageTopBar';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { BusyButton } from './BusyButton';
 import {

@@ -2,9 +2,9 @@ import type { CloudMessaging, NotificationAuthorization } from '@/cloud/CloudBac
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
 import { setDebugSink } from '@/platform/debugLog';
+import { installTestCloud } from '@/test/installTestCloud';
 
 import { enableNotifications } from './enableNotifications';
-import { installTestCloud } from '@/test/installTestCloud';
 
 // The permission prompt and the device token are the phone's; everything else is the local cloud.
 let cloud: LocalCloud;

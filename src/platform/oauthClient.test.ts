@@ -1,6 +1,6 @@
+import * as WebBrowser from 'expo-web-browser';
 import { createHash } from 'node:crypto';
 
-import * as WebBrowser from 'expo-web-browser';
 
 import { TestServer } from '@/test/accountDoubles';
 import { nodeFetch } from '@/test/nodeFetch';

@@ -1,9 +1,9 @@
 import { ShopPage } from '@/shop/ShopPage';
-import { makeProducts, StorefrontTestShop, TEST_TOKEN } from '@/test/StorefrontTestShop';
-import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { nodeFetch } from '@/test/nodeFetch';
 import { act, cleanup, fireEvent, screen } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
+import { makeProducts, StorefrontTestShop, TEST_TOKEN } from '@/test/StorefrontTestShop';
 
 /*
  * A Storefront that takes the request and never answers: the shop page's spinner gives way to its

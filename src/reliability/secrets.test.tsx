@@ -5,25 +5,25 @@ import { AccountPage } from '@/account/AccountPage';
 import { EditProfilePage } from '@/account/EditProfilePage';
 import { OrderDetailsPage } from '@/account/OrderDetailsPage';
 import { ShopifyCustomerAccountService } from '@/account/ShopifyCustomerAccountService';
-import { FakeOAuthClient, TestServer, type ReceivedRequest, type TestAnswer } from '@/test/accountDoubles';
-import type { RootScreenProps } from '@/navigation/navigation';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';
 import { CheckoutPage } from '@/cart/CheckoutPage';
-import { aProduct, aVariant } from '@/test/cartDoubles';
 import { LOCAL_DEMO_MEMBER } from '@/cloud/local/demoMember';
 import type { LocalCloud } from '@/cloud/local/LocalCloud';
 import { installCloudBackend } from '@/cloud/selectCloud';
 import { MemberSignInPage } from '@/member/MemberSignInPage';
-import { installTestCloud } from '@/test/installTestCloud';
 import { openMemberSignIn } from '@/member/openMemberSignIn';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { setDebugSink } from '@/platform/debugLog';
-import { fakeWebView } from '@/test/FakeWebView';
-import { StandInPage } from '@/test/StandInPage';
-import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { FakeOAuthClient, TestServer, type ReceivedRequest, type TestAnswer } from '@/test/accountDoubles';
+import { aProduct, aVariant } from '@/test/cartDoubles';
+import { fakeWebView } from '@/test/FakeWebView';
+import { installTestCloud } from '@/test/installTestCloud';
+import { nodeFetch } from '@/test/nodeFetch';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
+import { StandInPage } from '@/test/StandInPage';
 
 /*
  * The journeys that handle a secret, driven through their screens against shops that fail in the

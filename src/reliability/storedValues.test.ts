@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import type { JsonObject, JsonValue } from '@/core/json';
 import { prepareRoot } from '@/app/start';
 import { CartItem } from '@/cart/CartItem';
 import { CartService, MAX_RESTORED_QUANTITY } from '@/cart/CartService';
-import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import type { JsonObject, JsonValue } from '@/core/json';
 import { setDebugSink } from '@/platform/debugLog';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { ShopifyProduct, ShopifySelectedOption, ShopifyVariant } from '@/storefront/catalogue';
 import { WishlistService } from '@/wishlist/WishlistService';
 

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 
-import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { nodeFetch } from '@/test/nodeFetch';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
+import { makeCollections, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from '@/test/StorefrontTestShop';
 
 import { AppDrawer } from './AppDrawer';
-import { makeCollections, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from '@/test/StorefrontTestShop';
 
 
 let shop: StorefrontTestShop;

@@ -4,9 +4,9 @@ import { Divider, Drawer, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openPage } from '@/navigation/openPage';
-import { brand } from '@/ui/theme/theme';
 import type { ShopifyCollection } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { brand } from '@/ui/theme/theme';
 
 /** A technical collection the shop keeps for its search filters; never offered to shoppers. */
 const HIDDEN_COLLECTION_TITLE = 'smart products filter index - do not delete';

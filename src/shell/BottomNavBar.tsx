@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand, zuvTheme } from '@/ui/theme/theme';
 import { useMessagesAboveBar } from '@/platform/messenger';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 
 const logo = require('../../assets/images/zuv_logo.png');
 

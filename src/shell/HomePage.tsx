@@ -2,13 +2,13 @@ import { Asset } from 'expo-asset';
 import { Pressable, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { ZuvAppBar } from '@/cart/ZuvAppBar';
 import { errorText } from '@/core/AppException';
-import { brand, PRESS_TINT, zuvTheme } from '@/ui/theme/theme';
 import { debugLog } from '@/platform/debugLog';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
+import { brand, PRESS_TINT, zuvTheme } from '@/ui/theme/theme';
 
-import { ZuvAppBar } from '@/cart/ZuvAppBar';
 
 const banner = require('../../assets/images/home_banner.jpg');
 // The artwork's own proportions, for when the asset carries no size.

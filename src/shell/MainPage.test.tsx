@@ -1,19 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BackHandler } from 'react-native';
 
-import { navigationRef } from '@/navigation/navigation';
-import { aProduct } from '@/test/cartDoubles';
-import { nodeFetch } from '@/test/nodeFetch';
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
+import { navigationRef } from '@/navigation/navigation';
 import { ShopPage } from '@/shop/ShopPage';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { aProduct } from '@/test/cartDoubles';
+import { nodeFetch } from '@/test/nodeFetch';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
+import { StandInPage } from '@/test/StandInPage';
+import { makeCollections, StorefrontTestShop } from '@/test/StorefrontTestShop';
 import { WishlistService } from '@/wishlist/WishlistService';
 
 import { MainPage } from './MainPage';
-import { StandInPage } from '@/test/StandInPage';
-import { makeCollections, StorefrontTestShop } from '@/test/StorefrontTestShop';
 
 
 const HIDDEN_TITLE_AS_TYPED = '  SMART Products Filter Index - DO NOT DELETE ';

@@ -1,13 +1,12 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { withCloud } from '@/cloud/selectCloud';
 import { MainPageContext, type MainPageLinks, type ShopPageHandle } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
 import { ShopPage } from '@/shop/ShopPage';
 
 import { AppDrawer } from './AppDrawer';
-import { withCloud } from '@/cloud/selectCloud';
-
 import { BottomNavBar } from './BottomNavBar';
 import { DrawerOverlay } from './DrawerOverlay';
 import { HomePage } from './HomePage';

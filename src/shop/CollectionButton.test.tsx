@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { brand } from '@/ui/theme/theme';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test/render';
+import { brand } from '@/ui/theme/theme';
 
 import { CollectionButton } from './CollectionButton';
 

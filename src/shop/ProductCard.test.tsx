@@ -1,6 +1,6 @@
-import { brand } from '@/ui/theme/theme';
 import { ShopifyProduct } from '@/storefront/catalogue';
 import { act, fireEvent, renderWithProviders, screen, within } from '@/test/render';
+import { brand } from '@/ui/theme/theme';
 
 import { ProductCard } from './ProductCard';
 

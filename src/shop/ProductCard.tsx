@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { brand, PRESS_TINT, zuvTheme } from '@/ui/theme/theme';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { CardText } from '@/ui/CardText';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { brand, PRESS_TINT, zuvTheme } from '@/ui/theme/theme';
 
 import { prefetchProductDetails, pressBegan, pressEnded } from './productDetailsPrefetch';
 

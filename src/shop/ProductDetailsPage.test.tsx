@@ -6,24 +6,24 @@ import type { AddressInfo } from 'node:net';
 import { Dimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '@/core/json';
-import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
 import { AppProviders } from '@/app/ZuvHomeApp';
 import { CartPage } from '@/cart/CartPage';
 import { CartService } from '@/cart/CartService';
-import { aProduct } from '@/test/cartDoubles';
+import type { JsonObject } from '@/core/json';
+import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { ShopifyProduct, ShopifyProductDetails } from '@/storefront/catalogue';
-import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
+import { aProduct } from '@/test/cartDoubles';
 import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
+import { nodeFetch } from '@/test/nodeFetch';
 import { act, fireEvent, render, screen, waitFor, within } from '@/test/render';
 import { WishlistService } from '@/wishlist/WishlistService';
 
-import { SEED_HANDLES } from '../../devshop/seed';
 
 import { optionSummary } from './productDetails/productDetailsPageState';
 import { ProductDetailsPage } from './ProductDetailsPage';
+import { SEED_HANDLES } from '../../devshop/seed';
 
 /* The screen talks to a small Storefront-shaped shop on loopback, over real sockets. */
 

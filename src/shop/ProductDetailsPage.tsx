@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CartService } from '@/cart/CartService';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { openPage } from '@/navigation/openPage';
-import { CartService } from '@/cart/CartService';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import type { ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';

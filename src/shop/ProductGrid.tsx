@@ -30,8 +30,8 @@ import type { ShopifyProduct } from '@/storefront/catalogue';
 import { PRODUCT_PAGE_SIZE } from '@/storefront/ShopifyService';
 import { PlainView } from '@/ui/PlainView';
 
-import { ProductCard, PRODUCT_CARD_ASPECT_RATIO } from './ProductCard';
 import { clampRange, nextMountedRows, rowsAround, type RowRange } from './gridWindow';
+import { ProductCard, PRODUCT_CARD_ASPECT_RATIO } from './ProductCard';
 import { useCoalescedScroll } from './useCoalescedScroll';
 
 export const GRID_PADDING = 12;

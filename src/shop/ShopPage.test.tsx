@@ -3,19 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ScrollView, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppProviders } from '@/app/ZuvHomeApp';
 import { MainPageContext } from '@/navigation/mainPage';
 import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
-import { AppProviders } from '@/app/ZuvHomeApp';
-import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
 import { mainPageProbe } from '@/test/mainPageProbe';
+import { nodeFetch } from '@/test/nodeFetch';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@/test/render';
+import { makeProducts, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from '@/test/StorefrontTestShop';
 
-import { ShopPage } from './ShopPage';
 import { HELD_PRESS_MS, takeProductDetails } from './productDetailsPrefetch';
 import { prefetchShopFirstLoad } from './shopFirstLoad';
-import { makeProducts, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from '@/test/StorefrontTestShop';
+import { ShopPage } from './ShopPage';
 
 const FILTER_TITLE = '  SMART PRODUCTS FILTER INDEX - DO NOT DELETE ';
 

@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { ZuvAppBar } from '@/cart/ZuvAppBar';
 import { useMainPage } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 import { useMountedRef } from '@/platform/useMountedRef';
-import { ZuvAppBar } from '@/cart/ZuvAppBar';
 import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
 import { Spinner } from '@/ui/Spinner';
+import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { CollectionButton } from './CollectionButton';
 import { readyProductContentCodeWhenIdle } from './productDetails/contentCode';

@@ -1,8 +1,8 @@
-import { aProduct } from '@/test/cartDoubles';
 import { ShopifyProductPage } from '@/storefront/catalogue';
+import { aProduct } from '@/test/cartDoubles';
 
-import { ShopPageController } from './ShopPageController';
 import type { ShopCatalogue } from './shopFirstLoad';
+import { ShopPageController } from './ShopPageController';
 
 const page = (from: number) =>
   new ShopifyProductPage({

@@ -1,5 +1,5 @@
-import { ShopifyService } from '@/storefront/ShopifyService';
 import type { ShopifyProductDetails } from '@/storefront/catalogue';
+import { ShopifyService } from '@/storefront/ShopifyService';
 
 import { prefetchProductDetails, takeProductDetails } from './productDetailsPrefetch';
 

@@ -1,15 +1,14 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppException } from '@/core/AppException';
 import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
+import { AppException } from '@/core/AppException';
 import type { JsonObject, JsonValue } from '@/core/json';
+import { setRequestTimeout } from '@/platform/requestTimeout';
+import { nodeFetch } from '@/test/nodeFetch';
 
 import { ShopifyCollection, ShopifyProduct, ShopifyProductPage } from './catalogue';
 import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './documents';
-import { setRequestTimeout } from '@/platform/requestTimeout';
-
-import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyCheckoutLine } from './ShopifyCheckoutLine';
 import { ShopifyService } from './ShopifyService';
 

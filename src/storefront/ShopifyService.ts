@@ -1,5 +1,5 @@
-import { AppException } from '@/core/AppException';
 import { getConfig } from '@/config/config';
+import { AppException } from '@/core/AppException';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { withTimeout } from '@/platform/requestTimeout';
 import { rememberSecret } from '@/platform/secretText';

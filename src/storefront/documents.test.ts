@@ -1,6 +1,6 @@
+import { buildClientSchema, type IntrospectionQuery, parse, stripIgnoredCharacters, validate } from 'graphql';
 import { readFileSync } from 'node:fs';
 
-import { buildClientSchema, type IntrospectionQuery, parse, stripIgnoredCharacters, validate } from 'graphql';
 
 import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './documents';
 

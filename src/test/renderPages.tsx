@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
 import { AppProviders } from '@/app/ZuvHomeApp';
+import { navigationRef, type RootStackParamList } from '@/navigation/navigation';
 
 /** A root stack of the app's own page names, for tests that choose which pages it holds. */
 export const TestStack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Spinner } from '@/ui/Spinner';
 
+import { Spinner } from '@/ui/Spinner';
 import { PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 /**

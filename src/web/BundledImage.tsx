@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { BundledImageProps } from '@/ui/BundledImage';
+
 import { pictureClassName, pictureFrame } from './webPicture';
 import { viewStyleProps } from './webStyles';
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { CardTextProps } from '@/ui/CardText';
+
 import { css, elementStyleProps } from './webStyles';
 
 // react-native-web's own text styles (private to it), so the text looks as its text does.

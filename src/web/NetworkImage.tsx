@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 
 import type { NetworkImageProps } from '@/ui/NetworkImage';
 import { PICTURE_DEFAULTS, PictureStandIn } from '@/ui/PictureStandIn';
+
 import { pictureClassName, pictureFrame } from './webPicture';
 import { viewStyleProps } from './webStyles';
 

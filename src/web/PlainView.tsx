@@ -1,4 +1,5 @@
 import type { PlainViewProps } from '@/ui/PlainView';
+
 import { viewStyleProps } from './webStyles';
 
 /**

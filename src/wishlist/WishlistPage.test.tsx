@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { Text } from 'react-native-paper';
 
 import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
-import { aProduct, FailingKeyValueStore } from '@/test/cartDoubles';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import type { ShopifyProduct } from '@/storefront/catalogue';
+import { aProduct, FailingKeyValueStore } from '@/test/cartDoubles';
 import { act, fireEvent, screen, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 import { WishlistPage } from '@/wishlist/WishlistPage';

@@ -2,9 +2,9 @@ import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
-import { brand } from '@/ui/theme/theme';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { brand } from '@/ui/theme/theme';
 
 /** What a card does when tapped; the wishlist page provides it once for all its cards. */
 export interface WishlistCardActions {

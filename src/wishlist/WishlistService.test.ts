@@ -1,6 +1,6 @@
-import { aProduct, FailingKeyValueStore } from '@/test/cartDoubles';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import type { ShopifyProduct } from '@/storefront/catalogue';
+import { aProduct, FailingKeyValueStore } from '@/test/cartDoubles';
 
 import { WishlistService } from './WishlistService';
 

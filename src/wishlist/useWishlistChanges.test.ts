@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { aProduct } from '@/test/cartDoubles';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { aProduct } from '@/test/cartDoubles';
 
 import { useWishlistChanges } from './useWishlistChanges';
 import { WishlistService } from './WishlistService';

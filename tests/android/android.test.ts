@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { oauthRedirectScheme, parseStoreConfig } from '@/config/storeConfig';
+
 import { type AndroidCheckName, type AndroidExpectations, androidProblems, parseAndroid, type ParsedAndroid } from './androidChecks';
 import { type ConfigPatch, linkedModuleManifests, prebuildAndroid, type PrebuildOptions } from './prebuildAndroid';
 

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { RELEASE_REQUIRED_ENV_KEYS, type StoreEnv } from '@/config/storeConfig';
-import { checkReleaseBuild } from '../../app.config';
+
 import { prebuildAndroid } from './prebuildAndroid';
+import { checkReleaseBuild } from '../../app.config';
 
 /** Every store value a release needs, as a real store would give them. */
 const REAL_STORE: Record<string, string> = {

@@ -1,11 +1,11 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { nodeFetch } from '@/test/nodeFetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
+import { nodeFetch } from '@/test/nodeFetch';
 
 declare const globalThis: { __runStart: number; __evaluatedModules: string[] };
 

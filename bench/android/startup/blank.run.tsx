@@ -1,7 +1,7 @@
+import { render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { render } from '@testing-library/react-native';
 
 declare const globalThis: { __runStart: number; __evaluatedModules?: string[] };
 

@@ -3,9 +3,9 @@
  * The start-up runs: the app's module graph for Android under jest, compiled and resolved as the
  * bundler does (metroLikeTransformer.js, resolver.js), every package compiled so every module counts.
  */
+const android = require('jest-expo/android/jest-preset');
 const path = require('node:path');
 
-const android = require('jest-expo/android/jest-preset');
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const jsTransform = Object.keys(android.transform).find((key) => {

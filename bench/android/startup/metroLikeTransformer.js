@@ -5,12 +5,11 @@
  * inline-requires passes (metro.config.js). Each module also records itself when it is evaluated,
  * so a run can count the modules a screen needed.
  */
-const path = require('node:path');
-
 const babel = require('@babel/core');
 const { createTransformer } = require('babel-jest').default;
 const generateImportNames = require('metro/private/ModuleGraph/worker/generateImportNames').default;
 const { importExportPlugin, inlineRequiresPlugin } = require('metro-transform-plugins');
+const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 

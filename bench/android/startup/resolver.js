@@ -3,9 +3,9 @@
  * React Native's jest resolver with the app's own bundler rewrites (metro.config.js): the icon
  * set's glyph map and the colour package's on-demand modules, so the module graph is the bundle's.
  */
+const upstream = require('@react-native/jest-preset/jest/resolver');
 const path = require('node:path');
 
-const upstream = require('@react-native/jest-preset/jest/resolver');
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const moduleFolder = (name) => path.join(ROOT, 'node_modules', ...name.split('/'), 'lib', 'module') + path.sep;

@@ -3,8 +3,8 @@ import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 
-import type { FirebaseOptions } from '@/config/storeConfig';
 import type { CloudAuth, CloudBackend, CloudCallable, CloudDocuments, CloudMessaging } from '@/cloud/CloudBackend';
+import type { FirebaseOptions } from '@/config/storeConfig';
 
 import { createMemberAuth } from './createMemberAuth';
 import { ExpoMessaging } from './ExpoMessaging';

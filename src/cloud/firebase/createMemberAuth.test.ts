@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
 
-import { testSecureStoreModule } from '@/test/fakeSecureStore';
 import { deviceSecureStore } from '@/platform/secureStore';
+import { testSecureStoreModule } from '@/test/fakeSecureStore';
 
 import { createMemberAuth } from './createMemberAuth';
 

@@ -1,10 +1,10 @@
 import { getRandomBytes } from 'expo-crypto';
 
 import { CloudError, type CloudAuth, type Member, type MemberListener } from '@/cloud/CloudBackend';
+import { MemberChanges } from '@/cloud/MemberChanges';
 import { debugLog } from '@/platform/debugLog';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { deviceSecureStore } from '@/platform/secureStore';
-import { MemberChanges } from '@/cloud/MemberChanges';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';
 import { hashPassword, isPasswordHash, isWithinBounds, sha256Hex, toHex, verifyPassword, type PasswordHash } from './passwordHash';

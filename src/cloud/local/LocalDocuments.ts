@@ -1,4 +1,3 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import {
   CloudError,
   type CollectionOrder,
@@ -8,6 +7,7 @@ import {
   type Unsubscribe,
   type WriteData,
 } from '@/cloud/CloudBackend';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { debugLog } from '@/platform/debugLog';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CloudError } from '@/cloud/CloudBackend';
+import { memberErrorMessage } from '@/member/memberErrorMessage';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { deviceSecureStore } from '@/platform/secureStore';
-import { memberErrorMessage } from '@/member/memberErrorMessage';
 import { testSecureStoreModule } from '@/test/fakeSecureStore';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';

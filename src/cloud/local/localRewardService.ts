@@ -1,7 +1,7 @@
-import { getConfig } from '@/config/config';
-import { isLoopbackHost } from '@/config/storeConfig';
 import { CloudError, type DocumentData, type Member } from '@/cloud/CloudBackend';
 import { loyaltyMemberNumber } from '@/cloud/rewardValues';
+import { getConfig } from '@/config/config';
+import { isLoopbackHost } from '@/config/storeConfig';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';
 import type { LocalCallContext, LocalCloud } from './LocalCloud';

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { CloudError, type CloudTimestamp, type CloudValue, type DocumentData, type WriteData } from '@/cloud/CloudBackend';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 
 /**
  * Documents are kept as JSON with every database time written as {"__time__": epoch milliseconds}.

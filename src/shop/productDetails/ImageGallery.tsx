@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { brand, zuvTheme } from '@/ui/theme/theme';
 import type { ShopifyProductImage } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 
 import { PageDots } from './PageDots';
 

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brand } from '@/ui/theme/theme';
 import { useMessagesAboveBar } from '@/platform/messenger';
+import { brand } from '@/ui/theme/theme';
 
 export interface ProductActionBarProps {
   available: boolean;

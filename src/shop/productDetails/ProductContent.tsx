@@ -2,8 +2,8 @@ import { useDeferredValue, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
-import { brand, zuvTheme } from '@/ui/theme/theme';
 import type { ShopifyProduct, ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 
 import { ImageGallery, type ImageGalleryHandle } from './ImageGallery';
 import { isAvailable, priceLine } from './productDetailsPageState';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { cleanErrorText } from '@/core/AppException';
-import { brand } from '@/ui/theme/theme';
 import { Spinner } from '@/ui/Spinner';
+import { brand } from '@/ui/theme/theme';
 
 import { ProductActionBar } from './ProductActionBar';
 import { ProductContent, type ProductContentProps } from './ProductContent';

@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand, zuvTheme } from '@/ui/theme/theme';
 import type { ShopifyVariant } from '@/storefront/catalogue';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 
 import { optionSummary } from './productDetailsPageState';
 import { useSelectionProgress } from './useSelectionProgress';

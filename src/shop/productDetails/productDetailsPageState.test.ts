@@ -1,5 +1,5 @@
-import { aProduct, aVariant } from '@/test/cartDoubles';
 import { ShopifyProductDetails, ShopifyProductImage } from '@/storefront/catalogue';
+import { aProduct, aVariant } from '@/test/cartDoubles';
 
 import {
   optionSummary,

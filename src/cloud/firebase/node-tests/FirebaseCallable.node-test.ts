@@ -1,10 +1,10 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getFunctions } from 'firebase/functions';
 import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getFunctions } from 'firebase/functions';
 
 import { CloudError } from '@/cloud/CloudBackend';
 import { FirebaseCallable } from '@/cloud/firebase/FirebaseCallable';

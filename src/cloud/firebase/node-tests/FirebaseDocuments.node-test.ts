@@ -4,12 +4,12 @@
  * what the screens see before the server answers. This checks the adapter's paths, conversions and
  * ordered queries without a database emulator.
  */
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 
 import type { CloudError, CloudTimestamp, DocumentSnapshot } from '@/cloud/CloudBackend';
 import { FirebaseDocuments } from '@/cloud/firebase/FirebaseDocuments';

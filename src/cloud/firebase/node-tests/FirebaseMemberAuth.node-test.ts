@@ -1,8 +1,8 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 
 import { CloudError, type Member } from '@/cloud/CloudBackend';
 import { FirebaseMemberAuth } from '@/cloud/firebase/FirebaseMemberAuth';

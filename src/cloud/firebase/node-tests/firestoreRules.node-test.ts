@@ -4,19 +4,19 @@
  * Firestore emulator when this machine has one (see firestoreEmulator.ts), and are skipped with a
  * note otherwise.
  */
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 
 import { isCloudError, type Member, type WriteData } from '@/cloud/CloudBackend';
 import { FirebaseDocuments } from '@/cloud/firebase/FirebaseDocuments';
+import { referralCodeFor } from '@/cloud/rewardValues';
 import { createLoyaltyAccountIfNeeded, loyaltyPath } from '@/loyalty/createLoyaltyAccountIfNeeded';
 import { saveReferralCode } from '@/loyalty/referralShare';
-import { referralCodeFor } from '@/cloud/rewardValues';
 import { addressesPath, addressWriteFields } from '@/member/savedAddress';
 
 import { findFirestoreEmulatorJar, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
