@@ -1,8 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidColors, withAndroidStyles, withDangerousMod } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidColors,
+  withAndroidStyles,
+  withDangerousMod,
+} from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
-
 
 // Lets this file load the app's own TypeScript settings module.
 import 'tsx/cjs';
@@ -129,7 +134,10 @@ const withSplashScreen: ConfigPlugin<{ image: string; size: number }> = (config,
   config = withAndroidStyles(config, (mod) => {
     const items = [
       { $: { name: 'android:windowBackground' }, _: '@drawable/splashscreen' },
-      { $: { name: 'android:windowSplashScreenBackground', 'tools:targetApi': '31' }, _: '@color/splashscreen_background' },
+      {
+        $: { name: 'android:windowSplashScreenBackground', 'tools:targetApi': '31' },
+        _: '@color/splashscreen_background',
+      },
     ];
     for (const item of items) {
       mod.modResults = AndroidConfig.Styles.setStylesItem({ xml: mod.modResults, parent: SPLASH_THEME, item });
@@ -145,7 +153,10 @@ const withSplashScreen: ConfigPlugin<{ image: string; size: number }> = (config,
         fs.rmSync(path.join(res, `drawable-${density}`, 'splashscreen_logo.png'), { force: true });
       }
       fs.mkdirSync(path.join(res, 'drawable-nodpi'), { recursive: true });
-      fs.copyFileSync(path.resolve(mod.modRequest.projectRoot, image), path.join(res, 'drawable-nodpi', 'splashscreen_logo.png'));
+      fs.copyFileSync(
+        path.resolve(mod.modRequest.projectRoot, image),
+        path.join(res, 'drawable-nodpi', 'splashscreen_logo.png'),
+      );
       fs.writeFileSync(
         path.join(res, 'drawable', 'splashscreen.xml'),
         `<layer-list xmlns:android="http://schemas.android.com/apk/res/android">
@@ -210,5 +221,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // EAS builds need the store's own EAS project; `eas init` prints its id.
   const easProjectId = process.env.EAS_PROJECT_ID?.trim();
   if (easProjectId) app.extra = { ...app.extra, eas: { projectId: easProjectId } };
-  return withoutAppDataBackup(withSplashScreen(withLightOnlyTheme(app), { image: './assets/images/splash_logo.png', size: 200 }));
+  return withoutAppDataBackup(
+    withSplashScreen(withLightOnlyTheme(app), { image: './assets/images/splash_logo.png', size: 200 }),
+  );
 };

@@ -10,7 +10,9 @@ function dynamicImportToRequire({ types: t }) {
         const required = t.callExpression(t.identifier('require'), path.node.arguments);
         const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
         path.replaceWith(
-          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], required)]),
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
         );
       },
     },

@@ -5,7 +5,17 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'coverage/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'bench/baseline/dist/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'coverage/*',
+      '.expo/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'bench/baseline/dist/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -14,7 +14,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The web view is native; tests drive a fake that records its props and exposes its callbacks.
 jest.mock('react-native-webview', () => jest.requireActual('@/test/FakeWebView'));

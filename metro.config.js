@@ -2,7 +2,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-
 const config = getDefaultConfig(__dirname);
 
 // A module runs when its export is first used rather than when its importer loads, so code the
@@ -29,7 +28,9 @@ function resolveForWeb(context, moduleName, platform, resolveUpstream) {
 const upstreamResolver = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolveUpstream = upstreamResolver ?? context.resolveRequest;
-  return platform === 'web' ? resolveForWeb(context, moduleName, platform, resolveUpstream) : resolveUpstream(context, moduleName, platform);
+  return platform === 'web'
+    ? resolveForWeb(context, moduleName, platform, resolveUpstream)
+    : resolveUpstream(context, moduleName, platform);
 };
 
 module.exports = config;

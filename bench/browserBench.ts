@@ -44,10 +44,14 @@ for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStor
 
 /** Waits for a probe mark and returns it (ms since navigation start). */
 export async function mark(page: Page, name: string, timeout = WAIT_MS): Promise<number> {
-  const handle = await page.waitForFunction(`window.__bench && window.__bench.marks[${JSON.stringify(name)}]`, undefined, {
-    timeout,
-    polling: 50,
-  });
+  const handle = await page.waitForFunction(
+    `window.__bench && window.__bench.marks[${JSON.stringify(name)}]`,
+    undefined,
+    {
+      timeout,
+      polling: 50,
+    },
+  );
   return Number(await handle.jsonValue());
 }
 
@@ -57,9 +61,13 @@ export function probe<T>(page: Page, expression: string): Promise<T> {
 
 /** First contentful paint, once the browser has reported it. */
 export async function firstContentfulPaint(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(`window.__bench && window.__bench.paints['first-contentful-paint']`, undefined, {
-    timeout: WAIT_MS,
-  });
+  const handle = await page.waitForFunction(
+    `window.__bench && window.__bench.paints['first-contentful-paint']`,
+    undefined,
+    {
+      timeout: WAIT_MS,
+    },
+  );
   return Number(await handle.jsonValue());
 }
 
@@ -67,7 +75,12 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
  * Gzip bytes (level 9) of the JavaScript the page had received by `beforeMs`: the static server
  * sends it uncompressed, so each body is compressed here as a compressing server would.
  */
-export async function scriptBytesBefore(page: Page, beforeMs: number, siteRoot: string, origin: string): Promise<number> {
+export async function scriptBytesBefore(
+  page: Page,
+  beforeMs: number,
+  siteRoot: string,
+  origin: string,
+): Promise<number> {
   const urls = await probe<string[]>(
     page,
     `performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.responseEnd <= ${beforeMs}).map((e) => e.name)`,
@@ -91,7 +104,13 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits until the probe's card count stops growing for `quietMs`; returns the last growth's time. */
-export async function cardsSettled(page: Page, fromCount: number, target: number, quietMs = 600, timeout = 20_000): Promise<number> {
+export async function cardsSettled(
+  page: Page,
+  fromCount: number,
+  target: number,
+  quietMs = 600,
+  timeout = 20_000,
+): Promise<number> {
   const deadline = Date.now() + timeout;
   let last = -1;
   let quietSince = Date.now();

@@ -117,7 +117,10 @@
     const list = grid();
     let scroller = list;
     for (let element = list; element; element = element.parentElement) {
-      if (element.scrollHeight > element.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(element).overflowY)) {
+      if (
+        element.scrollHeight > element.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(element).overflowY)
+      ) {
         scroller = element;
         break;
       }
@@ -158,7 +161,10 @@
       if (!shown(document.querySelector('[data-testid="gallery-pager"]'))) return false;
       return Array.from(document.querySelectorAll('div')).some(
         (element) =>
-          element.childElementCount === 0 && element.textContent.trim() === price && shown(element) && !element.closest('[data-testid="shop-grid"]'),
+          element.childElementCount === 0 &&
+          element.textContent.trim() === price &&
+          shown(element) &&
+          !element.closest('[data-testid="shop-grid"]'),
       );
     });
     return title;
@@ -173,6 +179,12 @@
   );
   // Pictures finishing do not change the document, so their load events check too.
   document.addEventListener('load', scheduleCheck, true);
-  const start = () => new MutationObserver(onChange).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const start = () =>
+    new MutationObserver(onChange).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
   start();
 })();

@@ -39,7 +39,16 @@ function build(): void {
   };
   const result = spawnSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', DIST, '--clear', '--source-maps'],
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      DIST,
+      '--clear',
+      '--source-maps',
+    ],
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error('build failed');
@@ -65,7 +74,8 @@ async function main() {
   const browser = await launchChromium();
   const runsArg = process.argv.indexOf('--runs');
   if (runsArg > 0 && scenario === 'longlist') {
-    for (let i = 0; i < Number(process.argv[runsArg + 1]); i += 1) console.log(JSON.stringify(await longListRun(browser, app.origin, 1000)));
+    for (let i = 0; i < Number(process.argv[runsArg + 1]); i += 1)
+      console.log(JSON.stringify(await longListRun(browser, app.origin, 1000)));
     await browser.close();
     await Promise.allSettled([app.close(), shop.close()]);
     return;
@@ -77,7 +87,11 @@ async function main() {
     console.log(
       `first products ${Math.round(med(runs.map((r) => r.firstProducts)))} · next page ${Math.round(med(runs.map((r) => r.nextPage)))} · product open ${Math.round(med(runs.map((r) => r.productOpen)))}`,
     );
-    console.log(runs.map((r) => `${Math.round(r.firstProducts)}/${Math.round(r.nextPage)}/${Math.round(r.productOpen)}`).join('  '));
+    console.log(
+      runs
+        .map((r) => `${Math.round(r.firstProducts)}/${Math.round(r.nextPage)}/${Math.round(r.productOpen)}`)
+        .join('  '),
+    );
     await browser.close();
     await Promise.allSettled([app.close(), shop.close()]);
     return;
@@ -85,7 +99,11 @@ async function main() {
     const marks: number[] = [];
     for (let i = 0; i < Number(process.argv[runsArg + 1]); i += 1) {
       const cold = scenario === 'cold';
-      const run = await coldRun(browser, `${app.origin}/`, { watch: [cold ? 'home' : 'shop20'], openShop: !cold, storage: cold ? { zuv_saved_cart: savedCart(shop, 50) } : {} });
+      const run = await coldRun(browser, `${app.origin}/`, {
+        watch: [cold ? 'home' : 'shop20'],
+        openShop: !cold,
+        storage: cold ? { zuv_saved_cart: savedCart(shop, 50) } : {},
+      });
       marks.push(await mark(run.page, cold ? 'home' : 'shop20'));
       const detail = await probe<unknown>(
         run.page,
@@ -108,14 +126,20 @@ async function main() {
       await blank.close();
     }
     marks.sort((a, b) => a - b);
-    console.log(`${scenario}: median ${Math.round(marks[Math.floor(marks.length / 2)])} ms of ${marks.map(Math.round).join(', ')}`);
+    console.log(
+      `${scenario}: median ${Math.round(marks[Math.floor(marks.length / 2)])} ms of ${marks.map(Math.round).join(', ')}`,
+    );
     await browser.close();
     await Promise.allSettled([app.close(), shop.close()]);
     return;
   }
   try {
     // A same-origin first page, so the app loads in the same renderer and keeps the throttling.
-    const run = await coldRun(browser, `${app.origin}/favicon.ico`, { watch: scenario === 'cold' ? ['home'] : ['shop20'], openShop: scenario !== 'cold', storage: scenario === 'cold' ? { zuv_saved_cart: savedCart(shop, 50) } : {} });
+    const run = await coldRun(browser, `${app.origin}/favicon.ico`, {
+      watch: scenario === 'cold' ? ['home'] : ['shop20'],
+      openShop: scenario !== 'cold',
+      storage: scenario === 'cold' ? { zuv_saved_cart: savedCart(shop, 50) } : {},
+    });
     await run.cdp.send('Profiler.enable');
     await run.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     if (scenario === 'cold' || scenario === 'shop') await run.cdp.send('Profiler.start');
@@ -126,7 +150,10 @@ async function main() {
       await cardsSettled(run.page, 0, 20, 800).catch(() => undefined);
       await sleep(500);
       const tracing = process.argv.includes('--trace');
-      if (tracing) await browser.startTracing(run.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'] });
+      if (tracing)
+        await browser.startTracing(run.page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink'],
+        });
       else await run.cdp.send('Profiler.start');
       if (scenario === 'next') {
         const before = await probe<number>(run.page, 'window.__bench.seenCards.size');
@@ -151,14 +178,24 @@ async function main() {
     if (process.argv.includes('--trace')) {
       const buffer = await browser.stopTracing();
       writeFileSync(`${scenario}.trace.json`, buffer);
-      const events = (JSON.parse(buffer.toString()) as { traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[] }).traceEvents;
+      const events = (
+        JSON.parse(buffer.toString()) as {
+          traceEvents: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }[];
+        }
+      ).traceEvents;
       const mainTid = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
       const sums = new Map<string, number>();
       for (const e of events) {
         if (!mainTid || e.tid !== mainTid.tid || e.pid !== mainTid.pid || e.ph !== 'X' || !e.dur) continue;
         sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
       }
-      console.log([...sums].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`).join('\n'));
+      console.log(
+        [...sums]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 30)
+          .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`)
+          .join('\n'),
+      );
       await run.close();
       return;
     }
@@ -169,7 +206,8 @@ async function main() {
     const dt = new Map<number, number>();
     const samples = profile.samples ?? [];
     const deltas = profile.timeDeltas ?? [];
-    for (let i = 0; i < samples.length; i += 1) dt.set(samples[i], (dt.get(samples[i]) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    for (let i = 0; i < samples.length; i += 1)
+      dt.set(samples[i], (dt.get(samples[i]) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
     const maps = new Map<string, SourceMapConsumer | null>();
     const consumer = (url: string) => {
       if (!maps.has(url)) {
@@ -201,13 +239,24 @@ async function main() {
         file = (pos.source ?? file).replace(/^.*node_modules\//, 'nm/');
         fn = `${pos.name ?? functionName}@${file}:${pos.line}`;
       }
-      const pkg = file.startsWith('nm/') ? file.split('/').slice(0, file.split('/')[1].startsWith('@') ? 3 : 2).join('/') : file;
+      const pkg = file.startsWith('nm/')
+        ? file
+            .split('/')
+            .slice(0, file.split('/')[1].startsWith('@') ? 3 : 2)
+            .join('/')
+        : file;
       byFile.set(pkg, (byFile.get(pkg) ?? 0) + ms);
       byFn.set(fn || file, (byFn.get(fn || file) ?? 0) + ms);
     }
     const top = (m: Map<string, number>, n: number) =>
-      [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`).join('\n');
-    console.log(`total sampled ${total.toFixed(0)} ms\n--- by package/file\n${top(byFile, 30)}\n--- by function\n${top(byFn, 40)}`);
+      [...m.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`)
+        .join('\n');
+    console.log(
+      `total sampled ${total.toFixed(0)} ms\n--- by package/file\n${top(byFile, 30)}\n--- by function\n${top(byFn, 40)}`,
+    );
     await run.close();
   } finally {
     await browser.close();
@@ -215,4 +264,10 @@ async function main() {
   }
 }
 
-main().then(() => process.exit(0), (e) => { console.error(e); process.exit(1); });
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -12,7 +12,13 @@ import { startDevShop } from '../devshop/server';
 import { launchChromium } from '../e2e/browser';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
-import { ANDROID_BUNDLE_BUDGET, EMBEDDED_DEFAULT, measureAndroid, printPackageTable, PRODUCTION_STAND_INS } from './android/androidBench';
+import {
+  ANDROID_BUNDLE_BUDGET,
+  EMBEDDED_DEFAULT,
+  measureAndroid,
+  printPackageTable,
+  PRODUCTION_STAND_INS,
+} from './android/androidBench';
 import { measureStartup } from './android/startup';
 import { coldRun, firstContentfulPaint, mark, scriptBytesBefore } from './browserBench';
 import { benchCart } from './cartBench';
@@ -75,7 +81,15 @@ function buildBaseline(outputDir: string): void {
   const cwd = path.join(__dirname, 'baseline');
   const result = spawnSync(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+    ],
     { cwd, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`The blank app's build failed (exit ${result.status}).`);
@@ -109,7 +123,9 @@ function printTable(rows: ResultRow[]): void {
 
 async function main(): Promise<number> {
   mkdirSync(OUT, { recursive: true });
-  console.log(`Building for Android (${quick ? 'the embedded default' : 'production and the embedded default'} and the blank app)…`);
+  console.log(
+    `Building for Android (${quick ? 'the embedded default' : 'production and the embedded default'} and the blank app)…`,
+  );
   const android = measureAndroid(OUT, quick);
   console.log(`Start-up in the Android module graph (${STARTUP_RUNS} run${STARTUP_RUNS === 1 ? '' : 's'} each)…`);
   const startup = measureStartup(
@@ -179,20 +195,40 @@ async function main(): Promise<number> {
     const baselinePaint = median(baselineRuns.map((r) => r.paint));
     const baselineJs = median(baselineRuns.map((r) => r.js));
 
-    const longRuns = await repeat('long list', LONG_LIST_RUNS, () => longListRun(chromium, app.origin, LONG_LIST_PRODUCTS));
+    const longRuns = await repeat('long list', LONG_LIST_RUNS, () =>
+      longListRun(chromium, app.origin, LONG_LIST_PRODUCTS),
+    );
     console.log('Measuring the cart…');
     const cartFigures = await benchCart();
 
     const floor = STOREFRONT_DELAY_MS + baselinePaint;
     const rows: ResultRow[] = [
       row('first-screen JS (gzip)', median(coldRuns.map((r) => r.js)), 'B', baselineJs, 1.6 * baselineJs),
-      row('cold start (banner + 50-line cart badge)', median(coldRuns.map((r) => r.shown)), 'ms', baselinePaint, 1.5 * baselinePaint),
+      row(
+        'cold start (banner + 50-line cart badge)',
+        median(coldRuns.map((r) => r.shown)),
+        'ms',
+        baselinePaint,
+        1.5 * baselinePaint,
+      ),
       row('first products (20 cards)', median(shopRuns.map((r) => r.firstProducts)), 'ms', floor, floor + 400),
-      row('next page (20 cards)', median(shopRuns.map((r) => r.nextPage)), 'ms', STOREFRONT_DELAY_MS, STOREFRONT_DELAY_MS + 250),
+      row(
+        'next page (20 cards)',
+        median(shopRuns.map((r) => r.nextPage)),
+        'ms',
+        STOREFRONT_DELAY_MS,
+        STOREFRONT_DELAY_MS + 250,
+      ),
       row('long list: cards mounted at once', Math.max(...longRuns.map((r) => r.maxCards)), 'cards', null, 80),
       row('long list: long tasks after first page', median(longRuns.map((r) => r.longTasks)), 'tasks', null, 0),
       row('long list: JS heap growth', median(longRuns.map((r) => r.heapGrowthMb)), 'MB', null, 30),
-      row('product open (gallery + price)', median(shopRuns.map((r) => r.productOpen)), 'ms', STOREFRONT_DELAY_MS, STOREFRONT_DELAY_MS + 250),
+      row(
+        'product open (gallery + price)',
+        median(shopRuns.map((r) => r.productOpen)),
+        'ms',
+        STOREFRONT_DELAY_MS,
+        STOREFRONT_DELAY_MS + 250,
+      ),
       row('cart: time per change', cartFigures.msPerChange, 'ms', null, 1),
       row('cart: bytes written per change', cartFigures.bytesPerChange, 'B', null, null),
       ...android.builds.map((build) =>
@@ -205,7 +241,13 @@ async function main(): Promise<number> {
         ),
       ),
       ...startup.builds.flatMap(({ name, figures }) => [
-        row(`Android ${name}: modules before first screen`, figures.firstScreen.modules, 'modules', startup.blank.modules, 1.5 * startup.blank.modules),
+        row(
+          `Android ${name}: modules before first screen`,
+          figures.firstScreen.modules,
+          'modules',
+          startup.blank.modules,
+          1.5 * startup.blank.modules,
+        ),
         row(`Android ${name}: first-screen JS`, figures.firstScreen.ms, 'ms', startup.blank.ms, 1.5 * startup.blank.ms),
         row(`Android ${name}: shop tab (modules)`, figures.shopTab.modules, 'modules', null, null),
         row(`Android ${name}: shop tab JS`, figures.shopTab.ms, 'ms', null, null),

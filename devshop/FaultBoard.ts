@@ -23,7 +23,12 @@ export interface Fault {
 
 /** The shop's answer when a client has used up its request budget. */
 export const THROTTLED_BODY = JSON.stringify({
-  errors: [{ message: 'Throttled', extensions: { code: 'THROTTLED', documentation: 'https://shopify.dev/api/usage/rate-limits' } }],
+  errors: [
+    {
+      message: 'Throttled',
+      extensions: { code: 'THROTTLED', documentation: 'https://shopify.dev/api/usage/rate-limits' },
+    },
+  ],
 });
 
 const MAX_DELAY_MS = 120_000;
@@ -41,7 +46,12 @@ export function parseFault(input: unknown): Fault | string {
   }
   const fault: Fault = { origin, path: value.path, count };
   if (value.status !== undefined) {
-    if (typeof value.status !== 'number' || !Number.isInteger(value.status) || value.status < 200 || value.status > 599) {
+    if (
+      typeof value.status !== 'number' ||
+      !Number.isInteger(value.status) ||
+      value.status < 200 ||
+      value.status > 599
+    ) {
       return '"status" must be an HTTP status from 200 to 599.';
     }
     fault.status = value.status;
@@ -57,7 +67,12 @@ export function parseFault(input: unknown): Fault | string {
     fault.delayMs = value.delayMs;
   }
   if (value.retryAfterSeconds !== undefined) {
-    if (typeof value.retryAfterSeconds !== 'number' || !Number.isInteger(value.retryAfterSeconds) || value.retryAfterSeconds < 0 || value.retryAfterSeconds > 3600) {
+    if (
+      typeof value.retryAfterSeconds !== 'number' ||
+      !Number.isInteger(value.retryAfterSeconds) ||
+      value.retryAfterSeconds < 0 ||
+      value.retryAfterSeconds > 3600
+    ) {
       return '"retryAfterSeconds" must be a whole number of seconds up to 3600.';
     }
     fault.retryAfterSeconds = value.retryAfterSeconds;
@@ -123,7 +138,12 @@ export class Delays {
  * Plays a fault. Returns true when it answered (or dropped) the request itself; false when only a
  * delay applied and the request should now be served as usual.
  */
-export async function playFault(fault: Fault, req: IncomingMessage, res: ServerResponse, delays: Delays): Promise<boolean> {
+export async function playFault(
+  fault: Fault,
+  req: IncomingMessage,
+  res: ServerResponse,
+  delays: Delays,
+): Promise<boolean> {
   if (fault.delayMs) await delays.wait(fault.delayMs);
   if (res.destroyed) return true;
   if (fault.drop) {
@@ -132,18 +152,28 @@ export async function playFault(fault: Fault, req: IncomingMessage, res: ServerR
   }
   if (fault.notJson) {
     const body = fault.body ?? '<html><body><h1>Service temporarily unavailable</h1></body></html>';
-    res.writeHead(fault.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+    res.writeHead(fault.status ?? 200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+    });
     res.end(body);
     return true;
   }
-  if (fault.status !== undefined || fault.body !== undefined || fault.throttled || fault.retryAfterSeconds !== undefined) {
+  if (
+    fault.status !== undefined ||
+    fault.body !== undefined ||
+    fault.throttled ||
+    fault.retryAfterSeconds !== undefined
+  ) {
     const status = fault.status ?? (fault.throttled ? 200 : fault.retryAfterSeconds !== undefined ? 429 : 200);
     const body =
       fault.body ??
       (fault.throttled
         ? THROTTLED_BODY
         : status === 429
-          ? JSON.stringify({ errors: [{ message: 'Too many requests. Try again later.', extensions: { code: 'TOO_MANY_REQUESTS' } }] })
+          ? JSON.stringify({
+              errors: [{ message: 'Too many requests. Try again later.', extensions: { code: 'TOO_MANY_REQUESTS' } }],
+            })
           : JSON.stringify({ errors: [{ message: `Fault injected by the dev shop (status ${status}).` }] }));
     let isJson = true;
     try {

@@ -38,8 +38,10 @@ export interface VariantRecord {
   image: ImageRecord | null;
 }
 
-export interface ProductRecord
-  extends Pick<SeedProduct, 'handle' | 'title' | 'description' | 'vendor' | 'productType' | 'tags' | 'createdAt'> {
+export interface ProductRecord extends Pick<
+  SeedProduct,
+  'handle' | 'title' | 'description' | 'vendor' | 'productType' | 'tags' | 'createdAt'
+> {
   id: string;
   options: { id: string; name: string; values: string[] }[];
   variants: VariantRecord[];
@@ -235,7 +237,8 @@ export class ShopState {
   /** `extraProducts` adds that many copies of the catalogue's products after the seed's own. */
   constructor(options: { extraProducts?: number } = {}) {
     const extra = options.extraProducts ?? 0;
-    if (!Number.isInteger(extra) || extra < 0) throw new Error(`extraProducts must be a whole number of 0 or more, not ${extra}.`);
+    if (!Number.isInteger(extra) || extra < 0)
+      throw new Error(`extraProducts must be a whole number of 0 or more, not ${extra}.`);
     this.catalogue = extra === 0 ? SEED_PRODUCTS : [...SEED_PRODUCTS, ...extraSeedProducts(extra)];
     this.reset();
   }
@@ -278,7 +281,9 @@ export class ShopState {
       };
     });
     this.productsById = new Map(this.products.map((product) => [product.id, product]));
-    this.variantsById = new Map(this.products.flatMap((product) => product.variants.map((variant) => [variant.id, variant])));
+    this.variantsById = new Map(
+      this.products.flatMap((product) => product.variants.map((variant) => [variant.id, variant])),
+    );
     const byHandle = new Map(this.products.map((product) => [product.handle, product]));
 
     this.collections = SEED_COLLECTIONS.map((seed, index) => ({
@@ -366,7 +371,10 @@ export class ShopState {
           estimatedDeliveryAt: fulfillment.estimatedDeliveryAt,
           shipmentStatus: fulfillment.shipmentStatus,
           tracking: fulfillment.tracking.map((entry) => ({ ...entry })),
-          lines: fulfillment.lines.map(({ index, quantity }) => ({ lineItemId: lines[index].id, quantity: quantity ?? lines[index].quantity })),
+          lines: fulfillment.lines.map(({ index, quantity }) => ({
+            lineItemId: lines[index].id,
+            quantity: quantity ?? lines[index].quantity,
+          })),
         })),
         statusKey: randomBytes(16).toString('hex'),
       });

@@ -70,7 +70,12 @@ describe('sign-in with authorization code and PKCE', () => {
     const redirected = await signInInBrowser(shop, { challenge });
     const code = redirected.searchParams.get('code')!;
     assert.equal(redirected.searchParams.get('state'), 'state-1234');
-    const wrong = await tokenRequest(shop, { grant_type: 'authorization_code', code, redirect_uri: APP_REDIRECT, code_verifier: pkcePair().verifier });
+    const wrong = await tokenRequest(shop, {
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: APP_REDIRECT,
+      code_verifier: pkcePair().verifier,
+    });
     assert.equal(wrong.status, 400);
     assert.equal(((await wrong.json()) as Json).error, 'invalid_grant');
     const exchange = { grant_type: 'authorization_code', code, redirect_uri: APP_REDIRECT, code_verifier: verifier };
@@ -81,11 +86,26 @@ describe('sign-in with authorization code and PKCE', () => {
   const refusedAuthorizations: [string, (challenge: string) => string][] = [
     ['no code challenge', (challenge) => authorizeUrl(shop, { challenge }).replace(/&code_challenge=[^&]+/, '')],
     ['the plain challenge method', (challenge) => authorizeUrl(shop, { challenge, challengeMethod: 'plain' })],
-    ['a redirect to another site', (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'https://elsewhere.example/callback' })],
-    ['an unregistered port on this machine', (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'http://127.0.0.1:9999/oauth/callback' })],
-    ['another page of a registered web origin', (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'http://127.0.0.1:8081/account' })],
-    ['another path of the app scheme', (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'shop.60000000001.app://elsewhere' })],
-    ['an unknown client', (challenge) => authorizeUrl(shop, { challenge }).replace(shop.customerAccountClientId, 'someone-else')],
+    [
+      'a redirect to another site',
+      (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'https://elsewhere.example/callback' }),
+    ],
+    [
+      'an unregistered port on this machine',
+      (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'http://127.0.0.1:9999/oauth/callback' }),
+    ],
+    [
+      'another page of a registered web origin',
+      (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'http://127.0.0.1:8081/account' }),
+    ],
+    [
+      'another path of the app scheme',
+      (challenge) => authorizeUrl(shop, { challenge, redirectUri: 'shop.60000000001.app://elsewhere' }),
+    ],
+    [
+      'an unknown client',
+      (challenge) => authorizeUrl(shop, { challenge }).replace(shop.customerAccountClientId, 'someone-else'),
+    ],
   ];
   for (const [name, url] of refusedAuthorizations) {
     it(`refuses an authorization request with ${name}`, async () => {
@@ -106,9 +126,14 @@ describe('sign-in with authorization code and PKCE', () => {
 
   it('signs a returning browser in again without the form or a consent click', async () => {
     const jar = new CookieJar();
-    const first = location(await navigate(authorizeUrl(shop, { challenge: pkcePair().challenge }), jar), shop.accountOrigin);
+    const first = location(
+      await navigate(authorizeUrl(shop, { challenge: pkcePair().challenge }), jar),
+      shop.accountOrigin,
+    );
     await navigate(first, jar);
-    const submitted = await navigate(`${first}/login`, jar, { form: { email: shop.demoCustomer.email, password: shop.demoCustomer.password } });
+    const submitted = await navigate(`${first}/login`, jar, {
+      form: { email: shop.demoCustomer.email, password: shop.demoCustomer.password },
+    });
     await navigate(location(submitted, shop.accountOrigin), jar);
 
     let url = authorizeUrl(shop, { challenge: pkcePair().challenge });
@@ -123,17 +148,25 @@ describe('sign-in with authorization code and PKCE', () => {
 
   it('shows the sign-in page again for a wrong password', async () => {
     const jar = new CookieJar();
-    const interaction = location(await navigate(authorizeUrl(shop, { challenge: pkcePair().challenge }), jar), shop.accountOrigin);
+    const interaction = location(
+      await navigate(authorizeUrl(shop, { challenge: pkcePair().challenge }), jar),
+      shop.accountOrigin,
+    );
     const page = await navigate(interaction, jar);
     assert.match(await page.text(), /<input id="password"/);
-    const wrong = await navigate(`${interaction}/login`, jar, { form: { email: shop.demoCustomer.email, password: 'not-it' } });
+    const wrong = await navigate(`${interaction}/login`, jar, {
+      form: { email: shop.demoCustomer.email, password: 'not-it' },
+    });
     assert.equal(wrong.status, 401);
     assert.match(await wrong.text(), /Incorrect email or password\./);
   });
 
   it('sends the shopper back with access_denied when they cancel', async () => {
     const jar = new CookieJar();
-    const interaction = location(await navigate(authorizeUrl(shop, { challenge: pkcePair().challenge }), jar), shop.accountOrigin);
+    const interaction = location(
+      await navigate(authorizeUrl(shop, { challenge: pkcePair().challenge }), jar),
+      shop.accountOrigin,
+    );
     await navigate(interaction, jar);
     const resumed = await navigate(location(await navigate(`${interaction}/abort`, jar), shop.accountOrigin), jar);
     assert.match(location(resumed, shop.accountOrigin), /^shop\.60000000001\.app:\/\/callback\?error=access_denied/);
@@ -203,11 +236,27 @@ describe('the customer GraphQL API', () => {
     const processed = orders.map((order) => String(order.processedAt));
     assert.deepEqual(processed, [...processed].sort().reverse());
     const lines = orders.flatMap((order) => at(order, 'lineItems.nodes') as Json[]);
-    assert.ok(lines.some((line) => line.image === null), 'a line without image');
-    assert.ok(orders.some((order) => (at(order, 'lineItems.nodes') as Json[]).length > 1), 'an order with several lines');
+    assert.ok(
+      lines.some((line) => line.image === null),
+      'a line without image',
+    );
+    assert.ok(
+      orders.some((order) => (at(order, 'lineItems.nodes') as Json[]).length > 1),
+      'an order with several lines',
+    );
     assert.ok(new Set(orders.map((order) => order.fulfillmentStatus)).size > 1, 'several statuses');
     const line = lines.find((candidate) => candidate.image !== null)!;
-    assert.deepEqual(Object.keys(line), ['id', 'name', 'presentmentTitle', 'variantTitle', 'quantity', 'image', 'price', 'totalPrice', 'currentTotalPrice']);
+    assert.deepEqual(Object.keys(line), [
+      'id',
+      'name',
+      'presentmentTitle',
+      'variantTitle',
+      'quantity',
+      'image',
+      'price',
+      'totalPrice',
+      'currentTotalPrice',
+    ]);
     assert.match(String(at(line, 'price.amount')), /^\d+\.\d{1,2}$/);
     assert.equal(at(line, 'price.currencyCode'), 'AED');
   });
@@ -222,13 +271,20 @@ describe('the customer GraphQL API', () => {
   });
 
   it('answers a misspelt field with errors', async () => {
-    const body = (await (await customerApi(shop, token, '{ customer { emailAdress { emailAddress } } }')).json()) as Json;
+    const body = (await (
+      await customerApi(shop, token, '{ customer { emailAdress { emailAddress } } }')
+    ).json()) as Json;
     assert.equal(at(body, 'errors.0.message'), "Field 'emailAdress' doesn't exist on type 'Customer'");
   });
 
   it('updates the name and reads it back', async () => {
-    const update = (await (await customerApi(shop, token, CUSTOMER_UPDATE, { input: { firstName: 'Layla', lastName: 'Al Haddad' } })).json()) as Json;
-    assert.deepEqual(at(update, 'data.customerUpdate'), { customer: { firstName: 'Layla', lastName: 'Al Haddad' }, userErrors: [] });
+    const update = (await (
+      await customerApi(shop, token, CUSTOMER_UPDATE, { input: { firstName: 'Layla', lastName: 'Al Haddad' } })
+    ).json()) as Json;
+    assert.deepEqual(at(update, 'data.customerUpdate'), {
+      customer: { firstName: 'Layla', lastName: 'Al Haddad' },
+      userErrors: [],
+    });
     const read = (await (await customerApi(shop, token, '{ customer { displayName } }')).json()) as Json;
     assert.equal(at(read, 'data.customer.displayName'), 'Layla Al Haddad');
   });

@@ -33,7 +33,9 @@ export function issuerFor(accountOrigin: string, shopId: string): string {
 
 /** The callbacks the app's client is registered with: the phone's custom scheme and each web origin's page. */
 export function registeredRedirectUris(shopId: string, webAppOrigins: readonly string[]): string[] {
-  const web = [...new Set([...DEV_WEB_ORIGINS, ...webAppOrigins])].map((origin) => `${origin}${WEB_OAUTH_CALLBACK_PATH}`);
+  const web = [...new Set([...DEV_WEB_ORIGINS, ...webAppOrigins])].map(
+    (origin) => `${origin}${WEB_OAUTH_CALLBACK_PATH}`,
+  );
   return [`${oauthRedirectScheme(shopId)}://callback`, ...web];
 }
 
@@ -149,9 +151,17 @@ function signInPage(base: string, uid: string, email: string, error?: string): s
       ${error ? html`<p class="error" role="alert">${error}</p>` : null}
       <form class="card" method="post" action="${base}/interaction/${uid}/login" novalidate>
         <label for="email">Email</label>
-        <input id="email" name="email" type="email" autocomplete="username" inputmode="email" value="${email}" autofocus>
+        <input
+          id="email"
+          name="email"
+          type="email"
+          autocomplete="username"
+          inputmode="email"
+          value="${email}"
+          autofocus
+        />
         <label for="password">Password</label>
-        <input id="password" name="password" type="password" autocomplete="current-password">
+        <input id="password" name="password" type="password" autocomplete="current-password" />
         <button type="submit">Sign in</button>
         <a class="button secondary" href="${base}/interaction/${uid}/abort">Cancel</a>
       </form>`,
@@ -166,17 +176,28 @@ function signOutPage(form: string): string {
       ${new Html(form)}
       <noscript><p class="hint">Press the button to finish signing out.</p></noscript>
       <button type="submit" form="op.logoutForm" name="logout" value="yes" id="sign-out">Sign out</button>
-      <script>document.getElementById('sign-out').click();</script>`,
+      <script>
+        document.getElementById('sign-out').click();
+      </script>`,
     { secure: false },
   );
 }
 
 function signedOutPage(): string {
-  return page('Signed out', html`<h1>You are signed out</h1><p>Go back to the app to continue.</p>`, { secure: false });
+  return page(
+    'Signed out',
+    html`<h1>You are signed out</h1>
+      <p>Go back to the app to continue.</p>`,
+    { secure: false },
+  );
 }
 
 function expiredPage(): string {
-  return page('Sign-in expired', html`<h1>This sign-in has expired</h1><p>Go back to the app and start the sign-in again.</p>`);
+  return page(
+    'Sign-in expired',
+    html`<h1>This sign-in has expired</h1>
+      <p>Go back to the app and start the sign-in again.</p>`,
+  );
 }
 
 export interface AccountServer {
@@ -244,7 +265,9 @@ export async function createAccountServer(options: AccountServerOptions): Promis
       Session: 14 * 24 * 3600,
       Grant: 30 * 24 * 3600,
     },
-    interactions: { url: (_ctx: KoaContext, interaction: Interaction) => `${issuerPath}/interaction/${interaction.uid}` },
+    interactions: {
+      url: (_ctx: KoaContext, interaction: Interaction) => `${issuerPath}/interaction/${interaction.uid}`,
+    },
     findAccount: async (_ctx: KoaContext, sub: string) => {
       const customer = state.customers.find((candidate) => candidate.id === sub);
       if (!customer) return undefined;
@@ -255,7 +278,12 @@ export async function createAccountServer(options: AccountServerOptions): Promis
     clientBasedCORS: (_ctx: KoaContext, origin: string) => originAllowed(origin, webAppOrigins),
     renderError: (ctx: KoaContext, out: Record<string, string>) => {
       ctx.type = 'html';
-      ctx.body = page('Sign-in problem', html`<h1>Sign-in could not continue</h1><p>${out.error_description ?? out.error ?? 'Something went wrong.'}</p><p class="hint">Go back to the app and try again.</p>`);
+      ctx.body = page(
+        'Sign-in problem',
+        html`<h1>Sign-in could not continue</h1>
+          <p>${out.error_description ?? out.error ?? 'Something went wrong.'}</p>
+          <p class="hint">Go back to the app and try again.</p>`,
+      );
     },
   };
   const provider = new Provider(issuer, configuration);
@@ -263,7 +291,10 @@ export async function createAccountServer(options: AccountServerOptions): Promis
   provider.Client.prototype.redirectUriAllowed = function (this: typeof provider.Client.prototype, uri: string) {
     return this.redirectUris.includes(uri);
   };
-  provider.Client.prototype.postLogoutRedirectUriAllowed = function (this: typeof provider.Client.prototype, uri: string) {
+  provider.Client.prototype.postLogoutRedirectUriAllowed = function (
+    this: typeof provider.Client.prototype,
+    uri: string,
+  ) {
     return this.postLogoutRedirectUris.includes(uri);
   };
   const oidc = provider.callback();
@@ -278,7 +309,12 @@ export async function createAccountServer(options: AccountServerOptions): Promis
     return grant.save();
   }
 
-  async function handleInteraction(req: IncomingMessage, res: ServerResponse, uid: string, action: string | undefined): Promise<void> {
+  async function handleInteraction(
+    req: IncomingMessage,
+    res: ServerResponse,
+    uid: string,
+    action: string | undefined,
+  ): Promise<void> {
     let details: Interaction;
     try {
       details = await provider.interactionDetails(req, res);
@@ -291,7 +327,12 @@ export async function createAccountServer(options: AccountServerOptions): Promis
       return;
     }
     if (action === 'abort') {
-      await provider.interactionFinished(req, res, { error: 'access_denied', error_description: 'The customer cancelled the sign-in.' }, { mergeWithLastSubmission: false });
+      await provider.interactionFinished(
+        req,
+        res,
+        { error: 'access_denied', error_description: 'The customer cancelled the sign-in.' },
+        { mergeWithLastSubmission: false },
+      );
       return;
     }
     if (details.prompt.name !== 'login') {
@@ -301,7 +342,12 @@ export async function createAccountServer(options: AccountServerOptions): Promis
         sendHtml(res, 400, expiredPage());
         return;
       }
-      await provider.interactionFinished(req, res, { consent: { grantId: await grantFor(details, accountId) } }, { mergeWithLastSubmission: true });
+      await provider.interactionFinished(
+        req,
+        res,
+        { consent: { grantId: await grantFor(details, accountId) } },
+        { mergeWithLastSubmission: true },
+      );
       return;
     }
     if (action === 'login' && req.method === 'POST') {
@@ -326,15 +372,19 @@ export async function createAccountServer(options: AccountServerOptions): Promis
 
   async function handleCustomerApi(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const unauthorized = (): void =>
-      sendJson(res, 401, { errors: [{ message: 'Invalid token, could not be authorized.', extensions: { code: 'UNAUTHORIZED' } }] });
+      sendJson(res, 401, {
+        errors: [{ message: 'Invalid token, could not be authorized.', extensions: { code: 'UNAUTHORIZED' } }],
+      });
     const authorization = req.headers.authorization ?? '';
     // The API takes the bare token; a scheme word in front of it is refused like any other bad token.
     if (!authorization || /\s/.test(authorization)) return unauthorized();
     const token = await provider.AccessToken.find(authorization);
-    const customer = token && token.clientId === clientId && !token.isExpired
-      ? state.customers.find((candidate) => candidate.id === token.accountId)
-      : undefined;
-    if (!token || !customer || !(token.scope ?? '').split(' ').includes('customer-account-api:full')) return unauthorized();
+    const customer =
+      token && token.clientId === clientId && !token.isExpired
+        ? state.customers.find((candidate) => candidate.id === token.accountId)
+        : undefined;
+    if (!token || !customer || !(token.scope ?? '').split(' ').includes('customer-account-api:full'))
+      return unauthorized();
     const request = await readJson(req);
     const answer = await runGraphQL({
       schema: customerAccountSchema(),
@@ -348,13 +398,17 @@ export async function createAccountServer(options: AccountServerOptions): Promis
   return {
     issuer,
     async handle(req, res, url) {
-      const interaction = /^\/interaction\/([A-Za-z0-9_-]+)(?:\/(login|abort))?$/.exec(url.pathname.slice(issuerPath.length));
-      if (url.pathname.startsWith(`${issuerPath}/`) && interaction) return handleInteraction(req, res, interaction[1], interaction[2]);
+      const interaction = /^\/interaction\/([A-Za-z0-9_-]+)(?:\/(login|abort))?$/.exec(
+        url.pathname.slice(issuerPath.length),
+      );
+      if (url.pathname.startsWith(`${issuerPath}/`) && interaction)
+        return handleInteraction(req, res, interaction[1], interaction[2]);
 
       if (url.pathname === '/.well-known/customer-account-api' || url.pathname === CUSTOMER_API_PATH) {
         if (handleCors(req, res, webAppOrigins)) return;
         if (url.pathname === CUSTOMER_API_PATH) {
-          if (req.method !== 'POST') return sendJson(res, 405, { errors: [{ message: 'Use POST.' }] }, { Allow: 'POST' });
+          if (req.method !== 'POST')
+            return sendJson(res, 405, { errors: [{ message: 'Use POST.' }] }, { Allow: 'POST' });
           return handleCustomerApi(req, res);
         }
         return sendJson(res, 200, customerAccountDiscovery(accountOrigin));
@@ -370,7 +424,9 @@ export async function createAccountServer(options: AccountServerOptions): Promis
     },
     openidConfiguration() {
       discovery ??= (async () => {
-        const response = await fetch(`${issuer}/.well-known/openid-configuration`, { signal: AbortSignal.timeout(5000) });
+        const response = await fetch(`${issuer}/.well-known/openid-configuration`, {
+          signal: AbortSignal.timeout(5000),
+        });
         if (response.status !== 200) throw new Error(`The provider's discovery answered ${response.status}.`);
         return (await response.json()) as Record<string, unknown>;
       })();

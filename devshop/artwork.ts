@@ -21,19 +21,41 @@ function shade(colour: Rgb, factor: number): Rgb {
   return colour.map((channel) => Math.round(channel + (target - channel) * amount)) as Rgb;
 }
 
-const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const ellipse = (cx: number, cy: number, rx: number, ry: number): Sdf => (x, y) =>
-  (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
-const box = (cx: number, cy: number, hw: number, hh: number, radius = 0): Sdf => (x, y) => {
-  const qx = Math.abs(x - cx) - hw + radius;
-  const qy = Math.abs(y - cy) - hh + radius;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-};
-const diamond = (cx: number, cy: number, r: number): Sdf => (x, y) => (Math.abs(x - cx) + Math.abs(y - cy) - r) * 0.7071;
-const ring = (shape: Sdf, width: number): Sdf => (x, y) => Math.abs(shape(x, y)) - width / 2;
-const union = (...shapes: Sdf[]): Sdf => (x, y) => Math.min(...shapes.map((shape) => shape(x, y)));
-const intersect = (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), b(x, y));
-const below = (limit: number): Sdf => (_x, y) => limit - y;
+const circle =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    Math.hypot(x - cx, y - cy) - r;
+const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Sdf =>
+  (x, y) =>
+    (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
+const box =
+  (cx: number, cy: number, hw: number, hh: number, radius = 0): Sdf =>
+  (x, y) => {
+    const qx = Math.abs(x - cx) - hw + radius;
+    const qy = Math.abs(y - cy) - hh + radius;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+  };
+const diamond =
+  (cx: number, cy: number, r: number): Sdf =>
+  (x, y) =>
+    (Math.abs(x - cx) + Math.abs(y - cy) - r) * 0.7071;
+const ring =
+  (shape: Sdf, width: number): Sdf =>
+  (x, y) =>
+    Math.abs(shape(x, y)) - width / 2;
+const union =
+  (...shapes: Sdf[]): Sdf =>
+  (x, y) =>
+    Math.min(...shapes.map((shape) => shape(x, y)));
+const intersect =
+  (a: Sdf, b: Sdf): Sdf =>
+  (x, y) =>
+    Math.max(a(x, y), b(x, y));
+const below =
+  (limit: number): Sdf =>
+  (_x, y) =>
+    limit - y;
 const rotated = (shape: Sdf, cx: number, cy: number, angle: number): Sdf => {
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
@@ -43,7 +65,10 @@ const rotated = (shape: Sdf, cx: number, cy: number, angle: number): Sdf => {
 class Canvas {
   readonly pixels: Uint8Array;
 
-  constructor(readonly size: number, ground: Rgb) {
+  constructor(
+    readonly size: number,
+    ground: Rgb,
+  ) {
     this.pixels = new Uint8Array(size * size * 3);
     for (let i = 0; i < this.pixels.length; i += 3) this.pixels.set(ground, i);
   }
@@ -200,7 +225,8 @@ const painters: Record<ArtShape, Painter> = {
       shadow(canvas, p, cx, 0.78, 0.14, 0.03);
       const body = box(cx, 0.52, 0.12, 0.25, 0.03);
       canvas.fill(body, p.body, 0.75);
-      for (let x = cx - 0.09; x <= cx + 0.09; x += 0.045) canvas.fill(box(x, 0.53, 0.004, 0.22), shade(p.body, 0.85), 0.8);
+      for (let x = cx - 0.09; x <= cx + 0.09; x += 0.045)
+        canvas.fill(box(x, 0.53, 0.004, 0.22), shade(p.body, 0.85), 0.8);
       canvas.fill(box(cx - 0.07, 0.45, 0.012, 0.12, 0.01), p.accent, 0.8);
       canvas.fill(ellipse(cx, 0.27, 0.12, 0.025), shade(p.body, 1.1));
     }
@@ -210,7 +236,11 @@ const painters: Record<ArtShape, Painter> = {
     for (const cx of cups) {
       canvas.fill(ellipse(cx, 0.72, 0.18, 0.05), shade(p.accent, 1.2));
       canvas.fill(ring(ellipse(cx, 0.72, 0.18, 0.05), 0.012), p.accent);
-      canvas.fill(union(intersect(ellipse(cx, 0.52, 0.1, 0.2), box(cx, 0.52, 0.1, 0.18)), box(cx, 0.67, 0.06, 0.02)), p.body, 0.85);
+      canvas.fill(
+        union(intersect(ellipse(cx, 0.52, 0.1, 0.2), box(cx, 0.52, 0.1, 0.18)), box(cx, 0.67, 0.06, 0.02)),
+        p.body,
+        0.85,
+      );
       canvas.fill(ring(ellipse(cx, 0.36, 0.085, 0.02), 0.01), p.accent);
     }
   },
@@ -234,14 +264,18 @@ const painters: Record<ArtShape, Painter> = {
   pot(canvas, p) {
     shadow(canvas, p, 0.5, 0.82, 0.22, 0.04);
     canvas.fill(rotated(box(0.68, 0.38, 0.16, 0.022, 0.02), 0.56, 0.5, -0.7), p.body);
-    canvas.fill(union(ellipse(0.5, 0.64, 0.2, 0.17), box(0.5, 0.42, 0.08, 0.1, 0.02), ellipse(0.5, 0.3, 0.11, 0.05)), p.body);
+    canvas.fill(
+      union(ellipse(0.5, 0.64, 0.2, 0.17), box(0.5, 0.42, 0.08, 0.1, 0.02), ellipse(0.5, 0.3, 0.11, 0.05)),
+      p.body,
+    );
     canvas.fill(union(circle(0.5, 0.22, 0.03), ring(ellipse(0.5, 0.64, 0.2, 0.04), 0.012)), p.accent);
     canvas.fill(ring(ellipse(0.32, 0.55, 0.05, 0.1), 0.018), p.accent);
   },
   mirror(canvas, p, view) {
     const rays: Sdf[] = [];
     const count = view === 1 ? 24 : 36;
-    for (let i = 0; i < count; i++) rays.push(rotated(box(0.5, 0.2, 0.012, 0.12, 0.01), 0.5, 0.5, (i / count) * Math.PI * 2));
+    for (let i = 0; i < count; i++)
+      rays.push(rotated(box(0.5, 0.2, 0.012, 0.12, 0.01), 0.5, 0.5, (i / count) * Math.PI * 2));
     canvas.fill(union(...rays), p.body);
     canvas.fill(circle(0.5, 0.5, 0.21), shade(p.body, 0.8));
     canvas.fill(circle(0.5, 0.5, 0.19), p.accent);
@@ -260,13 +294,19 @@ const painters: Record<ArtShape, Painter> = {
     canvas.fill(box(0.5, 0.5, 0.24, 0.31), p.body);
     // A few strokes in the manner of calligraphy: a sweeping base, three uprights and two dots.
     canvas.fill(intersect(ring(ellipse(0.5, 0.5, 0.17, 0.12), 0.02), below(0.52)), p.accent);
-    canvas.fill(union(box(0.38, 0.42, 0.011, 0.1, 0.01), box(0.47, 0.45, 0.011, 0.07, 0.01), box(0.6, 0.4, 0.011, 0.12, 0.01)), p.accent);
+    canvas.fill(
+      union(box(0.38, 0.42, 0.011, 0.1, 0.01), box(0.47, 0.45, 0.011, 0.07, 0.01), box(0.6, 0.4, 0.011, 0.12, 0.01)),
+      p.accent,
+    );
     canvas.fill(union(diamond(0.53, 0.32, 0.018), diamond(0.66, 0.7, 0.018)), p.accent);
   },
   lamp(canvas, p) {
     shadow(canvas, p, 0.5, 0.85, 0.18, 0.03);
     canvas.fill(union(ellipse(0.5, 0.7, 0.14, 0.14), box(0.5, 0.52, 0.02, 0.1)), p.body);
-    canvas.fill(intersect(box(0.5, 0.33, 0.2, 0.11, 0.01), (x, y) => Math.abs(x - 0.5) - (0.13 + (y - 0.22) * 0.35)), p.accent);
+    canvas.fill(
+      intersect(box(0.5, 0.33, 0.2, 0.11, 0.01), (x, y) => Math.abs(x - 0.5) - (0.13 + (y - 0.22) * 0.35)),
+      p.accent,
+    );
   },
   cutlery(canvas, p, view) {
     const pieces = view === 2 ? [0.3, 0.43, 0.57, 0.7] : [0.38, 0.5, 0.62];
@@ -274,7 +314,16 @@ const painters: Record<ArtShape, Painter> = {
       canvas.fill(box(cx, 0.6, 0.016, 0.22, 0.016), p.body);
       const head = index % 3;
       if (head === 0) canvas.fill(ellipse(cx, 0.3, 0.045, 0.08), p.body);
-      if (head === 1) canvas.fill(union(box(cx - 0.025, 0.28, 0.007, 0.07, 0.006), box(cx, 0.28, 0.007, 0.07, 0.006), box(cx + 0.025, 0.28, 0.007, 0.07, 0.006), box(cx, 0.35, 0.034, 0.02, 0.01)), p.body);
+      if (head === 1)
+        canvas.fill(
+          union(
+            box(cx - 0.025, 0.28, 0.007, 0.07, 0.006),
+            box(cx, 0.28, 0.007, 0.07, 0.006),
+            box(cx + 0.025, 0.28, 0.007, 0.07, 0.006),
+            box(cx, 0.35, 0.034, 0.02, 0.01),
+          ),
+          p.body,
+        );
       if (head === 2) canvas.fill(box(cx + 0.01, 0.3, 0.026, 0.1, 0.02), p.body);
       canvas.fill(box(cx, 0.72, 0.016, 0.06, 0.016), p.accent);
     });

@@ -32,7 +32,9 @@ async function variantIds(handle: string): Promise<string[]> {
   return (at(data, 'product.variants.nodes') as { id: string }[]).map((variant) => variant.id);
 }
 
-async function createCart(input: Json): Promise<{ cart: { id: string; checkoutUrl: string } | null; userErrors: Json[]; warnings: Json[] }> {
+async function createCart(
+  input: Json,
+): Promise<{ cart: { id: string; checkoutUrl: string } | null; userErrors: Json[]; warnings: Json[] }> {
   const data = await storefrontData(shop, CREATE_CART, { input });
   return data.cartCreate as { cart: { id: string; checkoutUrl: string } | null; userErrors: Json[]; warnings: Json[] };
 }
@@ -101,7 +103,10 @@ describe('cartCreate line checks', () => {
       ],
     });
     assert.deepEqual(userErrors, []);
-    assert.deepEqual(warnings.map((warning) => warning.code), ['MERCHANDISE_NOT_ENOUGH_STOCK', 'MERCHANDISE_OUT_OF_STOCK']);
+    assert.deepEqual(
+      warnings.map((warning) => warning.code),
+      ['MERCHANDISE_NOT_ENOUGH_STOCK', 'MERCHANDISE_OUT_OF_STOCK'],
+    );
     const lines = at(await cartDetails(cart!.id), 'lines.nodes') as { quantity: number; merchandise: { id: string } }[];
     assert.deepEqual(
       lines.map((line) => [line.merchandise.id, line.quantity]),
@@ -158,7 +163,11 @@ type CartAnswer = {
     totalQuantity: number;
     discountCodes: { code: string; applicable: boolean }[];
     cost: { totalAmount: { amount: string } };
-    buyerIdentity: { email: string | null; countryCode: string; customer: { id: string; email: string; firstName: string } | null };
+    buyerIdentity: {
+      email: string | null;
+      countryCode: string;
+      customer: { id: string; email: string; firstName: string } | null;
+    };
     lines: { nodes: CartLine[] };
   } | null;
   userErrors: { field: string[]; code: string; message: string }[];
@@ -170,7 +179,8 @@ async function mutate(name: keyof typeof STOREFRONT_TEST_DOCUMENTS, variables: J
   return data[name] as CartAnswer;
 }
 
-const linesOf = (answer: CartAnswer): [string, number][] => answer.cart!.lines.nodes.map((line) => [line.merchandise.id, line.quantity]);
+const linesOf = (answer: CartAnswer): [string, number][] =>
+  answer.cart!.lines.nodes.map((line) => [line.merchandise.id, line.quantity]);
 
 describe('changing a cart', () => {
   it('adds onto a line of the same merchandise, cuts to the stock, updates, removes and replaces the codes', async () => {
@@ -179,15 +189,33 @@ describe('changing a cart', () => {
     const created = await mutate('cartCreate', { input: { lines: [{ merchandiseId: twoLeft, quantity: 1 }] } });
     const cartId = created.cart!.id;
 
-    const added = await mutate('cartLinesAdd', { cartId, lines: [{ merchandiseId: twoLeft, quantity: 3 }, { merchandiseId: holder, quantity: 2 }] });
+    const added = await mutate('cartLinesAdd', {
+      cartId,
+      lines: [
+        { merchandiseId: twoLeft, quantity: 3 },
+        { merchandiseId: holder, quantity: 2 },
+      ],
+    });
     assert.deepEqual(added.userErrors, []);
-    assert.deepEqual(added.warnings.map((warning) => warning.code), ['MERCHANDISE_NOT_ENOUGH_STOCK']);
-    assert.deepEqual(linesOf(added), [[twoLeft, 2], [holder, 2]]);
+    assert.deepEqual(
+      added.warnings.map((warning) => warning.code),
+      ['MERCHANDISE_NOT_ENOUGH_STOCK'],
+    );
+    assert.deepEqual(linesOf(added), [
+      [twoLeft, 2],
+      [holder, 2],
+    ]);
     assert.equal(added.cart!.totalQuantity, 4);
     assert.equal(added.cart!.cost.totalAmount.amount, '275.0');
 
     const [bowlLine, holderLine] = added.cart!.lines.nodes;
-    const updated = await mutate('cartLinesUpdate', { cartId, lines: [{ id: holderLine.id, quantity: 5 }, { id: bowlLine.id, quantity: 0 }] });
+    const updated = await mutate('cartLinesUpdate', {
+      cartId,
+      lines: [
+        { id: holderLine.id, quantity: 5 },
+        { id: bowlLine.id, quantity: 0 },
+      ],
+    });
     assert.deepEqual(linesOf(updated), [[holder, 5]]);
 
     const coded = await mutate('cartDiscountCodesUpdate', { cartId, discountCodes: ['UJCLHYOD73', ' ujclhyod73 '] });
@@ -198,17 +226,30 @@ describe('changing a cart', () => {
 
     const removed = await mutate('cartLinesRemove', { cartId, lineIds: [holderLine.id] });
     assert.deepEqual([removed.cart!.lines.nodes, removed.cart!.totalQuantity], [[], 0]);
-    assert.deepEqual(((await storefrontData(shop, STOREFRONT_TEST_DOCUMENTS.cart, { id: cartId })).cart as { totalQuantity: number }).totalQuantity, 0);
+    assert.deepEqual(
+      ((await storefrontData(shop, STOREFRONT_TEST_DOCUMENTS.cart, { id: cartId })).cart as { totalQuantity: number })
+        .totalQuantity,
+      0,
+    );
   });
 
   it('answers user errors and changes nothing for an unknown cart, line or merchandise', async () => {
     const [holder] = await variantIds(SEED_HANDLES.defaultTitleOnly);
-    const cartId = (await mutate('cartCreate', { input: { lines: [{ merchandiseId: holder, quantity: 1 }] } })).cart!.id;
+    const cartId = (await mutate('cartCreate', { input: { lines: [{ merchandiseId: holder, quantity: 1 }] } })).cart!
+      .id;
     const unknownCart = cartId.replace(/key=[0-9a-f]+/, `key=${'0'.repeat(32)}`);
     const cases: [keyof typeof STOREFRONT_TEST_DOCUMENTS, Json, string[]][] = [
       ['cartLinesAdd', { cartId: unknownCart, lines: [{ merchandiseId: holder, quantity: 1 }] }, ['cartId']],
-      ['cartLinesAdd', { cartId, lines: [{ merchandiseId: 'gid://shopify/ProductVariant/1', quantity: 1 }] }, ['lines', '0', 'merchandiseId']],
-      ['cartLinesUpdate', { cartId, lines: [{ id: 'gid://shopify/CartLine/nope', quantity: 2 }] }, ['lines', '0', 'id']],
+      [
+        'cartLinesAdd',
+        { cartId, lines: [{ merchandiseId: 'gid://shopify/ProductVariant/1', quantity: 1 }] },
+        ['lines', '0', 'merchandiseId'],
+      ],
+      [
+        'cartLinesUpdate',
+        { cartId, lines: [{ id: 'gid://shopify/CartLine/nope', quantity: 2 }] },
+        ['lines', '0', 'id'],
+      ],
       ['cartLinesRemove', { cartId, lineIds: ['gid://shopify/CartLine/nope'] }, ['lineIds', '0']],
       ['cartDiscountCodesUpdate', { cartId: unknownCart, discountCodes: ['X'] }, ['cartId']],
       ['cartBuyerIdentityUpdate', { cartId, buyerIdentity: { countryCode: 'US' } }, ['buyerIdentity', 'countryCode']],
@@ -216,23 +257,42 @@ describe('changing a cart', () => {
     ];
     for (const [name, variables, field] of cases) {
       const answer = await mutate(name, variables);
-      assert.deepEqual(answer.userErrors.map((error) => error.field), [field], `${name} ${JSON.stringify(variables)}`);
+      assert.deepEqual(
+        answer.userErrors.map((error) => error.field),
+        [field],
+        `${name} ${JSON.stringify(variables)}`,
+      );
     }
-    const cart = (await storefrontData(shop, STOREFRONT_TEST_DOCUMENTS.cart, { id: cartId })).cart as CartAnswer['cart'];
-    assert.deepEqual([cart!.totalQuantity, cart!.buyerIdentity.countryCode, cart!.buyerIdentity.email], [1, 'AE', null]);
+    const cart = (await storefrontData(shop, STOREFRONT_TEST_DOCUMENTS.cart, { id: cartId }))
+      .cart as CartAnswer['cart'];
+    assert.deepEqual(
+      [cart!.totalQuantity, cart!.buyerIdentity.countryCode, cart!.buyerIdentity.email],
+      [1, 'AE', null],
+    );
   });
 });
 
 describe('a cart for a signed-in customer', () => {
   /** Walks the checkout from the contact page and answers the contact page's e-mail field value. */
-  async function checkOut(checkoutUrl: string, email?: string): Promise<{ prefilled: string | undefined; orderName: string | undefined }> {
+  async function checkOut(
+    checkoutUrl: string,
+    email?: string,
+  ): Promise<{ prefilled: string | undefined; orderName: string | undefined }> {
     const jar = new CookieJar();
     const contact = location(await navigate(checkoutUrl, jar), checkoutUrl);
     const prefilled = /id="email" name="email" value="([^"]*)"/.exec(await (await navigate(contact, jar)).text())?.[1];
     let url = contact;
     const forms: Record<string, string>[] = [
       { email: email ?? prefilled ?? '' },
-      { firstName: 'Layla', lastName: 'Haddad', address1: 'Villa 12', address2: '', city: 'Al Barsha', emirate: 'Dubai', phone: '+971 50 123 4567' },
+      {
+        firstName: 'Layla',
+        lastName: 'Haddad',
+        address1: 'Villa 12',
+        address2: '',
+        city: 'Al Barsha',
+        emirate: 'Dubai',
+        phone: '+971 50 123 4567',
+      },
       { number: '4242 4242 4242 4242', name: 'Layla Haddad', expiry: '12 / 39', cvv: '123' },
       {},
     ];
@@ -250,11 +310,17 @@ describe('a cart for a signed-in customer', () => {
     const token = (await signIn(shop)).access_token;
     const [holder] = await variantIds(SEED_HANDLES.defaultTitleOnly);
     const created = await mutate('cartCreate', {
-      input: { lines: [{ merchandiseId: holder, quantity: 1 }], buyerIdentity: { customerAccessToken: token, countryCode: 'AE' } },
+      input: {
+        lines: [{ merchandiseId: holder, quantity: 1 }],
+        buyerIdentity: { customerAccessToken: token, countryCode: 'AE' },
+      },
     });
     assert.deepEqual(created.userErrors, []);
     assert.equal(created.cart!.buyerIdentity.customer?.email, shop.demoCustomer.email);
-    assert.deepEqual([created.cart!.buyerIdentity.email, created.cart!.buyerIdentity.countryCode], [shop.demoCustomer.email, 'AE']);
+    assert.deepEqual(
+      [created.cart!.buyerIdentity.email, created.cart!.buyerIdentity.countryCode],
+      [shop.demoCustomer.email, 'AE'],
+    );
 
     // Even with another e-mail typed at checkout, the order is the signed-in customer's.
     const { prefilled, orderName } = await checkOut(created.cart!.checkoutUrl, 'layla.work@example.com');
@@ -266,8 +332,12 @@ describe('a cart for a signed-in customer', () => {
   it('attaches a guest cart later with cartBuyerIdentityUpdate', async () => {
     const token = (await signIn(shop, 'omar.khalil@example.com', 'zuv-omar-2026')).access_token;
     const [holder] = await variantIds(SEED_HANDLES.defaultTitleOnly);
-    const cartId = (await mutate('cartCreate', { input: { lines: [{ merchandiseId: holder, quantity: 1 }] } })).cart!.id;
-    const attached = await mutate('cartBuyerIdentityUpdate', { cartId, buyerIdentity: { customerAccessToken: token, countryCode: 'AE' } });
+    const cartId = (await mutate('cartCreate', { input: { lines: [{ merchandiseId: holder, quantity: 1 }] } })).cart!
+      .id;
+    const attached = await mutate('cartBuyerIdentityUpdate', {
+      cartId,
+      buyerIdentity: { customerAccessToken: token, countryCode: 'AE' },
+    });
     assert.equal(attached.cart!.buyerIdentity.customer?.firstName, 'Omar');
     const { prefilled, orderName } = await checkOut(attached.cart!.checkoutUrl);
     assert.equal(prefilled, 'omar.khalil@example.com');
@@ -282,9 +352,14 @@ describe('a cart for a signed-in customer', () => {
   for (const [name, customerAccessToken] of badTokens) {
     it(`refuses ${name} and makes no cart`, async () => {
       const [holder] = await variantIds(SEED_HANDLES.defaultTitleOnly);
-      const answer = await mutate('cartCreate', { input: { lines: [{ merchandiseId: holder, quantity: 1 }], buyerIdentity: { customerAccessToken } } });
+      const answer = await mutate('cartCreate', {
+        input: { lines: [{ merchandiseId: holder, quantity: 1 }], buyerIdentity: { customerAccessToken } },
+      });
       assert.equal(answer.cart, null);
-      assert.deepEqual(answer.userErrors.map((error) => error.field), [['input', 'buyerIdentity', 'customerAccessToken']]);
+      assert.deepEqual(
+        answer.userErrors.map((error) => error.field),
+        [['input', 'buyerIdentity', 'customerAccessToken']],
+      );
     });
   }
 });

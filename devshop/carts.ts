@@ -5,7 +5,16 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import type { Attribute, CartBuyerRecord, CartLineRecord, CartRecord, CustomerRecord, LanguageCode, ShopState, VariantRecord } from './ShopState';
+import type {
+  Attribute,
+  CartBuyerRecord,
+  CartLineRecord,
+  CartRecord,
+  CustomerRecord,
+  LanguageCode,
+  ShopState,
+  VariantRecord,
+} from './ShopState';
 
 export interface CartLineInput {
   merchandiseId: string;
@@ -68,13 +77,20 @@ export function isAvailable(variant: VariantRecord): boolean {
 }
 
 function sameAttributes(a: Attribute[], b: Attribute[]): boolean {
-  return a.length === b.length && a.every((attribute, index) => attribute.key === b[index].key && attribute.value === b[index].value);
+  return (
+    a.length === b.length &&
+    a.every((attribute, index) => attribute.key === b[index].key && attribute.value === b[index].value)
+  );
 }
 
 function checkAttributes(attributes: Attribute[], field: string[], errors: CartUserError[]): void {
   attributes.forEach((attribute, index) => {
     if (attribute.key.trim() === '') {
-      errors.push({ field: [...field, String(index), 'key'], code: 'INVALID', message: 'Attribute key must not be blank.' });
+      errors.push({
+        field: [...field, String(index), 'key'],
+        code: 'INVALID',
+        message: 'Attribute key must not be blank.',
+      });
     }
   });
 }
@@ -120,7 +136,12 @@ interface WantedLine {
 }
 
 /** Checks line inputs; the wanted lines merged by merchandise and attributes, or the errors. */
-function checkLines(state: ShopState, lineInputs: CartLineInput[], field: string[], userErrors: CartUserError[]): WantedLine[] {
+function checkLines(
+  state: ShopState,
+  lineInputs: CartLineInput[],
+  field: string[],
+  userErrors: CartUserError[],
+): WantedLine[] {
   const wanted: WantedLine[] = [];
   lineInputs.forEach((line, index) => {
     const lineField = [...field, String(index)];
@@ -135,7 +156,11 @@ function checkLines(state: ShopState, lineInputs: CartLineInput[], field: string
       });
     }
     if (quantity < 1) {
-      userErrors.push({ field: [...lineField, 'quantity'], code: 'INVALID', message: 'The quantity must be at least 1.' });
+      userErrors.push({
+        field: [...lineField, 'quantity'],
+        code: 'INVALID',
+        message: 'The quantity must be at least 1.',
+      });
     }
     checkAttributes(lineAttributes, [...lineField, 'attributes'], userErrors);
     if (!variant || quantity < 1) return;
@@ -151,14 +176,28 @@ function titleOf(state: ShopState, variant: VariantRecord): string {
 }
 
 /** The quantity a line may hold: all of it, or the stock with a warning; 0 when sold out. */
-function fitToStock(state: ShopState, variant: VariantRecord, quantity: number, target: string, warnings: CartWarning[]): number {
+function fitToStock(
+  state: ShopState,
+  variant: VariantRecord,
+  quantity: number,
+  target: string,
+  warnings: CartWarning[],
+): number {
   const stock = variant.stock;
   if (stock !== null && stock <= 0) {
-    warnings.push({ code: 'MERCHANDISE_OUT_OF_STOCK', message: `The product '${titleOf(state, variant)}' is already sold out.`, target: variant.id });
+    warnings.push({
+      code: 'MERCHANDISE_OUT_OF_STOCK',
+      message: `The product '${titleOf(state, variant)}' is already sold out.`,
+      target: variant.id,
+    });
     return 0;
   }
   if (stock !== null && quantity > stock) {
-    warnings.push({ code: 'MERCHANDISE_NOT_ENOUGH_STOCK', message: `Only ${stock} items were added to your cart due to availability.`, target });
+    warnings.push({
+      code: 'MERCHANDISE_NOT_ENOUGH_STOCK',
+      message: `Only ${stock} items were added to your cart due to availability.`,
+      target,
+    });
     return stock;
   }
   return quantity;
@@ -171,7 +210,9 @@ function newLineId(token: string): string {
 /** Adds wanted lines to a cart, onto a line of the same merchandise and attributes where there is one. */
 function addLines(state: ShopState, cart: CartRecord, wanted: WantedLine[], warnings: CartWarning[]): void {
   for (const entry of wanted) {
-    const existing = cart.lines.find((line) => line.variantId === entry.variant.id && sameAttributes(line.attributes, entry.attributes));
+    const existing = cart.lines.find(
+      (line) => line.variantId === entry.variant.id && sameAttributes(line.attributes, entry.attributes),
+    );
     const id = existing?.id ?? newLineId(cart.token);
     const quantity = fitToStock(state, entry.variant, (existing?.quantity ?? 0) + entry.quantity, id, warnings);
     if (existing) {
@@ -206,7 +247,11 @@ async function checkBuyer(
   const buyer: CartBuyerRecord = { ...base };
   if (input.countryCode !== undefined && input.countryCode !== null) {
     if (!SHIPS_TO.includes(input.countryCode)) {
-      userErrors.push({ field: [...field, 'countryCode'], code: 'INVALID', message: `The shop does not sell to ${input.countryCode}.` });
+      userErrors.push({
+        field: [...field, 'countryCode'],
+        code: 'INVALID',
+        message: `The shop does not sell to ${input.countryCode}.`,
+      });
     } else {
       buyer.countryCode = input.countryCode;
     }
@@ -223,7 +268,11 @@ async function checkBuyer(
   if (input.customerAccessToken !== undefined && input.customerAccessToken !== null) {
     const customer = input.customerAccessToken === '' ? undefined : await customerFor(input.customerAccessToken);
     if (!customer) {
-      userErrors.push({ field: [...field, 'customerAccessToken'], code: 'INVALID', message: 'Customer access token is invalid.' });
+      userErrors.push({
+        field: [...field, 'customerAccessToken'],
+        code: 'INVALID',
+        message: 'Customer access token is invalid.',
+      });
     } else {
       buyer.customerId = customer.id;
       buyer.email ??= customer.email;
@@ -245,15 +294,29 @@ export async function createCart(
   const attributes = (input.attributes ?? []).map(({ key, value }) => ({ key, value: value ?? '' }));
 
   if (lineInputs.length > MAX_CART_LINES) {
-    userErrors.push({ field: ['input', 'lines'], code: 'CART_TOO_LARGE', message: `A cart can hold at most ${MAX_CART_LINES} lines.` });
+    userErrors.push({
+      field: ['input', 'lines'],
+      code: 'CART_TOO_LARGE',
+      message: `A cart can hold at most ${MAX_CART_LINES} lines.`,
+    });
   }
   checkAttributes(attributes, ['input', 'attributes'], userErrors);
   if (input.note && input.note.length > MAX_NOTE) {
-    userErrors.push({ field: ['input', 'note'], code: 'NOTE_TOO_LONG', message: `The note must be at most ${MAX_NOTE} characters.` });
+    userErrors.push({
+      field: ['input', 'note'],
+      code: 'NOTE_TOO_LONG',
+      message: `The note must be at most ${MAX_NOTE} characters.`,
+    });
   }
   const wanted = checkLines(state, lineInputs, ['input', 'lines'], userErrors);
   const buyer = input.buyerIdentity
-    ? await checkBuyer(input.buyerIdentity, { countryCode: 'AE' }, options.customerFor ?? noCustomers, ['input', 'buyerIdentity'], userErrors)
+    ? await checkBuyer(
+        input.buyerIdentity,
+        { countryCode: 'AE' },
+        options.customerFor ?? noCustomers,
+        ['input', 'buyerIdentity'],
+        userErrors,
+      )
     : { countryCode: 'AE' };
   if (userErrors.length > 0) return { cart: null, userErrors, warnings };
 
@@ -300,7 +363,11 @@ export function addCartLines(state: ShopState, cartId: string, lineInputs: CartL
   if (!cart) return { cart: null, userErrors, warnings };
   const wanted = checkLines(state, lineInputs, ['lines'], userErrors);
   if (cart.lines.length + wanted.length > MAX_CART_LINES) {
-    userErrors.push({ field: ['lines'], code: 'CART_TOO_LARGE', message: `A cart can hold at most ${MAX_CART_LINES} lines.` });
+    userErrors.push({
+      field: ['lines'],
+      code: 'CART_TOO_LARGE',
+      message: `A cart can hold at most ${MAX_CART_LINES} lines.`,
+    });
   }
   if (userErrors.length > 0) return { cart, userErrors, warnings };
   addLines(state, cart, wanted, warnings);
@@ -316,13 +383,25 @@ export function updateCartLines(state: ShopState, cartId: string, updates: CartL
   updates.forEach((update, index) => {
     const field = ['lines', String(index)];
     if (!cart.lines.some((line) => line.id === update.id)) {
-      userErrors.push({ field: [...field, 'id'], code: 'INVALID', message: `The merchandise line with id ${update.id} does not exist.` });
+      userErrors.push({
+        field: [...field, 'id'],
+        code: 'INVALID',
+        message: `The merchandise line with id ${update.id} does not exist.`,
+      });
     }
     if (update.merchandiseId && !state.variantsById.has(update.merchandiseId)) {
-      userErrors.push({ field: [...field, 'merchandiseId'], code: 'INVALID', message: `The merchandise with id ${update.merchandiseId} does not exist.` });
+      userErrors.push({
+        field: [...field, 'merchandiseId'],
+        code: 'INVALID',
+        message: `The merchandise with id ${update.merchandiseId} does not exist.`,
+      });
     }
     if (update.quantity !== undefined && update.quantity !== null && update.quantity < 0) {
-      userErrors.push({ field: [...field, 'quantity'], code: 'INVALID', message: 'The quantity must not be negative.' });
+      userErrors.push({
+        field: [...field, 'quantity'],
+        code: 'INVALID',
+        message: 'The quantity must not be negative.',
+      });
     }
     checkAttributes(update.attributes ?? [], [...field, 'attributes'], userErrors);
   });
@@ -333,7 +412,8 @@ export function updateCartLines(state: ShopState, cartId: string, updates: CartL
     if (update.merchandiseId) line.variantId = update.merchandiseId;
     if (update.attributes) line.attributes = update.attributes.map(({ key, value }) => ({ key, value: value ?? '' }));
     const quantity = update.quantity ?? line.quantity;
-    const fitted = quantity === 0 ? 0 : fitToStock(state, state.variantsById.get(line.variantId)!, quantity, line.id, warnings);
+    const fitted =
+      quantity === 0 ? 0 : fitToStock(state, state.variantsById.get(line.variantId)!, quantity, line.id, warnings);
     if (fitted === 0) cart.lines.splice(cart.lines.indexOf(line), 1);
     else line.quantity = fitted;
   }
@@ -347,7 +427,11 @@ export function removeCartLines(state: ShopState, cartId: string, lineIds: strin
   if (!cart) return { cart: null, userErrors, warnings: [] };
   lineIds.forEach((id, index) => {
     if (!cart.lines.some((line) => line.id === id)) {
-      userErrors.push({ field: ['lineIds', String(index)], code: 'INVALID', message: `The merchandise line with id ${id} does not exist.` });
+      userErrors.push({
+        field: ['lineIds', String(index)],
+        code: 'INVALID',
+        message: `The merchandise line with id ${id} does not exist.`,
+      });
     }
   });
   if (userErrors.length > 0) return { cart, userErrors, warnings: [] };

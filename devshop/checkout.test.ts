@@ -7,7 +7,17 @@ import { CREATE_CART, CUSTOMER_ORDERS, GET_PRODUCT_DETAILS } from './appDocument
 import { TEST_CARDS } from './checkoutPages';
 import { SEED_HANDLES } from './seed';
 import { type DevShop, startDevShop } from './server';
-import { adminFetch, at, CookieJar, customerApi, type Json, location, navigate, signIn, storefrontData } from './testClient';
+import {
+  adminFetch,
+  at,
+  CookieJar,
+  customerApi,
+  type Json,
+  location,
+  navigate,
+  signIn,
+  storefrontData,
+} from './testClient';
 
 let shop: DevShop;
 
@@ -41,7 +51,11 @@ async function checkoutUrl(input: Json): Promise<string> {
 }
 
 /** Follows redirects by hand, as a web view does, and answers the final page. */
-async function open(url: string, jar: CookieJar, form?: Record<string, string>): Promise<{ url: string; response: Response }> {
+async function open(
+  url: string,
+  jar: CookieJar,
+  form?: Record<string, string>,
+): Promise<{ url: string; response: Response }> {
   let current = url;
   let response = await navigate(current, jar, form ? { form } : {});
   for (let hops = 0; response.status >= 300 && response.status < 400; hops++) {
@@ -106,7 +120,9 @@ describe('the hosted checkout', () => {
       ],
     );
 
-    const recorded = (await (await adminFetch(shop, `/__devshop/orders?email=${encodeURIComponent(shop.demoCustomer.email)}`)).json()) as {
+    const recorded = (await (
+      await adminFetch(shop, `/__devshop/orders?email=${encodeURIComponent(shop.demoCustomer.email)}`)
+    ).json()) as {
       orders: { name: string; discountCode: string; discount: string; attributes: Json[] }[];
     };
     const order = recorded.orders.find((candidate) => candidate.name === orderName)!;
@@ -134,7 +150,10 @@ describe('the hosted checkout', () => {
     const review = contact.url.replace('/contact?', '/review?');
     // Both posts are in before either body arrives, as with a double tap on a slow connection.
     const posts = [0, 1].map(() => {
-      const post = request(review, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+      const post = request(review, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
       post.flushHeaders();
       return post;
     });
@@ -151,18 +170,31 @@ describe('the hosted checkout', () => {
 
   it('shows a referral code as not applicable below the minimum', async () => {
     const holder = await firstVariant(SEED_HANDLES.defaultTitleOnly);
-    const page = await (await open(await checkoutUrl({ lines: [{ merchandiseId: holder, quantity: 1 }], discountCodes: ['UJCLHYOD73'] }), new CookieJar())).response.text();
+    const page = await (
+      await open(
+        await checkoutUrl({ lines: [{ merchandiseId: holder, quantity: 1 }], discountCodes: ['UJCLHYOD73'] }),
+        new CookieJar(),
+      )
+    ).response.text();
     assert.match(page, /UJCLHYOD73 — not applicable/);
     assert.match(page, /at least AED 200\.0/);
   });
 
   it('keeps a shopper on a step until its fields are valid', async () => {
     const jar = new CookieJar();
-    const contact = await open(await checkoutUrl({ lines: [{ merchandiseId: await firstVariant(SEED_HANDLES.defaultTitleOnly), quantity: 1 }] }), jar);
+    const contact = await open(
+      await checkoutUrl({ lines: [{ merchandiseId: await firstVariant(SEED_HANDLES.defaultTitleOnly), quantity: 1 }] }),
+      jar,
+    );
     const steps: [string, Record<string, string>, number, RegExp][] = [
       ['contact', { email: 'not-an-email' }, 422, /Enter a valid email address\./],
       ['contact', { email: 'guest@example.com' }, 303, /delivery/],
-      ['delivery', { ...ADDRESS, emirate: 'Atlantis', phone: 'call me' }, 422, /Choose an emirate\.[\s\S]*Enter a valid phone number\./],
+      [
+        'delivery',
+        { ...ADDRESS, emirate: 'Atlantis', phone: 'call me' },
+        422,
+        /Choose an emirate\.[\s\S]*Enter a valid phone number\./,
+      ],
       ['delivery', { ...ADDRESS, firstName: '<script>alert(1)</script>' }, 422, /cannot contain HTML tags/],
       ['delivery', ADDRESS, 303, /payment/],
       ['payment', { ...CARD, number: '4242 4242 4242 4241' }, 422, /Enter a valid card number\./],
@@ -209,11 +241,22 @@ describe('the checkout in Arabic', () => {
     const jar = new CookieJar();
     const runner = await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: SEED_HANDLES.firstVariantUnavailable });
     const olive = at(runner, 'product.variants.nodes.1.id');
-    const start = at(await storefrontData(shop, CART_IN_ARABIC, { input: { lines: [{ merchandiseId: olive, quantity: 1 }] } }), 'cartCreate.cart.checkoutUrl') as string;
+    const start = at(
+      await storefrontData(shop, CART_IN_ARABIC, { input: { lines: [{ merchandiseId: olive, quantity: 1 }] } }),
+      'cartCreate.cart.checkoutUrl',
+    ) as string;
     const contact = await open(start, jar);
     const page = await contact.response.text();
     assert.match(page, /<html lang="ar" dir="rtl">/);
-    for (const text of ['التواصل', 'ملخص الطلب', 'مفرش طاولة طويل من الكتان', 'زيتوني · الكمية 1', 'المتابعة إلى التوصيل', 'دفع آمن']) assert.ok(page.includes(text), text);
+    for (const text of [
+      'التواصل',
+      'ملخص الطلب',
+      'مفرش طاولة طويل من الكتان',
+      'زيتوني · الكمية 1',
+      'المتابعة إلى التوصيل',
+      'دفع آمن',
+    ])
+      assert.ok(page.includes(text), text);
     assert.doesNotMatch(page, />\s*(Contact|Order summary|Continue to delivery)\s*</);
 
     const refused = await navigate(contact.url, jar, { form: { email: 'nope' } });

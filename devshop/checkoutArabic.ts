@@ -56,11 +56,13 @@ const TEXTS: Readonly<Record<string, string>> = {
   'Your order': 'طلبك',
   'Your cart is empty': 'سلتك فارغة',
   'Your cart is empty.': 'سلتك فارغة.',
-  'There is nothing to check out. Add something to your cart first.': 'لا يوجد ما يمكن إتمام شرائه. أضف شيئًا إلى سلتك أولًا.',
+  'There is nothing to check out. Add something to your cart first.':
+    'لا يوجد ما يمكن إتمام شرائه. أضف شيئًا إلى سلتك أولًا.',
   'Secure checkout': 'دفع آمن',
   'Checkout not found': 'لم يُعثر على الدفع',
   'This checkout link is not valid': 'رابط الدفع هذا غير صالح',
-  'It may have expired. Go back to your cart and check out again.': 'ربما انتهت صلاحيته. ارجع إلى سلتك وأكمل الشراء من جديد.',
+  'It may have expired. Go back to your cart and check out again.':
+    'ربما انتهت صلاحيته. ارجع إلى سلتك وأكمل الشراء من جديد.',
   'United Arab Emirates': 'الإمارات العربية المتحدة',
   'Only one discount code can be used per order.': 'يمكن استخدام رمز خصم واحد فقط لكل طلب.',
   'This code is not valid.': 'هذا الرمز غير صالح.',
@@ -80,7 +82,9 @@ const TEXTS: Readonly<Record<string, string>> = {
   ...EMIRATES_AR,
 };
 
-const TITLES_AR = new Map(SEED_PRODUCTS.map((product) => [product.title, PRODUCTS_AR[product.handle]?.title ?? product.title]));
+const TITLES_AR = new Map(
+  SEED_PRODUCTS.map((product) => [product.title, PRODUCTS_AR[product.handle]?.title ?? product.title]),
+);
 
 const PATTERNS: [RegExp, (...groups: string[]) => string][] = [
   [/^(.+) · ZUV Home$/, (what) => `${translate(what)} · ZUV Home`],
@@ -99,11 +103,21 @@ const PATTERNS: [RegExp, (...groups: string[]) => string][] = [
   ],
   [
     /^The discount code (.+) no longer applies, so your total is now (.+)\. Check the new total and place your order again\.$/,
-    (codes, total) => `لم يعد رمز الخصم ${codes} ساريًا، فأصبح إجمالي طلبك ${total}. راجع الإجمالي الجديد وأكّد طلبك مرة أخرى.`,
+    (codes, total) =>
+      `لم يعد رمز الخصم ${codes} ساريًا، فأصبح إجمالي طلبك ${total}. راجع الإجمالي الجديد وأكّد طلبك مرة أخرى.`,
   ],
-  [/^Your total is now (.+)\. Check the new total and place your order again\.$/, (total) => `أصبح إجمالي طلبك ${total}. راجع الإجمالي الجديد وأكّد طلبك مرة أخرى.`],
-  [/^(.+) is sold out\. Go back to your cart to change it\.$/, (title) => `نفدت كمية ${translate(title)}. ارجع إلى سلتك لتعديلها.`],
-  [/^Only (\d+) of (.+) left\. Go back to your cart to change the quantity\.$/, (count, title) => `تبقّى ${count} فقط من ${translate(title)}. ارجع إلى سلتك لتعديل الكمية.`],
+  [
+    /^Your total is now (.+)\. Check the new total and place your order again\.$/,
+    (total) => `أصبح إجمالي طلبك ${total}. راجع الإجمالي الجديد وأكّد طلبك مرة أخرى.`,
+  ],
+  [
+    /^(.+) is sold out\. Go back to your cart to change it\.$/,
+    (title) => `نفدت كمية ${translate(title)}. ارجع إلى سلتك لتعديلها.`,
+  ],
+  [
+    /^Only (\d+) of (.+) left\. Go back to your cart to change the quantity\.$/,
+    (count, title) => `تبقّى ${count} فقط من ${translate(title)}. ارجع إلى سلتك لتعديل الكمية.`,
+  ],
 ];
 
 function translate(text: string): string {
@@ -132,5 +146,8 @@ export function inArabic(page: string): string {
   });
   return translated
     .replace('<html lang="en">', '<html lang="ar" dir="rtl">')
-    .replace('<input value="United Arab Emirates" disabled>', `<input value="${TEXTS['United Arab Emirates']}" disabled>`);
+    .replace(
+      '<input value="United Arab Emirates" disabled>',
+      `<input value="${TEXTS['United Arab Emirates']}" disabled>`,
+    );
 }

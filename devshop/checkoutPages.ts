@@ -51,9 +51,11 @@ function firstOpenStep(cart: CartRecord): Step {
 const ORDER: Step[] = ['contact', 'delivery', 'payment', 'review', 'thank-you'];
 
 function stepsNav(current: Step): Html {
-  return html`<ol class="steps">${STEPS.map(({ step, label }) =>
-    step === current ? html`<li class="current">${label}</li>` : html`<li>${label}</li>`,
-  )}</ol>`;
+  return html`<ol class="steps">
+    ${STEPS.map(({ step, label }) =>
+      step === current ? html`<li class="current">${label}</li>` : html`<li>${label}</li>`,
+    )}
+  </ol>`;
 }
 
 function fieldError(errors: Errors, name: string): Html | null {
@@ -61,13 +63,16 @@ function fieldError(errors: Errors, name: string): Html | null {
 }
 
 function input(label: string, name: string, value: string, errors: Errors, extra: Html = html``): Html {
-  return html`<label for="${name}">${label}</label><input id="${name}" name="${name}" value="${value}" ${extra}>${fieldError(errors, name)}`;
+  return html`<label for="${name}">${label}</label
+    ><input id="${name}" name="${name}" value="${value}" ${extra} />${fieldError(errors, name)}`;
 }
 
 function discountLines(pricing: CartPricing): Html[] {
   return pricing.discountCodes.map((code) => {
     if (code.applicable) {
-      return html`<div class="sum discount"><span>Discount · ${code.code}</span><span>−${moneyText(code.amountFils)}</span></div>`;
+      return html`<div class="sum discount">
+        <span>Discount · ${code.code}</span><span>−${moneyText(code.amountFils)}</span>
+      </div>`;
     }
     const reason =
       code.minimumSubtotalFils !== null && pricing.subtotalFils < code.minimumSubtotalFils
@@ -84,9 +89,11 @@ function summary(state: ShopState, pricing: CartPricing): Html {
     const product = state.productsById.get(variant.productId);
     const image = variant.image ?? product?.images[0];
     return html`<div class="line">
-      ${image ? html`<img class="thumb" src="/cdn/shop/files/${image.key}.png" alt="">` : html`<div class="thumb"></div>`}
-      <div class="what"><div>${product?.title ?? variant.title}</div>
-        <div class="qty">${variant.title === 'Default Title' ? '' : `${variant.title} · `}Qty ${line.quantity}</div></div>
+      ${image ? html`<img class="thumb" src="/cdn/shop/files/${image.key}.png" alt="" />` : html`<div class="thumb"></div>`}
+      <div class="what">
+        <div>${product?.title ?? variant.title}</div>
+        <div class="qty">${variant.title === 'Default Title' ? '' : `${variant.title} · `}Qty ${line.quantity}</div>
+      </div>
       <div>${moneyText(totalFils)}</div>
     </div>`;
   });
@@ -101,20 +108,29 @@ function summary(state: ShopState, pricing: CartPricing): Html {
 
 /** A code typed at checkout (a reward code, say) joins the cart's codes; the summary says whether it applies. */
 function discountForm(cart: CartRecord, step: Step): Html {
-  return html`<form method="post" action="/checkouts/cn/${cart.token}/discount?key=${cart.key}&amp;step=${step}" novalidate>
+  return html`<form
+    method="post"
+    action="/checkouts/cn/${cart.token}/discount?key=${cart.key}&amp;step=${step}"
+    novalidate
+  >
     <label for="discountCode">Discount code</label>
-    <div class="row"><div><input id="discountCode" name="code" autocomplete="off" autocapitalize="characters" maxlength="64"></div>
-    <div><button type="submit">Apply</button></div></div></form>`;
+    <div class="row">
+      <div><input id="discountCode" name="code" autocomplete="off" autocapitalize="characters" maxlength="64" /></div>
+      <div><button type="submit">Apply</button></div>
+    </div>
+  </form>`;
 }
 
 function formPage(state: ShopState, cart: CartRecord, step: Step, title: string, form: Html, error?: string): string {
   const pricing = priceCart(state, cart);
   return page(
     title,
-    html`${stepsNav(step)}<h1>${title}</h1>
+    html`${stepsNav(step)}
+      <h1>${title}</h1>
       ${error ? html`<p class="error" role="alert">${error}</p>` : null}
       <form method="post" action="${stepUrl(cart, step)}" novalidate>${form}</form>
-      <h2>Order summary</h2>${summary(state, pricing)}${discountForm(cart, step)}`,
+      <h2>Order summary</h2>
+      ${summary(state, pricing)}${discountForm(cart, step)}`,
   );
 }
 
@@ -128,7 +144,10 @@ async function applyDiscount(req: IncomingMessage, res: ServerResponse, url: URL
   const code = ((await readForm(req)).get('code') ?? '').trim();
   const wanted = url.searchParams.get('step');
   const open = firstOpenStep(cart);
-  const back = STEPS.some(({ step }) => step === wanted) && ORDER.indexOf(wanted as Step) <= ORDER.indexOf(open) ? (wanted as Step) : open;
+  const back =
+    STEPS.some(({ step }) => step === wanted) && ORDER.indexOf(wanted as Step) <= ORDER.indexOf(open)
+      ? (wanted as Step)
+      : open;
   if (!cart.checkout.orderId && code !== '' && code.length <= MAX_DISCOUNT_CODE) {
     if (!cart.discountCodes.some((known) => known.toUpperCase() === code.toUpperCase())) cart.discountCodes.push(code);
   }
@@ -137,7 +156,11 @@ async function applyDiscount(req: IncomingMessage, res: ServerResponse, url: URL
 
 function contactPage(state: ShopState, cart: CartRecord, values: { email: string }, errors: Errors): string {
   if (cart.lines.length === 0) {
-    return page('Your cart is empty', html`<h1>Your cart is empty</h1><p>There is nothing to check out. Add something to your cart first.</p>`);
+    return page(
+      'Your cart is empty',
+      html`<h1>Your cart is empty</h1>
+        <p>There is nothing to check out. Add something to your cart first.</p>`,
+    );
   }
   return formPage(
     state,
@@ -151,22 +174,24 @@ function contactPage(state: ShopState, cart: CartRecord, values: { email: string
 }
 
 function deliveryPage(state: ShopState, cart: CartRecord, values: AddressRecord, errors: Errors): string {
-  const emirate = html`<label for="emirate">Emirate</label><select id="emirate" name="emirate">
-    <option value="">Choose an emirate</option>
-    ${EMIRATES.map((name) => (name === values.emirate ? html`<option value="${name}" selected>${name}</option>` : html`<option value="${name}">${name}</option>`))}
-  </select>${fieldError(errors, 'emirate')}`;
+  const emirate = html`<label for="emirate">Emirate</label
+    ><select id="emirate" name="emirate">
+      <option value="">Choose an emirate</option>
+      ${EMIRATES.map((name) => (name === values.emirate ? html`<option value="${name}" selected>${name}</option>` : html`<option value="${name}">${name}</option>`))}</select
+    >${fieldError(errors, 'emirate')}`;
   return formPage(
     state,
     cart,
     'delivery',
     'Delivery',
-    html`<div class="row"><div>${input('First name', 'firstName', values.firstName, errors, html`autocomplete="given-name"`)}</div>
-      <div>${input('Last name', 'lastName', values.lastName, errors, html`autocomplete="family-name"`)}</div></div>
+    html`<div class="row">
+        <div>${input('First name', 'firstName', values.firstName, errors, html`autocomplete="given-name"`)}</div>
+        <div>${input('Last name', 'lastName', values.lastName, errors, html`autocomplete="family-name"`)}</div>
+      </div>
       ${input('Address', 'address1', values.address1, errors, html`autocomplete="address-line1"`)}
       ${input('Apartment, villa, building (optional)', 'address2', values.address2, errors, html`autocomplete="address-line2"`)}
-      ${input('Area / City', 'city', values.city, errors, html`autocomplete="address-level2"`)}
-      ${emirate}
-      <label>Country</label><input value="United Arab Emirates" disabled>
+      ${input('Area / City', 'city', values.city, errors, html`autocomplete="address-level2"`)} ${emirate}
+      <label>Country</label><input value="United Arab Emirates" disabled />
       ${input('Phone', 'phone', values.phone, errors, html`type="tel" autocomplete="tel" placeholder="+971 50 123 4567"`)}
       <p class="hint">Delivery is free across the UAE, in 2–4 working days.</p>
       <button type="submit">Continue to payment</button>`,
@@ -180,17 +205,32 @@ interface PaymentValues {
   cvv: string;
 }
 
-function paymentPage(state: ShopState, cart: CartRecord, values: PaymentValues, errors: Errors, error?: string): string {
+function paymentPage(
+  state: ShopState,
+  cart: CartRecord,
+  values: PaymentValues,
+  errors: Errors,
+  error?: string,
+): string {
   return formPage(
     state,
     cart,
     'payment',
     'Payment',
-    html`<p class="hint">Test payments only. Use card ${TEST_CARDS.approved.replace(/(\d{4})(?=\d)/g, '$1 ')} with any future expiry date and any 3-digit code.</p>
+    html`<p class="hint">
+        Test payments only. Use card ${TEST_CARDS.approved.replace(/(\d{4})(?=\d)/g, '$1 ')} with any future expiry date
+        and any 3-digit code.
+      </p>
       ${input('Card number', 'number', values.number, errors, html`inputmode="numeric" autocomplete="cc-number" placeholder="1234 5678 9012 3456"`)}
       ${input('Name on card', 'name', values.name, errors, html`autocomplete="cc-name"`)}
-      <div class="row"><div>${input('Expiry (MM / YY)', 'expiry', values.expiry, errors, html`inputmode="numeric" autocomplete="cc-exp" placeholder="MM / YY"`)}</div>
-      <div>${input('Security code', 'cvv', values.cvv, errors, html`inputmode="numeric" autocomplete="cc-csc" placeholder="CVV"`)}</div></div>
+      <div class="row">
+        <div>
+          ${input('Expiry (MM / YY)', 'expiry', values.expiry, errors, html`inputmode="numeric" autocomplete="cc-exp" placeholder="MM / YY"`)}
+        </div>
+        <div>
+          ${input('Security code', 'cvv', values.cvv, errors, html`inputmode="numeric" autocomplete="cc-csc" placeholder="CVV"`)}
+        </div>
+      </div>
       <button type="submit">Review order</button>`,
     error,
   );
@@ -199,7 +239,9 @@ function paymentPage(state: ShopState, cart: CartRecord, values: PaymentValues, 
 function reviewPage(state: ShopState, cart: CartRecord, error?: string): string {
   const { email, address, payment } = cart.checkout;
   const row = (label: string, value: string, step: Step): Html =>
-    html`<div class="summary-row"><span><strong>${label}</strong><br>${value}</span><a href="${stepUrl(cart, step)}">Change</a></div>`;
+    html`<div class="summary-row">
+      <span><strong>${label}</strong><br />${value}</span><a href="${stepUrl(cart, step)}">Change</a>
+    </div>`;
   return formPage(
     state,
     cart,
@@ -210,7 +252,7 @@ function reviewPage(state: ShopState, cart: CartRecord, error?: string): string 
         ${row('Ship to', address ? [`${address.firstName} ${address.lastName}`, address.address1, address.address2, address.city, address.emirate, address.country].filter(Boolean).join(', ') : '', 'delivery')}
         ${row('Payment', payment ? `${payment.brand} ending in ${payment.last4}` : '', 'payment')}
       </div>
-      <input type="hidden" name="shownTotal" value="${priceCart(state, cart).totalFils}">
+      <input type="hidden" name="shownTotal" value="${priceCart(state, cart).totalFils}" />
       <button type="submit">Place order</button>`,
     error,
   );
@@ -231,23 +273,32 @@ function totalChanged(pricing: CartPricing, shownTotal: string | null): string |
 
 function thankYouPage(state: ShopState, order: OrderRecord): string {
   const lines = order.lines.map(
-    (line) => html`<div class="line">
-      ${line.image ? html`<img class="thumb" src="/cdn/shop/files/${line.image.key}.png" alt="">` : html`<div class="thumb"></div>`}
-      <div class="what"><div>${line.title}</div><div class="qty">${line.variantTitle ? `${line.variantTitle} · ` : ''}Qty ${line.quantity}</div></div>
-      <div>${moneyText(line.priceFils * line.quantity)}</div></div>`,
+    (line) =>
+      html`<div class="line">
+        ${line.image ? html`<img class="thumb" src="/cdn/shop/files/${line.image.key}.png" alt="" />` : html`<div class="thumb"></div>`}
+        <div class="what">
+          <div>${line.title}</div>
+          <div class="qty">${line.variantTitle ? `${line.variantTitle} · ` : ''}Qty ${line.quantity}</div>
+        </div>
+        <div>${moneyText(line.priceFils * line.quantity)}</div>
+      </div>`,
   );
   const firstName = order.shippingAddress?.firstName;
   return page(
     'Order confirmed',
-    html`<div class="done"><div class="tick">✓</div>
-      <h1>Thank you${firstName ? `, ${firstName}` : ''}!</h1>
-      <p>Your order <strong>${order.name}</strong> is confirmed. We have sent the details to ${order.email}.</p>
-      <p class="hint">Confirmation number ${order.confirmationNumber}</p></div>
-      <div class="card">${lines}
+    html`<div class="done">
+        <div class="tick">✓</div>
+        <h1>Thank you${firstName ? `, ${firstName}` : ''}!</h1>
+        <p>Your order <strong>${order.name}</strong> is confirmed. We have sent the details to ${order.email}.</p>
+        <p class="hint">Confirmation number ${order.confirmationNumber}</p>
+      </div>
+      <div class="card">
+        ${lines}
         <div class="sum"><span>Subtotal</span><span>${moneyText(order.subtotalFils)}</span></div>
         ${order.discountCode ? html`<div class="sum discount"><span>Discount · ${order.discountCode}</span><span>−${moneyText(order.discountFils)}</span></div>` : null}
         <div class="sum"><span>Delivery</span><span>Free</span></div>
-        <div class="sum total"><span>Total</span><span>${moneyText(order.totalFils)}</span></div></div>`,
+        <div class="sum total"><span>Total</span><span>${moneyText(order.totalFils)}</span></div>
+      </div>`,
   );
 }
 
@@ -315,7 +366,8 @@ function readPayment(form: URLSearchParams, now: Date): { values: PaymentValues;
   const month = expiry ? Number(expiry[1]) : 0;
   const year = expiry ? Number(expiry[2].length === 2 ? `20${expiry[2]}` : expiry[2]) : 0;
   if (!expiry || month < 1 || month > 12) errors.expiry = 'Enter the expiry date as MM / YY.';
-  else if (year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) errors.expiry = 'This card has expired.';
+  else if (year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1)
+    errors.expiry = 'This card has expired.';
   if (!/^\d{3,4}$/.test(values.cvv)) errors.cvv = 'Enter the 3 or 4 digit security code.';
   return { values, errors, digits };
 }
@@ -385,14 +437,25 @@ function notFound(res: ServerResponse): void {
   sendHtml(
     res,
     404,
-    page('Checkout not found', html`<h1>This checkout link is not valid</h1><p>It may have expired. Go back to your cart and check out again.</p>`),
+    page(
+      'Checkout not found',
+      html`<h1>This checkout link is not valid</h1>
+        <p>It may have expired. Go back to your cart and check out again.</p>`,
+    ),
   );
 }
 
 /** Serves the checkout pages; returns false for addresses that are not the checkout's. */
-export async function handleCheckout(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<boolean> {
+export async function handleCheckout(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  state: ShopState,
+): Promise<boolean> {
   const entry = /^\/cart\/c\/([A-Za-z0-9_-]+)$/.exec(url.pathname);
-  const stepMatch = /^\/checkouts\/cn\/([A-Za-z0-9_-]+)\/(contact|delivery|payment|review|thank-you)$/.exec(url.pathname);
+  const stepMatch = /^\/checkouts\/cn\/([A-Za-z0-9_-]+)\/(contact|delivery|payment|review|thank-you)$/.exec(
+    url.pathname,
+  );
   const discountMatch = /^\/checkouts\/cn\/([A-Za-z0-9_-]+)\/discount$/.exec(url.pathname);
   if (!entry && !stepMatch && !discountMatch) return false;
 
@@ -404,7 +467,8 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
   // `?locale=ar` (or `en`) on any checkout address switches the cart's pages for good.
   const locale = url.searchParams.get('locale')?.toLowerCase();
   if (locale === 'ar' || locale === 'en') cart.language = locale === 'ar' ? 'AR' : 'EN';
-  const send = (status: number, body: string): void => sendHtml(res, status, cart.language === 'AR' ? inArabic(body) : body);
+  const send = (status: number, body: string): void =>
+    sendHtml(res, status, cart.language === 'AR' ? inArabic(body) : body);
   if (discountMatch) {
     await applyDiscount(req, res, url, cart);
     return true;
@@ -424,14 +488,27 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
 
   if (req.method === 'GET' || req.method === 'HEAD') {
     const { checkout } = cart;
-    const blankAddress: AddressRecord = { firstName: '', lastName: '', address1: '', address2: '', city: '', emirate: '', country: 'United Arab Emirates', phone: '' };
+    const blankAddress: AddressRecord = {
+      firstName: '',
+      lastName: '',
+      address1: '',
+      address2: '',
+      city: '',
+      emirate: '',
+      country: 'United Arab Emirates',
+      phone: '',
+    };
     const pages: Record<Step, () => string> = {
       // A signed-in buyer's e-mail stands in the field; the shopper may still change it.
       contact: () => contactPage(state, cart, { email: checkout.email ?? cart.buyer.email ?? '' }, {}),
       delivery: () => deliveryPage(state, cart, checkout.address ?? blankAddress, {}),
       payment: () => paymentPage(state, cart, { number: '', name: '', expiry: '', cvv: '' }, {}),
       review: () => reviewPage(state, cart),
-      'thank-you': () => thankYouPage(state, state.orders.find((order) => order.id === checkout.orderId)!),
+      'thank-you': () =>
+        thankYouPage(
+          state,
+          state.orders.find((order) => order.id === checkout.orderId)!,
+        ),
     };
     send(200, pages[step]());
     return true;
@@ -472,7 +549,16 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
       return true;
     }
     if (digits === TEST_CARDS.declined) {
-      send(402, paymentPage(state, cart, { ...values, number: '', cvv: '' }, {}, 'Your card was declined. Try a different card.'));
+      send(
+        402,
+        paymentPage(
+          state,
+          cart,
+          { ...values, number: '', cvv: '' },
+          {},
+          'Your card was declined. Try a different card.',
+        ),
+      );
       return true;
     }
     // Only what the review page shows is kept; the card number and code are not.
@@ -480,7 +566,9 @@ export async function handleCheckout(req: IncomingMessage, res: ServerResponse, 
     next();
   } else {
     const pricing = priceCart(state, cart);
-    const problem = stockProblem(state, pricing) ?? (cart.lines.length === 0 ? 'Your cart is empty.' : totalChanged(pricing, form.get('shownTotal')));
+    const problem =
+      stockProblem(state, pricing) ??
+      (cart.lines.length === 0 ? 'Your cart is empty.' : totalChanged(pricing, form.get('shownTotal')));
     if (problem) {
       send(409, reviewPage(state, cart, problem));
       return true;

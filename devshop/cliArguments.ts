@@ -48,7 +48,8 @@ export function parseCliArguments(argv: readonly string[]): CliArguments {
         } catch {
           parsed = undefined;
         }
-        if (!parsed || parsed.origin !== origin) throw new Error(`${flag} needs an origin such as http://192.0.2.1:8081.`);
+        if (!parsed || parsed.origin !== origin)
+          throw new Error(`${flag} needs an origin such as http://192.0.2.1:8081.`);
         options.webAppOrigins = [...(options.webAppOrigins ?? []), origin];
         break;
       }

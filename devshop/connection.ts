@@ -42,7 +42,10 @@ export function paginate<T>(all: readonly T[], args: PageArgs, idOf: (item: T) =
   if ((first === undefined || first === null) && (last === undefined || last === null)) {
     throw new ShopGraphQLError('you must provide one of first or last', 'BAD_REQUEST');
   }
-  for (const [name, value] of [['first', first], ['last', last]] as const) {
+  for (const [name, value] of [
+    ['first', first],
+    ['last', last],
+  ] as const) {
     if (value !== undefined && value !== null && (value < 0 || value > MAX_PAGE)) {
       throw new ShopGraphQLError(`The "${name}" argument must be between 0 and ${MAX_PAGE}.`, 'BAD_REQUEST');
     }

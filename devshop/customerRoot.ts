@@ -32,7 +32,14 @@ function fulfillmentNode(fulfillment: FulfillmentRecord, lines: Node[], ctx: Cus
     lineItem: lines.find((candidate) => candidate.id === line.lineItemId) ?? null,
   }));
   const events = fulfillment.shipmentStatus
-    ? [{ __typename: 'FulfillmentEvent', id: `${fulfillment.id.replace('Fulfillment', 'FulfillmentEvent')}1`, status: fulfillment.shipmentStatus, happenedAt: fulfillment.updatedAt }]
+    ? [
+        {
+          __typename: 'FulfillmentEvent',
+          id: `${fulfillment.id.replace('Fulfillment', 'FulfillmentEvent')}1`,
+          status: fulfillment.shipmentStatus,
+          happenedAt: fulfillment.updatedAt,
+        },
+      ]
     : [];
   return {
     __typename: 'Fulfillment',
@@ -78,7 +85,14 @@ function orderNode(order: OrderRecord, ctx: CustomerContext): Node {
       legacyFee: false,
       requiresShipping: true,
       image: line.image
-        ? { __typename: 'Image', id: line.image.id, url: imageUrl(ctx.shopOrigin, line.image), altText: line.image.altText, width: 400, height: 400 }
+        ? {
+            __typename: 'Image',
+            id: line.image.id,
+            url: imageUrl(ctx.shopOrigin, line.image),
+            altText: line.image.altText,
+            width: 400,
+            height: 400,
+          }
         : null,
       price: money(line.priceFils),
       totalPrice: total,
@@ -122,7 +136,10 @@ function orderNode(order: OrderRecord, ctx: CustomerContext): Node {
     refunds: [],
     transactions: [],
     shippingDiscountAllocations: [],
-    discountInformation: { totalDiscounts: money(order.discountFils), totalCurrentDiscounts: money(order.discountFils) },
+    discountInformation: {
+      totalDiscounts: money(order.discountFils),
+      totalCurrentDiscounts: money(order.discountFils),
+    },
     statusPageUrl: statusPageUrl(ctx.shopOrigin, order),
     fulfillments: (args: PageArgs) => {
       const ordered = [...order.fulfillments].sort((a, b) => a.createdAt.localeCompare(b.createdAt));
@@ -146,7 +163,12 @@ function orderNode(order: OrderRecord, ctx: CustomerContext): Node {
           country: order.shippingAddress.country,
           territoryCode: 'AE',
           phoneNumber: order.shippingAddress.phone,
-          formatted: [order.shippingAddress.address1, order.shippingAddress.city, order.shippingAddress.emirate, order.shippingAddress.country],
+          formatted: [
+            order.shippingAddress.address1,
+            order.shippingAddress.city,
+            order.shippingAddress.emirate,
+            order.shippingAddress.country,
+          ],
         }
       : null,
     lineItems: (args: PageArgs): Connection<Node> => paginate(lines, args, (line) => line.id),
@@ -232,7 +254,12 @@ export function customerRoot(ctx: CustomerContext): Record<string, unknown> {
         return {
           customer: null,
           userErrors: [
-            { __typename: 'UserErrorsCustomerUserErrors', field: ['input'], code: 'CUSTOMER_INPUT_ARGUMENT_EMPTY', message: 'Input argument is empty.' },
+            {
+              __typename: 'UserErrorsCustomerUserErrors',
+              field: ['input'],
+              code: 'CUSTOMER_INPUT_ARGUMENT_EMPTY',
+              message: 'Input argument is empty.',
+            },
           ],
         };
       }

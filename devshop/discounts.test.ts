@@ -35,7 +35,9 @@ function voidCode(code: string): Promise<Response> {
 async function cartWith(code: string): Promise<{ id: string; checkoutUrl: string }> {
   const product = await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: SEED_HANDLES.stockOfTwo });
   const merchandiseId = at(product, 'product.variants.nodes.0.id') as string;
-  const data = await storefrontData(shop, CREATE_CART, { input: { lines: [{ merchandiseId, quantity: 1 }], discountCodes: [code] } });
+  const data = await storefrontData(shop, CREATE_CART, {
+    input: { lines: [{ merchandiseId, quantity: 1 }], discountCodes: [code] },
+  });
   return at(data, 'cartCreate.cart') as { id: string; checkoutUrl: string };
 }
 
@@ -45,7 +47,10 @@ async function cartTotals(id: string): Promise<{ applicable: boolean; total: str
     `query($id: ID!) { cart(id: $id) { discountCodes { applicable } cost { totalAmount { amount } } } }`,
     { id },
   );
-  return { applicable: at(data, 'cart.discountCodes.0.applicable') as boolean, total: at(data, 'cart.cost.totalAmount.amount') as string };
+  return {
+    applicable: at(data, 'cart.discountCodes.0.applicable') as boolean,
+    total: at(data, 'cart.cost.totalAmount.amount') as string,
+  };
 }
 
 /** Fills every checkout step and places the order. */
@@ -54,7 +59,15 @@ async function placeOrder(checkoutUrl: string): Promise<string> {
   let url = location(await navigate(checkoutUrl, jar), checkoutUrl);
   const forms: Record<string, string>[] = [
     { email: 'guest@example.ae' },
-    { firstName: 'Sara', lastName: 'Ali', address1: 'Villa 3', address2: '', city: 'Dubai', emirate: 'Dubai', phone: '+971 50 765 4321' },
+    {
+      firstName: 'Sara',
+      lastName: 'Ali',
+      address1: 'Villa 3',
+      address2: '',
+      city: 'Dubai',
+      emirate: 'Dubai',
+      phone: '+971 50 765 4321',
+    },
     { number: '4242 4242 4242 4242', name: 'Sara Ali', expiry: '12 / 39', cvv: '123' },
     {},
   ];
@@ -91,7 +104,10 @@ describe('issued one-time discount codes', () => {
     const contact = location(await navigate(cart.checkoutUrl, jar), cart.checkoutUrl);
     const form = /action="([^"]*\/discount\?[^"]*)"/.exec(await (await navigate(contact, jar)).text());
     assert.ok(form, 'the summary has a discount code form');
-    const back = location(await navigate(new URL(form[1].replace(/&amp;/g, '&'), contact).href, jar, { form: { code: ' zuvr-typed1 ' } }), contact);
+    const back = location(
+      await navigate(new URL(form[1].replace(/&amp;/g, '&'), contact).href, jar, { form: { code: ' zuvr-typed1 ' } }),
+      contact,
+    );
     assert.equal(back, contact);
     const page = await (await navigate(back, jar)).text();
     assert.match(page, /Discount · zuvr-typed1/);
@@ -113,14 +129,22 @@ describe('issued one-time discount codes', () => {
   it('refuses a second issue of the same code and bodies that are not JSON', async () => {
     assert.equal((await issue({ code: 'ZUVR-TWICE1' })).status, 201);
     assert.equal((await issue({ code: 'ZUVR-TWICE1' })).status, 409);
-    const text = await fetch(`${shop.shopOrigin}${DISCOUNTS_PATH}`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"code":"ZUVR-PLAIN1"}' });
+    const text = await fetch(`${shop.shopOrigin}${DISCOUNTS_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: '{"code":"ZUVR-PLAIN1"}',
+    });
     assert.equal(text.status, 415);
   });
 
   it('lets loopback pages call it across origins and turns other pages away', async () => {
     const preflight = await fetch(`${shop.shopOrigin}${DISCOUNTS_PATH}`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:18081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:18081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://127.0.0.1:18081');
@@ -141,7 +165,15 @@ describe('issued one-time discount codes', () => {
     let url = location(await navigate(cart.checkoutUrl, jar), cart.checkoutUrl);
     const forms: Record<string, string>[] = [
       { email: 'guest@example.ae' },
-      { firstName: 'Sara', lastName: 'Ali', address1: 'Villa 3', address2: '', city: 'Dubai', emirate: 'Dubai', phone: '+971 50 765 4321' },
+      {
+        firstName: 'Sara',
+        lastName: 'Ali',
+        address1: 'Villa 3',
+        address2: '',
+        city: 'Dubai',
+        emirate: 'Dubai',
+        phone: '+971 50 765 4321',
+      },
       { number: '4242 4242 4242 4242', name: 'Sara Ali', expiry: '12 / 39', cvv: '123' },
     ];
     for (const form of forms) {
@@ -154,9 +186,16 @@ describe('issued one-time discount codes', () => {
     const refused = await navigate(url, jar, { form: { shownTotal: shown! } });
     assert.equal(refused.status, 409);
     const page = await refused.text();
-    assert.match(page, /The discount code ZUVR-LAPSE1 no longer applies, so your total is now AED 89\.5\. Check the new total and place your order again\./);
+    assert.match(
+      page,
+      /The discount code ZUVR-LAPSE1 no longer applies, so your total is now AED 89\.5\. Check the new total and place your order again\./,
+    );
     assert.match(page, /name="shownTotal" value="8950"/);
-    assert.equal(shop.state.orders.filter((order) => order.email === 'guest@example.ae').length, 0, 'nothing was charged');
+    assert.equal(
+      shop.state.orders.filter((order) => order.email === 'guest@example.ae').length,
+      0,
+      'nothing was charged',
+    );
 
     const placed = await navigate(url, jar, { form: { shownTotal: '8950' } });
     assert.match(location(placed, url), /\/thank-you\?key=/);

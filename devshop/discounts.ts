@@ -18,7 +18,12 @@ const CODE_PATTERN = /^[A-Z0-9][A-Z0-9-]{3,39}$/;
 const AMOUNT_PATTERN = /^\d{1,6}(\.\d{1,2})?$/;
 
 /** Answers the discounts endpoint; false for any other address. */
-export async function handleDiscounts(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<boolean> {
+export async function handleDiscounts(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  state: ShopState,
+): Promise<boolean> {
   const inside = url.pathname.startsWith(`${DISCOUNTS_PATH}/`);
   if (url.pathname !== DISCOUNTS_PATH && !inside) return false;
   let single: string | undefined;
@@ -58,7 +63,8 @@ export async function handleDiscounts(req: IncomingMessage, res: ServerResponse,
   } else if (single !== undefined && req.method === 'DELETE') {
     const issued = state.issuedDiscounts.get(single.trim().toUpperCase());
     if (!issued) sendJson(res, 404, { error: `No issued code ${single}.` });
-    else if (issued.state === 'used') sendJson(res, 409, { error: 'This code has already been used by an order.', state: issued.state });
+    else if (issued.state === 'used')
+      sendJson(res, 409, { error: 'This code has already been used by an order.', state: issued.state });
     else {
       issued.state = 'void';
       sendJson(res, 200, { code: issued.code, state: issued.state });

@@ -40,9 +40,21 @@ async function isHealthy(response: Response): Promise<boolean> {
 
 describe('faults on request', () => {
   const answered: [string, Json, number, string, RegExp][] = [
-    ['a status with a body', { status: 503, body: '{"errors":"Service Unavailable"}' }, 503, '{"errors":"Service Unavailable"}', /json/],
+    [
+      'a status with a body',
+      { status: 503, body: '{"errors":"Service Unavailable"}' },
+      503,
+      '{"errors":"Service Unavailable"}',
+      /json/,
+    ],
     ['a status with an empty body', { status: 500, body: '' }, 500, '', /text\/plain/],
-    ['a body that is not JSON', { notJson: true }, 200, '<html><body><h1>Service temporarily unavailable</h1></body></html>', /html/],
+    [
+      'a body that is not JSON',
+      { notJson: true },
+      200,
+      '<html><body><h1>Service temporarily unavailable</h1></body></html>',
+      /html/,
+    ],
     ['the throttling error', { throttled: true }, 200, THROTTLED_BODY, /json/],
   ];
   for (const [name, fault, status, body, contentType] of answered) {
@@ -86,13 +98,22 @@ describe('faults on request', () => {
 
   it('lets the web build read a faulty answer', async () => {
     await admin('/__devshop/faults', { path: STOREFRONT_PATH, count: 1, status: 502, body: 'Bad gateway' });
-    const response = await fetch(`${shop.shopOrigin}${STOREFRONT_PATH}`, { method: 'POST', headers: { Origin: 'http://127.0.0.1:8081' } });
+    const response = await fetch(`${shop.shopOrigin}${STOREFRONT_PATH}`, {
+      method: 'POST',
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
     assert.equal(response.status, 502);
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
   });
 
   it('works on the customer-account origin too', async () => {
-    await admin('/__devshop/faults', { origin: 'account', path: '/.well-known/customer-account-api', count: 1, status: 404, body: 'Not Found' });
+    await admin('/__devshop/faults', {
+      origin: 'account',
+      path: '/.well-known/customer-account-api',
+      count: 1,
+      status: 404,
+      body: 'Not Found',
+    });
     const shopSide = await fetch(`${shop.shopOrigin}/.well-known/customer-account-api`);
     assert.equal(shopSide.status, 200);
     const accountSide = await fetch(`${shop.accountOrigin}/.well-known/customer-account-api`);
@@ -120,10 +141,14 @@ describe('admin endpoints', () => {
   /** Raw HTTP, so the Host header can be anything a browser on a rebound name would send. */
   function post(path: string, headers: Record<string, string>): Promise<number> {
     return new Promise((resolve, reject) => {
-      const call = request(`${shop.shopOrigin}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (response) => {
-        response.resume();
-        resolve(response.statusCode ?? 0);
-      });
+      const call = request(
+        `${shop.shopOrigin}${path}`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
       call.once('error', reject);
       call.end('{}');
     });
@@ -133,20 +158,32 @@ describe('admin endpoints', () => {
     ['no token', () => ({}), 401],
     ['a wrong token', () => ({ Authorization: `Bearer ${'0'.repeat(32)}` }), 401],
     ['the token without the Bearer word', (token) => ({ Authorization: token }), 401],
-    ['a page of another site', (token) => ({ Authorization: `Bearer ${token}`, Origin: 'https://elsewhere.example' }), 403],
-    ['a host name that is not this machine', (token) => ({ Authorization: `Bearer ${token}`, Host: 'rebound.example:8787' }), 403],
+    [
+      'a page of another site',
+      (token) => ({ Authorization: `Bearer ${token}`, Origin: 'https://elsewhere.example' }),
+      403,
+    ],
+    [
+      'a host name that is not this machine',
+      (token) => ({ Authorization: `Bearer ${token}`, Host: 'rebound.example:8787' }),
+      403,
+    ],
   ];
   for (const [name, headers, status] of refused) {
     it(`refuses a call with ${name}, and does nothing`, async () => {
       shop.state.carts.set('kept', {} as never);
-      for (const path of ['/__devshop/reset', '/__devshop/faults']) assert.equal(await post(path, headers(shop.adminToken)), status, path);
+      for (const path of ['/__devshop/reset', '/__devshop/faults'])
+        assert.equal(await post(path, headers(shop.adminToken)), status, path);
       assert.ok(shop.state.carts.has('kept'), 'the reset did not run');
       assert.deepEqual(await (await adminFetch(shop, '/__devshop/faults')).json(), { faults: [] });
     });
   }
 
   it('answers this run’s token from this machine, also from a loopback page', async () => {
-    assert.equal(await post('/__devshop/reset', { Authorization: `Bearer ${shop.adminToken}`, Origin: 'http://127.0.0.1:8081' }), 200);
+    assert.equal(
+      await post('/__devshop/reset', { Authorization: `Bearer ${shop.adminToken}`, Origin: 'http://127.0.0.1:8081' }),
+      200,
+    );
     assert.match(shop.adminToken, /^[0-9a-f]{32}$/);
     const other = await startDevShop({ shopPort: 0, accountPort: 0 });
     try {
@@ -161,8 +198,14 @@ describe('reset', () => {
   it('clears faults and restores customers, orders, stock and carts', async () => {
     const token = (await signIn(shop)).access_token;
     await customerApi(shop, token, CUSTOMER_UPDATE, { input: { firstName: 'Changed', lastName: 'Name' } });
-    const variant = at(await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: SEED_HANDLES.stockOfTwo }), 'product.variants.nodes.0.id');
-    const cart = at(await storefrontData(shop, CREATE_CART, { input: { lines: [{ merchandiseId: variant, quantity: 1 }] } }), 'cartCreate.cart.id');
+    const variant = at(
+      await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: SEED_HANDLES.stockOfTwo }),
+      'product.variants.nodes.0.id',
+    );
+    const cart = at(
+      await storefrontData(shop, CREATE_CART, { input: { lines: [{ merchandiseId: variant, quantity: 1 }] } }),
+      'cartCreate.cart.id',
+    );
     shop.state.variantsById.get(String(variant))!.stock = 0;
     await admin('/__devshop/faults', { path: STOREFRONT_PATH, count: 5, status: 500 });
 

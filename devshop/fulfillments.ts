@@ -40,7 +40,8 @@ function shippedQuantities(order: OrderRecord): Map<string, number> {
   const shipped = new Map<string, number>();
   for (const fulfillment of order.fulfillments) {
     if (NOT_SHIPPING.includes(fulfillment.status)) continue;
-    for (const line of fulfillment.lines) shipped.set(line.lineItemId, (shipped.get(line.lineItemId) ?? 0) + line.quantity);
+    for (const line of fulfillment.lines)
+      shipped.set(line.lineItemId, (shipped.get(line.lineItemId) ?? 0) + line.quantity);
   }
   return shipped;
 }
@@ -49,19 +50,37 @@ function shippedQuantities(order: OrderRecord): Map<string, number> {
  * Ships lines of an order (all that are not shipped yet, unless `lines` says which) and moves the
  * order to FULFILLED or PARTIALLY_FULFILLED. Answers the fulfilment, or why it is refused.
  */
-export function fulfilOrder(state: ShopState, order: OrderRecord, input: unknown, now = new Date()): FulfillmentRecord | string {
-  const value = (typeof input === 'object' && input !== null && !Array.isArray(input) ? input : {}) as Record<string, unknown>;
+export function fulfilOrder(
+  state: ShopState,
+  order: OrderRecord,
+  input: unknown,
+  now = new Date(),
+): FulfillmentRecord | string {
+  const value = (typeof input === 'object' && input !== null && !Array.isArray(input) ? input : {}) as Record<
+    string,
+    unknown
+  >;
   const status = (value.status ?? 'SUCCESS') as FulfillmentStatus;
   if (!FULFILLMENT_STATUSES.includes(status)) return `"status" must be one of ${FULFILLMENT_STATUSES.join(', ')}.`;
-  const shipmentStatus = (value.shipmentStatus ?? (status === 'SUCCESS' ? 'IN_TRANSIT' : null)) as ShipmentStatus | null;
-  if (shipmentStatus !== null && !SHIPMENT_STATUSES.includes(shipmentStatus)) return `"shipmentStatus" must be one of ${SHIPMENT_STATUSES.join(', ')}.`;
+  const shipmentStatus = (value.shipmentStatus ??
+    (status === 'SUCCESS' ? 'IN_TRANSIT' : null)) as ShipmentStatus | null;
+  if (shipmentStatus !== null && !SHIPMENT_STATUSES.includes(shipmentStatus))
+    return `"shipmentStatus" must be one of ${SHIPMENT_STATUSES.join(', ')}.`;
   const estimatedDeliveryAt = value.estimatedDeliveryAt ?? null;
-  if (estimatedDeliveryAt !== null && (typeof estimatedDeliveryAt !== 'string' || Number.isNaN(Date.parse(estimatedDeliveryAt)))) {
+  if (
+    estimatedDeliveryAt !== null &&
+    (typeof estimatedDeliveryAt !== 'string' || Number.isNaN(Date.parse(estimatedDeliveryAt)))
+  ) {
     return '"estimatedDeliveryAt" must be a date and time such as 2026-12-24T18:00:00Z.';
   }
   const company = value.company ?? 'Aramex';
   const number = value.trackingNumber ?? `ARX${order.number}${String(order.fulfillments.length + 1).padStart(2, '0')}`;
-  if (typeof company !== 'string' || typeof number !== 'string' || company.trim() === '' || !/^[A-Za-z0-9-]{1,40}$/.test(number)) {
+  if (
+    typeof company !== 'string' ||
+    typeof number !== 'string' ||
+    company.trim() === '' ||
+    !/^[A-Za-z0-9-]{1,40}$/.test(number)
+  ) {
     return '"company" is text and "trackingNumber" is 1 to 40 letters, digits and dashes.';
   }
 
@@ -133,20 +152,50 @@ export function handleOrderPages(req: IncomingMessage, res: ServerResponse, url:
   if (status) {
     const order = state.orders.find((candidate) => candidate.confirmationNumber === status[1]);
     if (!order || !sameKey(url.searchParams.get('key'), order.statusKey)) {
-      sendHtml(res, 404, page('Order not found', html`<h1>This order link is not valid</h1><p>Open the order from your account again.</p>`, { secure: false }));
+      sendHtml(
+        res,
+        404,
+        page(
+          'Order not found',
+          html`<h1>This order link is not valid</h1>
+            <p>Open the order from your account again.</p>`,
+          { secure: false },
+        ),
+      );
       return true;
     }
-    const lines = order.lines.map((line) => html`<div class="line"><div class="what"><div>${line.title}</div><div class="qty">Qty ${line.quantity}</div></div></div>`);
+    const lines = order.lines.map(
+      (line) =>
+        html`<div class="line">
+          <div class="what">
+            <div>${line.title}</div>
+            <div class="qty">Qty ${line.quantity}</div>
+          </div>
+        </div>`,
+    );
     const shipments = order.fulfillments.map(
-      (fulfillment) => html`<div class="summary-row"><span><strong>${fulfillment.tracking[0]?.company ?? ''}</strong> ${fulfillment.tracking[0]?.number ?? ''}<br>${fulfillment.shipmentStatus ?? fulfillment.status}</span></div>`,
+      (fulfillment) =>
+        html`<div class="summary-row">
+          <span
+            ><strong>${fulfillment.tracking[0]?.company ?? ''}</strong>
+            ${fulfillment.tracking[0]?.number ?? ''}<br />${fulfillment.shipmentStatus ?? fulfillment.status}</span
+          >
+        </div>`,
     );
     sendHtml(
       res,
       200,
       page(
         `Order ${order.name}`,
-        html`<h1>Order ${order.name}</h1><p>${STATUS_TEXT[order.fulfillmentStatus] ?? order.fulfillmentStatus}</p>
-          <div class="card">${lines}</div>${shipments.length ? html`<h2>Shipments</h2><div class="card">${shipments}</div>` : null}`,
+        html`<h1>Order ${order.name}</h1>
+          <p>${STATUS_TEXT[order.fulfillmentStatus] ?? order.fulfillmentStatus}</p>
+          <div class="card">${lines}</div>
+          ${
+            shipments.length
+              ? html`<h2>Shipments</h2>
+                  <div class="card">${shipments}</div>`
+              : null
+          }`,
         { secure: false },
       ),
     );
@@ -154,7 +203,9 @@ export function handleOrderPages(req: IncomingMessage, res: ServerResponse, url:
   }
   const tracking = /^\/tracking\/([A-Za-z0-9-]+)$/.exec(url.pathname);
   if (tracking) {
-    const fulfillment = state.orders.flatMap((order) => order.fulfillments).find((candidate) => candidate.tracking.some((entry) => entry.number === tracking[1]));
+    const fulfillment = state.orders
+      .flatMap((order) => order.fulfillments)
+      .find((candidate) => candidate.tracking.some((entry) => entry.number === tracking[1]));
     if (!fulfillment) {
       sendHtml(res, 404, page('Shipment not found', html`<h1>No shipment ${tracking[1]}</h1>`, { secure: false }));
       return true;
@@ -164,7 +215,8 @@ export function handleOrderPages(req: IncomingMessage, res: ServerResponse, url:
       200,
       page(
         `Shipment ${tracking[1]}`,
-        html`<h1>Shipment ${tracking[1]}</h1><p>${fulfillment.tracking[0]?.company ?? ''}: ${fulfillment.shipmentStatus ?? fulfillment.status}</p>
+        html`<h1>Shipment ${tracking[1]}</h1>
+          <p>${fulfillment.tracking[0]?.company ?? ''}: ${fulfillment.shipmentStatus ?? fulfillment.status}</p>
           ${fulfillment.estimatedDeliveryAt ? html`<p class="hint">Expected by ${fulfillment.estimatedDeliveryAt}</p>` : null}`,
         { secure: false },
       ),

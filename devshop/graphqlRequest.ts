@@ -94,7 +94,10 @@ const VALIDATION_REWRITES: Rewrite[] = [
   ],
   [
     /^Unknown type "([^"]+)"\./,
-    ([, type]) => ({ message: `${type} isn't a defined input type`, extensions: { code: 'variableRequiresValidType', typeName: type } }),
+    ([, type]) => ({
+      message: `${type} isn't a defined input type`,
+      extensions: { code: 'variableRequiresValidType', typeName: type },
+    }),
   ],
 ];
 
@@ -113,7 +116,9 @@ function validationError(error: GraphQLError): ShopError {
 function variableError(error: GraphQLError, document: DocumentNode): ShopError {
   const name = /^Variable "\$([^"]+)"/.exec(error.message)?.[1];
   const definition = document.definitions
-    .flatMap((definition) => (definition.kind === Kind.OPERATION_DEFINITION ? (definition.variableDefinitions ?? []) : []))
+    .flatMap((definition) =>
+      definition.kind === Kind.OPERATION_DEFINITION ? (definition.variableDefinitions ?? []) : [],
+    )
     .find((variable) => variable.variable.name.value === name);
   if (!name || !definition) return validationError(error);
   return {
@@ -132,7 +137,12 @@ function executionError(error: GraphQLError): ShopError {
     original && !(original instanceof ShopGraphQLError) && !/Cannot return null/.test(error.message)
       ? 'Internal error. Looks like something went wrong on our end.'
       : error.message;
-  return { message, locations: locationsOf(error), path: error.path ? [...error.path] : undefined, extensions: { code } };
+  return {
+    message,
+    locations: locationsOf(error),
+    path: error.path ? [...error.path] : undefined,
+    extensions: { code },
+  };
 }
 
 /** How far a document may nest and how much it may ask for; the shop refuses more before running it. */
@@ -180,7 +190,8 @@ export function measureDocument(document: DocumentNode, variables: Variables): {
           continue;
         }
         const child = measure(selection.selectionSet);
-        const argument = (name: string): ValueNode | undefined => selection.arguments?.find((arg) => arg.name.value === name)?.value;
+        const argument = (name: string): ValueNode | undefined =>
+          selection.arguments?.find((arg) => arg.name.value === name)?.value;
         const items = Math.max(
           1,
           numberArgument(argument('first'), variables) ??
@@ -248,7 +259,12 @@ const documentCache = new Map<string, DocumentNode | readonly GraphQLError[]>();
 const DOCUMENT_CACHE_LIMIT = 200;
 
 /** Parsed and validated documents, kept by text: the app sends the same few documents over and over. */
-function prepare(schema: GraphQLSchema, query: string, schemaName: string, variables: Variables): DocumentNode | ShopError[] {
+function prepare(
+  schema: GraphQLSchema,
+  query: string,
+  schemaName: string,
+  variables: Variables,
+): DocumentNode | ShopError[] {
   const cacheKey = `${schemaName}\n${query}`;
   let prepared = documentCache.get(cacheKey);
   if (!prepared) {
@@ -271,8 +287,14 @@ function prepare(schema: GraphQLSchema, query: string, schemaName: string, varia
 }
 
 function operationOf(document: DocumentNode, operationName: string | undefined): OperationDefinitionNode | undefined {
-  const operations = document.definitions.filter((definition): definition is OperationDefinitionNode => definition.kind === Kind.OPERATION_DEFINITION);
-  return operationName === undefined ? (operations.length === 1 ? operations[0] : undefined) : operations.find((operation) => operation.name?.value === operationName);
+  const operations = document.definitions.filter(
+    (definition): definition is OperationDefinitionNode => definition.kind === Kind.OPERATION_DEFINITION,
+  );
+  return operationName === undefined
+    ? operations.length === 1
+      ? operations[0]
+      : undefined
+    : operations.find((operation) => operation.name?.value === operationName);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -289,7 +311,10 @@ function fieldResolverFor(schema: GraphQLSchema, deadline: number): GraphQLField
     if (Date.now() >= deadline) throw new TimeLimitReached();
     if (isRecord(source) && info.fieldName in source) return defaultFieldResolver(source, args, context, info);
     if (roots.has(info.parentType)) {
-      throw new ShopGraphQLError(`${info.parentType.name}.${info.fieldName} is not available in the dev shop.`, 'NOT_IMPLEMENTED');
+      throw new ShopGraphQLError(
+        `${info.parentType.name}.${info.fieldName} is not available in the dev shop.`,
+        'NOT_IMPLEMENTED',
+      );
     }
     return isListType(getNullableType(info.returnType)) ? [] : null;
   };
@@ -301,7 +326,9 @@ export interface RunOptions {
   /** The request body as parsed JSON. */
   request: unknown;
   /** The root object, or a function that makes it for the operation about to run (its directives, say). */
-  rootValue: Record<string, unknown> | ((operation: OperationDefinitionNode | undefined, variables: Variables) => Record<string, unknown>);
+  rootValue:
+    | Record<string, unknown>
+    | ((operation: OperationDefinitionNode | undefined, variables: Variables) => Record<string, unknown>);
   context?: unknown;
   /** Default DEFAULT_TIME_LIMIT_MS. */
   timeLimitMs?: number;
@@ -309,7 +336,15 @@ export interface RunOptions {
   method?: string;
 }
 
-export async function runGraphQL({ schema, schemaName, request, rootValue, context, timeLimitMs, method }: RunOptions): Promise<GraphQLAnswer> {
+export async function runGraphQL({
+  schema,
+  schemaName,
+  request,
+  rootValue,
+  context,
+  timeLimitMs,
+  method,
+}: RunOptions): Promise<GraphQLAnswer> {
   const deadline = Date.now() + (timeLimitMs ?? DEFAULT_TIME_LIMIT_MS);
   if (!isRecord(request) || typeof request.query !== 'string' || request.query.trim() === '') {
     return { status: 400, body: { errors: { query: 'Required parameter missing or invalid' } } };
@@ -325,7 +360,14 @@ export async function runGraphQL({ schema, schemaName, request, rootValue, conte
   if (method === 'GET' && operationOf(document, operationName)?.operation === 'mutation') {
     return {
       status: 405,
-      body: { errors: [{ message: 'Mutations are not allowed over GET. Send them with POST.', extensions: { code: 'METHOD_NOT_ALLOWED' } }] },
+      body: {
+        errors: [
+          {
+            message: 'Mutations are not allowed over GET. Send them with POST.',
+            extensions: { code: 'METHOD_NOT_ALLOWED' },
+          },
+        ],
+      },
       headers: { Allow: 'POST' },
     };
   }
@@ -343,15 +385,23 @@ export async function runGraphQL({ schema, schemaName, request, rootValue, conte
     fieldResolver: fieldResolverFor(schema, deadline),
   });
   if (result.errors?.some((error) => error.originalError instanceof TimeLimitReached)) {
-    return { status: 200, body: { errors: [{ message: 'Timeout', extensions: { code: 'TIMEOUT', timeLimitMs: timeLimitMs ?? DEFAULT_TIME_LIMIT_MS } }] } };
+    return {
+      status: 200,
+      body: {
+        errors: [
+          { message: 'Timeout', extensions: { code: 'TIMEOUT', timeLimitMs: timeLimitMs ?? DEFAULT_TIME_LIMIT_MS } },
+        ],
+      },
+    };
   }
 
   const body: JsonBody = {};
   if (result.errors?.length) {
     // Errors without data are request-level: bad variables or an unknown operation.
-    body.errors = result.data === undefined
-      ? result.errors.map((error) => variableError(error, document as DocumentNode))
-      : result.errors.map(executionError);
+    body.errors =
+      result.data === undefined
+        ? result.errors.map((error) => variableError(error, document as DocumentNode))
+        : result.errors.map(executionError);
   }
   if (result.data !== undefined) body.data = result.data;
   return { status: 200, body };

@@ -25,7 +25,9 @@ function render(part: Part): string {
 
 /** Template tag: every interpolated value is escaped unless it is `Html`. */
 export function html(strings: TemplateStringsArray, ...parts: Part[]): Html {
-  return new Html(strings.reduce((out, text, index) => out + text + (index < parts.length ? render(parts[index]) : ''), ''));
+  return new Html(
+    strings.reduce((out, text, index) => out + text + (index < parts.length ? render(parts[index]) : ''), ''),
+  );
 }
 
 const STYLE = `

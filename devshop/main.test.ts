@@ -13,7 +13,12 @@ after(() => {
   for (const child of running) child.kill('SIGKILL');
 });
 
-function start(args: string[]): { child: ChildProcess; output: () => string; firstLine: () => Promise<string>; until: (text: RegExp) => Promise<string> } {
+function start(args: string[]): {
+  child: ChildProcess;
+  output: () => string;
+  firstLine: () => Promise<string>;
+  until: (text: RegExp) => Promise<string>;
+} {
   const child = spawn(process.execPath, ['--import', 'tsx', 'devshop/main.ts', ...args], {
     cwd: `${__dirname}/..`,
     stdio: ['pipe', 'pipe', 'pipe'],
@@ -45,7 +50,12 @@ function start(args: string[]): { child: ChildProcess; output: () => string; fir
 describe('npm run devshop', () => {
   it('with --json prints one line of addresses, serves, and stops when its input closes', async () => {
     const { child, output, firstLine } = start(['--shop-port', '0', '--account-port', '0', '--json']);
-    const addresses = JSON.parse(await firstLine()) as { shopOrigin: string; accountOrigin: string; storefrontToken: string; adminToken: string };
+    const addresses = JSON.parse(await firstLine()) as {
+      shopOrigin: string;
+      accountOrigin: string;
+      storefrontToken: string;
+      adminToken: string;
+    };
     assert.deepEqual(Object.keys(addresses), ['shopOrigin', 'accountOrigin', 'storefrontToken', 'adminToken']);
     assert.match(addresses.adminToken, /^[0-9a-f]{32}$/);
     assert.match(addresses.shopOrigin, /^http:\/\/127\.0\.0\.1:\d+$/);
@@ -85,10 +95,27 @@ describe('npm run devshop', () => {
 describe('the command line', () => {
   const accepted: [string[], ReturnType<typeof parseCliArguments>][] = [
     [[], { options: {}, json: false }],
-    [['--shop-port', '0', '--account-port=9000', '--json'], { options: { shopPort: 0, accountPort: 9000 }, json: true }],
     [
-      ['--storefront-delay-ms', '250', '--access-token-lifetime=5', '--web-app-origin', 'http://192.0.2.1:8081', '--web-app-origin=http://192.0.2.2:19006'],
-      { options: { storefrontDelayMs: 250, accessTokenLifetimeSeconds: 5, webAppOrigins: ['http://192.0.2.1:8081', 'http://192.0.2.2:19006'] }, json: false },
+      ['--shop-port', '0', '--account-port=9000', '--json'],
+      { options: { shopPort: 0, accountPort: 9000 }, json: true },
+    ],
+    [
+      [
+        '--storefront-delay-ms',
+        '250',
+        '--access-token-lifetime=5',
+        '--web-app-origin',
+        'http://192.0.2.1:8081',
+        '--web-app-origin=http://192.0.2.2:19006',
+      ],
+      {
+        options: {
+          storefrontDelayMs: 250,
+          accessTokenLifetimeSeconds: 5,
+          webAppOrigins: ['http://192.0.2.1:8081', 'http://192.0.2.2:19006'],
+        },
+        json: false,
+      },
     ],
   ];
   for (const [argv, expected] of accepted) {

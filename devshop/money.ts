@@ -18,7 +18,9 @@ export function toFils(amount: string): number {
 
 export function formatAmount(fils: number): string {
   const whole = Math.trunc(fils / 100);
-  const fraction = String(Math.abs(fils % 100)).padStart(2, '0').replace(/0$/, '');
+  const fraction = String(Math.abs(fils % 100))
+    .padStart(2, '0')
+    .replace(/0$/, '');
   return `${fils < 0 && whole === 0 ? '-' : ''}${whole}.${fraction || '0'}`;
 }
 

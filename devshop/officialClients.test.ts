@@ -7,7 +7,6 @@ import { createStorefrontApiClient, type StorefrontApiClient } from '@shopify/st
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-
 import { GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './appDocuments';
 import { SEED_HANDLES, SEED_PRODUCTS } from './seed';
 import { type DevShop, startDevShop, STOREFRONT_PATH } from './server';
@@ -61,10 +60,17 @@ describe('@shopify/storefront-api-client against the dev shop', () => {
   it('creates a cart for a signed-in customer and changes it with every cart mutation', async () => {
     const token = (await signIn(shop)).access_token;
     const [holder, runner] = await Promise.all(
-      [SEED_HANDLES.defaultTitleOnly, SEED_HANDLES.firstVariantUnavailable].map(async (handle) => at(await data(GET_PRODUCT_DETAILS, { handle }), 'product.variants.nodes') as { id: string }[]),
+      [SEED_HANDLES.defaultTitleOnly, SEED_HANDLES.firstVariantUnavailable].map(
+        async (handle) => at(await data(GET_PRODUCT_DETAILS, { handle }), 'product.variants.nodes') as { id: string }[],
+      ),
     );
     const created = at(
-      await data(DOCUMENTS.cartCreate, { input: { lines: [{ merchandiseId: holder[0].id, quantity: 1 }], buyerIdentity: { customerAccessToken: token, countryCode: 'AE' } } }),
+      await data(DOCUMENTS.cartCreate, {
+        input: {
+          lines: [{ merchandiseId: holder[0].id, quantity: 1 }],
+          buyerIdentity: { customerAccessToken: token, countryCode: 'AE' },
+        },
+      }),
       'cartCreate',
     ) as Json;
     assert.deepEqual(created.userErrors, []);
@@ -79,8 +85,13 @@ describe('@shopify/storefront-api-client against the dev shop', () => {
     const removed = await data(DOCUMENTS.cartLinesRemove, { cartId, lineIds: [lines[0].id] });
     assert.equal(at(removed, 'cartLinesRemove.cart.totalQuantity'), 3);
     const coded = await data(DOCUMENTS.cartDiscountCodesUpdate, { cartId, discountCodes: ['UJCLHYOD73'] });
-    assert.deepEqual(at(coded, 'cartDiscountCodesUpdate.cart.discountCodes'), [{ code: 'UJCLHYOD73', applicable: true }]);
-    const identity = await data(DOCUMENTS.cartBuyerIdentityUpdate, { cartId, buyerIdentity: { email: 'layla.gifts@example.com' } });
+    assert.deepEqual(at(coded, 'cartDiscountCodesUpdate.cart.discountCodes'), [
+      { code: 'UJCLHYOD73', applicable: true },
+    ]);
+    const identity = await data(DOCUMENTS.cartBuyerIdentityUpdate, {
+      cartId,
+      buyerIdentity: { email: 'layla.gifts@example.com' },
+    });
     assert.equal(at(identity, 'cartBuyerIdentityUpdate.cart.buyerIdentity.email'), 'layla.gifts@example.com');
     const read = await data(DOCUMENTS.cart, { id: cartId });
     assert.equal(at(read, 'cart.cost.totalAmount.amount'), '235.0');
@@ -95,29 +106,44 @@ describe('@shopify/storefront-api-client against the dev shop', () => {
     assert.ok((at(predictive, 'predictiveSearch.queries') as Json[]).length > 0);
     const id = at(await data(GET_PRODUCT_DETAILS, { handle: 'oud-amber-candle' }), 'product.id');
     for (const intent of ['RELATED', 'COMPLEMENTARY']) {
-      const found = at(await data(DOCUMENTS.productRecommendations, { productId: id, intent }), 'productRecommendations') as Json[];
+      const found = at(
+        await data(DOCUMENTS.productRecommendations, { productId: id, intent }),
+        'productRecommendations',
+      ) as Json[];
       assert.ok(found.length >= 3, intent);
     }
   });
 
   it('reads the localization and the catalogue in Arabic', async () => {
     const arabic = await data(DOCUMENTS.catalogueInLanguage, { language: 'AR' });
-    assert.deepEqual(at(arabic, 'localization'), { language: { isoCode: 'AR' }, availableLanguages: [{ isoCode: 'EN' }, { isoCode: 'AR' }] });
+    assert.deepEqual(at(arabic, 'localization'), {
+      language: { isoCode: 'AR' },
+      availableLanguages: [{ isoCode: 'EN' }, { isoCode: 'AR' }],
+    });
     assert.equal((at(arabic, 'products.nodes') as Json[]).length, SEED_PRODUCTS.length);
     const product = await data(DOCUMENTS.productInArabic, { handle: SEED_HANDLES.stockOfTwo });
     assert.equal(at(product, 'product.title'), 'وعاء تمر نحاسي');
   });
 
   it('hands on the throttling error, and retries a 429 after its Retry-After', async () => {
-    await adminFetch(shop, '/__devshop/faults', { method: 'POST', body: JSON.stringify({ path: STOREFRONT_PATH, count: 1, throttled: true }) });
+    await adminFetch(shop, '/__devshop/faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: STOREFRONT_PATH, count: 1, throttled: true }),
+    });
     const throttled = await client().request(GET_COLLECTIONS);
     assert.equal(throttled.data, undefined);
     assert.equal(at(throttled.errors, 'graphQLErrors.0.extensions.code'), 'THROTTLED');
 
-    await adminFetch(shop, '/__devshop/faults', { method: 'POST', body: JSON.stringify({ path: STOREFRONT_PATH, count: 1, retryAfterSeconds: 1 }) });
+    await adminFetch(shop, '/__devshop/faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: STOREFRONT_PATH, count: 1, retryAfterSeconds: 1 }),
+    });
     const tooMany = await client().request(GET_COLLECTIONS);
     assert.equal(at(tooMany.errors, 'networkStatusCode'), 429);
-    await adminFetch(shop, '/__devshop/faults', { method: 'POST', body: JSON.stringify({ path: STOREFRONT_PATH, count: 1, retryAfterSeconds: 1 }) });
+    await adminFetch(shop, '/__devshop/faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: STOREFRONT_PATH, count: 1, retryAfterSeconds: 1 }),
+    });
     const retried = await client(1).request(GET_COLLECTIONS);
     assert.equal(retried.errors, undefined);
     assert.ok(Array.isArray(at(retried.data, 'collections.nodes')));
@@ -126,17 +152,29 @@ describe('@shopify/storefront-api-client against the dev shop', () => {
 
 describe("hydrogen-react's createStorefrontClient against the dev shop", () => {
   it('builds an address and public headers the dev shop answers, from a browser page too', async () => {
-    const storefront = createStorefrontClient({ storeDomain: shop.shopOrigin, publicStorefrontToken: shop.storefrontToken, storefrontApiVersion: '2026-04' });
+    const storefront = createStorefrontClient({
+      storeDomain: shop.shopOrigin,
+      publicStorefrontToken: shop.storefrontToken,
+      storefrontApiVersion: '2026-04',
+    });
     const url = storefront.getStorefrontApiUrl();
     assert.equal(url, `${shop.shopOrigin}/api/2026-04/graphql.json`);
     const headers = storefront.getPublicTokenHeaders();
     const preflight = await fetch(url, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': Object.keys(headers).join(',').toLowerCase() },
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': Object.keys(headers).join(',').toLowerCase(),
+      },
     });
     const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
     for (const name of Object.keys(headers)) assert.ok(allowed.includes(name.toLowerCase()), name);
-    const response = await fetch(url, { method: 'POST', headers: { ...headers, Origin: 'http://127.0.0.1:8081' }, body: JSON.stringify({ query: GET_COLLECTIONS }) });
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { ...headers, Origin: 'http://127.0.0.1:8081' },
+      body: JSON.stringify({ query: GET_COLLECTIONS }),
+    });
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('x-shopify-api-version'), '2026-04');
     assert.equal(response.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
@@ -144,7 +182,11 @@ describe("hydrogen-react's createStorefrontClient against the dev shop", () => {
   });
 
   it('builds private headers the dev shop takes on the server side', async () => {
-    const storefront = createStorefrontClient({ storeDomain: shop.shopOrigin, privateStorefrontToken: shop.storefrontPrivateToken, storefrontApiVersion: '2026-04' });
+    const storefront = createStorefrontClient({
+      storeDomain: shop.shopOrigin,
+      privateStorefrontToken: shop.storefrontPrivateToken,
+      storefrontApiVersion: '2026-04',
+    });
     const response = await fetch(storefront.getStorefrontApiUrl(), {
       method: 'POST',
       headers: storefront.getPrivateTokenHeaders({ buyerIp: '192.0.2.10' }),

@@ -67,7 +67,12 @@ interface Authorization {
 }
 
 /** Starts an authorization in the page and, when the shop asks, signs in with the customer's e-mail and password. */
-async function authorize(page: Page, returns: URL[], customer = shop.demoCustomer, extra: Record<string, string> = {}): Promise<Authorization> {
+async function authorize(
+  page: Page,
+  returns: URL[],
+  customer = shop.demoCustomer,
+  extra: Record<string, string> = {},
+): Promise<Authorization> {
   const verifier = client.randomPKCECodeVerifier();
   const state = client.randomState();
   const url = client.buildAuthorizationUrl(config, {
@@ -91,7 +96,13 @@ async function authorize(page: Page, returns: URL[], customer = shop.demoCustome
   return { callback: returns[before], verifier, state, askedForCredentials };
 }
 
-async function signedIn(page: Page, returns: URL[]): Promise<{ tokens: client.TokenEndpointResponse & client.TokenEndpointResponseHelpers; authorization: Authorization }> {
+async function signedIn(
+  page: Page,
+  returns: URL[],
+): Promise<{
+  tokens: client.TokenEndpointResponse & client.TokenEndpointResponseHelpers;
+  authorization: Authorization;
+}> {
   const authorization = await authorize(page, returns);
   const tokens = await client.authorizationCodeGrant(config, authorization.callback, {
     pkceCodeVerifier: authorization.verifier,
@@ -111,7 +122,12 @@ describe('openid-client against the dev shop', () => {
     const metadata = config.serverMetadata();
     assert.notEqual(new URL(metadata.issuer).origin, shop.shopOrigin);
     assert.notEqual(new URL(metadata.issuer).pathname, '/');
-    for (const endpoint of ['authorization_endpoint', 'token_endpoint', 'end_session_endpoint', 'revocation_endpoint'] as const) {
+    for (const endpoint of [
+      'authorization_endpoint',
+      'token_endpoint',
+      'end_session_endpoint',
+      'revocation_endpoint',
+    ] as const) {
       assert.ok(String(metadata[endpoint]).startsWith(`${metadata.issuer}/`), `${endpoint} under the issuer`);
     }
     assert.ok(metadata.code_challenge_methods_supported?.includes('S256'));
@@ -132,7 +148,10 @@ describe('openid-client against the dev shop', () => {
       assert.notEqual(refreshed.refresh_token, tokens.refresh_token);
       assert.equal(await orderCount(refreshed.access_token), 3);
       // The used refresh token is spent.
-      await assert.rejects(client.refreshTokenGrant(config, tokens.refresh_token!), { code: 'OAUTH_RESPONSE_BODY_ERROR', error: 'invalid_grant' });
+      await assert.rejects(client.refreshTokenGrant(config, tokens.refresh_token!), {
+        code: 'OAUTH_RESPONSE_BODY_ERROR',
+        error: 'invalid_grant',
+      });
     } finally {
       await context.close();
     }
@@ -147,14 +166,26 @@ describe('openid-client against the dev shop', () => {
       assert.equal((await authorize(page, returns, shop.demoCustomer, { prompt: 'login' })).askedForCredentials, true);
 
       const state = client.randomState();
-      await page.goto(client.buildEndSessionUrl(config, { id_token_hint: tokens.id_token!, post_logout_redirect_uri: CALLBACK, state }).href);
+      await page.goto(
+        client.buildEndSessionUrl(config, {
+          id_token_hint: tokens.id_token!,
+          post_logout_redirect_uri: CALLBACK,
+          state,
+        }).href,
+      );
       await page.waitForURL(`${CALLBACK}**`);
       assert.equal(returns.at(-1)?.searchParams.get('state'), state);
 
       const second = await authorize(page, returns, SEED_CUSTOMERS[1]);
       assert.equal(second.askedForCredentials, true);
-      const secondTokens = await client.authorizationCodeGrant(config, second.callback, { pkceCodeVerifier: second.verifier, expectedState: second.state });
-      assert.equal(secondTokens.claims()?.sub, shop.state.customers.find((customer) => customer.email === SEED_CUSTOMERS[1].email)?.id);
+      const secondTokens = await client.authorizationCodeGrant(config, second.callback, {
+        pkceCodeVerifier: second.verifier,
+        expectedState: second.state,
+      });
+      assert.equal(
+        secondTokens.claims()?.sub,
+        shop.state.customers.find((customer) => customer.email === SEED_CUSTOMERS[1].email)?.id,
+      );
       assert.equal(await orderCount(secondTokens.access_token), 0);
     } finally {
       await context.close();
@@ -166,7 +197,10 @@ describe('openid-client against the dev shop', () => {
     try {
       const { tokens } = await signedIn(page, returns);
       const response = await page.goto(
-        client.buildEndSessionUrl(config, { id_token_hint: tokens.id_token!, post_logout_redirect_uri: 'http://127.0.0.1:9999/oauth/callback' }).href,
+        client.buildEndSessionUrl(config, {
+          id_token_hint: tokens.id_token!,
+          post_logout_redirect_uri: 'http://127.0.0.1:9999/oauth/callback',
+        }).href,
       );
       assert.equal(response?.status(), 400);
       assert.match(await page.content(), /post_logout_redirect_uri/);

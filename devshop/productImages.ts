@@ -13,7 +13,9 @@ const drawn = new Map<string, Buffer>();
 function artworks(): Map<string, Artwork> {
   artByKey ??= new Map<string, Artwork>([
     ...SEED_PRODUCTS.flatMap((product) => product.images.map((image) => [image.key, image.art] as const)),
-    ...SEED_COLLECTIONS.flatMap((collection) => (collection.image ? [[collection.image.key, collection.image.art] as const] : [])),
+    ...SEED_COLLECTIONS.flatMap((collection) =>
+      collection.image ? [[collection.image.key, collection.image.art] as const] : [],
+    ),
     ['customer-avatar', AVATAR],
   ]);
   return artByKey;

@@ -44,7 +44,11 @@ function roundRobin(lists: ProductRecord[][], count: number): ProductRecord[] {
   return taken;
 }
 
-export function recommendationsFor(product: ProductRecord, catalogue: readonly ProductRecord[], intent: RecommendationIntent): ProductRecord[] {
+export function recommendationsFor(
+  product: ProductRecord,
+  catalogue: readonly ProductRecord[],
+  intent: RecommendationIntent,
+): ProductRecord[] {
   const others = catalogue.filter((candidate) => candidate.id !== product.id && !/-extra-\d+$/.test(candidate.handle));
   if (intent === 'COMPLEMENTARY') {
     const kinds = GOES_WITH[product.productType] ?? GOES_WITH[''];
@@ -53,12 +57,20 @@ export function recommendationsFor(product: ProductRecord, catalogue: readonly P
       RECOMMENDATIONS_PER_PRODUCT,
     );
   }
-  const sameType = others.filter((candidate) => candidate.productType === product.productType && product.productType !== '');
+  const sameType = others.filter(
+    (candidate) => candidate.productType === product.productType && product.productType !== '',
+  );
   const sameVendorOrTag = others.filter(
-    (candidate) => candidate.tags.some((tag) => product.tags.includes(tag)) || (candidate.vendor === product.vendor && candidate.vendor !== ''),
+    (candidate) =>
+      candidate.tags.some((tag) => product.tags.includes(tag)) ||
+      (candidate.vendor === product.vendor && candidate.vendor !== ''),
   );
   // Last, the rest of the catalogue nearest in price: a product alone of its kind still has a few.
-  const byPrice = [...others].sort((a, b) => Math.abs(lowest(a) - lowest(product)) - Math.abs(lowest(b) - lowest(product)));
-  const ordered = [...sameType, ...sameVendorOrTag, ...byPrice].filter((candidate, index, all) => all.indexOf(candidate) === index);
+  const byPrice = [...others].sort(
+    (a, b) => Math.abs(lowest(a) - lowest(product)) - Math.abs(lowest(b) - lowest(product)),
+  );
+  const ordered = [...sameType, ...sameVendorOrTag, ...byPrice].filter(
+    (candidate, index, all) => all.indexOf(candidate) === index,
+  );
   return ordered.slice(0, RECOMMENDATIONS_PER_PRODUCT);
 }

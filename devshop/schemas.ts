@@ -5,14 +5,12 @@
 import { buildClientSchema, type GraphQLSchema, type IntrospectionQuery } from 'graphql';
 import { readFileSync } from 'node:fs';
 
-
 function load(file: string): () => GraphQLSchema {
   let schema: GraphQLSchema | undefined;
   return () => {
     if (!schema) {
       const introspection = JSON.parse(readFileSync(require.resolve(`@shopify/hydrogen-react/${file}`), 'utf8')) as
-        | IntrospectionQuery
-        | { data: IntrospectionQuery };
+        IntrospectionQuery | { data: IntrospectionQuery };
       schema = buildClientSchema('data' in introspection ? introspection.data : introspection);
     }
     return schema;
@@ -38,7 +36,8 @@ export const STOREFRONT_SCHEMA_OF_VERSION: Readonly<Record<string, string>> = {
 };
 
 export function storefrontSchemaFor(version: string): GraphQLSchema {
-  if (STOREFRONT_SCHEMA_OF_VERSION[version] !== PUBLISHED_STOREFRONT_SCHEMA_VERSION) throw new Error(`No schema for Storefront API ${version}.`);
+  if (STOREFRONT_SCHEMA_OF_VERSION[version] !== PUBLISHED_STOREFRONT_SCHEMA_VERSION)
+    throw new Error(`No schema for Storefront API ${version}.`);
   return storefrontSchema();
 }
 

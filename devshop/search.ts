@@ -47,7 +47,14 @@ export function matchesQuery(product: ProductRecord, query: string | null | unde
       case 'available_for_sale':
         return product.variants.some(isAvailable) === (value === 'true');
       case undefined:
-        return [product.title, product.description, product.vendor, product.productType, ...product.tags, ...texts(product)].some(has);
+        return [
+          product.title,
+          product.description,
+          product.vendor,
+          product.productType,
+          ...product.tags,
+          ...texts(product),
+        ].some(has);
       default:
         return true;
     }
@@ -75,14 +82,20 @@ function optionValue(product: ProductRecord, name: string): string[] {
 
 export function matchesFilters(product: ProductRecord, filters: ProductFilterInput[] | null | undefined): boolean {
   return (filters ?? []).every((filter) => {
-    if (filter.available !== undefined && filter.available !== null && product.variants.some(isAvailable) !== filter.available) return false;
+    if (
+      filter.available !== undefined &&
+      filter.available !== null &&
+      product.variants.some(isAvailable) !== filter.available
+    )
+      return false;
     if (filter.productType && product.productType !== filter.productType) return false;
     if (filter.productVendor && product.vendor !== filter.productVendor) return false;
     if (filter.tag && !product.tags.includes(filter.tag)) return false;
     if (filter.price) {
       const min = filter.price.min ?? 0;
       const max = filter.price.max ?? Number.POSITIVE_INFINITY;
-      if (!product.variants.some((variant) => variant.priceFils >= min * 100 && variant.priceFils <= max * 100)) return false;
+      if (!product.variants.some((variant) => variant.priceFils >= min * 100 && variant.priceFils <= max * 100))
+        return false;
     }
     if (filter.variantOption) {
       const wanted = normal(filter.variantOption.value);
@@ -97,7 +110,11 @@ export const FILTERED_OPTION = 'Colour';
 
 type Node = Record<string, unknown>;
 
-function listFilter(id: string, label: string, values: { id: string; label: string; input: ProductFilterInput; count: number }[]): Node {
+function listFilter(
+  id: string,
+  label: string,
+  values: { id: string; label: string; input: ProductFilterInput; count: number }[],
+): Node {
   return {
     __typename: 'Filter',
     id,
@@ -106,26 +123,52 @@ function listFilter(id: string, label: string, values: { id: string; label: stri
     presentation: 'TEXT',
     values: values
       .filter((value) => value.count > 0)
-      .map((value) => ({ __typename: 'FilterValue', id: value.id, label: value.label, count: value.count, input: JSON.stringify(value.input), image: null, swatch: null })),
+      .map((value) => ({
+        __typename: 'FilterValue',
+        id: value.id,
+        label: value.label,
+        count: value.count,
+        input: JSON.stringify(value.input),
+        image: null,
+        swatch: null,
+      })),
   };
 }
 
-const slug = (text: string): string => normal(text).replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (text: string): string =>
+  normal(text)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 /**
  * The filters a listing of these products offers, with how many of them each value keeps:
  * availability, price range, product type, vendor and colour. `label` names a value in the
  * language asked for.
  */
-export function filtersFor(products: readonly ProductRecord[], label: (text: string) => string = (text) => text): Node[] {
-  const count = (filter: ProductFilterInput): number => products.filter((product) => matchesFilters(product, [filter])).length;
-  const distinct = (values: string[]): string[] => [...new Set(values.filter((value) => value !== ''))].sort((a, b) => a.localeCompare(b, 'en'));
+export function filtersFor(
+  products: readonly ProductRecord[],
+  label: (text: string) => string = (text) => text,
+): Node[] {
+  const count = (filter: ProductFilterInput): number =>
+    products.filter((product) => matchesFilters(product, [filter])).length;
+  const distinct = (values: string[]): string[] =>
+    [...new Set(values.filter((value) => value !== ''))].sort((a, b) => a.localeCompare(b, 'en'));
   const prices = products.flatMap((product) => product.variants.map((variant) => variant.priceFils));
   const colours = distinct(products.flatMap((product) => optionValue(product, FILTERED_OPTION)));
   return [
     listFilter('filter.v.availability', label('Availability'), [
-      { id: 'filter.v.availability.1', label: label('In stock'), input: { available: true }, count: count({ available: true }) },
-      { id: 'filter.v.availability.0', label: label('Out of stock'), input: { available: false }, count: count({ available: false }) },
+      {
+        id: 'filter.v.availability.1',
+        label: label('In stock'),
+        input: { available: true },
+        count: count({ available: true }),
+      },
+      {
+        id: 'filter.v.availability.0',
+        label: label('Out of stock'),
+        input: { available: false },
+        count: count({ available: false }),
+      },
     ]),
     {
       __typename: 'Filter',
@@ -139,7 +182,9 @@ export function filtersFor(products: readonly ProductRecord[], label: (text: str
           id: 'filter.v.price',
           label: label('Price'),
           count: 0,
-          input: JSON.stringify({ price: { min: 0, max: prices.length ? Number(formatAmount(Math.max(...prices))) : 0 } }),
+          input: JSON.stringify({
+            price: { min: 0, max: prices.length ? Number(formatAmount(Math.max(...prices))) : 0 },
+          }),
           image: null,
           swatch: null,
         },
@@ -185,12 +230,22 @@ export function styled(text: string, query: string): string {
 }
 
 /** Search terms that begin with what was typed: words of the catalogue's titles, types and tags. */
-export function suggestions(products: readonly ProductRecord[], query: string, texts: ProductTexts, limit: number): string[] {
+export function suggestions(
+  products: readonly ProductRecord[],
+  query: string,
+  texts: ProductTexts,
+  limit: number,
+): string[] {
   const typed = normal(query.trim());
   if (typed === '') return [];
   const found = new Map<string, number>();
   for (const product of products) {
-    const phrases = [product.productType, ...product.tags, ...product.title.split(/[\s,()]+/), ...(texts(product)[0] ?? '').split(/\s+/)];
+    const phrases = [
+      product.productType,
+      ...product.tags,
+      ...product.title.split(/[\s,()]+/),
+      ...(texts(product)[0] ?? '').split(/\s+/),
+    ];
     for (const phrase of phrases) {
       const word = normal(phrase.trim());
       if (word.length < 2 || !word.startsWith(typed)) continue;

@@ -204,7 +204,13 @@ function buildProduct(entry: ProductEntry): SeedProduct {
         images.push({
           key: `${entry.handle}-${index + 1}`,
           altText: `${entry.title} in ${choice.value}`,
-          art: { shape: entry.shape, ground: entry.ground, body: choice.body ?? entry.body, accent: entry.accent, view: 0 },
+          art: {
+            shape: entry.shape,
+            ground: entry.ground,
+            body: choice.body ?? entry.body,
+            accent: entry.accent,
+            view: 0,
+          },
         });
       }
       variants.push({
@@ -213,7 +219,10 @@ function buildProduct(entry: ProductEntry): SeedProduct {
         price: choice.price ?? entry.price,
         compareAtPrice: entry.compareAtPrice,
         stock: choice.stock === undefined ? (entry.stock === undefined ? 3 : entry.stock) : choice.stock,
-        sku: `${skuBase}-${choice.value.replace(/[^A-Za-z0-9]/g, '').slice(0, 4).toUpperCase()}`,
+        sku: `${skuBase}-${choice.value
+          .replace(/[^A-Za-z0-9]/g, '')
+          .slice(0, 4)
+          .toUpperCase()}`,
         imageIndex: index < imageCount ? index : undefined,
       });
     });
@@ -308,7 +317,8 @@ const entries: ProductEntry[] = [
   {
     handle: 'olive-wood-serving-spoons',
     title: 'Olive Wood Serving Spoons (Set of 2)',
-    description: 'Carved from a single piece of olive wood, each spoon has its own grain. Hand wash and oil now and then.',
+    description:
+      'Carved from a single piece of olive wood, each spoon has its own grain. Hand wash and oil now and then.',
     vendor: 'Souk Makers',
     productType: 'Serveware',
     tags: ['wood'],
@@ -1006,7 +1016,12 @@ function withFourthImageVariant(products: SeedProduct[]): SeedProduct[] {
     if (product.handle !== SEED_HANDLES.variantImageIsFourth) return product;
     const images = product.images.map((image, index) => ({
       ...image,
-      altText: ['Arabesque dinner plates in Ivory', 'Arabesque dinner plates in Cobalt', 'Close-up of the pressed arabesque border', 'Arabesque dinner plates in Emerald'][index],
+      altText: [
+        'Arabesque dinner plates in Ivory',
+        'Arabesque dinner plates in Cobalt',
+        'Close-up of the pressed arabesque border',
+        'Arabesque dinner plates in Emerald',
+      ][index],
       art: { ...image.art, body: [C.ivory, C.cobalt, C.ivory, C.emerald][index], view: ([0, 0, 1, 0] as const)[index] },
     }));
     const colours = ['Ivory', 'Cobalt', 'Emerald'];
@@ -1060,23 +1075,42 @@ export const SEED_COLLECTIONS: readonly SeedCollection[] = [
     title: 'Serveware',
     description: 'Platters, trays and bowls for generous tables.',
     productHandles: handlesOfTypes('Serveware'),
-    image: collectionImage('serveware', 'Serveware', { shape: 'platter', ground: G.sand, body: C.ivory, accent: C.gold, view: 3 }),
+    image: collectionImage('serveware', 'Serveware', {
+      shape: 'platter',
+      ground: G.sand,
+      body: C.ivory,
+      accent: C.gold,
+      view: 3,
+    }),
   },
   {
     handle: 'tableware',
     title: 'Tableware',
     description: 'Plates, glasses, cutlery and linen for every day and for guests.',
-    productHandles: [...handlesOfTypes('Dinnerware', 'Glassware', 'Cutlery'), 'linen-napkins', 'clear-glass-tumbler'].filter(
-      (handle, index, all) => all.indexOf(handle) === index,
-    ),
-    image: collectionImage('tableware', 'Tableware', { shape: 'plate', ground: G.cream, body: C.ivory, accent: C.brown, view: 3 }),
+    productHandles: [
+      ...handlesOfTypes('Dinnerware', 'Glassware', 'Cutlery'),
+      'linen-napkins',
+      'clear-glass-tumbler',
+    ].filter((handle, index, all) => all.indexOf(handle) === index),
+    image: collectionImage('tableware', 'Tableware', {
+      shape: 'plate',
+      ground: G.cream,
+      body: C.ivory,
+      accent: C.brown,
+      view: 3,
+    }),
   },
   {
     handle: 'home-decor',
     title: 'Home Décor',
     description: 'Lanterns, vases, mirrors and pieces that make a house feel like home.',
     productHandles: handlesOfTypes('Décor', 'Lighting', 'Wall Art', 'Storage'),
-    image: collectionImage('home-decor', 'Home Décor', { shape: 'lantern', ground: G.blush, body: C.brass, accent: C.amber }),
+    image: collectionImage('home-decor', 'Home Décor', {
+      shape: 'lantern',
+      ground: G.blush,
+      body: C.brass,
+      accent: C.amber,
+    }),
   },
   {
     handle: 'textiles',
@@ -1090,7 +1124,12 @@ export const SEED_COLLECTIONS: readonly SeedCollection[] = [
     title: 'Candles & Fragrance',
     description: 'Oud, bakhoor, candles and the holders that show them off.',
     productHandles: handlesOfTypes('Candles', 'Fragrance'),
-    image: collectionImage('candles-fragrance', 'Candles & Fragrance', { shape: 'candle', ground: G.blush, body: C.charcoal, accent: C.gold }),
+    image: collectionImage('candles-fragrance', 'Candles & Fragrance', {
+      shape: 'candle',
+      ground: G.blush,
+      body: C.charcoal,
+      accent: C.gold,
+    }),
   },
   {
     handle: 'new-arrivals',
@@ -1155,7 +1194,9 @@ export const FULFILMENT_CUSTOMER = SEED_CUSTOMERS[2];
 /** The customer the demo and the README sign in with: the one with past orders. */
 export const DEMO_CUSTOMER = SEED_CUSTOMERS[0];
 
-export const SEED_DISCOUNTS: readonly SeedDiscount[] = [{ code: 'UJCLHYOD73', amountOff: '50.0', minimumSubtotal: '200.0' }];
+export const SEED_DISCOUNTS: readonly SeedDiscount[] = [
+  { code: 'UJCLHYOD73', amountOff: '50.0', minimumSubtotal: '200.0' },
+];
 
 export const SEED_ORDERS: readonly SeedOrder[] = [
   {
@@ -1188,7 +1229,13 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
     financialStatus: 'PAID',
     fulfillmentStatus: 'PARTIALLY_FULFILLED',
     lines: [
-      { productHandle: 'arabesque-dinner-plates', variantTitle: 'Emerald', quantity: 1, price: '240.0', withImage: true },
+      {
+        productHandle: 'arabesque-dinner-plates',
+        variantTitle: 'Emerald',
+        quantity: 1,
+        price: '240.0',
+        withImage: true,
+      },
       { productHandle: 'linen-napkins', variantTitle: 'Olive', quantity: 2, price: '85.0', withImage: true },
       { productHandle: null, title: 'Gift Wrapping', variantTitle: null, quantity: 1, price: '15.0', withImage: false },
     ],
@@ -1251,7 +1298,11 @@ function fulfilmentOrders(): SeedOrder[] {
     ['ON_HOLD', 'AUTHORIZED', []],
     ['PENDING_FULFILLMENT', 'PAID', []],
     ['OPEN', 'PAID', [shipped('OPEN', 'LABEL_PRINTED', '11-02', 'ARX0905')]],
-    ['IN_PROGRESS', 'PAID', [shipped('FAILURE', 'FAILURE', '11-03', 'ARX0906A'), shipped('PENDING', 'CONFIRMED', '11-04', 'ARX0906B')]],
+    [
+      'IN_PROGRESS',
+      'PAID',
+      [shipped('FAILURE', 'FAILURE', '11-03', 'ARX0906A'), shipped('PENDING', 'CONFIRMED', '11-04', 'ARX0906B')],
+    ],
     ['PARTIALLY_FULFILLED', 'PAID', [shipped('SUCCESS', 'IN_TRANSIT', '11-05', 'ARX0907', 0)]],
     ['READY_FOR_DELIVERY', 'PAID', [shipped('SUCCESS', 'OUT_FOR_DELIVERY', '11-06', 'ARX0908')]],
     ['READY_FOR_PICKUP', 'PAID', [shipped('SUCCESS', 'READY_FOR_PICKUP', '11-07', 'ARX0909')]],

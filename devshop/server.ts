@@ -91,11 +91,17 @@ export interface DevShop {
   close(): Promise<void>;
 }
 
-function portFrom(option: number | undefined, fromEnv: string | undefined, variable: string, fallbackOrigin: string): number {
+function portFrom(
+  option: number | undefined,
+  fromEnv: string | undefined,
+  variable: string,
+  fallbackOrigin: string,
+): number {
   if (option !== undefined) return option;
   if (fromEnv !== undefined && fromEnv.trim() !== '') {
     const port = Number(fromEnv);
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${variable} must be a port number, not "${fromEnv}".`);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`${variable} must be a port number, not "${fromEnv}".`);
     return port;
   }
   return Number(new URL(fallbackOrigin).port);
@@ -143,11 +149,13 @@ function sameSecret(given: string, expected: string): boolean {
  * comes from no page or a loopback page, and carries this run's token.
  */
 function adminRefusal(req: IncomingMessage, adminToken: string): { status: number; error: string } | undefined {
-  if (!isLoopbackPeer(req) || !hasLoopbackHost(req)) return { status: 403, error: 'Admin endpoints answer this machine only.' };
+  if (!isLoopbackPeer(req) || !hasLoopbackHost(req))
+    return { status: 403, error: 'Admin endpoints answer this machine only.' };
   const origin = req.headers.origin;
-  if (origin !== undefined && !originAllowed(origin, [])) return { status: 403, error: 'Admin endpoints do not answer other sites.' };
+  if (origin !== undefined && !originAllowed(origin, []))
+    return { status: 403, error: 'Admin endpoints do not answer other sites.' };
   if (!sameSecret(/^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '', adminToken)) {
-    return { status: 401, error: 'Admin endpoints need this run\'s admin token (Authorization: Bearer <token>).' };
+    return { status: 401, error: "Admin endpoints need this run's admin token (Authorization: Bearer <token>)." };
   }
   return undefined;
 }
@@ -170,7 +178,12 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
   let accountOrigin = '';
 
   /** Plays a fault set for this path, if any; true when the request has been answered by it. */
-  async function faulted(origin: FaultOrigin, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
+  async function faulted(
+    origin: FaultOrigin,
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): Promise<boolean> {
     const fault = faults.take(origin, pathname);
     if (!fault) return false;
     // A browser must be able to read the faulty answer, or it would look like a network failure.
@@ -191,7 +204,9 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
     const privateToken = req.headers['shopify-storefront-private-token'];
     const privateAllowed = typeof privateToken === 'string' && sameSecret(privateToken, storefrontPrivateToken);
     if (!privateAllowed && req.headers['x-shopify-storefront-access-token'] !== storefrontToken) {
-      sendJson(res, 401, { errors: [{ message: 'Invalid Storefront API access token.', extensions: { code: 'UNAUTHORIZED' } }] });
+      sendJson(res, 401, {
+        errors: [{ message: 'Invalid Storefront API access token.', extensions: { code: 'UNAUTHORIZED' } }],
+      });
       return;
     }
     let request: unknown;
@@ -203,7 +218,11 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
       } catch {
         parsedVariables = null;
       }
-      request = { query: url.searchParams.get('query'), variables: parsedVariables, operationName: url.searchParams.get('operationName') };
+      request = {
+        query: url.searchParams.get('query'),
+        variables: parsedVariables,
+        operationName: url.searchParams.get('operationName'),
+      };
     } else if ((req.headers['content-type'] ?? '').startsWith('application/graphql')) {
       request = { query: await readBody(req) };
     } else {
@@ -215,7 +234,12 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
       schemaName: 'storefront',
       request,
       rootValue: (operation, variables) =>
-        storefrontRoot({ state, shopOrigin, language: operationLanguage(operation, variables), customerFor: customerForToken }),
+        storefrontRoot({
+          state,
+          shopOrigin,
+          language: operationLanguage(operation, variables),
+          customerFor: customerForToken,
+        }),
       timeLimitMs: options.graphqlTimeLimitMs,
       method: req.method,
     });
@@ -318,10 +342,12 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
         200,
         page(
           'Dev shop',
-          html`<h1>ZUV Home dev shop</h1><div class="card">
-            <p>Storefront API: POST <code>${shopOrigin}${STOREFRONT_PATH}</code></p>
-            <p>Customer accounts: <code>${accountOrigin}</code></p>
-            <p class="hint">See devshop/README.md for the seed, the admin endpoints and the test card.</p></div>`,
+          html`<h1>ZUV Home dev shop</h1>
+            <div class="card">
+              <p>Storefront API: POST <code>${shopOrigin}${STOREFRONT_PATH}</code></p>
+              <p>Customer accounts: <code>${accountOrigin}</code></p>
+              <p class="hint">See devshop/README.md for the seed, the admin endpoints and the test card.</p>
+            </div>`,
           { secure: false },
         ),
       );
@@ -344,10 +370,18 @@ export async function startDevShop(options: DevShopOptions = {}): Promise<DevSho
   });
 
   try {
-    const shopPort = await listen(shopServer, portFrom(options.shopPort, process.env.DEVSHOP_PORT, 'DEVSHOP_PORT', DEV_SHOP_DEFAULTS.storefrontOrigin));
+    const shopPort = await listen(
+      shopServer,
+      portFrom(options.shopPort, process.env.DEVSHOP_PORT, 'DEVSHOP_PORT', DEV_SHOP_DEFAULTS.storefrontOrigin),
+    );
     const accountPort = await listen(
       accountServer,
-      portFrom(options.accountPort, process.env.DEVSHOP_ACCOUNT_PORT, 'DEVSHOP_ACCOUNT_PORT', DEV_SHOP_DEFAULTS.customerAccountOrigin),
+      portFrom(
+        options.accountPort,
+        process.env.DEVSHOP_ACCOUNT_PORT,
+        'DEVSHOP_ACCOUNT_PORT',
+        DEV_SHOP_DEFAULTS.customerAccountOrigin,
+      ),
     );
     shopOrigin = `http://127.0.0.1:${shopPort}`;
     accountOrigin = `http://127.0.0.1:${accountPort}`;

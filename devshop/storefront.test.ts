@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './appDocuments';
+import {
+  CREATE_CART,
+  GET_COLLECTION_PRODUCTS,
+  GET_COLLECTIONS,
+  GET_PRODUCT_DETAILS,
+  GET_PRODUCTS,
+} from './appDocuments';
 import { SEED_HANDLES, SEED_PRODUCTS } from './seed';
 import { type DevShop, startDevShop, STOREFRONT_PATH, STOREFRONT_VERSIONS, storefrontPath } from './server';
 import { at, type Json, storefront, storefrontData } from './testClient';
@@ -58,11 +64,21 @@ describe('catalogue documents', () => {
     const data = await storefrontData(shop, GET_COLLECTIONS);
     const nodes = at(data, 'collections.nodes') as { title: string; handle: string; image: { url: string } | null }[];
     const titles = nodes.map((node) => node.title);
-    assert.deepEqual(titles, [...titles].sort((a, b) => a.localeCompare(b, 'en')));
+    assert.deepEqual(
+      titles,
+      [...titles].sort((a, b) => a.localeCompare(b, 'en')),
+    );
     assert.ok(titles.includes('Smart Products Filter Index - Do Not Delete'));
     assert.ok(nodes.length >= 7);
-    const empty = await storefrontData(shop, GET_COLLECTION_PRODUCTS, { handle: SEED_HANDLES.emptyCollection, first: 20, after: null });
-    assert.deepEqual(at(empty, 'collection.products'), { nodes: [], pageInfo: { hasNextPage: false, endCursor: null } });
+    const empty = await storefrontData(shop, GET_COLLECTION_PRODUCTS, {
+      handle: SEED_HANDLES.emptyCollection,
+      first: 20,
+      after: null,
+    });
+    assert.deepEqual(at(empty, 'collection.products'), {
+      nodes: [],
+      pageInfo: { hasNextPage: false, endCursor: null },
+    });
   });
 
   it('pages every product exactly once, 20 at a time, for all products and for a collection', async () => {
@@ -85,7 +101,15 @@ describe('catalogue documents', () => {
   it('answers a product summary in the shop shape, prices written as the shop writes them', async () => {
     const data = await storefrontData(shop, GET_PRODUCTS, { first: 20, after: null });
     const dates = (at(data, 'products.nodes') as Json[]).find((node) => node.handle === SEED_HANDLES.stockOfTwo);
-    assert.deepEqual(Object.keys(dates ?? {}), ['id', 'title', 'handle', 'description', 'availableForSale', 'images', 'priceRange']);
+    assert.deepEqual(Object.keys(dates ?? {}), [
+      'id',
+      'title',
+      'handle',
+      'description',
+      'availableForSale',
+      'images',
+      'priceRange',
+    ]);
     assert.deepEqual(at(dates, 'priceRange.minVariantPrice'), { amount: '89.5', currencyCode: 'AED' });
     const image = at(dates, 'images.nodes.0') as { url: string };
     assert.match(image.url, /^http:\/\/127\.0\.0\.1:\d+\/cdn\/shop\/files\/.+\.png/);
@@ -96,7 +120,11 @@ describe('catalogue documents', () => {
   });
 
   it('answers null for an unknown collection or product handle', async () => {
-    const collection = await storefrontData(shop, GET_COLLECTION_PRODUCTS, { handle: 'no-such-collection', first: 20, after: null });
+    const collection = await storefrontData(shop, GET_COLLECTION_PRODUCTS, {
+      handle: 'no-such-collection',
+      first: 20,
+      after: null,
+    });
     assert.equal(collection.collection, null);
     const product = await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: '' });
     assert.equal(product.product, null);
@@ -110,35 +138,78 @@ describe('catalogue documents', () => {
 });
 
 describe('the seeded products the screens rely on', () => {
-  type Variant = { title: string; availableForSale: boolean; quantityAvailable: number | null; image: { url: string } | null; price: { amount: string } };
-  type Details = { title: string; vendor: string; description: string; productType: string; images: { nodes: { url: string }[] }; variants: { nodes: Variant[] } };
+  type Variant = {
+    title: string;
+    availableForSale: boolean;
+    quantityAvailable: number | null;
+    image: { url: string } | null;
+    price: { amount: string };
+  };
+  type Details = {
+    title: string;
+    vendor: string;
+    description: string;
+    productType: string;
+    images: { nodes: { url: string }[] };
+    variants: { nodes: Variant[] };
+  };
   const details = async (handle: string): Promise<Details> =>
     (await storefrontData(shop, GET_PRODUCT_DETAILS, { handle })).product as Details;
 
   const cases: [string, string, (product: Details) => void][] = [
-    ['all variants unavailable', SEED_HANDLES.allVariantsUnavailable, (p) => {
-      assert.ok(p.variants.nodes.length >= 2);
-      assert.ok(p.variants.nodes.every((v) => !v.availableForSale && v.quantityAvailable === 0));
-    }],
-    ['first variant unavailable, second available', SEED_HANDLES.firstVariantUnavailable, (p) => {
-      assert.deepEqual(p.variants.nodes.slice(0, 2).map((v) => v.availableForSale), [false, true]);
-    }],
-    ['one variant titled Default Title', SEED_HANDLES.defaultTitleOnly, (p) => {
-      assert.deepEqual(p.variants.nodes.map((v) => v.title), ['Default Title']);
-    }],
+    [
+      'all variants unavailable',
+      SEED_HANDLES.allVariantsUnavailable,
+      (p) => {
+        assert.ok(p.variants.nodes.length >= 2);
+        assert.ok(p.variants.nodes.every((v) => !v.availableForSale && v.quantityAvailable === 0));
+      },
+    ],
+    [
+      'first variant unavailable, second available',
+      SEED_HANDLES.firstVariantUnavailable,
+      (p) => {
+        assert.deepEqual(
+          p.variants.nodes.slice(0, 2).map((v) => v.availableForSale),
+          [false, true],
+        );
+      },
+    ],
+    [
+      'one variant titled Default Title',
+      SEED_HANDLES.defaultTitleOnly,
+      (p) => {
+        assert.deepEqual(
+          p.variants.nodes.map((v) => v.title),
+          ['Default Title'],
+        );
+      },
+    ],
     ['no images', SEED_HANDLES.noImages, (p) => assert.deepEqual(p.images.nodes, [])],
     ['a stock figure of 2', SEED_HANDLES.stockOfTwo, (p) => assert.equal(p.variants.nodes[0].quantityAvailable, 2)],
-    ['no stock figure', SEED_HANDLES.noStockFigure, (p) => {
-      assert.equal(p.variants.nodes[0].quantityAvailable, null);
-      assert.equal(p.variants.nodes[0].availableForSale, true);
-    }],
-    ['a variant showing the fourth of at least four images', SEED_HANDLES.variantImageIsFourth, (p) => {
-      assert.ok(p.images.nodes.length >= 4);
-      assert.ok(p.variants.nodes.some((v) => v.image?.url === p.images.nodes[3].url));
-    }],
-    ['empty vendor, description and product type', SEED_HANDLES.emptyVendorDescriptionType, (p) => {
-      assert.deepEqual([p.vendor, p.description, p.productType], ['', '', '']);
-    }],
+    [
+      'no stock figure',
+      SEED_HANDLES.noStockFigure,
+      (p) => {
+        assert.equal(p.variants.nodes[0].quantityAvailable, null);
+        assert.equal(p.variants.nodes[0].availableForSale, true);
+      },
+    ],
+    [
+      'a variant showing the fourth of at least four images',
+      SEED_HANDLES.variantImageIsFourth,
+      (p) => {
+        assert.ok(p.images.nodes.length >= 4);
+        assert.ok(p.variants.nodes.some((v) => v.image?.url === p.images.nodes[3].url));
+      },
+    ],
+    [
+      'empty vendor, description and product type',
+      SEED_HANDLES.emptyVendorDescriptionType,
+      (p) => {
+        assert.deepEqual([p.vendor, p.description, p.productType], ['', '', '']);
+      },
+    ],
     ['a title long enough for two lines', SEED_HANDLES.longTitle, (p) => assert.ok(p.title.length > 60)],
   ];
   for (const [name, handle, check] of cases) {
@@ -160,9 +231,24 @@ describe('the seeded products the screens rely on', () => {
 
 describe('documents the schema refuses', () => {
   const cases: [string, string, Json, string][] = [
-    ['a misspelt field', 'query { products(first: 1) { nodes { titel } } }', {}, "Field 'titel' doesn't exist on type 'Product'"],
-    ['an unknown argument', 'query { product(slug: "x") { id } }', {}, "Field 'product' doesn't accept argument 'slug'"],
-    ['a missing required variable', GET_PRODUCT_DETAILS, {}, 'Variable $handle of type String! was provided invalid value'],
+    [
+      'a misspelt field',
+      'query { products(first: 1) { nodes { titel } } }',
+      {},
+      "Field 'titel' doesn't exist on type 'Product'",
+    ],
+    [
+      'an unknown argument',
+      'query { product(slug: "x") { id } }',
+      {},
+      "Field 'product' doesn't accept argument 'slug'",
+    ],
+    [
+      'a missing required variable',
+      GET_PRODUCT_DETAILS,
+      {},
+      'Variable $handle of type String! was provided invalid value',
+    ],
     ['a syntax error', 'query { products(first: 1) { nodes { id }', {}, 'Syntax Error: Expected Name, found <EOF>.'],
   ];
   for (const [name, query, variables, message] of cases) {
@@ -191,14 +277,27 @@ describe('limits on what one document may ask', () => {
   const nested = (levels: number, first: number): string => {
     let inner = 'title';
     for (let level = 0; level < levels; level++) {
-      inner = level % 2 === 0 ? `products(first: ${first}) { nodes { ${inner} } }` : `collections(first: ${first}) { nodes { ${inner} } }`;
+      inner =
+        level % 2 === 0
+          ? `products(first: ${first}) { nodes { ${inner} } }`
+          : `collections(first: ${first}) { nodes { ${inner} } }`;
     }
     return `{ ${inner} }`;
   };
 
   const cases: [string, string, string, RegExp][] = [
-    ['a query nested too deep', nested(12, 1), 'MAX_DEPTH_EXCEEDED', /^Query has depth of 25, which exceeds max depth of 20$/],
-    ['a short query that fans out to millions of products', nested(5, 250), 'MAX_COST_EXCEEDED', /^Query cost is \d+, which exceeds the single query max cost limit \(100000\)\.$/],
+    [
+      'a query nested too deep',
+      nested(12, 1),
+      'MAX_DEPTH_EXCEEDED',
+      /^Query has depth of 25, which exceeds max depth of 20$/,
+    ],
+    [
+      'a short query that fans out to millions of products',
+      nested(5, 250),
+      'MAX_COST_EXCEEDED',
+      /^Query cost is \d+, which exceeds the single query max cost limit \(100000\)\.$/,
+    ],
     [
       'the same fan-out hidden in fragments',
       `{ products(first: 250) { nodes { ...inCollections } } }
@@ -218,7 +317,10 @@ describe('limits on what one document may ask', () => {
   }
 
   it('refuses a document of too many tokens', async () => {
-    const body = await storefront(shop, `{ ${Array.from({ length: 6000 }, (_, index) => `a${index}: __typename`).join(' ')} }`);
+    const body = await storefront(
+      shop,
+      `{ ${Array.from({ length: 6000 }, (_, index) => `a${index}: __typename`).join(' ')} }`,
+    );
     assert.equal(at(body, 'errors.0.extensions.code'), 'PARSE_ERROR');
     assert.match(String(at(body, 'errors.0.message')), /10000 tokens/);
   });
@@ -235,7 +337,10 @@ describe('limits on what one document may ask', () => {
 });
 
 describe('API versions', () => {
-  const post = (path: string, headers: Record<string, string> = { 'X-Shopify-Storefront-Access-Token': shop.storefrontToken }): Promise<Response> =>
+  const post = (
+    path: string,
+    headers: Record<string, string> = { 'X-Shopify-Storefront-Access-Token': shop.storefrontToken },
+  ): Promise<Response> =>
     fetch(`${shop.shopOrigin}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
@@ -243,7 +348,11 @@ describe('API versions', () => {
     });
 
   const cases: [string, string, string][] = [
-    ...STOREFRONT_VERSIONS.map((version): [string, string, string] => [`version ${version}`, storefrontPath(version), version]),
+    ...STOREFRONT_VERSIONS.map((version): [string, string, string] => [
+      `version ${version}`,
+      storefrontPath(version),
+      version,
+    ]),
     ['a retired version, falling forward to the oldest one served', storefrontPath('2025-07'), '2026-01'],
     ['no version, as the oldest one served', '/api/graphql.json', '2026-01'],
   ];
@@ -277,7 +386,11 @@ describe('request headers', () => {
     const withPrivate = (token: string): Promise<Response> =>
       fetch(`${shop.shopOrigin}${STOREFRONT_PATH}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Shopify-Storefront-Private-Token': token, 'Shopify-Storefront-Buyer-IP': '192.0.2.10' },
+        headers: {
+          'Content-Type': 'application/json',
+          'Shopify-Storefront-Private-Token': token,
+          'Shopify-Storefront-Buyer-IP': '192.0.2.10',
+        },
         body: JSON.stringify({ query: '{ shop { name } }' }),
       });
     const accepted = await withPrivate(shop.storefrontPrivateToken);
@@ -289,10 +402,16 @@ describe('request headers', () => {
 
   it('refuses a mutation over GET and answers a query over GET', async () => {
     const get = (query: string, variables: Json = {}): Promise<Response> =>
-      fetch(`${shop.shopOrigin}${STOREFRONT_PATH}?${new URLSearchParams({ query, variables: JSON.stringify(variables) })}`, {
-        headers: { 'X-Shopify-Storefront-Access-Token': shop.storefrontToken },
-      });
-    const [variant] = (at(await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: SEED_HANDLES.defaultTitleOnly }), 'product.variants.nodes') as Json[]);
+      fetch(
+        `${shop.shopOrigin}${STOREFRONT_PATH}?${new URLSearchParams({ query, variables: JSON.stringify(variables) })}`,
+        {
+          headers: { 'X-Shopify-Storefront-Access-Token': shop.storefrontToken },
+        },
+      );
+    const [variant] = at(
+      await storefrontData(shop, GET_PRODUCT_DETAILS, { handle: SEED_HANDLES.defaultTitleOnly }),
+      'product.variants.nodes',
+    ) as Json[];
     const before = shop.state.carts.size;
     const mutation = await get(CREATE_CART, { input: { lines: [{ merchandiseId: variant.id, quantity: 1 }] } });
     assert.equal(mutation.status, 405);
@@ -318,7 +437,12 @@ describe('localization', () => {
       } }`,
     );
     assert.deepEqual(at(data, 'localization.market.handle'), 'ae');
-    assert.deepEqual(at(data, 'localization.country'), { isoCode: 'AE', name: 'United Arab Emirates', currency: { isoCode: 'AED' }, market: { handle: 'ae' } });
+    assert.deepEqual(at(data, 'localization.country'), {
+      isoCode: 'AE',
+      name: 'United Arab Emirates',
+      currency: { isoCode: 'AED' },
+      market: { handle: 'ae' },
+    });
     assert.deepEqual(at(data, 'localization.language'), { isoCode: 'EN' });
     assert.deepEqual(at(data, 'localization.availableLanguages'), [
       { isoCode: 'EN', endonymName: 'English' },
@@ -332,7 +456,11 @@ describe('CORS for the web build', () => {
     const preflight = (origin: string): Promise<Response> =>
       fetch(`${shop.shopOrigin}${STOREFRONT_PATH}`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-shopify-storefront-access-token' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-shopify-storefront-access-token',
+        },
       });
     const allowed = await preflight('http://127.0.0.1:8081');
     assert.equal(allowed.status, 204);

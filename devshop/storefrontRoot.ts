@@ -6,7 +6,6 @@ import { type OperationDefinitionNode, getDirectiveValues } from 'graphql';
 
 import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 
-
 import {
   addCartLines,
   type CartBuyerIdentityInput,
@@ -30,9 +29,25 @@ import { escapeHtml } from './html';
 import { CURRENCY_CODE, money } from './money';
 import { recommendationsFor, type RecommendationIntent } from './recommendations';
 import { storefrontSchema } from './schemas';
-import { filtersFor, matchesFilters, matchesQuery, type ProductFilterInput, relevance, styled, suggestions } from './search';
+import {
+  filtersFor,
+  matchesFilters,
+  matchesQuery,
+  type ProductFilterInput,
+  relevance,
+  styled,
+  suggestions,
+} from './search';
 import { COLLECTIONS_AR, productAr, WORDS_AR, wordAr } from './seedArabic';
-import type { CartRecord, CollectionRecord, ImageRecord, LanguageCode, ProductRecord, ShopState, VariantRecord } from './ShopState';
+import type {
+  CartRecord,
+  CollectionRecord,
+  ImageRecord,
+  LanguageCode,
+  ProductRecord,
+  ShopState,
+  VariantRecord,
+} from './ShopState';
 
 export interface StorefrontContext {
   state: ShopState;
@@ -44,7 +59,10 @@ export interface StorefrontContext {
 }
 
 /** The language an operation asks for with `@inContext(language: …)`, among those the shop speaks. */
-export function operationLanguage(operation: OperationDefinitionNode | undefined, variables: Record<string, unknown>): LanguageCode {
+export function operationLanguage(
+  operation: OperationDefinitionNode | undefined,
+  variables: Record<string, unknown>,
+): LanguageCode {
   const directive = storefrontSchema().getDirective('inContext');
   if (!operation || !directive) return 'EN';
   try {
@@ -122,9 +140,16 @@ const arabicTexts = (product: ProductRecord): string[] => {
 };
 
 /** Texts in the operation's language: Arabic where the seed's translations have them. */
-function inLanguage(ctx: StorefrontContext): { word: (text: string) => string; product: (product: ProductRecord) => { title: string; description: string } } {
-  if (ctx.language !== 'AR') return { word: (text) => text, product: (product) => ({ title: product.title, description: product.description }) };
-  return { word: wordAr, product: (product) => productAr(product.handle) ?? { title: product.title, description: product.description } };
+function inLanguage(ctx: StorefrontContext): {
+  word: (text: string) => string;
+  product: (product: ProductRecord) => { title: string; description: string };
+} {
+  if (ctx.language !== 'AR')
+    return { word: (text) => text, product: (product) => ({ title: product.title, description: product.description }) };
+  return {
+    word: wordAr,
+    product: (product) => productAr(product.handle) ?? { title: product.title, description: product.description },
+  };
 }
 
 /** An option name or value as the shop knows it, from either language. */
@@ -139,7 +164,10 @@ export function variantNode(variant: VariantRecord, ctx: StorefrontContext): Nod
   return {
     __typename: 'ProductVariant',
     id: variant.id,
-    title: variant.title === 'Default Title' ? variant.title : variant.selectedOptions.map((option) => word(option.value)).join(' / '),
+    title:
+      variant.title === 'Default Title'
+        ? variant.title
+        : variant.selectedOptions.map((option) => word(option.value)).join(' / '),
     availableForSale: isAvailable(variant),
     currentlyNotInStock: false,
     quantityAvailable: variant.stock,
@@ -176,9 +204,13 @@ function variantMatching(
 ): VariantRecord | undefined {
   const same = (a: string, b: string): boolean =>
     caseInsensitive ? englishWord(a).toLowerCase() === englishWord(b).toLowerCase() : englishWord(a) === englishWord(b);
-  const known = (selected ?? []).filter((option) => !ignoreUnknown || product.options.some((o) => same(o.name, option.name)));
+  const known = (selected ?? []).filter(
+    (option) => !ignoreUnknown || product.options.some((o) => same(o.name, option.name)),
+  );
   return product.variants.find((variant) =>
-    known.every((option) => variant.selectedOptions.some((own) => same(own.name, option.name) && same(own.value, option.value))),
+    known.every((option) =>
+      variant.selectedOptions.some((own) => same(own.name, option.name) && same(own.value, option.value)),
+    ),
   );
 }
 
@@ -190,7 +222,11 @@ export function productNode(product: ProductRecord, ctx: StorefrontContext): Nod
   const { title, description } = texts(product);
   const seo = { title, description: description || null };
   const variants = (): VariantRecord[] => product.variants;
-  type SelectionArgs = { selectedOptions?: { name: string; value: string }[] | null; caseInsensitiveMatch?: boolean; ignoreUnknownOptions?: boolean };
+  type SelectionArgs = {
+    selectedOptions?: { name: string; value: string }[] | null;
+    caseInsensitiveMatch?: boolean;
+    ignoreUnknownOptions?: boolean;
+  };
   return {
     __typename: 'Product',
     id: product.id,
@@ -213,17 +249,24 @@ export function productNode(product: ProductRecord, ctx: StorefrontContext): Nod
     category: null,
     seo,
     featuredImage: product.images[0] ? imageNode(product.images[0], ctx) : null,
-    images: (args: PageArgs) => mapConnection(paginate(product.images, args, (image) => image.id), (image) => imageNode(image, ctx)),
+    images: (args: PageArgs) =>
+      mapConnection(
+        paginate(product.images, args, (image) => image.id),
+        (image) => imageNode(image, ctx),
+      ),
     media: (args: PageArgs) =>
-      mapConnection(paginate(product.images, args, (image) => image.id), (image) => ({
-        __typename: 'MediaImage',
-        id: image.id.replace('ProductImage', 'MediaImage'),
-        alt: image.altText,
-        mediaContentType: 'IMAGE',
-        presentation: null,
-        image: imageNode(image, ctx),
-        previewImage: imageNode(image, ctx),
-      })),
+      mapConnection(
+        paginate(product.images, args, (image) => image.id),
+        (image) => ({
+          __typename: 'MediaImage',
+          id: image.id.replace('ProductImage', 'MediaImage'),
+          alt: image.altText,
+          mediaContentType: 'IMAGE',
+          presentation: null,
+          image: imageNode(image, ctx),
+          previewImage: imageNode(image, ctx),
+        }),
+      ),
     options: ({ first }: { first?: number | null }) =>
       product.options.slice(0, first ?? undefined).map((option) => ({
         __typename: 'ProductOption',
@@ -242,15 +285,30 @@ export function productNode(product: ProductRecord, ctx: StorefrontContext): Nod
         })),
       })),
     variants: (args: PageArgs) =>
-      mapConnection(paginate(variants(), args, (variant) => variant.id), (variant) => variantNode(variant, ctx)),
+      mapConnection(
+        paginate(variants(), args, (variant) => variant.id),
+        (variant) => variantNode(variant, ctx),
+      ),
     variantsCount: { count: product.variants.length, precision: 'EXACT' },
     priceRange: { minVariantPrice: money(Math.min(...prices)), maxVariantPrice: money(Math.max(...prices)) },
-    compareAtPriceRange: { minVariantPrice: money(Math.min(...compareAts)), maxVariantPrice: money(Math.max(...compareAts)) },
+    compareAtPriceRange: {
+      minVariantPrice: money(Math.min(...compareAts)),
+      maxVariantPrice: money(Math.max(...compareAts)),
+    },
     variantBySelectedOptions: ({ selectedOptions, caseInsensitiveMatch, ignoreUnknownOptions }: SelectionArgs) => {
-      const variant = variantMatching(product, selectedOptions, caseInsensitiveMatch ?? false, ignoreUnknownOptions ?? false);
+      const variant = variantMatching(
+        product,
+        selectedOptions,
+        caseInsensitiveMatch ?? false,
+        ignoreUnknownOptions ?? false,
+      );
       return variant ? variantNode(variant, ctx) : null;
     },
-    selectedOrFirstAvailableVariant: ({ selectedOptions, caseInsensitiveMatch, ignoreUnknownOptions }: SelectionArgs) => {
+    selectedOrFirstAvailableVariant: ({
+      selectedOptions,
+      caseInsensitiveMatch,
+      ignoreUnknownOptions,
+    }: SelectionArgs) => {
       const variant =
         (selectedOptions?.length
           ? variantMatching(product, selectedOptions, caseInsensitiveMatch ?? false, ignoreUnknownOptions ?? true)
@@ -293,7 +351,10 @@ export function collectionNode(collection: CollectionRecord, ctx: StorefrontCont
         .filter((product): product is ProductRecord => product !== undefined);
       const kept = members.filter((product) => matchesFilters(product, args.filters));
       return {
-        ...mapConnection(paginate(sortProducts(kept, args.sortKey), args, (product) => product.id), (product) => productNode(product, ctx)),
+        ...mapConnection(
+          paginate(sortProducts(kept, args.sortKey), args, (product) => product.id),
+          (product) => productNode(product, ctx),
+        ),
         filters: filtersFor(members, inLanguage(ctx).word),
       };
     },
@@ -303,7 +364,9 @@ export function collectionNode(collection: CollectionRecord, ctx: StorefrontCont
 }
 
 function buyerIdentityNode(cart: CartRecord, ctx: StorefrontContext): Node {
-  const customer = cart.buyer.customerId ? ctx.state.customers.find((candidate) => candidate.id === cart.buyer.customerId) : undefined;
+  const customer = cart.buyer.customerId
+    ? ctx.state.customers.find((candidate) => candidate.id === cart.buyer.customerId)
+    : undefined;
   return {
     email: cart.buyer.email ?? customer?.email ?? null,
     phone: cart.buyer.phone ?? null,
@@ -393,7 +456,11 @@ export function cartNode(cart: CartRecord, ctx: StorefrontContext): Node {
     })),
     cost,
     estimatedCost: cost,
-    lines: (args: PageArgs) => mapConnection(paginate(lineNodes, args, (node) => String(node.id)), (node) => node),
+    lines: (args: PageArgs) =>
+      mapConnection(
+        paginate(lineNodes, args, (node) => String(node.id)),
+        (node) => node,
+      ),
     buyerIdentity: buyerIdentityNode(cart, ctx),
     delivery: { addresses: [] },
     deliveryGroups: (args: PageArgs) => paginate([], args, () => ''),
@@ -491,38 +558,77 @@ export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> 
       market: UAE_MARKET,
     },
     product: ({ id, handle }: { id?: string | null; handle?: string | null }) =>
-      productFrom(id ? state.productsById.get(id) : handle !== undefined && handle !== null ? state.productByHandle(handle) : undefined),
+      productFrom(
+        id
+          ? state.productsById.get(id)
+          : handle !== undefined && handle !== null
+            ? state.productByHandle(handle)
+            : undefined,
+      ),
     productByHandle: ({ handle }: { handle: string }) => productFrom(state.productByHandle(handle)),
     products: (args: PageArgs & { sortKey?: string; query?: string | null }) => {
       const found = state.products.filter((product) => matchesQuery(product, args.query, arabicTexts));
-      const sorted = args.sortKey === 'RELEVANCE' && args.query ? byRelevance(found, args.query) : sortProducts(found, args.sortKey ?? 'ID');
-      return { ...mapConnection(paginate(sorted, args, (product) => product.id), (product) => productNode(product, ctx)), filters: filtersFor(found, inLanguage(ctx).word) };
+      const sorted =
+        args.sortKey === 'RELEVANCE' && args.query
+          ? byRelevance(found, args.query)
+          : sortProducts(found, args.sortKey ?? 'ID');
+      return {
+        ...mapConnection(
+          paginate(sorted, args, (product) => product.id),
+          (product) => productNode(product, ctx),
+        ),
+        filters: filtersFor(found, inLanguage(ctx).word),
+      };
     },
     search: (args: PageArgs & SearchArgs) => {
-      if (args.types && !args.types.includes('PRODUCT')) return { ...paginate([], args, () => ''), productFilters: [], totalCount: 0 };
+      if (args.types && !args.types.includes('PRODUCT'))
+        return { ...paginate([], args, () => ''), productFilters: [], totalCount: 0 };
       const found = state.products.filter(
-        (product) => matchesQuery(product, args.query, arabicTexts) && (args.unavailableProducts !== 'HIDE' || product.variants.some(isAvailable)),
+        (product) =>
+          matchesQuery(product, args.query, arabicTexts) &&
+          (args.unavailableProducts !== 'HIDE' || product.variants.some(isAvailable)),
       );
       const kept = found.filter((product) => matchesFilters(product, args.productFilters));
       let sorted = args.sortKey === 'PRICE' ? sortProducts(kept, 'PRICE') : byRelevance(kept, args.query);
-      if (args.unavailableProducts === 'LAST') sorted = [...sorted.filter((p) => p.variants.some(isAvailable)), ...sorted.filter((p) => !p.variants.some(isAvailable))];
+      if (args.unavailableProducts === 'LAST')
+        sorted = [
+          ...sorted.filter((p) => p.variants.some(isAvailable)),
+          ...sorted.filter((p) => !p.variants.some(isAvailable)),
+        ];
       return {
-        ...mapConnection(paginate(sorted, args, (product) => product.id), (product) => productNode(product, ctx)),
+        ...mapConnection(
+          paginate(sorted, args, (product) => product.id),
+          (product) => productNode(product, ctx),
+        ),
         productFilters: filtersFor(found, inLanguage(ctx).word),
         totalCount: kept.length,
       };
     },
-    predictiveSearch: (args: { query: string; limit?: number | null; limitScope?: string | null; types?: string[] | null }) => {
+    predictiveSearch: (args: {
+      query: string;
+      limit?: number | null;
+      limitScope?: string | null;
+      types?: string[] | null;
+    }) => {
       const limit = Math.min(Math.max(args.limit ?? 10, 1), 10);
       const wanted = (type: string): boolean => !args.types || args.types.includes(type);
       const typed = args.query.trim();
-      const products = wanted('PRODUCT') && typed ? byRelevance(state.products.filter((product) => matchesQuery(product, typed, arabicTexts)), typed) : [];
+      const products =
+        wanted('PRODUCT') && typed
+          ? byRelevance(
+              state.products.filter((product) => matchesQuery(product, typed, arabicTexts)),
+              typed,
+            )
+          : [];
       const { word } = inLanguage(ctx);
-      const collections = wanted('COLLECTION') && typed
-        ? state.collections.filter((collection) =>
-            [collection.title, COLLECTIONS_AR[collection.handle]?.title ?? ''].some((title) => title.toLocaleLowerCase('en').includes(typed.toLocaleLowerCase('en'))),
-          )
-        : [];
+      const collections =
+        wanted('COLLECTION') && typed
+          ? state.collections.filter((collection) =>
+              [collection.title, COLLECTIONS_AR[collection.handle]?.title ?? ''].some((title) =>
+                title.toLocaleLowerCase('en').includes(typed.toLocaleLowerCase('en')),
+              ),
+            )
+          : [];
       const queries = wanted('QUERY') ? suggestions(state.products, typed, arabicTexts, limit) : [];
       let budget = args.limitScope === 'ALL' ? limit : Number.POSITIVE_INFINITY;
       const take = <T>(items: T[]): T[] => {
@@ -531,16 +637,37 @@ export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> 
         return taken;
       };
       return {
-        queries: take(queries).map((text) => ({ __typename: 'SearchQuerySuggestion', text: word(text), styledText: styled(text, typed), trackingParameters: null })),
+        queries: take(queries).map((text) => ({
+          __typename: 'SearchQuerySuggestion',
+          text: word(text),
+          styledText: styled(text, typed),
+          trackingParameters: null,
+        })),
         products: take(products).map((product) => productNode(product, ctx)),
         collections: take(collections).map((collection) => collectionNode(collection, ctx)),
         articles: [],
         pages: [],
       };
     },
-    productRecommendations: ({ productId, productHandle, intent }: { productId?: string | null; productHandle?: string | null; intent?: RecommendationIntent | null }) => {
-      const product = productId ? state.productsById.get(productId) : productHandle ? state.productByHandle(productHandle) : undefined;
-      return product ? recommendationsFor(product, state.products, intent ?? 'RELATED').map((found: ProductRecord) => productNode(found, ctx)) : null;
+    productRecommendations: ({
+      productId,
+      productHandle,
+      intent,
+    }: {
+      productId?: string | null;
+      productHandle?: string | null;
+      intent?: RecommendationIntent | null;
+    }) => {
+      const product = productId
+        ? state.productsById.get(productId)
+        : productHandle
+          ? state.productByHandle(productHandle)
+          : undefined;
+      return product
+        ? recommendationsFor(product, state.products, intent ?? 'RELATED').map((found: ProductRecord) =>
+            productNode(found, ctx),
+          )
+        : null;
     },
     collection: ({ id, handle }: { id?: string | null; handle?: string | null }) =>
       collectionFrom(
@@ -552,11 +679,21 @@ export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> 
       ),
     collectionByHandle: ({ handle }: { handle: string }) => collectionFrom(state.collectionByHandle(handle)),
     collections: (args: PageArgs & { sortKey?: string; query?: string | null }) => {
-      const query = args.query?.replace(/^title:/, '').replace(/"/g, '').trim().toLowerCase();
-      let collections = state.collections.filter((collection) => !query || collection.title.toLowerCase().includes(query));
+      const query = args.query
+        ?.replace(/^title:/, '')
+        .replace(/"/g, '')
+        .trim()
+        .toLowerCase();
+      let collections = state.collections.filter(
+        (collection) => !query || collection.title.toLowerCase().includes(query),
+      );
       if (args.sortKey === 'TITLE') collections = [...collections].sort((a, b) => a.title.localeCompare(b.title, 'en'));
-      if (args.sortKey === 'UPDATED_AT') collections = [...collections].sort((a, b) => a.updatedAt.localeCompare(b.updatedAt));
-      return mapConnection(paginate(collections, args, (collection) => collection.id), (collection) => collectionNode(collection, ctx));
+      if (args.sortKey === 'UPDATED_AT')
+        collections = [...collections].sort((a, b) => a.updatedAt.localeCompare(b.updatedAt));
+      return mapConnection(
+        paginate(collections, args, (collection) => collection.id),
+        (collection) => collectionNode(collection, ctx),
+      );
     },
     node: ({ id }: { id: string }) => nodeById(id, ctx),
     nodes: ({ ids }: { ids: string[] }) => ids.map((id) => nodeById(id, ctx)),
@@ -566,12 +703,21 @@ export function storefrontRoot(ctx: StorefrontContext): Record<string, unknown> 
     },
     cartCreate: async ({ input }: { input?: CartCreateInput | null }) =>
       payload(await createCart(state, input ?? {}, { language: ctx.language, customerFor: ctx.customerFor })),
-    cartLinesAdd: ({ cartId, lines }: { cartId: string; lines: CartLineInput[] }) => payload(addCartLines(state, cartId, lines)),
-    cartLinesUpdate: ({ cartId, lines }: { cartId: string; lines: CartLineUpdateInput[] }) => payload(updateCartLines(state, cartId, lines)),
-    cartLinesRemove: ({ cartId, lineIds }: { cartId: string; lineIds: string[] }) => payload(removeCartLines(state, cartId, lineIds)),
+    cartLinesAdd: ({ cartId, lines }: { cartId: string; lines: CartLineInput[] }) =>
+      payload(addCartLines(state, cartId, lines)),
+    cartLinesUpdate: ({ cartId, lines }: { cartId: string; lines: CartLineUpdateInput[] }) =>
+      payload(updateCartLines(state, cartId, lines)),
+    cartLinesRemove: ({ cartId, lineIds }: { cartId: string; lineIds: string[] }) =>
+      payload(removeCartLines(state, cartId, lineIds)),
     cartDiscountCodesUpdate: ({ cartId, discountCodes }: { cartId: string; discountCodes: string[] }) =>
       payload(updateCartDiscountCodes(state, cartId, discountCodes)),
-    cartBuyerIdentityUpdate: async ({ cartId, buyerIdentity }: { cartId: string; buyerIdentity: CartBuyerIdentityInput }) =>
+    cartBuyerIdentityUpdate: async ({
+      cartId,
+      buyerIdentity,
+    }: {
+      cartId: string;
+      buyerIdentity: CartBuyerIdentityInput;
+    }) =>
       payload(await updateCartBuyerIdentity(state, cartId, buyerIdentity, ctx.customerFor ?? (async () => undefined))),
   };
 }

@@ -7,7 +7,6 @@ import { CUSTOMER_SCOPES, issuerFor } from './accountServer';
 import type { DevShop } from './server';
 import { STOREFRONT_PATH } from './server';
 
-
 export type Json = Record<string, unknown>;
 
 export async function storefront(shop: DevShop, query: string, variables: Json = {}): Promise<Json> {
@@ -31,13 +30,22 @@ export async function storefrontData(shop: DevShop, query: string, variables: Js
 export function adminFetch(shop: DevShop, path: string, init: RequestInit = {}): Promise<Response> {
   return fetch(`${shop.shopOrigin}${path}`, {
     ...init,
-    headers: { Authorization: `Bearer ${shop.adminToken}`, ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }), ...init.headers },
+    headers: {
+      Authorization: `Bearer ${shop.adminToken}`,
+      ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...init.headers,
+    },
   });
 }
 
 /** Walks a path of members through nested JSON ("a.b.0.c"). */
 export function at(value: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((current, key) => (current === null || current === undefined ? current : (current as Json)[key]), value);
+  return path
+    .split('.')
+    .reduce<unknown>(
+      (current, key) => (current === null || current === undefined ? current : (current as Json)[key]),
+      value,
+    );
 }
 
 /** A browser's cookies, enough for one origin's sign-in (paths are ignored). */
@@ -61,7 +69,11 @@ export class CookieJar {
 }
 
 /** One navigation without following redirects; cookies go along and come back into the jar. */
-export async function navigate(url: string, jar: CookieJar, init: { method?: string; form?: Record<string, string> } = {}): Promise<Response> {
+export async function navigate(
+  url: string,
+  jar: CookieJar,
+  init: { method?: string; form?: Record<string, string> } = {},
+): Promise<Response> {
   const response = await fetch(url, {
     method: init.method ?? (init.form ? 'POST' : 'GET'),
     redirect: 'manual',
@@ -162,11 +174,18 @@ export async function signIn(shop: DevShop, email?: string, password?: string): 
 }
 
 export async function customerApiUrl(shop: DevShop): Promise<string> {
-  const discovery = (await (await fetch(`${shop.accountOrigin}/.well-known/customer-account-api`)).json()) as { graphql_api: string };
+  const discovery = (await (await fetch(`${shop.accountOrigin}/.well-known/customer-account-api`)).json()) as {
+    graphql_api: string;
+  };
   return discovery.graphql_api;
 }
 
-export async function customerApi(shop: DevShop, authorization: string, query: string, variables: Json = {}): Promise<Response> {
+export async function customerApi(
+  shop: DevShop,
+  authorization: string,
+  query: string,
+  variables: Json = {},
+): Promise<Response> {
   return fetch(await customerApiUrl(shop), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: authorization },

@@ -81,7 +81,11 @@ describe('store customer account journey', () => {
     assert.equal(names.length, 3);
     await page.getByText(names[0], { exact: true }).waitFor();
     const tops = await topsOf(page, names);
-    assert.deepEqual([...tops].sort((a, b) => a - b), tops, `orders shown newest first: ${names.join(', ')}`);
+    assert.deepEqual(
+      [...tops].sort((a, b) => a - b),
+      tops,
+      `orders shown newest first: ${names.join(', ')}`,
+    );
 
     // An order's details, then back with the in-app back button.
     const newest = SEED_ORDERS.find((order) => `#${order.number}` === names[0]);
@@ -103,7 +107,10 @@ describe('store customer account journey', () => {
     await page.getByText('Profile updated successfully.').waitFor();
     await page.getByText('Layla  Al Haddad').waitFor();
     const stored = journeys.env.shop.state.customers.find((customer) => customer.email === DEMO_CUSTOMER.email);
-    assert.deepEqual({ firstName: stored?.firstName, lastName: stored?.lastName }, { firstName: 'Layla', lastName: 'Al Haddad' });
+    assert.deepEqual(
+      { firstName: stored?.firstName, lastName: stored?.lastName },
+      { firstName: 'Layla', lastName: 'Al Haddad' },
+    );
 
     // The next start shows the saved name and phone.
     await page.reload();
@@ -129,7 +136,8 @@ describe('store customer account journey', () => {
     await createMember(page, 'Omar Khalil', 'omar.member@example.ae');
     await expandOrdersSigningIn(page, SECOND_CUSTOMER);
     await page.getByText('No orders yet').waitFor();
-    for (const name of names) assert.equal(await page.getByText(name, { exact: true }).count(), 0, `${name} is not shown`);
+    for (const name of names)
+      assert.equal(await page.getByText(name, { exact: true }).count(), 0, `${name} is not shown`);
     assert.equal(await page.getByText('+971 50 123 4567').count(), 0);
     await page.context().close();
   });
@@ -137,7 +145,13 @@ describe('store customer account journey', () => {
   it('a failed orders load says so with TRY AGAIN, which loads them', async () => {
     const page = await openAccountTab();
     await signInMember(page, LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
-    await journeys.env.admin('/__devshop/faults', { origin: 'account', path: CUSTOMER_API_PATH, count: 1, status: 500, body: '{"errors":"Internal error"}' });
+    await journeys.env.admin('/__devshop/faults', {
+      origin: 'account',
+      path: CUSTOMER_API_PATH,
+      count: 1,
+      status: 500,
+      body: '{"errors":"Internal error"}',
+    });
 
     await expandOrdersSigningIn(page, DEMO_CUSTOMER);
     await page.getByText('Could not load your orders.').waitFor();
@@ -147,7 +161,12 @@ describe('store customer account journey', () => {
     await page.screenshot({ path: path.join(artifacts, 'account-orders-failure.png') });
 
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await page.getByText(`#${SEED_ORDERS.find((order) => order.customerEmail === DEMO_CUSTOMER.email)?.number}`, { exact: true }).first().waitFor();
+    await page
+      .getByText(`#${SEED_ORDERS.find((order) => order.customerEmail === DEMO_CUSTOMER.email)?.number}`, {
+        exact: true,
+      })
+      .first()
+      .waitFor();
     assert.equal(await page.getByText('Could not load your orders.').count(), 0);
     await page.context().close();
   });

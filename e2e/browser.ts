@@ -34,13 +34,20 @@ export const CHROMIUM_INSTALL: readonly (readonly string[])[] = [
 export function planChromium(situation: ChromiumSituation): ChromiumPlan {
   const { chromePath, chromePathExists, onPath, isRoot, hasAptGet, installed } = situation;
   if (chromePath) {
-    return chromePathExists ? { use: chromePath } : { stop: `CHROME_PATH points at ${chromePath}, which does not exist: correct it or unset it.` };
+    return chromePathExists
+      ? { use: chromePath }
+      : { stop: `CHROME_PATH points at ${chromePath}, which does not exist: correct it or unset it.` };
   }
   if (onPath) return { use: onPath };
   if (installed) return { stop: 'apt-get installed chromium, but no Chromium is on PATH: set CHROME_PATH to it.' };
   if (isRoot && hasAptGet) return { install: CHROMIUM_INSTALL };
-  if (hasAptGet) return { stop: 'No Chromium for the browser journeys: run "sudo apt-get install chromium" (or set CHROME_PATH), then run the tests again.' };
-  return { stop: 'No Chromium for the browser journeys: install Chromium so that "chromium" is on PATH (or set CHROME_PATH), then run the tests again.' };
+  if (hasAptGet)
+    return {
+      stop: 'No Chromium for the browser journeys: run "sudo apt-get install chromium" (or set CHROME_PATH), then run the tests again.',
+    };
+  return {
+    stop: 'No Chromium for the browser journeys: install Chromium so that "chromium" is on PATH (or set CHROME_PATH), then run the tests again.',
+  };
 }
 
 function onPath(names: readonly string[]): string | undefined {
@@ -71,7 +78,9 @@ function currentSituation(installed: boolean): ChromiumSituation {
 export function findChromium(): string {
   const plan = planChromium(currentSituation(false));
   if ('use' in plan) return plan.use;
-  throw new Error('stop' in plan ? plan.stop : 'No Chromium found: run "apt-get install chromium" (or set CHROME_PATH).');
+  throw new Error(
+    'stop' in plan ? plan.stop : 'No Chromium found: run "apt-get install chromium" (or set CHROME_PATH).',
+  );
 }
 
 /** A Chromium is needed and cannot be had; `message` is the one line to show. */
@@ -87,13 +96,18 @@ export function ensureChromium(log: (line: string) => void = console.log): strin
     const plan = planChromium(currentSituation(installed));
     if ('use' in plan) return plan.use;
     if ('stop' in plan) throw new ChromiumMissing(plan.stop);
-    log('No Chromium found: installing Debian\'s chromium for the browser journeys (apt-get install chromium)…');
+    log("No Chromium found: installing Debian's chromium for the browser journeys (apt-get install chromium)…");
     try {
       for (const [command, ...args] of plan.install) {
-        execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+        execFileSync(command, args, {
+          stdio: ['ignore', 'ignore', 'inherit'],
+          env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+        });
       }
     } catch {
-      throw new ChromiumMissing('Installing chromium with apt-get failed (see above): run "apt-get install chromium" yourself, or set CHROME_PATH.');
+      throw new ChromiumMissing(
+        'Installing chromium with apt-get failed (see above): run "apt-get install chromium" yourself, or set CHROME_PATH.',
+      );
     }
     installed = true;
   }
@@ -103,7 +117,14 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 

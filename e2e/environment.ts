@@ -39,7 +39,11 @@ export interface JourneyEnvironment {
 /** The dev shop and the journeys' web build, both on loopback. */
 export async function startJourneyEnvironment(): Promise<JourneyEnvironment> {
   const webOrigin = `http://127.0.0.1:${E2E_PORTS.web}`;
-  const shop = await startDevShop({ shopPort: E2E_PORTS.shop, accountPort: E2E_PORTS.account, webAppOrigins: [webOrigin] });
+  const shop = await startDevShop({
+    shopPort: E2E_PORTS.shop,
+    accountPort: E2E_PORTS.account,
+    webAppOrigins: [webOrigin],
+  });
   const site = await serveStatic(E2E_DIST, E2E_PORTS.web);
   return {
     shop,

@@ -41,7 +41,6 @@ async function openRewards(): Promise<Page> {
   return page;
 }
 
-
 describe('loyalty journeys', () => {
   it('shows the demo member’s balances, progress and barcode', async () => {
     const page = await openRewards();

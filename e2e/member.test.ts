@@ -103,7 +103,8 @@ describe('member journeys', () => {
       await page.getByRole('button', { name: 'Sign In' }).click();
       await page.getByText(message, { exact: true }).waitFor();
     };
-    for (let press = 1; press <= 5; press += 1) await attempt(`wrong-password-${press}`, 'Incorrect email address or password.');
+    for (let press = 1; press <= 5; press += 1)
+      await attempt(`wrong-password-${press}`, 'Incorrect email address or password.');
     await attempt('wrong-password-6', 'Too many attempts. Please try again later.');
     await attempt(LOCAL_DEMO_MEMBER.password, 'Too many attempts. Please try again later.');
 

@@ -71,10 +71,10 @@ async function main(): Promise<void> {
 
     // A returning member: the local cloud's demo member signed in.
     const member = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await member.addInitScript(
-      ([key, uid]) => window.localStorage.setItem(key, uid),
-      ['zuv_local_cloud_session', LOCAL_DEMO_MEMBER.uid] as const,
-    );
+    await member.addInitScript(([key, uid]) => window.localStorage.setItem(key, uid), [
+      'zuv_local_cloud_session',
+      LOCAL_DEMO_MEMBER.uid,
+    ] as const);
     const signedIn = await member.newPage();
     await signedIn.goto(`${env.site.origin}/`);
     await signedIn.getByText('Luxury for Every Gathering').waitFor();

@@ -79,7 +79,12 @@ describe('shopping journeys', () => {
     // A card is a button for the keyboard too.
     const card = page.getByTestId('shop-grid').locator('[role="button"]:has([data-testid^="product-image-"])').first();
     const title = await card.getAttribute('aria-label');
-    assert.ok(title && SEED_PRODUCTS.some((product) => product.title === title && ['Candles', 'Fragrance'].includes(product.productType)));
+    assert.ok(
+      title &&
+        SEED_PRODUCTS.some(
+          (product) => product.title === title && ['Candles', 'Fragrance'].includes(product.productType),
+        ),
+    );
     await card.focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('gallery-pager').waitFor();
@@ -200,7 +205,12 @@ describe('shopping journeys', () => {
     // The shop page's first load (collections and products), asked for as the app starts, fails;
     // the shop page shows that failure rather than asking again.
     const page = await journeys.openApp(() =>
-      journeys.env.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 2, status: 500, body: 'upstream down' }),
+      journeys.env.admin('/__devshop/faults', {
+        path: '/api/2026-07/graphql.json',
+        count: 2,
+        status: 500,
+        body: 'upstream down',
+      }),
     );
     await page.getByText('SHOP COLLECTION').click();
     await page.getByText('Unable to load the shop').waitFor();

@@ -2,7 +2,6 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod
 import fs from 'node:fs';
 import path from 'node:path';
 
-
 /** The resources in res/xml the manifest names. */
 export const BACKUP_RULES = 'zuv_backup_rules';
 export const DATA_EXTRACTION_RULES = 'zuv_data_extraction_rules';

@@ -14,7 +14,15 @@ export function buildWeb(outputDir: string, env: Record<string, string> = {}): v
   const root = path.resolve(__dirname, '..');
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+    ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_EMBEDDED_DEFAULT: '1', ...env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status}).`);

@@ -22,8 +22,12 @@ async function main(): Promise<void> {
 
   console.log('');
   console.log(`Dev shop:         ${shop.shopOrigin} (Storefront token ${shop.storefrontToken})`);
-  console.log(`Customer account: ${shop.accountOrigin} (shop sign-in ${shop.demoCustomer.email} / ${shop.demoCustomer.password})`);
-  console.log(`Dev shop admin token: ${shop.adminToken} (Authorization: Bearer <token>, for /__devshop/ faults and reset)`);
+  console.log(
+    `Customer account: ${shop.accountOrigin} (shop sign-in ${shop.demoCustomer.email} / ${shop.demoCustomer.password})`,
+  );
+  console.log(
+    `Dev shop admin token: ${shop.adminToken} (Authorization: Bearer <token>, for /__devshop/ faults and reset)`,
+  );
   console.log(`Member (local cloud): ${LOCAL_DEMO_MEMBER.email} / ${LOCAL_DEMO_MEMBER.password}`);
   console.log('');
   console.log(`ZUV Home is running. Open ${site.origin}/ in a browser (a phone-sized window looks best).`);

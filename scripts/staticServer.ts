@@ -56,7 +56,9 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
     const file = inside && (await isFile(candidate)) ? candidate : path.join(base, 'index.html');
     response.writeHead(200, {
       'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': file.includes(`${path.sep}_expo${path.sep}`)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
     });
     createReadStream(file).pipe(response);
   });

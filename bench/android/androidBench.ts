@@ -65,13 +65,15 @@ export function printPackageTable(build: AndroidBuildFigures, blank: PackageCost
   const inBlank = new Map(blank.map((entry) => [entry.name, entry]));
   const total = build.packages.reduce((sum, entry) => sum + entry.bytecode, 0);
   const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
-  const lines = build.packages.slice(0, top).map((entry) => [
-    entry.name,
-    kb(entry.bytecode),
-    `${((100 * entry.bytecode) / total).toFixed(1)} %`,
-    kb(entry.source),
-    inBlank.has(entry.name) ? kb(inBlank.get(entry.name)!.bytecode) : '–',
-  ]);
+  const lines = build.packages
+    .slice(0, top)
+    .map((entry) => [
+      entry.name,
+      kb(entry.bytecode),
+      `${((100 * entry.bytecode) / total).toFixed(1)} %`,
+      kb(entry.source),
+      inBlank.has(entry.name) ? kb(inBlank.get(entry.name)!.bytecode) : '–',
+    ]);
   const rest = build.packages.slice(top).reduce((sum, entry) => sum + entry.bytecode, 0);
   lines.push([`${build.packages.length - top} others`, kb(rest), `${((100 * rest) / total).toFixed(1)} %`, '', '']);
   const header = ['package', 'bytecode', 'share', 'source', 'blank app'];

@@ -93,7 +93,11 @@ export interface PackageCost {
 
 /** Bytes per package, largest first; `total` counts the bytecode that the map attributes at all. */
 export function packageCosts(mapFile: string): { packages: PackageCost[]; attributed: number } {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
+    sources: string[];
+    sourcesContent?: (string | null)[];
+    mappings: string;
+  };
   const costs = new Map<string, PackageCost>();
   const cost = (name: string) => {
     let entry = costs.get(name);

@@ -32,8 +32,20 @@ function runOnce<T>(file: string, env: Record<string, string>): T {
   try {
     const result = spawnSync(
       process.execPath,
-      [path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), '-c', CONFIG, '--runInBand', '--silent', path.join(__dirname, 'startup', file)],
-      { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8', env: { ...process.env, ...env, STARTUP_OUT: out } },
+      [
+        path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
+        '-c',
+        CONFIG,
+        '--runInBand',
+        '--silent',
+        path.join(__dirname, 'startup', file),
+      ],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'pipe'],
+        encoding: 'utf8',
+        env: { ...process.env, ...env, STARTUP_OUT: out },
+      },
     );
     if (result.status !== 0) throw new Error(`The start-up run ${file} failed:\n${result.stderr}`);
     return JSON.parse(readFileSync(out, 'utf8')) as T;

@@ -250,7 +250,9 @@ async function main(only: string[]): Promise<void> {
       await page.setViewportSize({ width: art.width, height: art.height });
       await page.setContent(`<html><body style="margin:0;background:transparent">${art.svg()}</body></html>`);
       const target = path.join(OUT_DIR, art.file);
-      await page.screenshot(art.jpeg ? { path: target, type: 'jpeg', quality: 88 } : { path: target, omitBackground: true });
+      await page.screenshot(
+        art.jpeg ? { path: target, type: 'jpeg', quality: 88 } : { path: target, omitBackground: true },
+      );
     }
   } finally {
     await browser.close();

@@ -50,7 +50,13 @@ const ORDERS: JsonObject[] = [
           image: null,
           totalPrice: { amount: '90.0', currencyCode: 'AED' },
         },
-        { id: 'l2', name: 'Gift wrapping', quantity: 1, image: null, totalPrice: { amount: '35.0', currencyCode: 'AED' } },
+        {
+          id: 'l2',
+          name: 'Gift wrapping',
+          quantity: 1,
+          image: null,
+          totalPrice: { amount: '35.0', currencyCode: 'AED' },
+        },
       ],
     },
   },
@@ -87,8 +93,10 @@ beforeEach(async () => {
   orders = ORDERS;
   updateAnswer = { data: { customerUpdate: { customer: { firstName: 'x', lastName: 'y' }, userErrors: [] } } };
   shop.respond = (request) => {
-    if (request.url === '/.well-known/customer-account-api') return { body: JSON.stringify({ graphql_api: `${shop.origin}/graphql` }) };
-    if (request.body.includes('CustomerOrders')) return { body: JSON.stringify({ data: { customer: { orders: { nodes: orders } } } }) };
+    if (request.url === '/.well-known/customer-account-api')
+      return { body: JSON.stringify({ graphql_api: `${shop.origin}/graphql` }) };
+    if (request.body.includes('CustomerOrders'))
+      return { body: JSON.stringify({ data: { customer: { orders: { nodes: orders } } } }) };
     return { body: JSON.stringify(updateAnswer) };
   };
   oauth = new FakeOAuthClient();
@@ -100,7 +108,10 @@ beforeEach(async () => {
     webOrigin: shop.origin,
   });
   jest.mocked(pickImageFromGallery).mockReset().mockResolvedValue(undefined);
-  jest.mocked(copyToDocuments).mockReset().mockImplementation(async (_source, name) => `file:///documents/${name}`);
+  jest
+    .mocked(copyToDocuments)
+    .mockReset()
+    .mockImplementation(async (_source, name) => `file:///documents/${name}`);
   jest.mocked(fileExists).mockReset().mockResolvedValue(true);
   openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
@@ -146,7 +157,11 @@ describe('AccountPage views', () => {
   it('signed out: welcome, the sign-in line and button, no orders; the member page answers true and the view reloads', async () => {
     await openAccount();
     expect(screen.getByText('Welcome to ZUV Home')).toBeTruthy();
-    expect(screen.getByText('Sign in with the same customer account you use on our website to view your profile and orders.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Sign in with the same customer account you use on our website to view your profile and orders.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Edit Profile')).toBeTruthy();
     expect(screen.getByText('Secure sign-in powered by Shopify')).toBeTruthy();
     expect(screen.queryByText('Previous Orders')).toBeNull();
@@ -254,8 +269,11 @@ describe('previous orders', () => {
     await openAccount();
     oauth.signIns.push(new SignInClosedError('The sign-in was closed before it finished.'));
     await expandOrders();
-    expect(logLines).toEqual(['SHOPIFY ORDERS ERROR: Exception: Shopify sign-in failed: The sign-in was closed before it finished.']);
-    for (const text of ['Could not load your orders.', 'No orders yet', 'TRY AGAIN']) expect(screen.queryByText(text)).toBeNull();
+    expect(logLines).toEqual([
+      'SHOPIFY ORDERS ERROR: Exception: Shopify sign-in failed: The sign-in was closed before it finished.',
+    ]);
+    for (const text of ['Could not load your orders.', 'No orders yet', 'TRY AGAIN'])
+      expect(screen.queryByText(text)).toBeNull();
 
     oauth.signIns.push({ accessToken: 'shcat_layla' });
     await expandOrders();
@@ -302,7 +320,12 @@ describe('Edit Profile', () => {
 
   it.each([
     ['signs in at the shop, then sends the update', { accessToken: 'shcat_layla' }, 'Profile updated successfully.', 1],
-    ['asks to sign in again when the shopper closes the sign-in', new SignInClosedError('The sign-in was closed before it finished.'), 'Please sign in again to update your profile.', 0],
+    [
+      'asks to sign in again when the shopper closes the sign-in',
+      new SignInClosedError('The sign-in was closed before it finished.'),
+      'Please sign in again to update your profile.',
+      0,
+    ],
   ])('with no shop session, "Save Changes" %s', async (_case, signIn, message, updates) => {
     await signInDemoMember();
     await openAccount();
@@ -337,7 +360,9 @@ describe('Edit Profile', () => {
     expect(JSON.parse(update.body).variables).toEqual({ input: { firstName: 'Layla', lastName: 'Al Haddad' } });
     // Kept for the next start: the number under the member's own entry (the device-wide one moved
     // there), the name as the member's display name.
-    expect(await AsyncStorage.getItem(memberEntryKey(MEMBER_MOBILE_KEY, LOCAL_DEMO_MEMBER.uid))).toBe('+971 50 123 4567');
+    expect(await AsyncStorage.getItem(memberEntryKey(MEMBER_MOBILE_KEY, LOCAL_DEMO_MEMBER.uid))).toBe(
+      '+971 50 123 4567',
+    );
     expect(await AsyncStorage.getItem(MEMBER_MOBILE_KEY)).toBeNull();
     expect(cloud.auth.currentMember()?.displayName).toBe('Layla   Al Haddad');
     // The next start: a new page reads what was kept.
@@ -359,7 +384,11 @@ describe('Edit Profile', () => {
   });
 
   it('shows the shop’s refusal unchanged and keeps the old name', async () => {
-    updateAnswer = { data: { customerUpdate: { userErrors: [{ field: ['input', 'firstName'], message: 'First name cannot contain a URL' }] } } };
+    updateAnswer = {
+      data: {
+        customerUpdate: { userErrors: [{ field: ['input', 'firstName'], message: 'First name cannot contain a URL' }] },
+      },
+    };
     await signInDemoMember();
     await openAccount();
     oauth.signIns.push({ accessToken: 't' });
@@ -462,54 +491,63 @@ describe('profile picture and sign-out', () => {
   it.each([
     ['the shop ends its session', undefined, false],
     ['the shop sign-out is closed', new SignInClosedError('The sign-out was closed before it finished.'), true],
-  ])('sign-out: the member, their device data and the shop session end; when %s, the next member signs in at the shop afresh: %s', async (_case, endSessionFailure, freshLogin) => {
-    const omar = await cloud.auth.createMember('omar@example.ae', 'secret-2');
-    await cloud.auth.signOut();
-    const laylaPicture = 'file:///documents/customer_profile_demo.jpg';
-    await AsyncStorage.multiSet([
-      [PROFILE_IMAGE_PATH_KEY, 'file:///documents/customer_profile.jpg'],
-      [memberEntryKey(PROFILE_IMAGE_PATH_KEY, LOCAL_DEMO_MEMBER.uid), laylaPicture],
-      [memberEntryKey(MEMBER_MOBILE_KEY, LOCAL_DEMO_MEMBER.uid), '+971 50 123 4567'],
-    ]);
-    await signInDemoMember();
-    await openAccount();
-    expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: laylaPicture });
-    expect(screen.getByText('+971 50 123 4567')).toBeTruthy();
-    oauth.signIns.push({ accessToken: 'shcat_layla', refreshToken: 'r', idToken: 'id_layla' });
-    await expandOrders();
-    await screen.findByText('#1003');
-    if (endSessionFailure) oauth.endSessionFailures.push(endSessionFailure);
+  ])(
+    'sign-out: the member, their device data and the shop session end; when %s, the next member signs in at the shop afresh: %s',
+    async (_case, endSessionFailure, freshLogin) => {
+      const omar = await cloud.auth.createMember('omar@example.ae', 'secret-2');
+      await cloud.auth.signOut();
+      const laylaPicture = 'file:///documents/customer_profile_demo.jpg';
+      await AsyncStorage.multiSet([
+        [PROFILE_IMAGE_PATH_KEY, 'file:///documents/customer_profile.jpg'],
+        [memberEntryKey(PROFILE_IMAGE_PATH_KEY, LOCAL_DEMO_MEMBER.uid), laylaPicture],
+        [memberEntryKey(MEMBER_MOBILE_KEY, LOCAL_DEMO_MEMBER.uid), '+971 50 123 4567'],
+      ]);
+      await signInDemoMember();
+      await openAccount();
+      expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: laylaPicture });
+      expect(screen.getByText('+971 50 123 4567')).toBeTruthy();
+      oauth.signIns.push({ accessToken: 'shcat_layla', refreshToken: 'r', idToken: 'id_layla' });
+      await expandOrders();
+      await screen.findByText('#1003');
+      if (endSessionFailure) oauth.endSessionFailures.push(endSessionFailure);
 
-    press('Sign Out');
-    expect(await screen.findByText('Welcome to ZUV Home')).toBeTruthy();
-    expect(cloud.auth.currentMember()).toBeNull();
-    expect(oauth.endedSessions).toEqual(['id_layla']);
-    expect(oauth.revoked).toEqual([{ token: 'r', hint: 'refresh_token' }]);
-    expect(ShopifyCustomerAccountService.session).toEqual({});
-    // The member's own entries and picture file are gone; the picture set while signed out shows.
-    expect(await AsyncStorage.getItem(memberEntryKey(MEMBER_MOBILE_KEY, LOCAL_DEMO_MEMBER.uid))).toBeNull();
-    expect(await AsyncStorage.getItem(memberEntryKey(PROFILE_IMAGE_PATH_KEY, LOCAL_DEMO_MEMBER.uid))).toBeNull();
-    expect(removeFile).toHaveBeenCalledWith(laylaPicture);
-    await waitFor(() => expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: 'file:///documents/customer_profile.jpg' }));
-    expect(await AsyncStorage.getItem(SHOP_SESSION_MEMBER_KEY)).toBe(endSessionFailure ? LOCAL_DEMO_MEMBER.uid : null);
+      press('Sign Out');
+      expect(await screen.findByText('Welcome to ZUV Home')).toBeTruthy();
+      expect(cloud.auth.currentMember()).toBeNull();
+      expect(oauth.endedSessions).toEqual(['id_layla']);
+      expect(oauth.revoked).toEqual([{ token: 'r', hint: 'refresh_token' }]);
+      expect(ShopifyCustomerAccountService.session).toEqual({});
+      // The member's own entries and picture file are gone; the picture set while signed out shows.
+      expect(await AsyncStorage.getItem(memberEntryKey(MEMBER_MOBILE_KEY, LOCAL_DEMO_MEMBER.uid))).toBeNull();
+      expect(await AsyncStorage.getItem(memberEntryKey(PROFILE_IMAGE_PATH_KEY, LOCAL_DEMO_MEMBER.uid))).toBeNull();
+      expect(removeFile).toHaveBeenCalledWith(laylaPicture);
+      await waitFor(() =>
+        expect(screen.getByTestId('profile-picture').props.source).toEqual({
+          uri: 'file:///documents/customer_profile.jpg',
+        }),
+      );
+      expect(await AsyncStorage.getItem(SHOP_SESSION_MEMBER_KEY)).toBe(
+        endSessionFailure ? LOCAL_DEMO_MEMBER.uid : null,
+      );
 
-    // The next member sees none of it, and their first expansion asks the shop to sign in again.
-    press('Sign in or create account');
-    fireEvent.changeText(await screen.findByLabelText('Email address'), 'omar@example.ae');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-2');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    await screen.findByText('Previous Orders');
-    expect(cloud.auth.currentMember()?.uid).toBe(omar.uid);
-    expect(screen.queryByText('+971 50 123 4567')).toBeNull();
-    expect(screen.queryByTestId('profile-picture')).toBeNull();
-    expect(screen.queryByText('#1003')).toBeNull();
-    orders = [];
-    oauth.signIns.push({ accessToken: 'shcat_omar' });
-    await expandOrders();
-    await waitFor(() => expect(customerPosts('CustomerOrders')).toHaveLength(2));
-    expect(oauth.signInOptions).toEqual([{ freshLogin: false }, { freshLogin }]);
-    expect(customerPosts('CustomerOrders')[1].headers.authorization).toBe('shcat_omar');
-    expect(screen.getByText('No orders yet')).toBeTruthy();
-    expect(within(screen.getByText('No orders yet').parent!).queryByText('#1003')).toBeNull();
-  });
+      // The next member sees none of it, and their first expansion asks the shop to sign in again.
+      press('Sign in or create account');
+      fireEvent.changeText(await screen.findByLabelText('Email address'), 'omar@example.ae');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'secret-2');
+      fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+      await screen.findByText('Previous Orders');
+      expect(cloud.auth.currentMember()?.uid).toBe(omar.uid);
+      expect(screen.queryByText('+971 50 123 4567')).toBeNull();
+      expect(screen.queryByTestId('profile-picture')).toBeNull();
+      expect(screen.queryByText('#1003')).toBeNull();
+      orders = [];
+      oauth.signIns.push({ accessToken: 'shcat_omar' });
+      await expandOrders();
+      await waitFor(() => expect(customerPosts('CustomerOrders')).toHaveLength(2));
+      expect(oauth.signInOptions).toEqual([{ freshLogin: false }, { freshLogin }]);
+      expect(customerPosts('CustomerOrders')[1].headers.authorization).toBe('shcat_omar');
+      expect(screen.getByText('No orders yet')).toBeTruthy();
+      expect(within(screen.getByText('No orders yet').parent!).queryByText('#1003')).toBeNull();
+    },
+  );
 });

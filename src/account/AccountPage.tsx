@@ -48,7 +48,13 @@ interface AccountPageState {
   ordersExpanded: boolean;
 }
 
-const initialState: AccountPageState = { signedIn: false, orders: [], ordersLoading: false, ordersStatus: 'idle', ordersExpanded: false };
+const initialState: AccountPageState = {
+  signedIn: false,
+  orders: [],
+  ordersLoading: false,
+  ordersStatus: 'idle',
+  ordersExpanded: false,
+};
 
 const currentMemberId = () => cloudBackend().auth.currentMember()?.uid;
 
@@ -157,6 +163,42 @@ async function endMemberSession(): Promise<boolean> {
 }
 
 /**
+ * Opens the profile form, then sends the name to the shop and keeps the profile for the member.
+ * The message to show (and what was saved), or undefined when the form was closed or the page left.
+ */
+async function editMemberProfile(
+  current: Pick<AccountPageState, 'displayName' | 'phone'>,
+  stillShown: () => boolean,
+): Promise<{ message: string; saved?: { displayName: string; phone: string } } | undefined> {
+  const answer = await openEditProfile(current.displayName ?? '', current.phone ?? '');
+  if (!answer || !stillShown()) return undefined;
+  const message = await updateCustomerName(answer.name);
+  if (message !== undefined) return { message };
+  if (!(await keepMemberProfile(answer))) return { message: PROFILE_TRY_AGAIN };
+  return { message: 'Profile updated successfully.', saved: { displayName: answer.name, phone: answer.phone } };
+}
+
+/**
+ * Asks to confirm, then opens the mail app with the deletion request. False only when the mail app
+ * could not be opened.
+ */
+async function sendDeletionRequest(
+  showDialog: ReturnType<typeof useDialogs>['showDialog'],
+  profile: Pick<AccountPageState, 'displayName' | 'email' | 'phone'>,
+  stillShown: () => boolean,
+): Promise<boolean> {
+  const send = await showDialog<boolean>((close) => <DeleteAccountDialog onClose={close} />);
+  if (send !== true || !stillShown()) return true;
+  const { displayName = '', email = '', phone = '' } = profile;
+  return openUrl(
+    mailtoUrl(getConfig().contactEmail, {
+      subject: DELETION_SUBJECT,
+      body: deletionRequestBody({ name: displayName, email, phone }),
+    }),
+  );
+}
+
+/**
  * The account tab: who is signed in as a member, the profile picture, previous orders from the
  * shop, the store's contact ways, the privacy policy, the deletion request and sign-out.
  */
@@ -176,7 +218,9 @@ export function AccountPage() {
       if (mounted.current) setState((previous) => ({ ...previous, ...patch }));
     };
     loadMember().then(apply, (error: unknown) => debugLog(`Unable to read the member: ${errorText(error)}`));
-    loadProfileImage().then(apply, (error: unknown) => debugLog(`Unable to restore the profile picture: ${errorText(error)}`));
+    loadProfileImage().then(apply, (error: unknown) =>
+      debugLog(`Unable to restore the profile picture: ${errorText(error)}`),
+    );
   }, [mounted]);
 
   const pickProfileImage = async () => {
@@ -201,32 +245,16 @@ export function AccountPage() {
   };
 
   const editProfile = async () => {
-    const { displayName = '', phone = '' } = state;
-    const answer = await openEditProfile(displayName, phone);
-    if (!answer || !mounted.current) return;
-    const message = await updateCustomerName(answer.name);
-    if (message !== undefined) {
-      if (mounted.current) showMessage(message);
-      return;
-    }
-    if (!(await keepMemberProfile(answer))) {
-      if (mounted.current) showMessage(PROFILE_TRY_AGAIN);
-      return;
-    }
-    if (!mounted.current) return;
-    update({ displayName: answer.name, phone: answer.phone });
-    showMessage('Profile updated successfully.');
+    const outcome = await editMemberProfile(state, () => mounted.current);
+    if (!outcome || !mounted.current) return;
+    if (outcome.saved) update(outcome.saved);
+    showMessage(outcome.message);
   };
 
   const requestDeletion = async () => {
-    const send = await showDialog<boolean>((close) => <DeleteAccountDialog onClose={close} />);
-    if (send !== true || !mounted.current) return;
-    const { displayName = '', email = '', phone = '' } = state;
-    const { contactEmail } = getConfig();
-    const opened = await openUrl(
-      mailtoUrl(contactEmail, { subject: DELETION_SUBJECT, body: deletionRequestBody({ name: displayName, email, phone }) }),
-    );
-    if (!opened && mounted.current) showMessage(`Could not open your email app. Please email ${contactEmail}.`);
+    const opened = await sendDeletionRequest(showDialog, state, () => mounted.current);
+    if (!opened && mounted.current)
+      showMessage(`Could not open your email app. Please email ${getConfig().contactEmail}.`);
   };
 
   const signOut = async () => {
@@ -275,12 +303,24 @@ export function AccountPage() {
               onPrivacyPolicy={() => openPage('PrivacyPolicy')}
               onDeleteAccount={() => void requestDeletion()}
             />
-            <Button mode="contained" icon="logout" onPress={() => void signOut()} style={styles.wide} contentStyle={styles.buttonContent}>
+            <Button
+              mode="contained"
+              icon="logout"
+              onPress={() => void signOut()}
+              style={styles.wide}
+              contentStyle={styles.buttonContent}
+            >
               Sign Out
             </Button>
           </>
         ) : (
-          <Button mode="contained" icon="login" onPress={() => void signIn()} style={styles.wide} contentStyle={styles.buttonContent}>
+          <Button
+            mode="contained"
+            icon="login"
+            onPress={() => void signIn()}
+            style={styles.wide}
+            contentStyle={styles.buttonContent}
+          >
             Sign in or create account
           </Button>
         )}

@@ -43,7 +43,13 @@ export function AccountProfileHeader({
           {phone}
         </Text>
       ) : null}
-      <Button mode="outlined" icon="pencil-outline" onPress={onEditProfile} style={styles.wide} contentStyle={styles.buttonContent}>
+      <Button
+        mode="outlined"
+        icon="pencil-outline"
+        onPress={onEditProfile}
+        style={styles.wide}
+        contentStyle={styles.buttonContent}
+      >
         Edit Profile
       </Button>
       <Text variant="bodyMedium" style={[styles.info, muted]}>

@@ -9,8 +9,8 @@ export function DeleteAccountDialog({ onClose }: { onClose: (send?: boolean) => 
         <Dialog.Title>Delete Account?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">
-            Your deletion request will be sent to ZUV Home. Our team may contact you to verify the request before deleting
-            your account. Order records may be retained where legally required.
+            Your deletion request will be sent to ZUV Home. Our team may contact you to verify the request before
+            deleting your account. Order records may be retained where legally required.
           </Text>
         </Dialog.Content>
         <Dialog.Actions>

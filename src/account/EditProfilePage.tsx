@@ -74,7 +74,13 @@ export function EditProfilePage({ navigation, route }: RootScreenProps<'EditProf
           placeholder="+971 50 123 4567"
           error={fieldErrors.phone}
         />
-        <Button mode="contained" icon="check" onPress={saveProfile} style={styles.save} contentStyle={styles.saveContent}>
+        <Button
+          mode="contained"
+          icon="check"
+          onPress={saveProfile}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+        >
           Save Changes
         </Button>
       </ScrollView>

@@ -33,7 +33,10 @@ function OrderInformationRow({ label, value, labelColor, bold = false }: OrderIn
 
 function OrderImagePlaceholder({ background, iconColor }: { background: string; iconColor: string }) {
   return (
-    <View style={[styles.picture, styles.placeholder, { backgroundColor: background }]} testID="order-image-placeholder">
+    <View
+      style={[styles.picture, styles.placeholder, { backgroundColor: background }]}
+      testID="order-image-placeholder"
+    >
       <Icon source="image-outline" size={30} color={iconColor} />
     </View>
   );

@@ -35,7 +35,13 @@ function OrderLineRow({ line }: { line: OrderRowLine }) {
 }
 
 /** One previous order in the account page's list; tapping it opens the order. */
-export const OrderRowCard = memo(function OrderRowCard({ order, onOpen }: { order: OrderNode; onOpen: (order: OrderNode) => void }) {
+export const OrderRowCard = memo(function OrderRowCard({
+  order,
+  onOpen,
+}: {
+  order: OrderNode;
+  onOpen: (order: OrderNode) => void;
+}) {
   const theme = useTheme();
   const row = useMemo(() => orderRow(order), [order]);
   return (

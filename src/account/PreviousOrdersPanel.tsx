@@ -23,7 +23,14 @@ export interface PreviousOrdersPanelProps {
  * The "Previous Orders" panel: its rows; the empty-orders text only when the shop answered none;
  * a failure with "TRY AGAIN"; a spinner while loading.
  */
-export function PreviousOrdersPanel({ orders, status, expanded, onToggle, onRetry, onOpenOrder }: PreviousOrdersPanelProps) {
+export function PreviousOrdersPanel({
+  orders,
+  status,
+  expanded,
+  onToggle,
+  onRetry,
+  onOpenOrder,
+}: PreviousOrdersPanelProps) {
   const theme = useTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
 

@@ -7,7 +7,6 @@ import type { RootScreenProps } from '@/navigation/navigation';
 import { PageTopBar } from '@/ui/PageTopBar';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
-
 interface PrivacySection {
   heading: string;
   body: string;
@@ -36,8 +35,7 @@ export function privacySections(contactEmail: string, phone: string): readonly P
     },
     {
       heading: '4. Profile Picture',
-      body:
-        'A profile picture you choose stays on your device. It is not uploaded to Shopify or to our servers.',
+      body: 'A profile picture you choose stays on your device. It is not uploaded to Shopify or to our servers.',
     },
     {
       heading: '5. Sharing Your Information',
@@ -68,7 +66,13 @@ export function privacySections(contactEmail: string, phone: string): readonly P
   ];
 }
 
-const PolicySection = memo(function PolicySection({ section, bodyColor }: { section: PrivacySection; bodyColor: string }) {
+const PolicySection = memo(function PolicySection({
+  section,
+  bodyColor,
+}: {
+  section: PrivacySection;
+  bodyColor: string;
+}) {
   return (
     <View style={styles.section}>
       <Text variant="titleMedium" role="heading" style={styles.heading}>

@@ -23,7 +23,13 @@ export function ProfilePicture({ path, onPick }: { path: string | undefined; onP
       hitSlop={8}
     >
       {showPicture ? (
-        <Avatar.Image size={SIZE} source={{ uri: path }} onError={() => setFailedPath(path)} style={styles.avatar} testID="profile-picture" />
+        <Avatar.Image
+          size={SIZE}
+          source={{ uri: path }}
+          onError={() => setFailedPath(path)}
+          style={styles.avatar}
+          testID="profile-picture"
+        />
       ) : (
         <Avatar.Icon size={SIZE} icon="account" color={brand.brown} style={[styles.avatar, styles.iconAvatar]} />
       )}

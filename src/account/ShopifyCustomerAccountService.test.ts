@@ -9,7 +9,11 @@ import { FakeOAuthClient, TestServer, type TestAnswer } from '@/test/accountDoub
 import { nodeFetch } from '@/test/nodeFetch';
 
 import { CUSTOMER_ORDERS, CUSTOMER_UPDATE } from './customerAccountDocuments';
-import { isShopSignInClosed, ShopifyCustomerAccountService as Service, SHOP_SESSION_MEMBER_KEY } from './ShopifyCustomerAccountService';
+import {
+  isShopSignInClosed,
+  ShopifyCustomerAccountService as Service,
+  SHOP_SESSION_MEMBER_KEY,
+} from './ShopifyCustomerAccountService';
 import { customerAccountSchema } from '../../devshop/schemas';
 
 let server: TestServer;
@@ -108,7 +112,9 @@ describe('signIn', () => {
 
   it('raises a failure of the client with its own text', async () => {
     oauth.signIns.push(new Error('The sign-in was closed before it finished.'));
-    expect(await outcome(Service.signIn())).toBe('Exception: Shopify sign-in failed: The sign-in was closed before it finished.');
+    expect(await outcome(Service.signIn())).toBe(
+      'Exception: Shopify sign-in failed: The sign-in was closed before it finished.',
+    );
   });
 });
 
@@ -130,7 +136,11 @@ describe('refreshAccessTokenIfNeeded', () => {
     ['expiry 59 s ahead', 59, 1],
     ['expired', -10, 1],
   ])('%s', async (_case, secondsAhead, refreshCount) => {
-    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsAhead === undefined ? undefined : secondsFromNow(secondsAhead) });
+    await signedIn({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      expiresAt: secondsAhead === undefined ? undefined : secondsFromNow(secondsAhead),
+    });
     oauth.refreshes.push({ accessToken: 'a2', refreshToken: 'r2', expiresAt: secondsFromNow(3600) });
     await Service.refreshAccessTokenIfNeeded();
     expect(oauth.refreshCalls).toHaveLength(refreshCount);
@@ -163,7 +173,9 @@ describe('refreshAccessTokenIfNeeded', () => {
     const expiresAt = secondsFromNow(10);
     await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt });
     oauth.refreshes.push({ refreshToken: 'r2' }, new TypeError('Network request failed'));
-    expect(await outcome(Service.refreshAccessTokenIfNeeded())).toBe('Exception: Shopify session could not be refreshed.');
+    expect(await outcome(Service.refreshAccessTokenIfNeeded())).toBe(
+      'Exception: Shopify session could not be refreshed.',
+    );
     expect(Service.session).toEqual({ accessToken: 'a1', refreshToken: 'r1', expiresAt });
     expect(await outcome(Service.refreshAccessTokenIfNeeded())).toBe('TypeError');
   });
@@ -181,13 +193,21 @@ describe('getGraphqlApiUrl', () => {
   });
 
   it.each<[string, TestAnswer, string]>([
-    ['status 404', { status: 404, body: '{"graphql_api":"x"}' }, 'Exception: Shopify API configuration could not be loaded.'],
+    [
+      'status 404',
+      { status: 404, body: '{"graphql_api":"x"}' },
+      'Exception: Shopify API configuration could not be loaded.',
+    ],
     ['status 500', { status: 500, body: 'oops' }, 'Exception: Shopify API configuration could not be loaded.'],
     ['a number', { body: '{"graphql_api":12}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
     ['null', { body: '{"graphql_api":null}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
     ['empty text', { body: '{"graphql_api":""}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
     ['absent', { body: '{}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
-    ['plain http off this machine', { body: '{"graphql_api":"http://shop.example/api"}' }, 'Exception: Shopify GraphQL endpoint was not found.'],
+    [
+      'plain http off this machine',
+      { body: '{"graphql_api":"http://shop.example/api"}' },
+      'Exception: Shopify GraphQL endpoint was not found.',
+    ],
     ['not JSON', { body: '<html>' }, 'SyntaxError'],
     ['a JSON list', { body: '[]' }, 'SyntaxError'],
   ])('%s', async (_case, answer, expected) => {
@@ -211,8 +231,16 @@ describe('getOrders', () => {
   });
 
   it.each<[string, JsonValue, JsonValue[]]>([
-    ['orders in the order received', { data: { customer: { orders: { nodes: [order('#1003'), order('#1002')] } } } }, [order('#1003'), order('#1002')]],
-    ['non-objects dropped', { data: { customer: { orders: { nodes: [1, null, 'x', [], order('#1001')] } } } }, [order('#1001')]],
+    [
+      'orders in the order received',
+      { data: { customer: { orders: { nodes: [order('#1003'), order('#1002')] } } } },
+      [order('#1003'), order('#1002')],
+    ],
+    [
+      'non-objects dropped',
+      { data: { customer: { orders: { nodes: [1, null, 'x', [], order('#1001')] } } } },
+      [order('#1001')],
+    ],
     ['no orders', { data: { customer: { orders: { nodes: [] } } } }, []],
     ['null errors ignored', { errors: null, data: { customer: { orders: { nodes: [order('#1')] } } } }, [order('#1')]],
     ['data missing', {}, []],
@@ -233,7 +261,11 @@ describe('getOrders', () => {
       { body: JSON.stringify({ errors: [{ message: 'Throttled' }], data: { customer: null } }) },
       'Exception: Shopify returned an error: [{message: Throttled}]',
     ],
-    ['status 401', { status: 401, body: '{"errors":[{"message":"Invalid token"}]}' }, 'Exception: Shopify orders could not be loaded: {"errors":[{"message":"Invalid token"}]}'],
+    [
+      'status 401',
+      { status: 401, body: '{"errors":[{"message":"Invalid token"}]}' },
+      'Exception: Shopify orders could not be loaded: {"errors":[{"message":"Invalid token"}]}',
+    ],
     ['not JSON with status 200', { body: 'not json' }, 'SyntaxError'],
     ['not JSON with status 502', { status: 502, body: 'Bad gateway' }, 'SyntaxError'],
   ])('%s', async (_case, answer, expected) => {
@@ -261,17 +293,26 @@ describe('one sign-in or refresh at a time', () => {
     await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(10) });
     let answer!: (tokens: OAuthTokens) => void;
     oauth.refreshes.push(new Promise((resolve) => (answer = resolve)));
-    const tokens = [Service.currentAccessToken(), Service.currentAccessToken(), Service.getOrders().then(() => 'orders')];
+    const tokens = [
+      Service.currentAccessToken(),
+      Service.currentAccessToken(),
+      Service.getOrders().then(() => 'orders'),
+    ];
     answer({ accessToken: 'a2', refreshToken: 'r2', expiresAt: secondsFromNow(3600) });
     expect(await Promise.all(tokens)).toEqual(['a2', 'a2', 'orders']);
     expect(oauth.refreshCalls.map((call) => call.refreshToken)).toEqual(['r1']);
-    expect(server.received.filter((request) => request.method === 'POST').map((request) => request.headers.authorization)).toEqual(['a2']);
+    expect(
+      server.received.filter((request) => request.method === 'POST').map((request) => request.headers.authorization),
+    ).toEqual(['a2']);
   });
 
   it('callers during a failing refresh share its failure; the next call tries again', async () => {
     await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(10) });
     oauth.refreshes.push(new TypeError('Network request failed'), { accessToken: 'a2' });
-    expect(await Promise.all([outcome(Service.currentAccessToken()), outcome(Service.currentAccessToken())])).toEqual(['TypeError', 'TypeError']);
+    expect(await Promise.all([outcome(Service.currentAccessToken()), outcome(Service.currentAccessToken())])).toEqual([
+      'TypeError',
+      'TypeError',
+    ]);
     expect(oauth.refreshCalls).toHaveLength(1);
     expect(await Service.currentAccessToken()).toBe('a2');
   });
@@ -356,7 +397,10 @@ describe('a shared phone', () => {
     oauth.signIns.push(new SignInClosedError('The sign-in was closed before it finished.'), new Error('offline'));
     const closed = await Service.signIn().catch((error: unknown) => error);
     const failed = await Service.signIn().catch((error: unknown) => error);
-    expect([isShopSignInClosed(closed), String(closed)]).toEqual([true, 'Exception: Shopify sign-in failed: The sign-in was closed before it finished.']);
+    expect([isShopSignInClosed(closed), String(closed)]).toEqual([
+      true,
+      'Exception: Shopify sign-in failed: The sign-in was closed before it finished.',
+    ]);
     expect(isShopSignInClosed(failed)).toBe(false);
   });
 });

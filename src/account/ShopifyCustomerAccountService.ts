@@ -213,9 +213,12 @@ export class ShopifyCustomerAccountService {
     let tokens: OAuthTokens;
     try {
       const freshLogin = await ShopifyCustomerAccountService.needsFreshLogin(memberId);
-      tokens = await ShopifyCustomerAccountService.oauthClient().authorizeAndExchangeCode(ShopifyCustomerAccountService.oauthConfig(), {
-        freshLogin,
-      });
+      tokens = await ShopifyCustomerAccountService.oauthClient().authorizeAndExchangeCode(
+        ShopifyCustomerAccountService.oauthConfig(),
+        {
+          freshLogin,
+        },
+      );
     } catch (error) {
       const message = `Shopify sign-in failed: ${error instanceof Error ? error.message : String(error)}`;
       throw error instanceof SignInClosedError ? new ShopSignInClosed(message) : new AppException(message);
@@ -226,7 +229,12 @@ export class ShopifyCustomerAccountService {
     if (!tokens.accessToken) return false;
     // Signed out meanwhile: these tokens belong to nobody on the phone now.
     if (started !== generation) throw new AppException('Shopify sign-in was cancelled.');
-    session = { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, expiresAt: tokens.expiresAt, idToken: tokens.idToken };
+    session = {
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+      expiresAt: tokens.expiresAt,
+      idToken: tokens.idToken,
+    };
     sessionMember = memberId;
     try {
       await ShopifyCustomerAccountService.store().setItem(SHOP_SESSION_MEMBER_KEY, memberId);
@@ -244,7 +252,11 @@ export class ShopifyCustomerAccountService {
   static async refreshAccessTokenIfNeeded(): Promise<void> {
     if (running) return running;
     // A session of another member (signed in some other way than the account page's sign-out) is not reused.
-    if (session.accessToken && sessionMember !== undefined && sessionMember !== ShopifyCustomerAccountService.memberId()) {
+    if (
+      session.accessToken &&
+      sessionMember !== undefined &&
+      sessionMember !== ShopifyCustomerAccountService.memberId()
+    ) {
       ShopifyCustomerAccountService.clearSession();
     }
     const step = ShopifyCustomerAccountService.nextStep();
@@ -263,7 +275,8 @@ export class ShopifyCustomerAccountService {
     };
     if (!session.accessToken) return signInOrFail;
     if (!session.expiresAt) return undefined;
-    if (ShopifyCustomerAccountService.now().getTime() <= session.expiresAt.getTime() - REFRESH_MARGIN_MS) return undefined;
+    if (ShopifyCustomerAccountService.now().getTime() <= session.expiresAt.getTime() - REFRESH_MARGIN_MS)
+      return undefined;
     if (!session.refreshToken) return signInOrFail;
     return () => ShopifyCustomerAccountService.refresh(session.refreshToken!);
   }
@@ -272,7 +285,10 @@ export class ShopifyCustomerAccountService {
     const started = generation;
     let tokens: OAuthTokens;
     try {
-      tokens = await ShopifyCustomerAccountService.oauthClient().refresh(ShopifyCustomerAccountService.oauthConfig(), refreshToken);
+      tokens = await ShopifyCustomerAccountService.oauthClient().refresh(
+        ShopifyCustomerAccountService.oauthConfig(),
+        refreshToken,
+      );
     } catch (error) {
       if (!(error instanceof InvalidGrantError)) throw error;
       // The shop no longer takes the refresh token: the next action signs in again.
@@ -340,7 +356,10 @@ export class ShopifyCustomerAccountService {
   /** The GraphQL endpoint named by the shop's discovery document; read anew on every call. */
   static async getGraphqlApiUrl(): Promise<string> {
     const origin = ShopifyCustomerAccountService.shopOrigin();
-    const response = await exchange(ShopifyCustomerAccountService.fetcher(), `${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`);
+    const response = await exchange(
+      ShopifyCustomerAccountService.fetcher(),
+      `${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`,
+    );
     if (response.status !== 200) throw new AppException('Shopify API configuration could not be loaded.');
     const url = graphqlApiOf(parseJsonObject(response.text, 'discovery document'));
     if (!url) throw new AppException('Shopify GraphQL endpoint was not found.');
@@ -366,7 +385,9 @@ export class ShopifyCustomerAccountService {
 
     const errors = isJsonObject(body) ? member(body, 'errors') : undefined;
     if (errors !== undefined) {
-      throw new AppException(`Shopify returned an error: ${jsonText(errors)}`, { logMessage: 'Shopify returned an error.' });
+      throw new AppException(`Shopify returned an error: ${jsonText(errors)}`, {
+        logMessage: 'Shopify returned an error.',
+      });
     }
     const nodes = follow(body, ['data', 'customer', 'orders', 'nodes']);
     return Array.isArray(nodes) ? nodes.filter(isJsonObject) : [];

@@ -11,7 +11,9 @@ describe('deletionRequestBody', () => {
   });
 
   it('leaves absent values empty', () => {
-    expect(deletionRequestBody({ name: '', email: '', phone: '' })).toContain('Customer name: \nRegistered email: \nPhone number: \n');
+    expect(deletionRequestBody({ name: '', email: '', phone: '' })).toContain(
+      'Customer name: \nRegistered email: \nPhone number: \n',
+    );
   });
 });
 

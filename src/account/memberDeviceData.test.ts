@@ -7,7 +7,12 @@ const OWN = 'firebase_customer_mobile_uidA';
 
 describe('the member’s mobile number on the device', () => {
   it.each([
-    ['their own entry wins over a device-wide one', { [OWN]: '050 1', [MEMBER_MOBILE_KEY]: '050 2' }, '050 1', { [OWN]: '050 1', [MEMBER_MOBILE_KEY]: '050 2' }],
+    [
+      'their own entry wins over a device-wide one',
+      { [OWN]: '050 1', [MEMBER_MOBILE_KEY]: '050 2' },
+      '050 1',
+      { [OWN]: '050 1', [MEMBER_MOBILE_KEY]: '050 2' },
+    ],
     ['a device-wide number moves to their own entry', { [MEMBER_MOBILE_KEY]: '050 2' }, '050 2', { [OWN]: '050 2' }],
     ['none at all', {}, undefined, {}],
   ])('%s', async (_case, stored: Record<string, string>, expected, afterwards) => {

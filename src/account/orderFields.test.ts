@@ -67,9 +67,21 @@ describe('orderDetails', () => {
   it('gives lines without values their fallbacks and the order currency', () => {
     const order: JsonObject = {
       totalPrice: { amount: '10', currencyCode: 'SAR' },
-      lineItems: { nodes: [{}, null, { name: '', variantTitle: '', quantity: '', totalPrice: { amount: '', currencyCode: '' }, image: null }] },
+      lineItems: {
+        nodes: [
+          {},
+          null,
+          { name: '', variantTitle: '', quantity: '', totalPrice: { amount: '', currencyCode: '' }, image: null },
+        ],
+      },
     };
-    const fallback = { name: 'Product', variant: '', quantityText: 'Quantity: 1', amountText: 'SAR 0.00', imageUrl: '' };
+    const fallback = {
+      name: 'Product',
+      variant: '',
+      quantityText: 'Quantity: 1',
+      amountText: 'SAR 0.00',
+      imageUrl: '',
+    };
     expect(orderDetails(order).lines).toEqual([
       { key: '0:', ...fallback },
       { key: '1:', ...fallback },
@@ -78,7 +90,12 @@ describe('orderDetails', () => {
   });
 
   it('treats values of the wrong kind as missing instead of failing', () => {
-    const details = orderDetails({ name: { x: 1 }, totalPrice: 'x', lineItems: { nodes: 'x' }, financialStatus: ['PAID'] });
+    const details = orderDetails({
+      name: { x: 1 },
+      totalPrice: 'x',
+      lineItems: { nodes: 'x' },
+      financialStatus: ['PAID'],
+    });
     expect(details).toMatchObject({ name: 'Order', totalText: 'AED 0.00', paymentStatus: 'Unknown', lines: [] });
   });
 });
@@ -89,7 +106,14 @@ describe('orderRow', () => {
       name: '#1002',
       date: '2026-07-29',
       totalText: 'AED 125.0',
-      lines: [{ key: '0:l1', title: 'Linen Table Runner', quantityText: 'Qty: 2', imageUrl: 'https://cdn.example/runner.png' }],
+      lines: [
+        {
+          key: '0:l1',
+          title: 'Linen Table Runner',
+          quantityText: 'Qty: 2',
+          imageUrl: 'https://cdn.example/runner.png',
+        },
+      ],
     });
   });
 

@@ -26,7 +26,10 @@ const TRY_AGAIN = 'Could not update your profile. Please try again.';
 
 /** The shop's first and last name for a full name: the first word, and the rest joined by single spaces. */
 export function splitCustomerName(name: string): { firstName: string; lastName: string } {
-  const [firstName = '', ...rest] = name.trim().split(/\s+/).filter((piece) => piece !== '');
+  const [firstName = '', ...rest] = name
+    .trim()
+    .split(/\s+/)
+    .filter((piece) => piece !== '');
   return { firstName, lastName: rest.join(' ') };
 }
 
@@ -78,7 +81,10 @@ function parseObject(text: string): JsonObject {
  * Writes the shopper's new name to the shop's customer record. Answers nothing on success or the
  * one message to show; it never throws.
  */
-export async function updateCustomerName(name: string, options: UpdateCustomerNameOptions = {}): Promise<string | undefined> {
+export async function updateCustomerName(
+  name: string,
+  options: UpdateCustomerNameOptions = {},
+): Promise<string | undefined> {
   let token: string | undefined;
   try {
     token = await (options.accessToken ?? ShopifyCustomerAccountService.accessTokenSigningIn)();

@@ -32,7 +32,9 @@ export function useShopOrders(update: (patch: OrdersPatch) => void, hasOrders: b
       debugLog(`SHOPIFY ORDERS ERROR: ${errorLogText(error)}`);
       // A sign-in the shopper closed is their choice, not a failure: the panel just folds away.
       if (signOuts.current === signOutsBefore) {
-        update(isShopSignInClosed(error) ? { ordersStatus: 'idle', ordersExpanded: false } : { ordersStatus: 'failed' });
+        update(
+          isShopSignInClosed(error) ? { ordersStatus: 'idle', ordersExpanded: false } : { ordersStatus: 'failed' },
+        );
       }
     } finally {
       ordersLoading.current = false;

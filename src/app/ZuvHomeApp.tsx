@@ -15,9 +15,15 @@ import { lazyPage } from '@/ui/lazyPage';
 import { PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
 
 // Pages off the first screen's path load their code when first opened.
-const CheckoutPage = lazyPage<RootScreenProps<'Checkout'>>(async () => (await import('@/cart/CheckoutPage')).CheckoutPage);
-const RewardsPage = lazyPage<RootScreenProps<'Rewards'>>(withCloud(async () => (await import('@/loyalty/RewardsPage')).RewardsPage));
-const ReferEarnPage = lazyPage<RootScreenProps<'ReferEarn'>>(withCloud(async () => (await import('@/loyalty/ReferEarnPage')).ReferEarnPage));
+const CheckoutPage = lazyPage<RootScreenProps<'Checkout'>>(
+  async () => (await import('@/cart/CheckoutPage')).CheckoutPage,
+);
+const RewardsPage = lazyPage<RootScreenProps<'Rewards'>>(
+  withCloud(async () => (await import('@/loyalty/RewardsPage')).RewardsPage),
+);
+const ReferEarnPage = lazyPage<RootScreenProps<'ReferEarn'>>(
+  withCloud(async () => (await import('@/loyalty/ReferEarnPage')).ReferEarnPage),
+);
 const OrderDetailsPage = lazyPage<RootScreenProps<'OrderDetails'>>(
   async () => (await import('@/account/OrderDetailsPage')).OrderDetailsPage,
 );

@@ -19,7 +19,13 @@ describe('CartItem derived values', () => {
   });
 
   it('titles the line by its option values in order, or by the variant title without options', () => {
-    const withOptions = aVariant({ title: 'Default', options: [['Colour', 'Oak'], ['Size', 'Large']] });
+    const withOptions = aVariant({
+      title: 'Default',
+      options: [
+        ['Colour', 'Oak'],
+        ['Size', 'Large'],
+      ],
+    });
     expect(new CartItem(aProduct(), withOptions, 1).optionTitle).toBe('Oak / Large');
     expect(new CartItem(aProduct(), aVariant({ title: 'Default Title' }), 1).optionTitle).toBe('Default Title');
   });
@@ -115,6 +121,8 @@ describe('CartItem.fromJson', () => {
     );
     const copy = CartItem.fromJson(JSON.parse(JSON.stringify(line.toJson())));
     expect(copy).toEqual(line);
-    expect(CartItem.fromJson(new CartItem(aProduct(), aVariant(), 1).toJson()).variant.quantityAvailable).toBeUndefined();
+    expect(
+      CartItem.fromJson(new CartItem(aProduct(), aVariant(), 1).toJson()).variant.quantityAvailable,
+    ).toBeUndefined();
   });
 });

@@ -118,7 +118,9 @@ function textOr(json: JsonObject, key: string, fallback: string): string {
   const value = member(json, key);
   if (value === undefined) return fallback;
   if (typeof value === 'object') {
-    throw new TypeError(`"${key}" should be a text, number or true/false, but is ${Array.isArray(value) ? 'an array' : 'an object'}.`);
+    throw new TypeError(
+      `"${key}" should be a text, number or true/false, but is ${Array.isArray(value) ? 'an array' : 'an object'}.`,
+    );
   }
   return jsonText(value);
 }

@@ -26,7 +26,11 @@ let started: number;
 let answer: () => unknown;
 
 const checkoutUrl = () => `${origin}/checkouts/cn/c1?key=k1`;
-const createdCart = () => ({ data: { cartCreate: { cart: { id: 'gid://shopify/Cart/c1', checkoutUrl: checkoutUrl() }, userErrors: [], warnings: [] } } });
+const createdCart = () => ({
+  data: {
+    cartCreate: { cart: { id: 'gid://shopify/Cart/c1', checkoutUrl: checkoutUrl() }, userErrors: [], warnings: [] },
+  },
+});
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -69,8 +73,19 @@ beforeEach(async () => {
 
 const table = aProduct({ id: 'gid://shopify/Product/1', title: 'Oak Side Table' });
 const lamp = aProduct({ id: 'gid://shopify/Product/2', title: 'Linen Table Lamp' });
-const oakLarge = aVariant({ id: 'gid://shopify/ProductVariant/11', price: '45', options: [['Finish', 'Oak'], ['Size', 'Large']] });
-const lampDefault = aVariant({ id: 'gid://shopify/ProductVariant/21', price: '90.0', options: [['Title', 'Default Title']] });
+const oakLarge = aVariant({
+  id: 'gid://shopify/ProductVariant/11',
+  price: '45',
+  options: [
+    ['Finish', 'Oak'],
+    ['Size', 'Large'],
+  ],
+});
+const lampDefault = aVariant({
+  id: 'gid://shopify/ProductVariant/21',
+  price: '90.0',
+  options: [['Title', 'Default Title']],
+});
 
 function HomeStub({ navigation }: RootScreenProps<'Main'>) {
   return <Button onPress={() => navigation.navigate('Cart')}>OPEN CART</Button>;
@@ -116,7 +131,15 @@ describe('CartPage', () => {
   it.each([
     { lines: 'one line of 1', add: [[table, oakLarge, 1]], label: 'Subtotal (1 item)', amount: 'AED 45.00' },
     { lines: 'one line of 2', add: [[table, oakLarge, 2]], label: 'Subtotal (2 items)', amount: 'AED 90.00' },
-    { lines: 'two lines of 1', add: [[table, oakLarge, 1], [lamp, lampDefault, 1]], label: 'Subtotal (2 items)', amount: 'AED 135.00' },
+    {
+      lines: 'two lines of 1',
+      add: [
+        [table, oakLarge, 1],
+        [lamp, lampDefault, 1],
+      ],
+      label: 'Subtotal (2 items)',
+      amount: 'AED 135.00',
+    },
   ] as const)('sums $lines as "$label" and $amount', async ({ add, label, amount }) => {
     for (const [product, variant, quantity] of add) cart.addItem(product, variant, quantity);
     await openCart();
@@ -199,7 +222,8 @@ describe('CartPage', () => {
     expect(row('Oak Side Table').getByText('2')).toBeTruthy();
     expect(cart.totalQuantity).toBe(3);
 
-    for (let i = 0; i < 3; i += 1) fireEvent.press(row('Linen Table Lamp').getByRole('button', { name: 'Increase quantity' }));
+    for (let i = 0; i < 3; i += 1)
+      fireEvent.press(row('Linen Table Lamp').getByRole('button', { name: 'Increase quantity' }));
     expect(row('Linen Table Lamp').getByText('4')).toBeTruthy();
   });
 
@@ -268,10 +292,22 @@ describe('CartPage', () => {
     });
 
     it.each([
-      ['no checkout link', () => ({ data: { cartCreate: { cart: null, userErrors: [], warnings: [] } } }), 'Shopify returned no checkout link.'],
+      [
+        'no checkout link',
+        () => ({ data: { cartCreate: { cart: null, userErrors: [], warnings: [] } } }),
+        'Shopify returned no checkout link.',
+      ],
       [
         'two user errors',
-        () => ({ data: { cartCreate: { cart: null, userErrors: [{ field: ['lines'], message: 'Sold out' }, { message: 'Code expired' }], warnings: [] } } }),
+        () => ({
+          data: {
+            cartCreate: {
+              cart: null,
+              userErrors: [{ field: ['lines'], message: 'Sold out' }, { message: 'Code expired' }],
+              warnings: [],
+            },
+          },
+        }),
         'Sold out\nCode expired',
       ],
       ['a shop error', () => ({ errors: [{ message: 'Throttled' }] }), 'Shopify error: [{message: Throttled}]'],
@@ -299,22 +335,32 @@ describe('CartPage', () => {
     it.each([
       ['a script', 'javascript:alert(document.cookie)'],
       ['plain http to another host', 'http://evil.test/checkouts/cn/c1'],
-      ['another host behind the shop as a user name', () => `https://${new URL(origin).host}@evil.test/checkouts/cn/c1`],
+      [
+        'another host behind the shop as a user name',
+        () => `https://${new URL(origin).host}@evil.test/checkouts/cn/c1`,
+      ],
       ['the shop host with another domain after it', () => `${origin}.evil.test/checkouts/cn/c1`],
-    ])('refuses a checkout address that is %s: "Unable to start checkout." and nothing opened', async (_case, address) => {
-      const hostile = typeof address === 'string' ? address : address();
-      answer = () => ({ data: { cartCreate: { cart: { id: 'gid://shopify/Cart/c1', checkoutUrl: hostile }, userErrors: [], warnings: [] } } });
-      cart.addItem(table, oakLarge, 2);
-      const before = cart.items;
-      await openCart();
-      await proceed();
-      pressButton('SKIP');
+    ])(
+      'refuses a checkout address that is %s: "Unable to start checkout." and nothing opened',
+      async (_case, address) => {
+        const hostile = typeof address === 'string' ? address : address();
+        answer = () => ({
+          data: {
+            cartCreate: { cart: { id: 'gid://shopify/Cart/c1', checkoutUrl: hostile }, userErrors: [], warnings: [] },
+          },
+        });
+        cart.addItem(table, oakLarge, 2);
+        const before = cart.items;
+        await openCart();
+        await proceed();
+        pressButton('SKIP');
 
-      expect(await screen.findByText('Unable to start checkout.')).toBeTruthy();
-      expect(screen.queryByText('Secure Checkout')).toBeNull();
-      expect(fakeWebView.props).toBeUndefined();
-      expect(cart.items).toBe(before);
-    });
+        expect(await screen.findByText('Unable to start checkout.')).toBeTruthy();
+        expect(screen.queryByText('Secure Checkout')).toBeNull();
+        expect(fakeWebView.props).toBeUndefined();
+        expect(cart.items).toBe(before);
+      },
+    );
 
     it('does nothing further when the cart page was closed while the dialog was open', async () => {
       cart.addItem(table, oakLarge, 1);

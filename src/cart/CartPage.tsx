@@ -140,7 +140,15 @@ function buildEmptyCart(onContinue: () => void) {
   );
 }
 
-function CartSummary({ cart, onCheckout, bottomInset }: { cart: CartService; onCheckout: () => void; bottomInset: number }) {
+function CartSummary({
+  cart,
+  onCheckout,
+  bottomInset,
+}: {
+  cart: CartService;
+  onCheckout: () => void;
+  bottomInset: number;
+}) {
   const count = cart.totalQuantity;
   // Messages show above the summary, never over "PROCEED TO CHECKOUT".
   const laidOut = useMessagesAboveBar(useIsFocused());

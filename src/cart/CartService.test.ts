@@ -41,11 +41,39 @@ function quantities(cart: CartService): [string, number][] {
 
 describe('adding', () => {
   it.each<[string, [number, number | undefined][], number]>([
-    ['sums two adds of the same variant', [[3, undefined], [2, undefined]], 5],
-    ['clamps the sum to the stock figure', [[3, 5], [4, 5]], 5],
+    [
+      'sums two adds of the same variant',
+      [
+        [3, undefined],
+        [2, undefined],
+      ],
+      5,
+    ],
+    [
+      'clamps the sum to the stock figure',
+      [
+        [3, 5],
+        [4, 5],
+      ],
+      5,
+    ],
     ['clamps a new line to the stock figure', [[7, 2]], 2],
-    ['lowers a line when the stock figure has dropped', [[3, undefined], [1, 2]], 2],
-    ['clamps by the variant being added, not the stored one', [[2, 3], [2, undefined]], 4],
+    [
+      'lowers a line when the stock figure has dropped',
+      [
+        [3, undefined],
+        [1, 2],
+      ],
+      2,
+    ],
+    [
+      'clamps by the variant being added, not the stored one',
+      [
+        [2, 3],
+        [2, undefined],
+      ],
+      4,
+    ],
   ])('%s', (_, adds, expected) => {
     const { cart } = newCart();
     for (const [quantity, stock] of adds) cart.addItem(aProduct(), variant('v1', stock), quantity);
@@ -243,9 +271,27 @@ describe('stored cart', () => {
     '"imageUrl":"https://img.test/lamp.jpg","selectedOptions":[]}}]';
 
   function fillCart(cart: CartService): void {
-    cart.addItem(aProduct(), aVariant({ quantityAvailable: 5, options: [['Colour', 'Oak'], ['Size', 'Large']] }), 2);
     cart.addItem(
-      aProduct({ id: 'p2', title: 'Lamp "Nur"', handle: 'lamp', description: '', imageUrl: '', price: '80', availableForSale: false }),
+      aProduct(),
+      aVariant({
+        quantityAvailable: 5,
+        options: [
+          ['Colour', 'Oak'],
+          ['Size', 'Large'],
+        ],
+      }),
+      2,
+    );
+    cart.addItem(
+      aProduct({
+        id: 'p2',
+        title: 'Lamp "Nur"',
+        handle: 'lamp',
+        description: '',
+        imageUrl: '',
+        price: '80',
+        availableForSale: false,
+      }),
       aVariant({ id: 'v2', title: 'Default Title', price: '80', imageUrl: 'https://img.test/lamp.jpg' }),
       1,
     );
@@ -384,16 +430,19 @@ describe('restoring', () => {
       1,
     ],
     ['two bad lines beside a good one', `[true,${line('p1', 'v1', 4)},{"quantity":1.5}]`, [['v1', 4]], 2],
-  ])('restores the readable lines without %s, logging each bad one and keeping the value aside', async (_, text, kept, bad) => {
-    const { cart, store, notified } = await restoreFrom(text);
+  ])(
+    'restores the readable lines without %s, logging each bad one and keeping the value aside',
+    async (_, text, kept, bad) => {
+      const { cart, store, notified } = await restoreFrom(text);
 
-    expect(quantities(cart)).toEqual(kept);
-    expect(notified).toHaveBeenCalledTimes(1);
-    expect(log).toHaveLength(bad);
-    for (const entry of log) expect(entry).toMatch(/^Unable to restore cart: entry \d+ dropped: \S/);
-    expect(store.values.get(KEY)).toBe(text);
-    expect(store.values.get(ASIDE_KEY)).toBe(text);
-  });
+      expect(quantities(cart)).toEqual(kept);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(log).toHaveLength(bad);
+      for (const entry of log) expect(entry).toMatch(/^Unable to restore cart: entry \d+ dropped: \S/);
+      expect(store.values.get(KEY)).toBe(text);
+      expect(store.values.get(ASIDE_KEY)).toBe(text);
+    },
+  );
 
   it('keeps the unreadable value aside when the next change saves the good lines', async () => {
     const stored = `[${line('p1', 'v1', 2)},{"product":{"id":"p2"},"variant":{"id":"v2","selectedOptions":{}}}]`;
@@ -411,9 +460,21 @@ describe('restoring', () => {
   });
 
   it.each<[string, string, [string, number][]]>([
-    ['within its stored stock figure', '{"quantity":7,"product":{"id":"p"},"variant":{"id":"v","quantityAvailable":3}}', [['v', 3]]],
-    ['within the maximum without a stock figure', '{"quantity":1000000,"product":{"id":"p"},"variant":{"id":"v"}}', [['v', 999]]],
-    ['and drops it when its stock figure is below 1', '{"quantity":2,"product":{"id":"p"},"variant":{"id":"v","quantityAvailable":0}}', []],
+    [
+      'within its stored stock figure',
+      '{"quantity":7,"product":{"id":"p"},"variant":{"id":"v","quantityAvailable":3}}',
+      [['v', 3]],
+    ],
+    [
+      'within the maximum without a stock figure',
+      '{"quantity":1000000,"product":{"id":"p"},"variant":{"id":"v"}}',
+      [['v', 999]],
+    ],
+    [
+      'and drops it when its stock figure is below 1',
+      '{"quantity":2,"product":{"id":"p"},"variant":{"id":"v","quantityAvailable":0}}',
+      [],
+    ],
   ])('clamps a restored line %s', async (_, stored, expected) => {
     const { cart } = await restoreFrom(`[${stored}]`);
     expect(quantities(cart)).toEqual(expected);

@@ -11,9 +11,11 @@ jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
   __esModule: true,
   default: { preventScreenCapture: jest.fn(async () => {}), allowScreenCapture: jest.fn(async () => {}) },
 }));
-const screenCapture = (jest.requireMock('expo-screen-capture/build/ExpoScreenCapture') as {
-  default: Record<'preventScreenCapture' | 'allowScreenCapture', jest.Mock>;
-}).default;
+const screenCapture = (
+  jest.requireMock('expo-screen-capture/build/ExpoScreenCapture') as {
+    default: Record<'preventScreenCapture' | 'allowScreenCapture', jest.Mock>;
+  }
+).default;
 
 // The shop's Storefront domain is one of the hosts its checkout is served from.
 const SHOP = 'https://shop.test';
@@ -80,7 +82,11 @@ describe('CheckoutPage', () => {
     openCheckout();
     await screen.findByText('Secure Checkout');
 
-    const inside = [`${SHOP}/checkouts/cn/abc/payment`, 'https://www.paypal.com/checkoutnow?token=1', 'https://shop.app/pay'];
+    const inside = [
+      `${SHOP}/checkouts/cn/abc/payment`,
+      'https://www.paypal.com/checkoutnow?token=1',
+      'https://shop.app/pay',
+    ];
     for (const url of inside) expect(fakeWebView.shouldStart(url)).toBe(true);
 
     const outside = [
@@ -91,7 +97,13 @@ describe('CheckoutPage', () => {
       'tabby://checkout/123',
       'https://www.zuvhome-blog.test/gift-guide',
     ];
-    const nowhere = ['javascript:alert(1)', 'file:///etc/hosts', 'http://evil.test/', 'about:blank', 'https://shop.test@evil.test/'];
+    const nowhere = [
+      'javascript:alert(1)',
+      'file:///etc/hosts',
+      'http://evil.test/',
+      'about:blank',
+      'https://shop.test@evil.test/',
+    ];
     for (const url of [...outside, ...nowhere]) expect(fakeWebView.shouldStart(url)).toBe(false);
 
     await waitFor(() => expect(handedOut()).toEqual(outside));
@@ -130,7 +142,9 @@ describe('CheckoutPage', () => {
     const { preventScreenCapture: prevent, allowScreenCapture: allow } = screenCapture;
     prevent.mockClear();
     allow.mockClear();
-    const page = renderPages(<TestStack.Screen name="Checkout" component={CheckoutPage} initialParams={{ checkoutUrl: CHECKOUT_URL }} />);
+    const page = renderPages(
+      <TestStack.Screen name="Checkout" component={CheckoutPage} initialParams={{ checkoutUrl: CHECKOUT_URL }} />,
+    );
     await screen.findByText('Secure Checkout');
 
     await waitFor(() => expect(prevent).toHaveBeenCalledTimes(1));
@@ -255,7 +269,9 @@ describe('CheckoutPage', () => {
     send(() => fakeWebView.openWindow('javascript:alert(1)'));
     send(() => fakeWebView.openWindow('https://evil.test/wallet'));
 
-    expect(fakeWebView.injected).toEqual(['window.location.assign("https://www.paypal.com/wallet?next=\\"x\\"");true;']);
+    expect(fakeWebView.injected).toEqual([
+      'window.location.assign("https://www.paypal.com/wallet?next=\\"x\\"");true;',
+    ]);
     await waitFor(() => expect(handedOut()).toEqual(['https://evil.test/wallet']));
   });
 });

@@ -3,11 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { RootScreenProps } from '@/navigation/navigation';
-import {
-  CheckoutWebView,
-  type CheckoutWebViewError,
-  type CheckoutWebViewHandle,
-} from '@/platform/CheckoutWebView';
+import { CheckoutWebView, type CheckoutWebViewError, type CheckoutWebViewHandle } from '@/platform/CheckoutWebView';
 import { requestTimeoutMs } from '@/platform/requestTimeout';
 import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
@@ -76,7 +72,10 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   const endStallWatch = () => clearTimeout(stall.current);
   const watchForStall = () => {
     endStallWatch();
-    stall.current = setTimeout(() => update((current) => ({ ...current, errorMessage: LOAD_ERROR })), requestTimeoutMs());
+    stall.current = setTimeout(
+      () => update((current) => ({ ...current, errorMessage: LOAD_ERROR })),
+      requestTimeoutMs(),
+    );
   };
   useEffect(() => endStallWatch, []);
 

@@ -12,7 +12,6 @@ import { StandInPage } from '@/test/StandInPage';
 
 import { ZuvAppBar } from './ZuvAppBar';
 
-
 const cart = CartService.instance;
 
 function emptyCart(): void {

@@ -13,15 +13,59 @@ const member: Member = { uid: 'ab-12_cdEF34gh56IJkl78mnOPqr', email: 'm@example.
 
 describe('rewardValues', () => {
   it.each<[string, DocumentData | undefined, Partial<ReturnType<typeof rewardValues>>]>([
-    ['no document', undefined, { points: 0, wallet: 0, rewardBalance: 0, pointsToNextReward: 1000, progress: 0, canClaim: false, memberNumber: 'AB-12_CD' }],
-    ['no fields', {}, { points: 0, wallet: 0, rewardBalance: 0, pointsToNextReward: 1000, progress: 0, canClaim: false, memberNumber: 'AB-12_CD' }],
-    ['P = 0 counts only the wallet', { points: 0, referralWallet: 20 }, { rewardBalance: 20, pointsToNextReward: 1000, progress: 0 }],
-    ['P = 1000 is one whole block', { points: 1000 }, { rewardBalance: 50, remainder: 0, pointsToNextReward: 1000, progress: 0 }],
-    ['P = 2499 counts two blocks and keeps 499 as progress', { points: 2499, referralWallet: 0 }, { rewardBalance: 100, remainder: 499, pointsToNextReward: 501, progress: 0.499 }],
-    ['W = 49.99 offers no claim', { points: 9000, referralWallet: 49.99 }, { wallet: 49.99, canClaim: false, rewardBalance: 499.99 }],
+    [
+      'no document',
+      undefined,
+      {
+        points: 0,
+        wallet: 0,
+        rewardBalance: 0,
+        pointsToNextReward: 1000,
+        progress: 0,
+        canClaim: false,
+        memberNumber: 'AB-12_CD',
+      },
+    ],
+    [
+      'no fields',
+      {},
+      {
+        points: 0,
+        wallet: 0,
+        rewardBalance: 0,
+        pointsToNextReward: 1000,
+        progress: 0,
+        canClaim: false,
+        memberNumber: 'AB-12_CD',
+      },
+    ],
+    [
+      'P = 0 counts only the wallet',
+      { points: 0, referralWallet: 20 },
+      { rewardBalance: 20, pointsToNextReward: 1000, progress: 0 },
+    ],
+    [
+      'P = 1000 is one whole block',
+      { points: 1000 },
+      { rewardBalance: 50, remainder: 0, pointsToNextReward: 1000, progress: 0 },
+    ],
+    [
+      'P = 2499 counts two blocks and keeps 499 as progress',
+      { points: 2499, referralWallet: 0 },
+      { rewardBalance: 100, remainder: 499, pointsToNextReward: 501, progress: 0.499 },
+    ],
+    [
+      'W = 49.99 offers no claim',
+      { points: 9000, referralWallet: 49.99 },
+      { wallet: 49.99, canClaim: false, rewardBalance: 499.99 },
+    ],
     ['W = 50 offers the claim', { points: 0, referralWallet: 50 }, { wallet: 50, canClaim: true, rewardBalance: 50 }],
     ['a stored member number wins', { memberNumber: 'ZUVAB12CDE' }, { memberNumber: 'ZUVAB12CDE' }],
-    ['corrupt fields count as absent', { points: 'many', referralWallet: '50', memberNumber: 7 }, { points: 0, wallet: 0, canClaim: false, memberNumber: 'AB-12_CD' }],
+    [
+      'corrupt fields count as absent',
+      { points: 'many', referralWallet: '50', memberNumber: 7 },
+      { points: 0, wallet: 0, canClaim: false, memberNumber: 'AB-12_CD' },
+    ],
     ['an empty member number falls back', { memberNumber: '' }, { memberNumber: 'AB-12_CD' }],
   ])('%s', (_name, data, expected) => {
     expect(rewardValues(data, member)).toMatchObject(expected);

@@ -52,12 +52,19 @@ describe('parseStoreConfig', () => {
   });
 
   it('reads the checkout hosts and the payment hosts, with the payment default when not set', () => {
-    expect(parseStoreConfig({})).toMatchObject({ checkoutOrigins: [], checkoutPaymentHosts: DEFAULT_CHECKOUT_PAYMENT_HOSTS });
+    expect(parseStoreConfig({})).toMatchObject({
+      checkoutOrigins: [],
+      checkoutPaymentHosts: DEFAULT_CHECKOUT_PAYMENT_HOSTS,
+    });
     const config = parseStoreConfig({
       EXPO_PUBLIC_SHOPIFY_CHECKOUT_HOSTS: 'checkout.zuvhome.ae, https://pay.zuvhome.ae http://127.0.0.1:9000',
       EXPO_PUBLIC_CHECKOUT_PAYMENT_HOSTS: ' Secure.Example-Bank.ae,*.tabby.ai\n3ds.xn--mgbaam7a8h ',
     });
-    expect(config.checkoutOrigins).toEqual(['https://checkout.zuvhome.ae', 'https://pay.zuvhome.ae', 'http://127.0.0.1:9000']);
+    expect(config.checkoutOrigins).toEqual([
+      'https://checkout.zuvhome.ae',
+      'https://pay.zuvhome.ae',
+      'http://127.0.0.1:9000',
+    ]);
     expect(config.checkoutPaymentHosts).toEqual(['secure.example-bank.ae', '*.tabby.ai', '3ds.xn--mgbaam7a8h']);
   });
 
@@ -107,7 +114,11 @@ describe('parseStoreConfig', () => {
   it.each([
     ['a development run', {}, true],
     ['a release bundle', { NODE_ENV: 'production' }, false],
-    ['a release bundle that opts in to the embedded default', { NODE_ENV: 'production', EXPO_PUBLIC_EMBEDDED_DEFAULT: '1' }, true],
+    [
+      'a release bundle that opts in to the embedded default',
+      { NODE_ENV: 'production', EXPO_PUBLIC_EMBEDDED_DEFAULT: '1' },
+      true,
+    ],
   ])('creates the local demo member in %s: %s', (_, env, demoMember) => {
     expect(parseStoreConfig(env).demoMember).toBe(demoMember);
   });

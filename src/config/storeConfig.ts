@@ -200,7 +200,9 @@ const HOST_PATTERN = /^(\*\.)?([a-z0-9]([a-z0-9-]*[a-z0-9])?\.)+[a-z]([a-z0-9-]*
 function toHostList(value: string, variable: string): string[] {
   return listOf(value.toLowerCase()).map((host) => {
     if (!HOST_PATTERN.test(host)) {
-      throw new StoreConfigError(`${variable} must list host names such as pay.example.com or *.example.com: "${host}".`);
+      throw new StoreConfigError(
+        `${variable} must list host names such as pay.example.com or *.example.com: "${host}".`,
+      );
     }
     return host;
   });
@@ -296,14 +298,14 @@ export function parseStoreConfig(env: StoreEnv): StoreConfig {
     contactEmail: nonEmpty(env, 'EXPO_PUBLIC_STORE_CONTACT_EMAIL') ?? DEV_SHOP_DEFAULTS.contactEmail,
     phoneDisplay: nonEmpty(env, 'EXPO_PUBLIC_STORE_PHONE_DISPLAY') ?? DEV_SHOP_DEFAULTS.phoneDisplay,
     phoneDial: nonEmpty(env, 'EXPO_PUBLIC_STORE_PHONE') ?? DEV_SHOP_DEFAULTS.phoneDial,
-    whatsappNumber: (nonEmpty(env, 'EXPO_PUBLIC_STORE_WHATSAPP') ?? DEV_SHOP_DEFAULTS.whatsappNumber).replace(/\D/g, ''),
+    whatsappNumber: (nonEmpty(env, 'EXPO_PUBLIC_STORE_WHATSAPP') ?? DEV_SHOP_DEFAULTS.whatsappNumber).replace(
+      /\D/g,
+      '',
+    ),
     rewardServiceUrl,
     checkoutOrigins,
     checkoutPaymentHosts,
-    cloud:
-      firebaseGiven === 5
-        ? { kind: 'firebase', options: firebase as FirebaseOptions }
-        : { kind: 'local' },
+    cloud: firebaseGiven === 5 ? { kind: 'firebase', options: firebase as FirebaseOptions } : { kind: 'local' },
     requestTimeoutMs: timeoutSeconds * 1000,
     demoMember: env.NODE_ENV !== 'production' || embeddedDefaultChosen(env),
   };

@@ -57,6 +57,12 @@ const styles = StyleSheet.create({
   frame: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   bars: { position: 'relative' },
   bar: { position: 'absolute', top: 0, bottom: 0, backgroundColor: rewardColors.barcodeInk },
-  caption: { height: TEXT_HEIGHT, lineHeight: TEXT_HEIGHT, fontSize: 13, color: rewardColors.barcodeInk, letterSpacing: 1 },
+  caption: {
+    height: TEXT_HEIGHT,
+    lineHeight: TEXT_HEIGHT,
+    fontSize: 13,
+    color: rewardColors.barcodeInk,
+    letterSpacing: 1,
+  },
   fallback: { letterSpacing: 2, fontWeight: '700' },
 });

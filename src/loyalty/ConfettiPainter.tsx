@@ -13,7 +13,11 @@ interface ConfettiPainterProps {
 }
 
 /** One frame of the burst; memoised, so a frame is drawn again only when its `t` (or size) changes. */
-export const ConfettiPainter = memo(function ConfettiPainter({ t, width, height = CONFETTI_HEIGHT }: ConfettiPainterProps) {
+export const ConfettiPainter = memo(function ConfettiPainter({
+  t,
+  width,
+  height = CONFETTI_HEIGHT,
+}: ConfettiPainterProps) {
   const particles = confettiParticles(t, width, height);
   return (
     <Svg width={width} height={height} pointerEvents="none">

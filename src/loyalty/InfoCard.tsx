@@ -5,7 +5,15 @@ import { Surface, Text } from 'react-native-paper';
 import { brand } from '@/ui/theme/theme';
 
 /** A small card with a label, a value and a caption, centred one under the other. */
-export const InfoCard = memo(function InfoCard({ label, value, caption }: { label: string; value: string; caption: string }) {
+export const InfoCard = memo(function InfoCard({
+  label,
+  value,
+  caption,
+}: {
+  label: string;
+  value: string;
+  caption: string;
+}) {
   return (
     <Surface elevation={1} style={styles.card}>
       <Text style={styles.label}>{label}</Text>

@@ -45,7 +45,11 @@ async function openPage() {
   fireEvent.press(await screen.findByText('OPEN REFER'));
 }
 
-const expectedCode = () => `ZUV-${uid.replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, 10)}`;
+const expectedCode = () =>
+  `ZUV-${uid
+    .replace(/[^A-Za-z0-9]/g, '')
+    .toUpperCase()
+    .slice(0, 10)}`;
 
 async function storedReferral(code: string) {
   return (await cloud.documents.get(`referralCodes/${code}`)).data;
@@ -77,7 +81,9 @@ describe('ReferEarnPage', () => {
     expect(await screen.findByText(code)).toBeTruthy();
     await waitFor(async () => {
       const again = await storedReferral(code);
-      expect((again?.createdAt as CloudTimestamp).toMillis()).toBeGreaterThan((first?.createdAt as CloudTimestamp).toMillis());
+      expect((again?.createdAt as CloudTimestamp).toMillis()).toBeGreaterThan(
+        (first?.createdAt as CloudTimestamp).toMillis(),
+      );
     });
     expect(await storedReferral(code)).toMatchObject({ referrerUid: uid, active: true, ordersCredited: 2 });
   });

@@ -45,8 +45,8 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
         </View>
         <Text style={styles.title}>Share ZUV. Earn AED 50.</Text>
         <Text style={styles.body}>
-          Your friend gets AED 50 off their first eligible order of AED 200+. Once their paid order is confirmed, AED 50 is
-          added to your Rewards Wallet.
+          Your friend gets AED 50 off their first eligible order of AED 200+. Once their paid order is confirmed, AED 50
+          is added to your Rewards Wallet.
         </Text>
         <View style={styles.codeBox}>
           <Text selectable style={styles.code}>

@@ -43,7 +43,12 @@ export function RewardCodeDialog({ code, onCancel, onDone }: RewardCodeDialogPro
               {code}
             </Text>
           </View>
-          <DialogButton icon={copied ? 'check' : 'content-copy'} color={rewardColors.gold} onPress={() => void copyCode()} first>
+          <DialogButton
+            icon={copied ? 'check' : 'content-copy'}
+            color={rewardColors.gold}
+            onPress={() => void copyCode()}
+            first
+          >
             {copied ? 'COPIED' : 'COPY CODE'}
           </DialogButton>
           <DialogButton icon="close" color={rewardColors.darkerGold} onPress={onCancel}>

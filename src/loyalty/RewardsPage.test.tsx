@@ -87,10 +87,18 @@ describe('RewardsPage without a member', () => {
 describe('RewardsPage loyalty account', () => {
   it('creates a missing account whole with zero balances and no wallet, and shows it', async () => {
     await openPage();
-    await screen.findByText(`Member No: ZUV${uid.replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, 7)}`);
+    await screen.findByText(
+      `Member No: ZUV${uid
+        .replace(/[^A-Za-z0-9]/g, '')
+        .toUpperCase()
+        .slice(0, 7)}`,
+    );
     const created = await cloud.documents.get(loyalty());
     expect(created.data).toEqual({
-      memberNumber: `ZUV${uid.replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, 7)}`,
+      memberNumber: `ZUV${uid
+        .replace(/[^A-Za-z0-9]/g, '')
+        .toUpperCase()
+        .slice(0, 7)}`,
       points: 0,
       lifetimePoints: 0,
       redeemedPoints: 0,
@@ -157,11 +165,22 @@ describe('RewardsPage loyalty account', () => {
       watchCollection: (...args) => documents.watchCollection(...args),
       serverTimestamp: () => documents.serverTimestamp(),
       watchDocument: (_path, _onNext, onError) => {
-        const timer = setTimeout(() => onError(new CloudError('permission-denied', 'Missing or insufficient permissions.')), 0);
+        const timer = setTimeout(
+          () => onError(new CloudError('permission-denied', 'Missing or insufficient permissions.')),
+          0,
+        );
         return () => clearTimeout(timer);
       },
     };
-    installCloudBackend({ ...cloud, kind: 'local', auth: cloud.auth, callable: cloud.callable, messaging: cloud.messaging, initialize: () => cloud.initialize(), documents: failing });
+    installCloudBackend({
+      ...cloud,
+      kind: 'local',
+      auth: cloud.auth,
+      callable: cloud.callable,
+      messaging: cloud.messaging,
+      initialize: () => cloud.initialize(),
+      documents: failing,
+    });
     await cloud.documents.set(loyalty(), { points: 4000, referralWallet: 80 });
     await openPage();
     expect(await screen.findByText('0')).toBeTruthy();
@@ -192,17 +211,37 @@ describe('RewardsPage redemption', () => {
       fireEvent.press(screen.getByText(press === 0 ? 'COPY CODE' : 'COPIED'));
       await screen.findByText('COPIED');
     }
-    expect(jest.mocked(Clipboard.setStringAsync).mock.calls).toEqual([['ZUV50-Ab12 '], ['ZUV50-Ab12 '], ['ZUV50-Ab12 ']]);
+    expect(jest.mocked(Clipboard.setStringAsync).mock.calls).toEqual([
+      ['ZUV50-Ab12 '],
+      ['ZUV50-Ab12 '],
+      ['ZUV50-Ab12 '],
+    ]);
     // each copy starts a fresh burst
     expect(screen.getByTestId('confetti-burst')).not.toBe(firstBurst);
     expect(screen.queryByText('COPY CODE')).toBeNull();
   });
 
   it.each([
-    ['a failure loses only its first "Exception: "', () => Promise.reject(new CloudError('failed-precondition', 'Exception: Wallet low. Exception: kept')), 'Wallet low. Exception: kept'],
-    ['an answer without a code is a failure', async () => ({ coupon: 'ZUV50' }), 'The reward service did not send a reward code. Please try again.'],
-    ['a code that is not text is a failure', async () => ({ code: 50 }), 'The reward service did not send a reward code. Please try again.'],
-    ['a time-out shows its text', () => Promise.reject(new CloudError('deadline-exceeded', 'deadline-exceeded')), 'deadline-exceeded'],
+    [
+      'a failure loses only its first "Exception: "',
+      () => Promise.reject(new CloudError('failed-precondition', 'Exception: Wallet low. Exception: kept')),
+      'Wallet low. Exception: kept',
+    ],
+    [
+      'an answer without a code is a failure',
+      async () => ({ coupon: 'ZUV50' }),
+      'The reward service did not send a reward code. Please try again.',
+    ],
+    [
+      'a code that is not text is a failure',
+      async () => ({ code: 50 }),
+      'The reward service did not send a reward code. Please try again.',
+    ],
+    [
+      'a time-out shows its text',
+      () => Promise.reject(new CloudError('deadline-exceeded', 'deadline-exceeded')),
+      'deadline-exceeded',
+    ],
   ])('%s: the preparing dialog closes and the claim stays', async (_case, handler, message) => {
     serveRewards(handler);
     await openPage();
@@ -256,7 +295,10 @@ describe('RewardsPage redemption', () => {
 
   it.each([
     ['a code', (answer: ReturnType<typeof deferred<unknown>>) => answer.resolve({ code: 'ZUV50-LATE' })],
-    ['a failure', (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(new CloudError('internal', 'Late failure'))],
+    [
+      'a failure',
+      (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(new CloudError('internal', 'Late failure')),
+    ],
   ])('drops %s that arrives after the page closed, and takes its preparing dialog along', async (_case, settle) => {
     const answer = deferred<unknown>();
     serveRewards(() => answer.promise);

@@ -62,7 +62,11 @@ function LoyaltyAccountView({ cloud, member }: { cloud: CloudBackend; member: Me
       <MemberCard name={values.memberName} memberNumber={values.memberNumber} />
       <View style={styles.infoRow}>
         <InfoCard label="POINTS" value={pointsText(values.points)} caption="ZUV Points" />
-        <InfoCard label="REWARD BALANCE" value={`AED ${twoDecimals(values.rewardBalance)}`} caption="Points + referrals" />
+        <InfoCard
+          label="REWARD BALANCE"
+          value={`AED ${twoDecimals(values.rewardBalance)}`}
+          caption="Points + referrals"
+        />
       </View>
       <WalletCard wallet={values.wallet} />
       {values.canClaim ? <ClaimButton onPress={() => void redeem()} /> : null}

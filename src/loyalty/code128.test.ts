@@ -12,7 +12,7 @@ function scan(symbol: NonNullable<ReturnType<typeof code128Symbol>>): string {
     x = start + width;
   }
   const values: number[] = [];
-  for (let at = 0; at < widths.length; ) {
+  for (let at = 0; at < widths.length;) {
     const length = widths.length - at === 7 ? 7 : 6;
     const pattern = widths.slice(at, at + length).join('');
     at += length;
@@ -81,7 +81,11 @@ describe('Code 128 symbols', () => {
   });
 
   it('scans back as the text it encodes, never longer than code set B alone', () => {
-    const printable = fc.string({ unit: fc.constantFrom(...' 0123456789AZaz~-/'.split('')), minLength: 1, maxLength: 24 });
+    const printable = fc.string({
+      unit: fc.constantFrom(...' 0123456789AZaz~-/'.split('')),
+      minLength: 1,
+      maxLength: 24,
+    });
     fc.assert(
       fc.property(printable, (text) => {
         const symbol = code128Symbol(text)!;

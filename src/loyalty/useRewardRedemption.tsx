@@ -86,8 +86,9 @@ export function useRewardRedemption(callable: CloudCallable, serviceUrl: string)
       showMessage(cleanErrorText(error));
       return;
     }
-    await open<void>((close) => <RewardCodeDialog code={code} onCancel={() => void cancelReward(close)} onDone={close} />)
-      .closed;
+    await open<void>((close) => (
+      <RewardCodeDialog code={code} onCancel={() => void cancelReward(close)} onDone={close} />
+    )).closed;
   }, [callable, serviceUrl, mounted, open, showMessage, cancelReward]);
 
   const redeem = useCallback(async () => {

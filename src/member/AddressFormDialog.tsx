@@ -8,10 +8,23 @@ import { useMountedRef } from '@/platform/useMountedRef';
 import { brand } from '@/ui/theme/theme';
 
 import { BusyButton } from './BusyButton';
-import { fullNameRule, hasFieldErrors, mobileNumberRule, requiredText, validateFields, type FieldErrors } from './fieldRules';
+import {
+  fullNameRule,
+  hasFieldErrors,
+  mobileNumberRule,
+  requiredText,
+  validateFields,
+  type FieldErrors,
+} from './fieldRules';
 import { fullNameField, mobileNumberField, type FormFieldLook } from './formFields';
 import { FormTextField } from './FormTextField';
-import { addressesPath, addressFormTexts, addressWriteFields, type AddressField, type AddressTexts } from './savedAddress';
+import {
+  addressesPath,
+  addressFormTexts,
+  addressWriteFields,
+  type AddressField,
+  type AddressTexts,
+} from './savedAddress';
 
 const ADDRESS_FORM_FIELDS: readonly { field: AddressField; look: FormFieldLook }[] = [
   { field: 'fullName', look: fullNameField },

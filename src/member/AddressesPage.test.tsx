@@ -52,18 +52,30 @@ function seed(fields: WriteData): Promise<string> {
   return cloud.documents.add(collection(), { createdAt: now, updatedAt: now, ...fields });
 }
 
-const home = { fullName: 'Layla Haddad', mobile: '+971 50 123 4567', address: 'Villa 12, Al Wasl Road', city: 'Dubai', country: 'United Arab Emirates' };
+const home = {
+  fullName: 'Layla Haddad',
+  mobile: '+971 50 123 4567',
+  address: 'Villa 12, Al Wasl Road',
+  city: 'Dubai',
+  country: 'United Arab Emirates',
+};
 
 async function storedAddresses(): Promise<DocumentSnapshot[]> {
   return new Promise((resolve, reject) => {
-    const stop = cloud.documents.watchCollection(collection(), { orderBy: 'updatedAt', direction: 'desc' }, (list) => {
-      stop();
-      resolve(list);
-    }, reject);
+    const stop = cloud.documents.watchCollection(
+      collection(),
+      { orderBy: 'updatedAt', direction: 'desc' },
+      (list) => {
+        stop();
+        resolve(list);
+      },
+      reject,
+    );
   });
 }
 
-const millis = (snapshot: DocumentSnapshot, field: string) => (snapshot.data?.[field] as { toMillis(): number }).toMillis();
+const millis = (snapshot: DocumentSnapshot, field: string) =>
+  (snapshot.data?.[field] as { toMillis(): number }).toMillis();
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const button = (name: string) => screen.getByRole('button', { name });
@@ -77,7 +89,9 @@ const cardTitles = (titles: string[]) =>
 function cardTexts(title: string): string[] {
   let node = screen.getByText(title).parent;
   while (node && !within(node).queryByRole('button', { name: `Options for ${title}` })) node = node.parent;
-  return within(node!).queryAllByText(/.+/).map((text) => text.props.children as string);
+  return within(node!)
+    .queryAllByText(/.+/)
+    .map((text) => text.props.children as string);
 }
 
 async function chooseFromMenu(title: string, entry: 'Edit' | 'Delete') {
@@ -88,7 +102,13 @@ async function chooseFromMenu(title: string, entry: 'Edit' | 'Delete') {
 }
 
 function fill(texts: Partial<typeof home>) {
-  const labels = { fullName: 'Full name', mobile: 'Mobile number', address: 'Complete address', city: 'City / Emirate', country: 'Country' };
+  const labels = {
+    fullName: 'Full name',
+    mobile: 'Mobile number',
+    address: 'Complete address',
+    city: 'City / Emirate',
+    country: 'Country',
+  };
   for (const [key, text] of Object.entries(texts)) type(labels[key as keyof typeof labels], text);
 }
 
@@ -111,7 +131,13 @@ describe('AddressesPage', () => {
     expect(await screen.findByRole('header', { name: 'Add Address' })).toBeTruthy();
     expect(field('Country').props.value).toBe('United Arab Emirates');
     expect(field('Full name').props.value).toBe('');
-    fill({ fullName: '  Layla Haddad ', mobile: ' +971 50 123 4567', address: ' Villa 12, Al Wasl Road\n', city: ' Dubai ', country: ' United Arab Emirates ' });
+    fill({
+      fullName: '  Layla Haddad ',
+      mobile: ' +971 50 123 4567',
+      address: ' Villa 12, Al Wasl Road\n',
+      city: ' Dubai ',
+      country: ' United Arab Emirates ',
+    });
     press('Save Address');
 
     expect(await screen.findByText('Layla Haddad')).toBeTruthy();
@@ -224,13 +250,21 @@ describe('AddressesPage', () => {
     expect((await storedAddresses()).map((address) => address.data?.fullName)).toEqual(['Keep']);
 
     await installTestCloud(
-      { documents: { delete: () => Promise.reject(new CloudError('permission-denied', 'Missing or insufficient permissions.')) } },
+      {
+        documents: {
+          delete: () => Promise.reject(new CloudError('permission-denied', 'Missing or insufficient permissions.')),
+        },
+      },
       cloud,
     );
     await chooseFromMenu('Keep', 'Delete');
     await screen.findByText('Delete Address');
     press('Delete');
-    await waitFor(() => expect(logLines).toEqual([expect.stringMatching(/^Unable to delete address: .*Missing or insufficient permissions\.$/)]));
+    await waitFor(() =>
+      expect(logLines).toEqual([
+        expect.stringMatching(/^Unable to delete address: .*Missing or insufficient permissions\.$/),
+      ]),
+    );
     expect(screen.getByText('Keep')).toBeTruthy();
   });
 
@@ -281,15 +315,18 @@ describe('AddressesPage', () => {
   it('a failed watch shows the error until the next list arrives', async () => {
     let deliver!: (list: DocumentSnapshot[]) => void;
     let failWatch!: (error: CloudError) => void;
-    await installTestCloud({
-      documents: {
-        watchCollection: (_path, _order, onNext, onError) => {
-          deliver = onNext;
-          failWatch = onError;
-          return () => {};
+    await installTestCloud(
+      {
+        documents: {
+          watchCollection: (_path, _order, onNext, onError) => {
+            deliver = onNext;
+            failWatch = onError;
+            return () => {};
+          },
         },
       },
-    }, cloud);
+      cloud,
+    );
     await openPage();
     expect(screen.getByLabelText('Loading addresses')).toBeTruthy();
 

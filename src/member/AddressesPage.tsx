@@ -84,10 +84,12 @@ export function AddressesPage({ navigation }: RootScreenProps<'Addresses'>) {
   const actions = useMemo<AddressCardActions>(
     () => ({
       openMenu: (address, title) =>
-        void showDialog<AddressAction>((close) => <AddressActionsDialog title={title} onClose={close} />).then((action) => {
-          if (action === 'edit') return openAddressForm(address);
-          if (action === 'delete') return deleteAddress(address);
-        }),
+        void showDialog<AddressAction>((close) => <AddressActionsDialog title={title} onClose={close} />).then(
+          (action) => {
+            if (action === 'edit') return openAddressForm(address);
+            if (action === 'delete') return deleteAddress(address);
+          },
+        ),
     }),
     [showDialog, openAddressForm, deleteAddress],
   );
@@ -139,7 +141,13 @@ function AddressesBody({ watched, onAdd }: { watched: WatchedAddresses | undefin
   if (watched.addresses.length === 0) {
     return (
       <EmptyState icon="map-marker-outline" title="No saved addresses" text="Add an address to use it during checkout.">
-        <Button mode="contained" icon="plus" onPress={onAdd} style={styles.emptyButton} contentStyle={styles.buttonContent}>
+        <Button
+          mode="contained"
+          icon="plus"
+          onPress={onAdd}
+          style={styles.emptyButton}
+          contentStyle={styles.buttonContent}
+        >
           Add Address
         </Button>
       </EmptyState>

@@ -23,7 +23,11 @@ export function BusyButton({ label, busy, style, ...button }: BusyButtonProps) {
       style={[style, busy ? { backgroundColor: theme.colors.primary } : null]}
       {...button}
     >
-      {busy ? <ActivityIndicator size={20} color={brand.white} style={styles.progress} accessibilityLabel="Please wait" /> : label}
+      {busy ? (
+        <ActivityIndicator size={20} color={brand.white} style={styles.progress} accessibilityLabel="Please wait" />
+      ) : (
+        label
+      )}
     </Button>
   );
 }

@@ -6,8 +6,10 @@ import { brand } from '@/ui/theme/theme';
 
 type TextInputProps = ComponentProps<typeof TextInput>;
 
-export interface FormTextFieldProps
-  extends Omit<TextInputProps, 'label' | 'value' | 'onChangeText' | 'left' | 'error' | 'mode'> {
+export interface FormTextFieldProps extends Omit<
+  TextInputProps,
+  'label' | 'value' | 'onChangeText' | 'left' | 'error' | 'mode'
+> {
   label: string;
   value: string;
   onChangeText(text: string): void;

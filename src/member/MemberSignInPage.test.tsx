@@ -50,7 +50,9 @@ function Opener() {
   const [answer, setAnswer] = useState('none yet');
   return (
     <>
-      <Button onPress={() => void openMemberSignIn().then((signedIn) => setAnswer(String(signedIn)))}>OPEN SIGN IN</Button>
+      <Button onPress={() => void openMemberSignIn().then((signedIn) => setAnswer(String(signedIn)))}>
+        OPEN SIGN IN
+      </Button>
       <Text>{`Answer: ${answer}`}</Text>
     </>
   );
@@ -111,22 +113,25 @@ describe('MemberSignInPage', () => {
       ],
       absent: [],
     },
-  ])('checks the $mode fields only on the main button, and sends nothing when one fails', async ({ main, prepare, messages, absent }) => {
-    await openPage();
-    prepare();
-    type('Email address', 'layla.example.ae');
-    type('Password', '12345');
-    // Nothing is checked while typing.
-    for (const message of messages) expect(screen.queryByText(message)).toBeNull();
+  ])(
+    'checks the $mode fields only on the main button, and sends nothing when one fails',
+    async ({ main, prepare, messages, absent }) => {
+      await openPage();
+      prepare();
+      type('Email address', 'layla.example.ae');
+      type('Password', '12345');
+      // Nothing is checked while typing.
+      for (const message of messages) expect(screen.queryByText(message)).toBeNull();
 
-    press(main);
+      press(main);
 
-    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
-    for (const message of absent) expect(screen.queryByText(message)).toBeNull();
-    await act(async () => {});
-    expect(cloud.auth.currentMember()).toBeNull();
-    expect(isDisabled(main)).toBe(false);
-  });
+      for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+      for (const message of absent) expect(screen.queryByText(message)).toBeNull();
+      await act(async () => {});
+      expect(cloud.auth.currentMember()).toBeNull();
+      expect(isDisabled(main)).toBe(false);
+    },
+  );
 
   it('creates the member with trimmed texts, keeps the mobile number on the device and answers true', async () => {
     await openPage();
@@ -217,7 +222,9 @@ describe('MemberSignInPage', () => {
 
     expect(await screen.findByText(message)).toBeTruthy();
     await waitFor(() => expect(isDisabled(main)).toBe(false));
-    expect(screen.getByText(main === 'Sign In' ? 'Welcome back to ZUV Home' : 'Create your ZUV Home account')).toBeTruthy();
+    expect(
+      screen.getByText(main === 'Sign In' ? 'Welcome back to ZUV Home' : 'Create your ZUV Home account'),
+    ).toBeTruthy();
     expect(cloud.auth.currentMember()).toBeNull();
   });
 
@@ -266,7 +273,8 @@ describe('MemberSignInPage', () => {
 
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(signIn).toHaveBeenCalledWith('layla@example.ae', 'secret-1');
-    for (const name of ['Sign In', 'Forgot password?', 'New customer? Create an account']) expect(isDisabled(name)).toBe(true);
+    for (const name of ['Sign In', 'Forgot password?', 'New customer? Create an account'])
+      expect(isDisabled(name)).toBe(true);
     expect(field('Password').props.secureTextEntry).toBe(true);
     press('Show password');
     expect(field('Password').props.secureTextEntry).toBe(false);

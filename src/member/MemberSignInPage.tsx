@@ -160,7 +160,10 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
           </Button>
         )}
         {errorMessage !== undefined ? (
-          <View style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]} accessibilityLiveRegion="polite">
+          <View
+            style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+            accessibilityLiveRegion="polite"
+          >
             <Text variant="bodyMedium" style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
               {errorMessage}
             </Text>

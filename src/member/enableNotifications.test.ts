@@ -13,9 +13,10 @@ let token: string | null;
 let logLines: string[];
 let restoreLog: () => void;
 const messaging = {
-  requestPermission: jest.fn<ReturnType<CloudMessaging['requestPermission']>, Parameters<CloudMessaging['requestPermission']>>(
-    async () => status,
-  ),
+  requestPermission: jest.fn<
+    ReturnType<CloudMessaging['requestPermission']>,
+    Parameters<CloudMessaging['requestPermission']>
+  >(async () => status),
   getToken: jest.fn(async () => token),
 };
 

@@ -18,7 +18,9 @@ export function openPage<Name extends keyof RootStackParamList>(...[name, params
  * Opens a page as `openPage` does and resolves once it has been closed again, for screens that
  * wait for the page they opened (and read its result elsewhere).
  */
-export function openPageAndWait<Name extends keyof RootStackParamList>(...[name, params]: PageArgs<Name>): Promise<void> {
+export function openPageAndWait<Name extends keyof RootStackParamList>(
+  ...[name, params]: PageArgs<Name>
+): Promise<void> {
   return new Promise((resolve) => {
     if (!navigationRef.isReady()) {
       resolve();

@@ -108,11 +108,13 @@ export function CheckoutWebView({
   // onLoadSubResourceError. A page answered with an error status is the shop's own page (a
   // declined card, a mistyped address) and is no load failure.
   const onError = useCallback(
-    (event: WebViewErrorEvent) => onResourceError?.({ isForMainFrame: true, description: event.nativeEvent.description }),
+    (event: WebViewErrorEvent) =>
+      onResourceError?.({ isForMainFrame: true, description: event.nativeEvent.description }),
     [onResourceError],
   );
   const onLoadSubResourceError = useCallback(
-    (event: WebViewErrorEvent) => onResourceError?.({ isForMainFrame: false, description: event.nativeEvent.description }),
+    (event: WebViewErrorEvent) =>
+      onResourceError?.({ isForMainFrame: false, description: event.nativeEvent.description }),
     [onResourceError],
   );
   // A link that asks for a new window opens in this one when it may load inside at all.

@@ -48,7 +48,13 @@ describe('errorLogText', () => {
   })();
 
   it.each<[string, unknown, string]>([
-    ['our failure with a server answer', new AppException(`Shopify orders could not be loaded: ${BODY}`, { logMessage: 'Shopify orders could not be loaded (status 500).' }), 'Exception: Shopify orders could not be loaded (status 500).'],
+    [
+      'our failure with a server answer',
+      new AppException(`Shopify orders could not be loaded: ${BODY}`, {
+        logMessage: 'Shopify orders could not be loaded (status 500).',
+      }),
+      'Exception: Shopify orders could not be loaded (status 500).',
+    ],
     ['our failure without one', new AppException('Shopify returned no data.'), 'Exception: Shopify returned no data.'],
     ['the engine quoting a body it could not read', parseFailure, 'SyntaxError: the answer is not valid JSON.'],
     ['any other error', new TypeError('Network request failed'), 'TypeError: Network request failed'],

@@ -10,7 +10,10 @@ export const PICKED_IMAGE_QUALITY = 0.85;
  */
 
 export async function pickImageFromGallery(): Promise<string | undefined> {
-  const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false });
+  const result = await ExpoImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+  });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return undefined;
   let context = ImageManipulator.manipulate(asset.uri);

@@ -1,7 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { createHash } from 'node:crypto';
 
-
 import { TestServer } from '@/test/accountDoubles';
 import { nodeFetch } from '@/test/nodeFetch';
 
@@ -63,13 +62,22 @@ beforeEach(() => {
     end_session_endpoint: `${server.origin}/logout`,
     revocation_endpoint: `${server.origin}/oauth/revoke`,
   };
-  tokenAnswer = { access_token: 'shcat_new', token_type: 'Bearer', expires_in: 3600, refresh_token: 'shcrt_new', issued_at: 1_800_000_000 };
+  tokenAnswer = {
+    access_token: 'shcat_new',
+    token_type: 'Bearer',
+    expires_in: 3600,
+    refresh_token: 'shcrt_new',
+    issued_at: 1_800_000_000,
+  };
   server.respond = (request) =>
-    request.url === '/.well-known/openid-configuration' ? { body: JSON.stringify(discovery) } : { body: JSON.stringify(tokenAnswer) };
+    request.url === '/.well-known/openid-configuration'
+      ? { body: JSON.stringify(discovery) }
+      : { body: JSON.stringify(tokenAnswer) };
   jest.mocked(WebBrowser.openAuthSessionAsync).mockReset();
 });
 
-const tokenForm = () => new URLSearchParams(server.received.find((request) => request.url === '/oauth/token')?.body ?? '');
+const tokenForm = () =>
+  new URLSearchParams(server.received.find((request) => request.url === '/oauth/token')?.body ?? '');
 
 /** The browser returns to the app with a code for the state it was sent. */
 function browserReturns(query: (state: string) => string) {
@@ -100,17 +108,33 @@ describe('deviceOAuthClient', () => {
     expect(form.get('code')).toBe('abc');
     expect(form.get('redirect_uri')).toBe(REDIRECT);
     const verifier = form.get('code_verifier') ?? '';
-    expect(createHash('sha256').update(verifier).digest('base64url')).toBe(authorize.searchParams.get('code_challenge'));
-    expect(tokens).toEqual({ accessToken: 'shcat_new', refreshToken: 'shcrt_new', expiresAt: new Date((1_800_000_000 + 3600) * 1000) });
+    expect(createHash('sha256').update(verifier).digest('base64url')).toBe(
+      authorize.searchParams.get('code_challenge'),
+    );
+    expect(tokens).toEqual({
+      accessToken: 'shcat_new',
+      refreshToken: 'shcrt_new',
+      expiresAt: new Date((1_800_000_000 + 3600) * 1000),
+    });
   });
 
   it.each([
-    ['the browser is closed', { type: WebBrowser.WebBrowserResultType.DISMISS }, 'access_denied', 'The sign-in was closed before it finished.', true],
+    [
+      'the browser is closed',
+      { type: WebBrowser.WebBrowserResultType.DISMISS },
+      'access_denied',
+      'The sign-in was closed before it finished.',
+      true,
+    ],
     ['the shopper cancels at the shop', undefined, 'access_denied', 'The customer cancelled the sign-in.', true],
     ['the shop refuses', undefined, 'invalid_request', 'The customer cancelled the sign-in.', false],
   ])('fails with a clear text when %s', async (_case, result, error, message, closed) => {
     if (result) jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValue(result);
-    else browserReturns((state) => `error=${error}&error_description=The%20customer%20cancelled%20the%20sign-in.&state=${encodeURIComponent(state)}`);
+    else
+      browserReturns(
+        (state) =>
+          `error=${error}&error_description=The%20customer%20cancelled%20the%20sign-in.&state=${encodeURIComponent(state)}`,
+      );
     const failure = await deviceOAuthClient.authorizeAndExchangeCode(config).catch((thrown: unknown) => thrown);
     expect(failure).toEqual(expect.objectContaining({ message }));
     expect(failure instanceof SignInClosedError).toBe(closed);
@@ -122,7 +146,9 @@ describe('deviceOAuthClient', () => {
     browserReturns((state) => `code=abc&state=${encodeURIComponent(state)}`);
     expect((await deviceOAuthClient.authorizeAndExchangeCode(config)).idToken).toBe('eyJ.id.token');
     await deviceOAuthClient.authorizeAndExchangeCode(config, { freshLogin: true });
-    const prompts = jest.mocked(WebBrowser.openAuthSessionAsync).mock.calls.map(([url]) => new URL(url).searchParams.get('prompt'));
+    const prompts = jest
+      .mocked(WebBrowser.openAuthSessionAsync)
+      .mock.calls.map(([url]) => new URL(url).searchParams.get('prompt'));
     expect(prompts).toEqual([null, 'login']);
   });
 
@@ -130,10 +156,15 @@ describe('deviceOAuthClient', () => {
     server.respond = (request) =>
       request.url === '/.well-known/openid-configuration'
         ? { body: JSON.stringify(discovery) }
-        : { status: 400, body: JSON.stringify({ error: 'invalid_grant', error_description: 'grant request is invalid' }) };
+        : {
+            status: 400,
+            body: JSON.stringify({ error: 'invalid_grant', error_description: 'grant request is invalid' }),
+          };
     await expect(deviceOAuthClient.refresh(config, 'shcrt_used')).rejects.toBeInstanceOf(InvalidGrantError);
     server.respond = (request) =>
-      request.url === '/.well-known/openid-configuration' ? { body: JSON.stringify(discovery) } : { status: 500, body: JSON.stringify({ error: 'server_error' }) };
+      request.url === '/.well-known/openid-configuration'
+        ? { body: JSON.stringify(discovery) }
+        : { status: 500, body: JSON.stringify({ error: 'server_error' }) };
     const other = await deviceOAuthClient.refresh(config, 'shcrt_used').catch((thrown: unknown) => thrown);
     expect(other).toBeInstanceOf(Error);
     expect(other).not.toBeInstanceOf(InvalidGrantError);
@@ -145,20 +176,34 @@ describe('deviceOAuthClient', () => {
     const [url, returnUrl] = jest.mocked(WebBrowser.openAuthSessionAsync).mock.calls[0];
     const logout = new URL(url);
     expect(logout.origin + logout.pathname).toBe(`${server.origin}/logout`);
-    expect(Object.fromEntries(logout.searchParams)).toEqual({ id_token_hint: 'eyJ.id.token', post_logout_redirect_uri: REDIRECT, client_id: config.clientId });
+    expect(Object.fromEntries(logout.searchParams)).toEqual({
+      id_token_hint: 'eyJ.id.token',
+      post_logout_redirect_uri: REDIRECT,
+      client_id: config.clientId,
+    });
     expect(returnUrl).toBe(REDIRECT);
 
-    jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: WebBrowser.WebBrowserResultType.DISMISS });
+    jest
+      .mocked(WebBrowser.openAuthSessionAsync)
+      .mockResolvedValueOnce({ type: WebBrowser.WebBrowserResultType.DISMISS });
     await expect(deviceOAuthClient.endSession(config, 'eyJ.id.token')).rejects.toBeInstanceOf(SignInClosedError);
 
     await deviceOAuthClient.revoke(config, 'shcrt_old', 'refresh_token');
     const revoke = server.received.find((request) => request.url === '/oauth/revoke');
-    expect(Object.fromEntries(new URLSearchParams(revoke?.body))).toEqual({ token: 'shcrt_old', token_type_hint: 'refresh_token', client_id: config.clientId });
+    expect(Object.fromEntries(new URLSearchParams(revoke?.body))).toEqual({
+      token: 'shcrt_old',
+      token_type_hint: 'refresh_token',
+      client_id: config.clientId,
+    });
   });
 
   it('refreshes with the refresh token and passes missing members on as missing', async () => {
     tokenAnswer = { access_token: 'shcat_2', token_type: 'Bearer' };
-    expect(await deviceOAuthClient.refresh(config, 'shcrt_old')).toEqual({ accessToken: 'shcat_2', refreshToken: undefined, expiresAt: undefined });
+    expect(await deviceOAuthClient.refresh(config, 'shcrt_old')).toEqual({
+      accessToken: 'shcat_2',
+      refreshToken: undefined,
+      expiresAt: undefined,
+    });
     const form = tokenForm();
     expect(form.get('grant_type')).toBe('refresh_token');
     expect(form.get('refresh_token')).toBe('shcrt_old');

@@ -76,9 +76,11 @@ function requireSecure(address: unknown, what: string): string {
 /** The shop's OpenID configuration: where to sign in, exchange and refresh, and (optionally) revoke and sign out. */
 async function fetchDiscovery(discoveryUrl: string): Promise<AuthSession.DiscoveryDocument> {
   const response = await fetchWithin(requireSecure(discoveryUrl, 'discovery address'));
-  if (response.status !== 200) throw new Error(`The sign-in configuration could not be loaded (status ${response.status}).`);
+  if (response.status !== 200)
+    throw new Error(`The sign-in configuration could not be loaded (status ${response.status}).`);
   const json = (await response.json()) as Record<string, unknown>;
-  const optional = (value: unknown, what: string) => (value === undefined || value === null ? undefined : requireSecure(value, what));
+  const optional = (value: unknown, what: string) =>
+    value === undefined || value === null ? undefined : requireSecure(value, what);
   return {
     authorizationEndpoint: requireSecure(json.authorization_endpoint, 'authorization endpoint'),
     tokenEndpoint: requireSecure(json.token_endpoint, 'token endpoint'),
@@ -91,7 +93,8 @@ function tokensOf(response: AuthSession.TokenResponse): OAuthTokens {
   return {
     accessToken: response.accessToken || undefined,
     refreshToken: response.refreshToken || undefined,
-    expiresAt: response.expiresIn !== undefined ? new Date((response.issuedAt + Number(response.expiresIn)) * 1000) : undefined,
+    expiresAt:
+      response.expiresIn !== undefined ? new Date((response.issuedAt + Number(response.expiresIn)) * 1000) : undefined,
     idToken: response.idToken || undefined,
   };
 }

@@ -14,7 +14,7 @@ describe('the secure store', () => {
     ['a value one byte longer', 'a'.repeat(SECURE_ENTRY_BYTES)],
     ['a 9 KB session', JSON.stringify({ uid: 'member', stsTokenManager: { accessToken: 'x'.repeat(9000) } })],
     ['Arabic and emoji across part boundaries', 'مرحبا🎉'.repeat(700)],
-  ])('keeps %s whole, every entry within the module\'s size limit', async (_case, value) => {
+  ])("keeps %s whole, every entry within the module's size limit", async (_case, value) => {
     const module = new FakeSecureStoreModule();
     const store = secureEntries(module);
     await store.setItem('firebase:authUser:key:[DEFAULT]', value);
@@ -76,7 +76,7 @@ describe('the secure store', () => {
     expect(splitByBytes('', 10)).toEqual(['']);
   });
 
-  it('is the phone\'s Keystore-backed module in the app', async () => {
+  it("is the phone's Keystore-backed module in the app", async () => {
     await deviceSecureStore.setItem('probe', 'value');
     expect(testSecureStoreModule.values.get('probe')).toBe('=value');
     await deviceSecureStore.removeItem('probe');

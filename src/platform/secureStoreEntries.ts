@@ -94,7 +94,8 @@ export function secureEntries(module: SecureStoreModule): KeyValueStore {
 
   async function removeParts(safeKey: string, parts: Parts | undefined): Promise<void> {
     if (!parts) return;
-    for (let index = 0; index < parts.count; index += 1) await module.deleteItemAsync(partKey(safeKey, parts.id, index));
+    for (let index = 0; index < parts.count; index += 1)
+      await module.deleteItemAsync(partKey(safeKey, parts.id, index));
   }
 
   return {

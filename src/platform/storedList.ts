@@ -28,7 +28,8 @@ export function readStoredList<T>(
     // The engine's message would quote the stored text.
     return { entries: [], problems: ['the stored value is not JSON.'], unreadable: true };
   }
-  if (!Array.isArray(stored)) return { entries: [], problems: ['the stored value is not a JSON array.'], unreadable: true };
+  if (!Array.isArray(stored))
+    return { entries: [], problems: ['the stored value is not a JSON array.'], unreadable: true };
   const entries: T[] = [];
   const problems: string[] = [];
   stored.forEach((element, index) => {

@@ -122,7 +122,9 @@ async function shopLines() {
   const { products } = await ShopifyService.fetchProducts();
   const lines: typeof cartLines = [];
   for (const product of products) {
-    const variant = (await ShopifyService.fetchProductDetails(product.handle)).variants.find((candidate) => candidate.availableForSale);
+    const variant = (await ShopifyService.fetchProductDetails(product.handle)).variants.find(
+      (candidate) => candidate.availableForSale,
+    );
     if (variant) lines.push({ product, variant, quantity: lines.length + 1 });
     if (lines.length === 2) return lines;
   }
@@ -181,7 +183,8 @@ beforeEach(async () => {
   ShopifyCustomerAccountService.configure({
     oauthClient: oauth,
     fetch: (input, init) => track(nodeFetch(input, init)),
-    shopOrigin: shop.shopOrigin, webOrigin: shop.shopOrigin,
+    shopOrigin: shop.shopOrigin,
+    webOrigin: shop.shopOrigin,
   });
   logLines = [];
   restoreLog = setDebugSink((line) => logLines.push(line));
@@ -201,14 +204,19 @@ afterEach(async () => {
   restoreTimeLimit = () => {};
   installCloudBackend(undefined);
   // The grid's render batching and the confetti's frames run on timers that no act() wraps; that is the list's, not the app's.
-  const warnings = consoleErrors.mock.calls.filter((args: unknown[]) => !(String(args[0]).includes('not wrapped in act') && ANIMATED.some((name) => args.includes(name))));
+  const warnings = consoleErrors.mock.calls.filter(
+    (args: unknown[]) =>
+      !(String(args[0]).includes('not wrapped in act') && ANIMATED.some((name) => args.includes(name))),
+  );
   jest.restoreAllMocks();
   expect(warnings).toEqual([]);
   // Nothing a fault does touches what the shopper has kept.
   expect(cart.items.map((line) => [line.product.id, line.variant.id, line.quantity])).toEqual(
     cartLines.map(({ product, variant, quantity }) => [product.id, variant.id, quantity]),
   );
-  expect((await WishlistService.getProducts()).map((product) => product.id)).toEqual(wishlisted.map((product) => product.id));
+  expect((await WishlistService.getProducts()).map((product) => product.id)).toEqual(
+    wishlisted.map((product) => product.id),
+  );
 });
 
 const STOREFRONT_CALLS = ['fetchCollections', 'fetchProducts', 'fetchProductDetails', 'createCheckout'] as const;
@@ -226,7 +234,9 @@ function track<T>(call: Promise<T>): Promise<T> {
 function trackStorefrontCalls() {
   for (const name of STOREFRONT_CALLS) {
     const original = ShopifyService[name] as (...args: unknown[]) => Promise<unknown>;
-    jest.spyOn(ShopifyService, name).mockImplementation(((...args: unknown[]) => track(original.apply(ShopifyService, args))) as never);
+    jest
+      .spyOn(ShopifyService, name)
+      .mockImplementation(((...args: unknown[]) => track(original.apply(ShopifyService, args))) as never);
   }
 }
 
@@ -300,7 +310,9 @@ async function scrollGridToEnd() {
 }
 
 async function pullToRefresh() {
-  const { refreshControl } = screen.getByTestId('shop-grid').props as { refreshControl: React.ReactElement<RefreshControlProps> };
+  const { refreshControl } = screen.getByTestId('shop-grid').props as {
+    refreshControl: React.ReactElement<RefreshControlProps>;
+  };
   await act(async () => refreshControl.props.onRefresh?.());
 }
 
@@ -326,7 +338,11 @@ async function openStackPage(to: 'Cart' | 'Rewards') {
 }
 
 async function renderProduct() {
-  const summary = aProduct({ id: 'seed:brass-candle-holder', handle: 'brass-candle-holder', title: 'Brass Candle Holder' });
+  const summary = aProduct({
+    id: 'seed:brass-candle-holder',
+    handle: 'brass-candle-holder',
+    title: 'Brass Candle Holder',
+  });
   renderPages(
     <>
       <TestStack.Screen name="Main" component={Opener} />
@@ -404,10 +420,7 @@ const PROFILE_RETRY_TEXT = 'Could not update your profile. Please try again.';
 // ---- the reward service ----
 
 type CallableMode =
-  | { kind: 'ok' }
-  | { kind: 'fail'; error: CloudError }
-  | { kind: 'slow'; release: Promise<void> }
-  | { kind: 'never' };
+  { kind: 'ok' } | { kind: 'fail'; error: CloudError } | { kind: 'slow'; release: Promise<void> } | { kind: 'never' };
 let callableMode: CallableMode = { kind: 'ok' };
 let releaseSlow: () => void = () => {};
 let callableAnswers: Promise<unknown>[] = [];
@@ -500,7 +513,8 @@ const CALLS: RemoteCall[] = [
     failed: expectMoreError,
     retry: async () => press('TRY AGAIN'),
     // Page 3 is the dev shop's last.
-    succeeded: async () => void expect(await screen.findByText('You have reached the end of the collection.')).toBeTruthy(),
+    succeeded: async () =>
+      void expect(await screen.findByText('You have reached the end of the collection.')).toBeTruthy(),
     close: async () => cleanup(),
   },
   {
@@ -685,7 +699,10 @@ const CALLS: RemoteCall[] = [
       expect(screen.getByText('ZUV50-FAULTS')).toBeTruthy();
     },
     retry: async () => fireEvent.press(screen.getByText('CANCEL')),
-    succeeded: async () => void expect(await screen.findByText('Reward code cancelled. AED 50 is still available in your wallet.')).toBeTruthy(),
+    succeeded: async () =>
+      void expect(
+        await screen.findByText('Reward code cancelled. AED 50 is still available in your wallet.'),
+      ).toBeTruthy(),
     close: goBack,
   },
 ];
@@ -741,18 +758,21 @@ beforeEach(() => {
 });
 
 describe.each(CALLS)('$call', (call) => {
-  it.each(FAULTS.filter((fault) => fault !== 'slowAndClosed'))('%s: shows its message, and a retry after the fault succeeds', async (fault) => {
-    await call.open();
-    await arm(call.transport, fault);
-    await call.start(fault);
-    await answersSettled(call);
-    await call.failed(fault);
-    await clearFaults();
-    await call.retry();
-    await answersSettled(call);
-    await call.succeeded();
-    await settleScreen();
-  });
+  it.each(FAULTS.filter((fault) => fault !== 'slowAndClosed'))(
+    '%s: shows its message, and a retry after the fault succeeds',
+    async (fault) => {
+      await call.open();
+      await arm(call.transport, fault);
+      await call.start(fault);
+      await answersSettled(call);
+      await call.failed(fault);
+      await clearFaults();
+      await call.retry();
+      await answersSettled(call);
+      await call.succeeded();
+      await settleScreen();
+    },
+  );
 
   it('slowAndClosed: an answer after the screen closed changes nothing; opening it again succeeds', async () => {
     await call.open();
@@ -760,7 +780,8 @@ describe.each(CALLS)('$call', (call) => {
     await call.start('slowAndClosed');
     await call.close();
     await lateAnswer(call);
-    if (somethingRendered()) expect(screen.queryByText(/Unable to|Exception|Secure Checkout|ZUV50-FAULTS|Reward code cancelled/)).toBeNull();
+    if (somethingRendered())
+      expect(screen.queryByText(/Unable to|Exception|Secure Checkout|ZUV50-FAULTS|Reward code cancelled/)).toBeNull();
     await clearFaults();
     cleanup();
     await new Promise((resolve) => setImmediate(resolve));

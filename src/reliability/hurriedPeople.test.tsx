@@ -88,7 +88,13 @@ beforeAll(async () => {
       received.push(creating ? 'cartCreate' : 'product');
       await hold;
       const data = creating
-        ? { cartCreate: { cart: { id: 'gid://shopify/Cart/c1', checkoutUrl: `${origin}/checkouts/c1` }, userErrors: [], warnings: [] } }
+        ? {
+            cartCreate: {
+              cart: { id: 'gid://shopify/Cart/c1', checkoutUrl: `${origin}/checkouts/c1` },
+              userErrors: [],
+              warnings: [],
+            },
+          }
         : { product: productAnswer() };
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify({ data }));
@@ -257,7 +263,9 @@ describe('cart page', () => {
     expect(cart.totalQuantity).toBe(expected);
     expect(screen.getByLabelText(`Quantity ${expected}`)).toBeTruthy();
     await cart.whenSaved();
-    expect(JSON.parse((await AsyncStorage.getItem('zuv_saved_cart')) ?? '[]')).toEqual(cart.items.map((line) => line.toJson()));
+    expect(JSON.parse((await AsyncStorage.getItem('zuv_saved_cart')) ?? '[]')).toEqual(
+      cart.items.map((line) => line.toJson()),
+    );
     await settle();
   });
 
@@ -268,34 +276,37 @@ describe('cart page', () => {
   it.each([
     ['a double tap before the dialog shows', 2, false],
     ['a tap again while the checkout is being created', 1, true],
-  ])('"PROCEED TO CHECKOUT": %s creates one checkout and opens one page', async (_case, firstTaps, tapWhileCreating) => {
-    cart.addItem(PRODUCT, variant, 1);
-    await openCart();
-    const release = holdAnswers();
-    pressTimes('PROCEED TO CHECKOUT', firstTaps);
-    await settle();
-    for (const skip of skips()) fireEvent.press(skip);
-    await waitFor(() => expect(received).toEqual(['cartCreate']));
-    if (tapWhileCreating) {
-      pressTimes('PROCEED TO CHECKOUT', 2);
+  ])(
+    '"PROCEED TO CHECKOUT": %s creates one checkout and opens one page',
+    async (_case, firstTaps, tapWhileCreating) => {
+      cart.addItem(PRODUCT, variant, 1);
+      await openCart();
+      const release = holdAnswers();
+      pressTimes('PROCEED TO CHECKOUT', firstTaps);
       await settle();
       for (const skip of skips()) fireEvent.press(skip);
-    }
-    release();
-    expect(await screen.findByText('Secure Checkout')).toBeTruthy();
-    await settle();
-    expect(received).toEqual(['cartCreate']);
-    expect(skips()).toHaveLength(0);
+      await waitFor(() => expect(received).toEqual(['cartCreate']));
+      if (tapWhileCreating) {
+        pressTimes('PROCEED TO CHECKOUT', 2);
+        await settle();
+        for (const skip of skips()) fireEvent.press(skip);
+      }
+      release();
+      expect(await screen.findByText('Secure Checkout')).toBeTruthy();
+      await settle();
+      expect(received).toEqual(['cartCreate']);
+      expect(skips()).toHaveLength(0);
 
-    // One page to go back from, and the cart page takes a new checkout afterwards.
-    act(() => navigationRef.goBack());
-    expect(await screen.findByText('My Cart')).toBeTruthy();
-    fireEvent.press(button('PROCEED TO CHECKOUT'));
-    fireEvent.press(await screen.findByText('SKIP'));
-    expect(await screen.findByText('Secure Checkout')).toBeTruthy();
-    expect(received).toEqual(['cartCreate', 'cartCreate']);
-    expect(cart.totalQuantity).toBe(1);
-  });
+      // One page to go back from, and the cart page takes a new checkout afterwards.
+      act(() => navigationRef.goBack());
+      expect(await screen.findByText('My Cart')).toBeTruthy();
+      fireEvent.press(button('PROCEED TO CHECKOUT'));
+      fireEvent.press(await screen.findByText('SKIP'));
+      expect(await screen.findByText('Secure Checkout')).toBeTruthy();
+      expect(received).toEqual(['cartCreate', 'cartCreate']);
+      expect(cart.totalQuantity).toBe(1);
+    },
+  );
 
   it('closed while the checkout is being created, it opens nothing and shows nothing', async () => {
     cart.addItem(PRODUCT, variant, 1);
@@ -337,24 +348,32 @@ describe('account tab', () => {
   it.each([
     ['stays open', false],
     ['is closed before the sign-in ends', true],
-  ])('"Previous Orders" tapped five times during the browser sign-in: one sign-in, and the page %s quietly', async (_case, close) => {
-    const { local } = await installTestCloud();
-    await local.auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
-    const oauth = new FakeOAuthClient();
-    const signIn = held<{ accessToken?: string }>();
-    oauth.signIns.push(signIn.promise);
-    ShopifyCustomerAccountService.configure({ oauthClient: oauth, fetch: nodeFetch, shopOrigin: origin, webOrigin: origin });
-    const { unmount } = renderAccount('account');
-    await screen.findByText('My Account');
-    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByText('Previous Orders'));
-    await settle();
-    expect(oauth.signInConfigs).toHaveLength(1);
-    if (close) unmount();
-    // Cancelled: no token, so the load ends without orders.
-    await act(async () => signIn.resolve({}));
-    await settle();
-    expect(oauth.signInConfigs).toHaveLength(1);
-  });
+  ])(
+    '"Previous Orders" tapped five times during the browser sign-in: one sign-in, and the page %s quietly',
+    async (_case, close) => {
+      const { local } = await installTestCloud();
+      await local.auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
+      const oauth = new FakeOAuthClient();
+      const signIn = held<{ accessToken?: string }>();
+      oauth.signIns.push(signIn.promise);
+      ShopifyCustomerAccountService.configure({
+        oauthClient: oauth,
+        fetch: nodeFetch,
+        shopOrigin: origin,
+        webOrigin: origin,
+      });
+      const { unmount } = renderAccount('account');
+      await screen.findByText('My Account');
+      for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByText('Previous Orders'));
+      await settle();
+      expect(oauth.signInConfigs).toHaveLength(1);
+      if (close) unmount();
+      // Cancelled: no token, so the load ends without orders.
+      await act(async () => signIn.resolve({}));
+      await settle();
+      expect(oauth.signInConfigs).toHaveLength(1);
+    },
+  );
 
   it('"Sign In" tapped five times, then the page closed while the request runs: one request, nothing after', async () => {
     const request = held<Member>();
@@ -425,7 +444,12 @@ describe('member screens', () => {
     await screen.findByText('No saved addresses');
     fireEvent.press(screen.getAllByRole('button', { name: 'Add Address' })[0]);
     await screen.findByLabelText('Full name');
-    const texts = { 'Full name': 'Layla Haddad', 'Mobile number': '+971 50 123 4567', 'Complete address': 'Villa 12, Al Wasl Road', 'City / Emirate': 'Dubai' };
+    const texts = {
+      'Full name': 'Layla Haddad',
+      'Mobile number': '+971 50 123 4567',
+      'Complete address': 'Villa 12, Al Wasl Road',
+      'City / Emirate': 'Dubai',
+    };
     for (const [label, text] of Object.entries(texts)) fireEvent.changeText(screen.getByLabelText(label), text);
     pressTimes('Save Address', burst);
     await waitFor(() => expect(add).toHaveBeenCalled());
@@ -543,7 +567,8 @@ describe('tab switches during the first loads', () => {
     expect(titles.length).toBeGreaterThan(0);
     expect(new Set(titles).size).toBe(titles.length);
     // The first page once; the next one only as asked for ahead.
-    const asked = () => catalogue.received.filter((query) => query.operation === 'GetProducts').map((query) => query.variables.after);
+    const asked = () =>
+      catalogue.received.filter((query) => query.operation === 'GetProducts').map((query) => query.variables.after);
     await waitFor(() => expect(asked()).toEqual([null, 'cursor-20']));
 
     fireEvent.press(screen.getByRole('tab', { name: 'Wishlist' }));

@@ -36,7 +36,14 @@ const REFRESHED_TOKEN = 'shcat_secret-refreshed-4M8';
 const REFRESH_TOKEN = 'shcrt_secret-refresh-9X1';
 const STOREFRONT_TOKEN = 'sf-secret-storefront-3K5';
 const PASSWORDS = ['Secret-Pass-61!', 'wrong-Secret-82'];
-const SECRETS = [ACCESS_TOKEN, REFRESHED_TOKEN, REFRESH_TOKEN, STOREFRONT_TOKEN, ...PASSWORDS, LOCAL_DEMO_MEMBER.password];
+const SECRETS = [
+  ACCESS_TOKEN,
+  REFRESHED_TOKEN,
+  REFRESH_TOKEN,
+  STOREFRONT_TOKEN,
+  ...PASSWORDS,
+  LOCAL_DEMO_MEMBER.password,
+];
 
 let shop: TestServer;
 let oauth: FakeOAuthClient;
@@ -57,10 +64,12 @@ function look() {
 }
 
 /** Answers that put what the app sent (headers and body) back into the error. */
-const echoing = (status: number) => (request: ReceivedRequest): TestAnswer => ({
-  status,
-  body: JSON.stringify({ errors: [{ message: `rejected ${JSON.stringify(request.headers)} ${request.body}` }] }),
-});
+const echoing =
+  (status: number) =>
+  (request: ReceivedRequest): TestAnswer => ({
+    status,
+    body: JSON.stringify({ errors: [{ message: `rejected ${JSON.stringify(request.headers)} ${request.body}` }] }),
+  });
 
 beforeAll(async () => {
   shop = await new TestServer().start();
@@ -162,9 +171,13 @@ describe('customer account', () => {
   const ordersAnswer = { body: JSON.stringify({ data: { customer: { orders: { nodes: [] } } } }) };
   const discovery = { body: JSON.stringify({ graphql_api: '' }) };
 
-  function answerWith(orders: (request: ReceivedRequest) => TestAnswer, update: (request: ReceivedRequest) => TestAnswer) {
+  function answerWith(
+    orders: (request: ReceivedRequest) => TestAnswer,
+    update: (request: ReceivedRequest) => TestAnswer,
+  ) {
     shop.respond = (request) => {
-      if (request.url === '/.well-known/customer-account-api') return { body: JSON.stringify({ graphql_api: `${shop.origin}/graphql` }) };
+      if (request.url === '/.well-known/customer-account-api')
+        return { body: JSON.stringify({ graphql_api: `${shop.origin}/graphql` }) };
       if (request.body.includes('CustomerOrders')) return orders(request);
       return update(request);
     };
@@ -188,7 +201,10 @@ describe('customer account', () => {
     ['an echoing 401', echoing(401)],
     ['an echoing 500', echoing(500)],
     ['an echoing GraphQL error', echoing(200)],
-    ['a body that is not JSON', (request: ReceivedRequest) => ({ status: 500, body: `<html>${request.headers.authorization}</html>` })],
+    [
+      'a body that is not JSON',
+      (request: ReceivedRequest) => ({ status: 500, body: `<html>${request.headers.authorization}</html>` }),
+    ],
   ])('orders: %s puts no token in the log or on screen', async (_case, orders) => {
     answerWith(orders, () => discovery);
     await openAccountSignedIn();
@@ -199,12 +215,19 @@ describe('customer account', () => {
 
   it.each([
     ['the refresh fails with an echoing error', () => oauth.refreshes.push(new Error(`refused ${REFRESH_TOKEN}`))],
-    ['the refresh succeeds and the shop echoes the new token', () => oauth.refreshes.push({ accessToken: REFRESHED_TOKEN })],
+    [
+      'the refresh succeeds and the shop echoes the new token',
+      () => oauth.refreshes.push({ accessToken: REFRESHED_TOKEN }),
+    ],
   ])('an expired session: %s', async (_case, queueRefresh) => {
     answerWith(echoing(401), echoing(401));
     queueRefresh();
     await cloud.auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
-    oauth.signIns.push({ accessToken: ACCESS_TOKEN, refreshToken: REFRESH_TOKEN, expiresAt: new Date(Date.now() + 3_600_000) });
+    oauth.signIns.push({
+      accessToken: ACCESS_TOKEN,
+      refreshToken: REFRESH_TOKEN,
+      expiresAt: new Date(Date.now() + 3_600_000),
+    });
     renderJourneys('account');
     await screen.findByText('My Account');
     // The first expansion signs in; then the session expires and the next load refreshes it.
@@ -222,7 +245,14 @@ describe('customer account', () => {
   it.each([
     ['an echoing 401', echoing(401)],
     ['an echoing 500', echoing(500)],
-    ['an echoing refusal', (request: ReceivedRequest) => ({ body: JSON.stringify({ data: { customerUpdate: { userErrors: [{ message: `no ${request.headers.authorization}` }] } } }) })],
+    [
+      'an echoing refusal',
+      (request: ReceivedRequest) => ({
+        body: JSON.stringify({
+          data: { customerUpdate: { userErrors: [{ message: `no ${request.headers.authorization}` }] } },
+        }),
+      }),
+    ],
   ])('profile update: %s shows and logs no token', async (_case, update) => {
     answerWith(() => ordersAnswer, update);
     await openAccountSignedIn();
@@ -241,7 +271,16 @@ describe('checkout', () => {
     ['an echoing 401', echoing(401)],
     ['an echoing 500', echoing(500)],
     ['an echoing GraphQL error', echoing(200)],
-    ['user errors that echo the request', (request: ReceivedRequest) => ({ body: JSON.stringify({ data: { cartCreate: { cart: null, userErrors: [{ message: JSON.stringify(request.headers) }], warnings: [] } } }) })],
+    [
+      'user errors that echo the request',
+      (request: ReceivedRequest) => ({
+        body: JSON.stringify({
+          data: {
+            cartCreate: { cart: null, userErrors: [{ message: JSON.stringify(request.headers) }], warnings: [] },
+          },
+        }),
+      }),
+    ],
   ])('%s shows and logs no Storefront token', async (_case, answer) => {
     shop.respond = answer;
     CartService.instance.addItem(aProduct(), aVariant(), 1);

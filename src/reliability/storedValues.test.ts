@@ -34,21 +34,25 @@ const nonEmptyText = fc.string({ unit: 'binary', minLength: 1, maxLength: 12 });
 
 const productWithId = (id: fc.Arbitrary<string>): fc.Arbitrary<ProductFields> =>
   fc.record({
-  id,
-  title: text,
-  handle: text,
-  description: text,
-  imageUrl: text,
-  price: text,
-  currencyCode: text,
-  availableForSale: fc.boolean(),
+    id,
+    title: text,
+    handle: text,
+    description: text,
+    imageUrl: text,
+    price: text,
+    currencyCode: text,
+    availableForSale: fc.boolean(),
   });
 const productArb = productWithId(nonEmptyText);
 
 const optionArb = fc.record({ name: text, value: text });
 
 // Prices are mostly odd texts, some numbers, and some that overflow a double.
-const priceArb = fc.oneof(text, fc.double().map(String), fc.constantFrom('1e400', '-1e999', 'Infinity', '125.0', ' 12.50 '));
+const priceArb = fc.oneof(
+  text,
+  fc.double().map(String),
+  fc.constantFrom('1e400', '-1e999', 'Infinity', '125.0', ' 12.50 '),
+);
 
 const variantArb = fc.record({
   title: text,
@@ -89,10 +93,19 @@ const addsArb = fc.array(
   { maxLength: 8 },
 );
 
-type Add = { product: ProductFields; variantId: string; variant: Omit<VariantFields, 'id' | 'availableForSale'>; quantity: number };
+type Add = {
+  product: ProductFields;
+  variantId: string;
+  variant: Omit<VariantFields, 'id' | 'availableForSale'>;
+  quantity: number;
+};
 
 function addTo(cart: CartService, add: Add): void {
-  cart.addItem(new ShopifyProduct(add.product), variantOf({ ...add.variant, id: add.variantId, availableForSale: true }), add.quantity);
+  cart.addItem(
+    new ShopifyProduct(add.product),
+    variantOf({ ...add.variant, id: add.variantId, availableForSale: true }),
+    add.quantity,
+  );
 }
 
 function cartWith(store: MemoryKeyValueStore, adds: Add[]): CartService {
@@ -111,7 +124,12 @@ const storedLineArb: fc.Arbitrary<CartElement> = fc
     variant: variantArb,
     variantId: text,
     variantForSale: fc.boolean(),
-    quantity: fc.oneof(fc.integer({ min: -3, max: 99 }), fc.integer({ min: 100, max: 5000 }), fc.constant(null), fc.constant(undefined)),
+    quantity: fc.oneof(
+      fc.integer({ min: -3, max: 99 }),
+      fc.integer({ min: 100, max: 5000 }),
+      fc.constant(null),
+      fc.constant(undefined),
+    ),
     numericTitle: fc.option(fc.integer(), { nil: undefined }),
   })
   .map(({ product, variant, variantId, variantForSale, quantity, numericTitle }) => {
@@ -164,7 +182,10 @@ function expectedCart(elements: CartElement[]): CartItem[] {
 const notACartArb = fc.oneof(
   text,
   fc.string({ unit: 'grapheme', maxLength: 30 }),
-  fc.jsonValue({ maxDepth: 3 }).filter((value) => !Array.isArray(value)).map((value) => JSON.stringify(value)),
+  fc
+    .jsonValue({ maxDepth: 3 })
+    .filter((value) => !Array.isArray(value))
+    .map((value) => JSON.stringify(value)),
   fc.constantFrom('', '[', '{"quantity":1}', 'null', '"[]"', '[1,2', 'undefined', '\uFEFF[]'),
 );
 
@@ -241,22 +262,26 @@ describe('stored values', () => {
   });
   afterEach(() => restoreLog());
 
-  it('any cart written and restored comes back line for line and in order, each line within its stored stock figure', async () => {
-    await fc.assert(
-      fc.asyncProperty(addsArb, async (adds) => {
-        const store = new MemoryKeyValueStore();
-        const cart = cartWith(store, adds);
-        await cart.saveCart();
-        await cart.whenSaved();
-        const restored = new CartService(store);
-        await restored.initialize();
-        expect(restored.items).toStrictEqual(restoredForm(cart.items));
-        expect(store.values.has(CART_ASIDE_KEY)).toBe(false);
-      }),
-      { numRuns: 1500 },
-    );
-    expect(log).toEqual([]);
-  }, PROPERTY_TIMEOUT_MS);
+  it(
+    'any cart written and restored comes back line for line and in order, each line within its stored stock figure',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(addsArb, async (adds) => {
+          const store = new MemoryKeyValueStore();
+          const cart = cartWith(store, adds);
+          await cart.saveCart();
+          await cart.whenSaved();
+          const restored = new CartService(store);
+          await restored.initialize();
+          expect(restored.items).toStrictEqual(restoredForm(cart.items));
+          expect(store.values.has(CART_ASIDE_KEY)).toBe(false);
+        }),
+        { numRuns: 1500 },
+      );
+      expect(log).toEqual([]);
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   describe('whatever is stored under the cart key', () => {
     let store: MemoryKeyValueStore;
@@ -267,72 +292,89 @@ describe('stored values', () => {
       return cart;
     }
 
-    it('an array of line objects restores the readable, surviving lines in order; bad elements are dropped and the value kept aside', async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.array(fc.oneof({ weight: 4, arbitrary: storedLineArb }, { weight: 1, arbitrary: corruptLineArb }), {
-            maxLength: 6,
-          }),
-          async (elements) => {
+    it(
+      'an array of line objects restores the readable, surviving lines in order; bad elements are dropped and the value kept aside',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(
+            fc.array(fc.oneof({ weight: 4, arbitrary: storedLineArb }, { weight: 1, arbitrary: corruptLineArb }), {
+              maxLength: 6,
+            }),
+            async (elements) => {
+              log.length = 0;
+              const value = JSON.stringify(elements.map((element) => element.json));
+              const cart = await restoreInto(value);
+              expect(cart.items).toStrictEqual(expectedCart(elements));
+              for (const line of cart.items) expect(Number.isFinite(line.unitPrice)).toBe(true);
+              const bad = elements.filter((element) => element.line === 'corrupt').length;
+              expect(log).toHaveLength(bad);
+              expect(store.values.get(CART_ASIDE_KEY)).toBe(bad > 0 ? value : undefined);
+              expect(store.values.get(CART_KEY)).toBe(value);
+            },
+          ),
+          { numRuns: 3000 },
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
+
+    it(
+      'a value that is not a JSON array leaves the cart empty and says so in the log',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(notACartArb, async (value) => {
             log.length = 0;
-            const value = JSON.stringify(elements.map((element) => element.json));
             const cart = await restoreInto(value);
-            expect(cart.items).toStrictEqual(expectedCart(elements));
-            for (const line of cart.items) expect(Number.isFinite(line.unitPrice)).toBe(true);
-            const bad = elements.filter((element) => element.line === 'corrupt').length;
-            expect(log).toHaveLength(bad);
-            expect(store.values.get(CART_ASIDE_KEY)).toBe(bad > 0 ? value : undefined);
-            expect(store.values.get(CART_KEY)).toBe(value);
-          },
-        ),
-        { numRuns: 3000 },
-      );
-    }, PROPERTY_TIMEOUT_MS);
+            expect(cart.items).toEqual([]);
+            const parsesAsArray = (() => {
+              try {
+                return Array.isArray(JSON.parse(value));
+              } catch {
+                return false;
+              }
+            })();
+            // Only the empty text is a quiet "nothing saved"; an empty array restores quietly as well.
+            const unreadable = value !== '' && !parsesAsArray;
+            if (unreadable) expect(log.some((line) => line.startsWith('Unable to restore cart: '))).toBe(true);
+            expect(store.values.get(CART_ASIDE_KEY)).toBe(unreadable ? value : undefined);
+          }),
+          { numRuns: 1500 },
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
 
-    it('a value that is not a JSON array leaves the cart empty and says so in the log', async () => {
-      await fc.assert(
-        fc.asyncProperty(notACartArb, async (value) => {
-          log.length = 0;
-          const cart = await restoreInto(value);
-          expect(cart.items).toEqual([]);
-          const parsesAsArray = (() => {
-            try {
-              return Array.isArray(JSON.parse(value));
-            } catch {
-              return false;
-            }
-          })();
-          // Only the empty text is a quiet "nothing saved"; an empty array restores quietly as well.
-          const unreadable = value !== '' && !parsesAsArray;
-          if (unreadable) expect(log.some((line) => line.startsWith('Unable to restore cart: '))).toBe(true);
-          expect(store.values.get(CART_ASIDE_KEY)).toBe(unreadable ? value : undefined);
-        }),
-        { numRuns: 1500 },
-      );
-    }, PROPERTY_TIMEOUT_MS);
-
-    it('start-up never fails and starts with exactly the restored cart', async () => {
-      const valueArb = fc.oneof(
-        notACartArb.map((value) => ({ value, lines: [] as CartItem[] })),
-        fc.array(fc.oneof({ weight: 4, arbitrary: storedLineArb }, { weight: 1, arbitrary: corruptLineArb }), { maxLength: 4 }).map(
-          (elements) => ({ value: JSON.stringify(elements.map((element) => element.json)), lines: expectedCart(elements) }),
-        ),
-      );
-      await fc.assert(
-        fc.asyncProperty(valueArb, text, async ({ value, lines }, wishlistValue) => {
-          // The start-up cart is the process's one cart: empty it through a restore of "[]" first.
-          await AsyncStorage.setItem(CART_KEY, '[]');
-          await CartService.instance.initialize();
-          await AsyncStorage.setItem(CART_KEY, value);
-          await AsyncStorage.setItem(WISHLIST_KEY, wishlistValue);
-          const Root = await prepareRoot();
-          expect(Root).toBeDefined();
-          expect(CartService.instance.items).toStrictEqual(lines);
-        }),
-        { numRuns: 200 },
-      );
-      await AsyncStorage.clear();
-    }, PROPERTY_TIMEOUT_MS);
+    it(
+      'start-up never fails and starts with exactly the restored cart',
+      async () => {
+        const valueArb = fc.oneof(
+          notACartArb.map((value) => ({ value, lines: [] as CartItem[] })),
+          fc
+            .array(fc.oneof({ weight: 4, arbitrary: storedLineArb }, { weight: 1, arbitrary: corruptLineArb }), {
+              maxLength: 4,
+            })
+            .map((elements) => ({
+              value: JSON.stringify(elements.map((element) => element.json)),
+              lines: expectedCart(elements),
+            })),
+        );
+        await fc.assert(
+          fc.asyncProperty(valueArb, text, async ({ value, lines }, wishlistValue) => {
+            // The start-up cart is the process's one cart: empty it through a restore of "[]" first.
+            await AsyncStorage.setItem(CART_KEY, '[]');
+            await CartService.instance.initialize();
+            await AsyncStorage.setItem(CART_KEY, value);
+            await AsyncStorage.setItem(WISHLIST_KEY, wishlistValue);
+            const Root = await prepareRoot();
+            expect(Root).toBeDefined();
+            expect(CartService.instance.items).toStrictEqual(lines);
+          }),
+          { numRuns: 200 },
+        );
+        await AsyncStorage.clear();
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
   });
 
   describe('whatever is stored under the wishlist key', () => {
@@ -340,93 +382,105 @@ describe('stored values', () => {
     beforeAll(() => WishlistService.setStore(store));
     afterAll(() => WishlistService.setStore(new MemoryKeyValueStore()));
 
-    it('an array reads its readable product objects in order, leaves out the rest, and keeps the value aside when anything was left out', async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.array(
-            fc.oneof(
-              { weight: 4, arbitrary: savedProductArb },
-              { weight: 1, arbitrary: strangeObjectArb },
-              { weight: 2, arbitrary: skippedElementArb },
-              { weight: 1, arbitrary: corruptProductArb },
+    it(
+      'an array reads its readable product objects in order, leaves out the rest, and keeps the value aside when anything was left out',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(
+            fc.array(
+              fc.oneof(
+                { weight: 4, arbitrary: savedProductArb },
+                { weight: 1, arbitrary: strangeObjectArb },
+                { weight: 2, arbitrary: skippedElementArb },
+                { weight: 1, arbitrary: corruptProductArb },
+              ),
+              { maxLength: 6 },
             ),
-            { maxLength: 6 },
+            async (elements) => {
+              const value = JSON.stringify(elements.map((element) => element.json));
+              store.values.clear();
+              store.values.set(WISHLIST_KEY, value);
+              const expected = expectedWishlist(elements);
+              await expect(WishlistService.getProducts()).resolves.toStrictEqual(expected);
+              const firstId = expected[0]?.id;
+              if (firstId !== undefined) await expect(WishlistService.contains(firstId)).resolves.toBe(true);
+              const leftOut = elements.some((element) => !(element.product instanceof ShopifyProduct));
+              expect(store.values.get(WISHLIST_ASIDE_KEY)).toBe(leftOut ? value : undefined);
+            },
           ),
-          async (elements) => {
-            const value = JSON.stringify(elements.map((element) => element.json));
+          { numRuns: 2500 },
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
+
+    it(
+      'a value that is not a JSON array reads as an empty wishlist, and the next toggle stores only that product',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(notAWishlistArb, productArb, async (value, fields) => {
             store.values.clear();
             store.values.set(WISHLIST_KEY, value);
-            const expected = expectedWishlist(elements);
-            await expect(WishlistService.getProducts()).resolves.toStrictEqual(expected);
-            const firstId = expected[0]?.id;
-            if (firstId !== undefined) await expect(WishlistService.contains(firstId)).resolves.toBe(true);
-            const leftOut = elements.some((element) => !(element.product instanceof ShopifyProduct));
-            expect(store.values.get(WISHLIST_ASIDE_KEY)).toBe(leftOut ? value : undefined);
-          },
-        ),
-        { numRuns: 2500 },
-      );
-    }, PROPERTY_TIMEOUT_MS);
-
-    it('a value that is not a JSON array reads as an empty wishlist, and the next toggle stores only that product', async () => {
-      await fc.assert(
-        fc.asyncProperty(notAWishlistArb, productArb, async (value, fields) => {
-          store.values.clear();
-          store.values.set(WISHLIST_KEY, value);
-          await expect(WishlistService.getProducts()).resolves.toEqual([]);
-          const product = new ShopifyProduct(fields);
-          await expect(WishlistService.toggleProduct(product)).resolves.toBe(true);
-          await expect(WishlistService.getProducts()).resolves.toStrictEqual([product]);
-          // What could not be read is still on the device.
-          if (value !== '') expect(store.values.get(WISHLIST_ASIDE_KEY)).toBe(value);
-        }),
-        { numRuns: 1500 },
-      );
-    }, PROPERTY_TIMEOUT_MS);
+            await expect(WishlistService.getProducts()).resolves.toEqual([]);
+            const product = new ShopifyProduct(fields);
+            await expect(WishlistService.toggleProduct(product)).resolves.toBe(true);
+            await expect(WishlistService.getProducts()).resolves.toStrictEqual([product]);
+            // What could not be read is still on the device.
+            if (value !== '') expect(store.values.get(WISHLIST_ASIDE_KEY)).toBe(value);
+          }),
+          { numRuns: 1500 },
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
   });
 
-  it('a store that fails during saves leaves memory unchanged, and the next change saves the whole cart', async () => {
-    class FlakyStore extends MemoryKeyValueStore {
-      failing = false;
-      override async setItem(key: string, value: string): Promise<void> {
-        if (this.failing) throw new Error('disk full');
-        return super.setItem(key, value);
+  it(
+    'a store that fails during saves leaves memory unchanged, and the next change saves the whole cart',
+    async () => {
+      class FlakyStore extends MemoryKeyValueStore {
+        failing = false;
+        override async setItem(key: string, value: string): Promise<void> {
+          if (this.failing) throw new Error('disk full');
+          return super.setItem(key, value);
+        }
       }
-    }
-    await fc.assert(
-      fc.asyncProperty(
-        addsArb,
-        fc.array(fc.boolean(), { minLength: 8, maxLength: 8 }),
-        productArb,
-        async (adds, failures, lastProduct) => {
-          log.length = 0;
-          const store = new FlakyStore();
-          const cart = new CartService(store);
-          let failedWrites = 0;
-          // Each add's write meets a store that is failing or not, as the generated pattern says.
-          for (const [index, add] of adds.entries()) {
-            store.failing = failures[index];
-            const before = cart.items;
-            addTo(cart, add);
-            if (store.failing && cart.items !== before) failedWrites += 1;
-            await cart.whenSaved();
-          }
-          const reference = cartWith(new MemoryKeyValueStore(), adds);
-          expect(cart.items).toStrictEqual(reference.items);
+      await fc.assert(
+        fc.asyncProperty(
+          addsArb,
+          fc.array(fc.boolean(), { minLength: 8, maxLength: 8 }),
+          productArb,
+          async (adds, failures, lastProduct) => {
+            log.length = 0;
+            const store = new FlakyStore();
+            const cart = new CartService(store);
+            let failedWrites = 0;
+            // Each add's write meets a store that is failing or not, as the generated pattern says.
+            for (const [index, add] of adds.entries()) {
+              store.failing = failures[index];
+              const before = cart.items;
+              addTo(cart, add);
+              if (store.failing && cart.items !== before) failedWrites += 1;
+              await cart.whenSaved();
+            }
+            const reference = cartWith(new MemoryKeyValueStore(), adds);
+            expect(cart.items).toStrictEqual(reference.items);
 
-          store.failing = false;
-          cart.addItem(new ShopifyProduct(lastProduct), variantOf({ ...emptyVariant, id: 'last' }), 1);
-          await cart.whenSaved();
-          expect(store.values.get(CART_KEY)).toBe(JSON.stringify(cart.items.map((line) => line.toJson())));
-          const restored = new CartService(store);
-          await restored.initialize();
-          expect(restored.items).toStrictEqual(restoredForm(cart.items));
-          expect(log.filter((line) => line.startsWith('Unable to save cart: '))).toHaveLength(failedWrites);
-        },
-      ),
-      { numRuns: 1000 },
-    );
-  }, PROPERTY_TIMEOUT_MS);
+            store.failing = false;
+            cart.addItem(new ShopifyProduct(lastProduct), variantOf({ ...emptyVariant, id: 'last' }), 1);
+            await cart.whenSaved();
+            expect(store.values.get(CART_KEY)).toBe(JSON.stringify(cart.items.map((line) => line.toJson())));
+            const restored = new CartService(store);
+            await restored.initialize();
+            expect(restored.items).toStrictEqual(restoredForm(cart.items));
+            expect(log.filter((line) => line.startsWith('Unable to save cart: '))).toHaveLength(failedWrites);
+          },
+        ),
+        { numRuns: 1000 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
 
 const emptyVariant: VariantFields = {

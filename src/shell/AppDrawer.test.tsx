@@ -8,7 +8,6 @@ import { makeCollections, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from
 
 import { AppDrawer } from './AppDrawer';
 
-
 let shop: StorefrontTestShop;
 let held: HeldAnswer;
 
@@ -38,7 +37,9 @@ function renderDrawer() {
   function Holder() {
     const [open, setOpen] = useState(true);
     control.close = () => setOpen(false);
-    return <AppDrawer open={open} onClose={() => setOpen(false)} onTabChosen={jest.fn()} onCollectionChosen={jest.fn()} />;
+    return (
+      <AppDrawer open={open} onClose={() => setOpen(false)} onTabChosen={jest.fn()} onCollectionChosen={jest.fn()} />
+    );
   }
   const view = renderWithProviders(<Holder />);
   return { ...view, close: () => act(() => control.close?.()) };

@@ -16,9 +16,7 @@ function isListedCollection(collection: ShopifyCollection): boolean {
 }
 
 type CategoriesState =
-  | { status: 'loading' }
-  | { status: 'failed' }
-  | { status: 'loaded'; collections: ShopifyCollection[] };
+  { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; collections: ShopifyCollection[] };
 
 export interface AppDrawerProps {
   /** False from the moment the drawer starts closing: answers arriving later are dropped. */
@@ -73,7 +71,10 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
 
   const muted = theme.colors.onSurfaceVariant;
   return (
-    <ScrollView testID="app-drawer" contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 16 }}>
+    <ScrollView
+      testID="app-drawer"
+      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 16 }}
+    >
       <View style={styles.header}>
         <Text style={styles.brandWord}>ZUV</Text>
         <Text variant="bodyMedium" style={{ color: muted }}>
@@ -83,12 +84,18 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
       <View style={styles.links}>
         <Drawer.Item label="Home" icon="home-outline" onPress={() => openTab(0)} />
         <Drawer.Item label="ZUV Rewards" icon="gift-outline" onPress={() => openLoyaltyPage('Rewards')} />
-        <Drawer.Item label="Refer & Earn" icon="account-multiple-outline" onPress={() => openLoyaltyPage('ReferEarn')} />
+        <Drawer.Item
+          label="Refer & Earn"
+          icon="account-multiple-outline"
+          onPress={() => openLoyaltyPage('ReferEarn')}
+        />
         <Drawer.Item
           label="Product Categories"
           icon="view-grid-outline"
           onPress={() => setCategoriesExpanded((expanded) => !expanded)}
-          right={({ color }) => <Icon source={categoriesExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={color} />}
+          right={({ color }) => (
+            <Icon source={categoriesExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={color} />
+          )}
         />
         {categoriesExpanded ? <CategoryRows state={categories} onChosen={chooseCollection} /> : null}
         <Drawer.Item label="Wishlist" icon="heart-outline" onPress={() => openTab(2)} />

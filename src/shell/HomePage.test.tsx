@@ -5,7 +5,6 @@ import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
 
 import { HomePage } from './HomePage';
 
-
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe('HomePage', () => {

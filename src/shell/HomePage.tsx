@@ -9,7 +9,6 @@ import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
 import { brand, PRESS_TINT, zuvTheme } from '@/ui/theme/theme';
 
-
 const banner = require('../../assets/images/home_banner.jpg');
 // The artwork's own proportions, for when the asset carries no size.
 const BANNER_FALLBACK_ASPECT = 3 / 2;
@@ -49,7 +48,11 @@ export function HomePage({ onShopNow }: HomePageProps) {
     <View style={styles.page}>
       <ZuvAppBar />
       <ScrollView contentContainerStyle={styles.content}>
-        <BundledImage source={banner} style={[styles.banner, { aspectRatio: BANNER_ASPECT }]} accessibilityLabel="ZUV serving collection" />
+        <BundledImage
+          source={banner}
+          style={[styles.banner, { aspectRatio: BANNER_ASPECT }]}
+          accessibilityLabel="ZUV serving collection"
+        />
         <View style={styles.copy}>
           <Text variant="labelMedium" style={styles.overline}>
             REFINED LIVING
@@ -97,11 +100,17 @@ interface HomeButtonProps {
  * pressable, its label and icon: the home tab is the first screen built.
  */
 function HomeButton({ label, onPress, filled = false, icon }: HomeButtonProps) {
-  const [look, pressedLook] = filled ? [buttonStyles.filled, buttonStyles.filledPressed] : [buttonStyles.outlined, buttonStyles.outlinedPressed];
+  const [look, pressedLook] = filled
+    ? [buttonStyles.filled, buttonStyles.filledPressed]
+    : [buttonStyles.outlined, buttonStyles.outlinedPressed];
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => (pressed ? pressedLook : look)}>
       {icon ? <AppIcon name={icon} size={18} color={brand.darkBrown} style={buttonStyles.icon} /> : null}
-      <PlainText numberOfLines={1} selectable={false} style={filled ? buttonStyles.filledLabel : buttonStyles.outlinedLabel}>
+      <PlainText
+        numberOfLines={1}
+        selectable={false}
+        style={filled ? buttonStyles.filledLabel : buttonStyles.outlinedLabel}
+      >
         {label}
       </PlainText>
     </Pressable>

@@ -15,7 +15,6 @@ import { WishlistService } from '@/wishlist/WishlistService';
 
 import { MainPage } from './MainPage';
 
-
 const HIDDEN_TITLE_AS_TYPED = '  SMART Products Filter Index - DO NOT DELETE ';
 
 let shop: StorefrontTestShop;
@@ -182,10 +181,12 @@ describe('MainPage tabs', () => {
     await waitFor(() => expect(currentTabName()).toBe('Wishlist'));
   });
 
-  it('shows a tab\'s messages above the bottom bar and its raised Rewards button', async () => {
+  it("shows a tab's messages above the bottom bar and its raised Rewards button", async () => {
     await WishlistService.toggleProduct(aProduct({ id: 'saved-vase', title: 'Saved Vase' }));
     await renderMain();
-    fireEvent(screen.getByTestId('bottom-nav-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 823, width: 412, height: 92 } } });
+    fireEvent(screen.getByTestId('bottom-nav-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 823, width: 412, height: 92 } },
+    });
     fireEvent.press(tab('Wishlist'));
     fireEvent.press(await screen.findByRole('button', { name: 'Remove from wishlist' }));
     expect(await screen.findByText('Removed from wishlist')).toBeTruthy();
@@ -310,7 +311,10 @@ describe('MainPage side drawer', () => {
     expect(currentTabName()).toBe('Shop');
     await waitFor(() =>
       expect(shop.received).toContainEqual(
-        expect.objectContaining({ operation: 'GetCollectionProducts', variables: expect.objectContaining({ handle: 'dinnerware' }) }),
+        expect.objectContaining({
+          operation: 'GetCollectionProducts',
+          variables: expect.objectContaining({ handle: 'dinnerware' }),
+        }),
       ),
     );
     await drawerGone();

@@ -1,4 +1,14 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withCloud } from '@/cloud/selectCloud';
@@ -99,7 +109,8 @@ export function MainPage() {
   // the wishlist and account tabs together once their code is in.
   const shopBuilt = (builtTabs & (1 << SHOP_TAB)) !== 0;
   useEffect(() => {
-    if (!shopBuilt) return afterNextPaint(() => startTransition(() => setBuiltTabs((built) => built | (1 << SHOP_TAB))));
+    if (!shopBuilt)
+      return afterNextPaint(() => startTransition(() => setBuiltTabs((built) => built | (1 << SHOP_TAB))));
   }, [shopBuilt]);
   useEffect(() => {
     let live = true;

@@ -36,7 +36,12 @@ function rgba(colour: string): string {
   const value = parseInt(colour.slice(1), 16);
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, 1)`;
 }
-const SELECTED = { background: rgba(brand.darkBrown), border: rgba(brand.darkBrown), text: rgba(brand.white), radius: 22 };
+const SELECTED = {
+  background: rgba(brand.darkBrown),
+  border: rgba(brand.darkBrown),
+  text: rgba(brand.white),
+  radius: 22,
+};
 const PLAIN = { background: rgba(brand.white), border: rgba(brand.outline), text: rgba(brand.darkBrown), radius: 22 };
 
 describe('CollectionButton', () => {

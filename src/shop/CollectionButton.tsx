@@ -19,7 +19,12 @@ export interface CollectionButtonProps {
 }
 
 /** One pill of the shop's choice row: dark brown when selected, white with an outline otherwise. */
-export const CollectionButton = memo(function CollectionButton({ title, selected, onPress, onLayout }: CollectionButtonProps) {
+export const CollectionButton = memo(function CollectionButton({
+  title,
+  selected,
+  onPress,
+  onLayout,
+}: CollectionButtonProps) {
   const progress = useSelectionProgress(selected, SELECTION_ANIMATION_MS);
   // Plain views until the pill's first change: the whole row is built with the shop tab, and an
   // animated view costs far more to build. From the first change on, the look animates.

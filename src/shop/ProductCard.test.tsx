@@ -48,7 +48,9 @@ describe('ProductCard', () => {
   });
 
   it('shows the image icon without a picture, and the broken-image icon when the picture fails', async () => {
-    const view = renderWithProviders(<ProductCard product={product({ imageUrl: '' })} onPress={() => {}} width={180} />);
+    const view = renderWithProviders(
+      <ProductCard product={product({ imageUrl: '' })} onPress={() => {}} width={180} />,
+    );
     expect(placeholder()).toBeTruthy();
     // The icon font finishes loading after the first frame.
     await act(async () => {});

@@ -31,7 +31,10 @@ const RIPPLE = { color: PRESS_TINT, foreground: true } as const;
  */
 export const ProductCard = memo(function ProductCard({ product, onPress, width }: ProductCardProps) {
   const sized = useMemo(() => ({ width }), [width]);
-  const cardStyle = useCallback(({ pressed }: { pressed: boolean }) => [pressed ? styles.pressedCard : styles.card, sized], [sized]);
+  const cardStyle = useCallback(
+    ({ pressed }: { pressed: boolean }) => [pressed ? styles.pressedCard : styles.card, sized],
+    [sized],
+  );
   // The details load while the product page is built; a press still held loads them sooner. Not
   // on every touch: a swipe over the grid starts with one.
   const press = useCallback(() => {

@@ -20,7 +20,6 @@ import { nodeFetch } from '@/test/nodeFetch';
 import { act, fireEvent, render, screen, waitFor, within } from '@/test/render';
 import { WishlistService } from '@/wishlist/WishlistService';
 
-
 import { optionSummary } from './productDetails/productDetailsPageState';
 import { ProductDetailsPage } from './ProductDetailsPage';
 import { SEED_HANDLES } from '../../devshop/seed';
@@ -285,9 +284,13 @@ describe('gallery', () => {
     const { width } = Dimensions.get('window');
     type Node = { props: { source?: { uri?: unknown } } };
     const pictureOf = (node: Node) => node.props.source?.uri;
-    const drawnPictures = () => [...new Set(screen.UNSAFE_root.findAll((node: Node) => typeof pictureOf(node) === 'string').map(pictureOf))];
+    const drawnPictures = () => [
+      ...new Set(screen.UNSAFE_root.findAll((node: Node) => typeof pictureOf(node) === 'string').map(pictureOf)),
+    ];
     const swipeTo = (page: number) =>
-      fireEvent(screen.getByTestId('gallery-pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
+      fireEvent(screen.getByTestId('gallery-pager'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: page * width, y: 0 } },
+      });
 
     expect(drawnPictures()).toEqual([1, 2].map(picture));
     swipeTo(2);
@@ -296,7 +299,7 @@ describe('gallery', () => {
     expect(drawnPictures()).toEqual([1, 2, 3, 4].map(picture));
   });
 
-  it("moves to the fourth picture when a variant with that picture is chosen, and widens the fourth dot", async () => {
+  it('moves to the fourth picture when a variant with that picture is chosen, and widens the fourth dot', async () => {
     await openProduct({
       images: [1, 2, 3, 4, 5].map(picture),
       variants: [
@@ -611,7 +614,7 @@ describe('with the dev shop seed', () => {
     expect(quantityShown()).toBe(2);
   });
 
-  it("jumps to the fourth picture for the variant shown on it", async () => {
+  it('jumps to the fourth picture for the variant shown on it', async () => {
     const details = await ShopifyService.fetchProductDetails(SEED_HANDLES.variantImageIsFourth);
     const variant = details.variants.find((candidate) => candidate.imageUrl === details.images[3]?.url);
     expect(variant).toBeDefined();

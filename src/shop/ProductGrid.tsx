@@ -114,9 +114,17 @@ export function ProductGrid({
   const shown = clampRange(mounted, rowCount + rowsAhead);
 
   // What the next step works from: what the screen shows now.
-  const latest = useRef({ geometry: { headerHeight, rowPitch, rowCount, rowsAhead }, viewportHeight: viewport.height, mounted: shown });
+  const latest = useRef({
+    geometry: { headerHeight, rowPitch, rowCount, rowsAhead },
+    viewportHeight: viewport.height,
+    mounted: shown,
+  });
   useLayoutEffect(() => {
-    latest.current = { geometry: { headerHeight, rowPitch, rowCount, rowsAhead }, viewportHeight: viewport.height, mounted: shown };
+    latest.current = {
+      geometry: { headerHeight, rowPitch, rowCount, rowsAhead },
+      viewportHeight: viewport.height,
+      mounted: shown,
+    };
   });
   const stepPending = useRef(false);
 

@@ -53,7 +53,9 @@ afterEach(() => {
 /** Waits until every catalogue call made so far has answered and the page has taken its answer. */
 async function settleCatalogueCalls() {
   await act(async () => {
-    await Promise.allSettled([...fetchProducts.mock.results, ...fetchCollections.mock.results].map((result) => result.value));
+    await Promise.allSettled(
+      [...fetchProducts.mock.results, ...fetchCollections.mock.results].map((result) => result.value),
+    );
   });
 }
 
@@ -107,7 +109,8 @@ async function renderLoadedShopHoldingNextPage() {
 }
 
 /** Requests for a first page of all products (not a next one). */
-const firstPageRequests = () => shop.received.filter((query) => query.operation === 'GetProducts' && query.variables.after === null).length;
+const firstPageRequests = () =>
+  shop.received.filter((query) => query.operation === 'GetProducts' && query.variables.after === null).length;
 /** The cursors the page asked for all products after, in order. */
 const cursorsAskedFor = () => fetchProducts.mock.calls.map(([options]) => options?.afterCursor);
 
@@ -141,7 +144,9 @@ function arrival(...held: HeldAnswer[]) {
 }
 
 async function pullToRefresh() {
-  const { refreshControl } = screen.getByTestId('shop-grid').props as { refreshControl: React.ReactElement<RefreshControlProps> };
+  const { refreshControl } = screen.getByTestId('shop-grid').props as {
+    refreshControl: React.ReactElement<RefreshControlProps>;
+  };
   await act(async () => refreshControl.props.onRefresh?.());
 }
 
@@ -177,7 +182,10 @@ describe('ShopPage', () => {
       expect(screen.getByText('20 items')).toBeTruthy();
       // The title line names the current choice as well as its button does.
       expect(screen.getAllByText('All Products')).toHaveLength(2);
-      expect(shop.received.find((query) => query.operation === 'GetProducts')?.variables).toEqual({ first: 20, after: null });
+      expect(shop.received.find((query) => query.operation === 'GetProducts')?.variables).toEqual({
+        first: 20,
+        after: null,
+      });
     });
 
     it('lists every collection in the choice row, the one the drawer hides included', async () => {
@@ -195,36 +203,41 @@ describe('ShopPage', () => {
       ['a swipe that starts on a card', 'swipe', []],
       ['a press held on a card', 'hold', ['platter-3']],
       ['a tap', 'tap', ['platter-3']],
-    ] as const)("asks for a product's details ahead only for a held press or a tap: %s", async (_case, gesture, asked) => {
-      await renderLoadedShop();
-      const fetchDetails = jest.spyOn(ShopifyService, 'fetchProductDetails').mockImplementation(() => new Promise(() => {}));
-      // Clears a load an earlier case left waiting to be taken.
-      void takeProductDetails('');
-      fetchDetails.mockClear();
-      const card = screen.getByRole('button', { name: 'Platter 3' });
-      const heldLongEnough = () => act(() => new Promise((resolve) => setTimeout(resolve, HELD_PRESS_MS + 50)));
+    ] as const)(
+      "asks for a product's details ahead only for a held press or a tap: %s",
+      async (_case, gesture, asked) => {
+        await renderLoadedShop();
+        const fetchDetails = jest
+          .spyOn(ShopifyService, 'fetchProductDetails')
+          .mockImplementation(() => new Promise(() => {}));
+        // Clears a load an earlier case left waiting to be taken.
+        void takeProductDetails('');
+        fetchDetails.mockClear();
+        const card = screen.getByRole('button', { name: 'Platter 3' });
+        const heldLongEnough = () => act(() => new Promise((resolve) => setTimeout(resolve, HELD_PRESS_MS + 50)));
 
-      if (gesture === 'tap') {
-        fireEvent.press(card);
-        expect(fetchDetails.mock.calls.map(([handle]) => handle)).toEqual(asked);
-      } else {
-        fireEvent(card, 'pressIn');
-        if (gesture === 'swipe') {
-          // The grid takes the touch over as it starts to scroll, which ends the card's press.
-          fireScroll(3000);
-          fireEvent(card, 'pressOut');
+        if (gesture === 'tap') {
+          fireEvent.press(card);
+          expect(fetchDetails.mock.calls.map(([handle]) => handle)).toEqual(asked);
+        } else {
+          fireEvent(card, 'pressIn');
+          if (gesture === 'swipe') {
+            // The grid takes the touch over as it starts to scroll, which ends the card's press.
+            fireScroll(3000);
+            fireEvent(card, 'pressOut');
+          }
+          await heldLongEnough();
+          expect(fetchDetails.mock.calls.map(([handle]) => handle)).toEqual(asked);
+          if (gesture === 'hold') {
+            fireEvent(card, 'pressOut');
+            fireEvent.press(card);
+            expect(await screen.findByText('Details of Platter 3')).toBeTruthy();
+          }
         }
         await heldLongEnough();
         expect(fetchDetails.mock.calls.map(([handle]) => handle)).toEqual(asked);
-        if (gesture === 'hold') {
-          fireEvent(card, 'pressOut');
-          fireEvent.press(card);
-          expect(await screen.findByText('Details of Platter 3')).toBeTruthy();
-        }
-      }
-      await heldLongEnough();
-      expect(fetchDetails.mock.calls.map(([handle]) => handle)).toEqual(asked);
-    });
+      },
+    );
   });
 
   describe('with the first load asked for while the app started', () => {

@@ -56,7 +56,10 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
 
   const mainPage = useMainPage();
   useLayoutEffect(
-    () => mainPage?.attachShopPage({ selectCollection: (handle: string | undefined) => void controller.selectCollection(handle) }),
+    () =>
+      mainPage?.attachShopPage({
+        selectCollection: (handle: string | undefined) => void controller.selectCollection(handle),
+      }),
     [mainPage, controller],
   );
 
@@ -69,7 +72,10 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
       }),
     [controller],
   );
-  const onContentSizeChange = useCallback((_width: number, height: number) => controller.contentResized(height), [controller]);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => controller.contentResized(height),
+    [controller],
+  );
   const onLayout = useCallback(
     ({ nativeEvent }: LayoutChangeEvent) => controller.viewportResized(nativeEvent.layout.height),
     [controller],
@@ -81,7 +87,6 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
   const retryInitial = useCallback(() => void controller.loadInitialData(), [controller]);
   const retryMore = useCallback(() => void controller.loadMoreProducts(), [controller]);
   const refresh = useCallback(() => void controller.refreshProducts(), [controller]);
-
 
   const screen = shopScreenOf(state);
   const { collections, selectedHandle, products } = state;
@@ -95,7 +100,12 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
   }, [loaded, onFirstScreen]);
   const header = useMemo(
     () => (
-      <ShopHeader collections={collections} selectedHandle={selectedHandle} count={products.length} onSelect={selectFromRow} />
+      <ShopHeader
+        collections={collections}
+        selectedHandle={selectedHandle}
+        count={products.length}
+        onSelect={selectFromRow}
+      />
     ),
     [collections, selectedHandle, products.length, selectFromRow],
   );

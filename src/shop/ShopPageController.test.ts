@@ -6,7 +6,9 @@ import { ShopPageController } from './ShopPageController';
 
 const page = (from: number) =>
   new ShopifyProductPage({
-    products: Array.from({ length: 20 }, (_, index) => aProduct({ id: String(from + index), handle: String(from + index) })),
+    products: Array.from({ length: 20 }, (_, index) =>
+      aProduct({ id: String(from + index), handle: String(from + index) }),
+    ),
     hasNextPage: true,
     endCursor: String(from + 19),
   });
@@ -44,13 +46,19 @@ describe('ShopPageController: what the page and its status area are drawn from',
 
 /** A catalogue whose next pages answer when the test says so; every request is recorded. */
 function heldCatalogue(firstPage = page(1)) {
-  const requests: { handle?: string; cursor?: string; answer: (page: ShopifyProductPage) => void; fail: () => void }[] = [];
+  const requests: { handle?: string; cursor?: string; answer: (page: ShopifyProductPage) => void; fail: () => void }[] =
+    [];
   const catalogue: ShopCatalogue = {
     fetchCollections: () => Promise.resolve([]),
     fetchProducts: ({ collectionHandle, afterCursor } = {}) => {
       if (!afterCursor) return Promise.resolve(firstPage);
       return new Promise((resolve, reject) =>
-        requests.push({ handle: collectionHandle, cursor: afterCursor, answer: resolve, fail: () => reject(new Error('offline')) }),
+        requests.push({
+          handle: collectionHandle,
+          cursor: afterCursor,
+          answer: resolve,
+          fail: () => reject(new Error('offline')),
+        }),
       );
     },
   };
@@ -100,22 +108,25 @@ describe('ShopPageController: the next page, asked for ahead', () => {
   it.each([
     ['the page once asked again', 'answer', 'more', 40],
     ['the failure of the second try only', 'fail', 'retry', 20],
-  ] as const)('asks again when the page asked for ahead failed, and shows %s', async (_case, secondTry, status, count) => {
-    const shop = heldCatalogue();
-    const controller = await loadedController(shop.catalogue);
-    shop.requests[0].fail();
-    await nextTask();
-    expect(controller.getState().error).toBeUndefined();
+  ] as const)(
+    'asks again when the page asked for ahead failed, and shows %s',
+    async (_case, secondTry, status, count) => {
+      const shop = heldCatalogue();
+      const controller = await loadedController(shop.catalogue);
+      shop.requests[0].fail();
+      await nextTask();
+      expect(controller.getState().error).toBeUndefined();
 
-    controller.scrolled(NEAR_END);
-    expect(controller.getStatusArea()).toBe('spinner');
-    expect(shop.cursors()).toEqual(['20', '20']);
-    if (secondTry === 'answer') shop.requests[1].answer(page(21));
-    else shop.requests[1].fail();
-    await nextTask();
-    expect(controller.getStatusArea()).toBe(status);
-    expect(controller.getState().products).toHaveLength(count);
-  });
+      controller.scrolled(NEAR_END);
+      expect(controller.getStatusArea()).toBe('spinner');
+      expect(shop.cursors()).toEqual(['20', '20']);
+      if (secondTry === 'answer') shop.requests[1].answer(page(21));
+      else shop.requests[1].fail();
+      await nextTask();
+      expect(controller.getStatusArea()).toBe(status);
+      expect(controller.getState().products).toHaveLength(count);
+    },
+  );
 
   it.each([
     ['a collection was chosen', (controller: ShopPageController) => controller.selectCollection('vases'), 'vases'],
@@ -153,7 +164,9 @@ describe('ShopPageController: the next page, asked for ahead', () => {
   });
 
   it('asks for nothing ahead after the last page, or after a next page failed until one is in again', async () => {
-    const last = heldCatalogue(new ShopifyProductPage({ products: page(1).products, hasNextPage: false, endCursor: '20' }));
+    const last = heldCatalogue(
+      new ShopifyProductPage({ products: page(1).products, hasNextPage: false, endCursor: '20' }),
+    );
     await loadedController(last.catalogue);
     expect(last.cursors()).toEqual([]);
 
@@ -187,7 +200,9 @@ describe('ShopPageController: the products of the page read ahead, for the grid 
 
     // The shop's list moved between the two pages: the next one repeats the last product.
     const next = page(21).products.slice(0, 19);
-    shop.requests[0].answer(new ShopifyProductPage({ products: [page(1).products[19], ...next], hasNextPage: true, endCursor: '39' }));
+    shop.requests[0].answer(
+      new ShopifyProductPage({ products: [page(1).products[19], ...next], hasNextPage: true, endCursor: '39' }),
+    );
     await nextTask();
     expect(told).toHaveBeenCalledTimes(1);
     const upcoming = controller.getUpcomingProducts();

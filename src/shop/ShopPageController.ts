@@ -155,11 +155,21 @@ export class ShopPageController {
    */
   private readNextPageAhead(): void {
     const { loading, loadingMore, hasNextPage, endCursor, error, generation, products, selectedHandle } = this.state;
-    if (loading || loadingMore || !hasNextPage || endCursor === undefined || error !== undefined || products.length === 0) return;
+    if (
+      loading ||
+      loadingMore ||
+      !hasNextPage ||
+      endCursor === undefined ||
+      error !== undefined ||
+      products.length === 0
+    )
+      return;
     const key = pageAfter(generation, endCursor);
     if (this.readAhead.current()?.key === key) return;
     // Asked for in a task of its own, so that the redraw of the page just added is not held up by it.
-    const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.fetchPageAfter(selectedHandle, endCursor));
+    const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
+      this.fetchPageAfter(selectedHandle, endCursor),
+    );
     this.readAhead.start(key, load, this.now(), (settled) => {
       if (settled.failure) this.readAhead.drop(settled);
       else if (this.readAhead.current() === settled && this.view.isShown() && this.updateUpcoming()) this.notify();
@@ -168,12 +178,18 @@ export class ShopPageController {
 
   /** Hands over the page read ahead after `cursor` in this list, once; undefined when there is none. */
   private takeReadAhead(cursor: string | undefined): EarlyLoad<string, ShopifyProductPage> | undefined {
-    const readAhead = this.readAhead.current() && cursor !== undefined ? this.readAhead.fresh(pageAfter(this.state.generation, cursor), this.now()) : undefined;
+    const readAhead =
+      this.readAhead.current() && cursor !== undefined
+        ? this.readAhead.fresh(pageAfter(this.state.generation, cursor), this.now())
+        : undefined;
     this.readAhead.drop();
     return readAhead;
   }
 
-  private fetchPageAfter(collectionHandle: string | undefined, afterCursor: string | undefined): Promise<ShopifyProductPage> {
+  private fetchPageAfter(
+    collectionHandle: string | undefined,
+    afterCursor: string | undefined,
+  ): Promise<ShopifyProductPage> {
     return this.catalogue.fetchProducts({ collectionHandle, afterCursor });
   }
 
@@ -232,7 +248,9 @@ export class ShopPageController {
     }
     try {
       // A read-ahead that fails is asked for again rather than shown: it may be long past.
-      const page = await (readAhead ? readAhead.load.catch(() => this.fetchPageAfter(selectedHandle, endCursor)) : this.fetchPageAfter(selectedHandle, endCursor));
+      const page = await (readAhead
+        ? readAhead.load.catch(() => this.fetchPageAfter(selectedHandle, endCursor))
+        : this.fetchPageAfter(selectedHandle, endCursor));
       this.answer({ type: 'moreSucceeded', generation, page });
     } catch (error) {
       this.answer({ type: 'moreFailed', generation, error: errorText(error) });

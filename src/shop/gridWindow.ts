@@ -47,13 +47,17 @@ function rowsBetween(top: number, bottom: number, { headerHeight, rowPitch, rowC
  * The rows in view, and the rows worth keeping mounted around them: with the rows drawn ahead
  * when they reach the last row.
  */
-export function rowsAround(geometry: GridGeometry, { offset, height }: GridViewport): { visible: RowRange; wanted: RowRange } {
+export function rowsAround(
+  geometry: GridGeometry,
+  { offset, height }: GridViewport,
+): { visible: RowRange; wanted: RowRange } {
   const top = Math.max(0, offset);
   const wanted = rowsBetween(top - SCREENS_ABOVE * height, top + (1 + SCREENS_BELOW) * height, geometry);
   const { rowCount, rowsAhead = 0 } = geometry;
   return {
     visible: rowsBetween(top, top + height, geometry),
-    wanted: rowsAhead > 0 && wanted.last === rowCount - 1 ? { first: wanted.first, last: wanted.last + rowsAhead } : wanted,
+    wanted:
+      rowsAhead > 0 && wanted.last === rowCount - 1 ? { first: wanted.first, last: wanted.last + rowsAhead } : wanted,
   };
 }
 

@@ -23,7 +23,7 @@ function fakeCatalogue(): ShopCatalogue & { calls: number } {
   return catalogue;
 }
 
-describe('the shop tab\'s first load asked for at start-up', () => {
+describe("the shop tab's first load asked for at start-up", () => {
   afterEach(() => {
     // Drops whatever a case left.
     takeShopFirstLoad(fakeCatalogue());

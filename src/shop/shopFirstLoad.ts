@@ -30,7 +30,8 @@ export function prefetchShopFirstLoad(catalogue: ShopCatalogue = ShopifyService,
 }
 
 /** A fresh prefetch from `catalogue`: its answer or failure if it is already in, else the load itself. */
-export type TakenFirstLoad = { answer: ShopFirstLoad } | { failure: { error: unknown } } | { load: Promise<ShopFirstLoad> };
+export type TakenFirstLoad =
+  { answer: ShopFirstLoad } | { failure: { error: unknown } } | { load: Promise<ShopFirstLoad> };
 
 /** What a prefetch has come to once it is in: its answer or its failure. */
 export type PrefetchOutcome = { answer: ShopFirstLoad } | { failure: { error: unknown } };

@@ -39,7 +39,12 @@ const run = (actions: ShopPageAction[], from: ShopPageState = initialShopPageSta
 const loaded = () =>
   run([
     { type: 'initialLoadStarted' },
-    { type: 'initialLoadSucceeded', generation: 1, collections, page: page(Array.from({ length: 20 }, (_, i) => `a${i + 1}`)) },
+    {
+      type: 'initialLoadSucceeded',
+      generation: 1,
+      collections,
+      page: page(Array.from({ length: 20 }, (_, i) => `a${i + 1}`)),
+    },
   ]);
 
 const ids = (state: ShopPageState) => state.products.map((p) => p.id);
@@ -76,7 +81,11 @@ describe('what the page shows', () => {
     { state: { loading: false, error: 'Exception: x' }, screen: 'error', status: 'none' },
     { state: { loading: false, hasNextPage: false }, screen: 'grid', status: 'none' },
     { state: { loading: false, products: [product('1')], error: 'Exception: x' }, screen: 'grid', status: 'retry' },
-    { state: { loading: false, products: [product('1')], loadingMore: true, error: 'Exception: x' }, screen: 'grid', status: 'spinner' },
+    {
+      state: { loading: false, products: [product('1')], loadingMore: true, error: 'Exception: x' },
+      screen: 'grid',
+      status: 'spinner',
+    },
     { state: { loading: false, products: [product('1')], hasNextPage: true }, screen: 'grid', status: 'more' },
     { state: { loading: false, products: [product('1')], hasNextPage: false }, screen: 'grid', status: 'end' },
   ])('$screen with status $status', ({ state, screen, status }) => {
@@ -88,7 +97,10 @@ describe('what the page shows', () => {
 
 describe('shopPageReducer', () => {
   it('appends next pages in order and leaves out products already listed', () => {
-    const state = run([{ type: 'moreStarted' }, { type: 'moreSucceeded', generation: 1, page: page(['a20', 'b1', 'b2'], false) }], loaded());
+    const state = run(
+      [{ type: 'moreStarted' }, { type: 'moreSucceeded', generation: 1, page: page(['a20', 'b1', 'b2'], false) }],
+      loaded(),
+    );
     expect(ids(state).slice(18)).toEqual(['a19', 'a20', 'b1', 'b2']);
     expect(state).toMatchObject({ loadingMore: false, hasNextPage: false, endCursor: 'b2' });
   });
@@ -107,7 +119,10 @@ describe('shopPageReducer', () => {
   });
 
   it('starts a choice afresh: no products, no cursor, no error, no next-page load; collections stay', () => {
-    const busy = run([{ type: 'moreStarted' }, { type: 'moreFailed', generation: 1, error: 'Exception: x' }, { type: 'moreStarted' }], loaded());
+    const busy = run(
+      [{ type: 'moreStarted' }, { type: 'moreFailed', generation: 1, error: 'Exception: x' }, { type: 'moreStarted' }],
+      loaded(),
+    );
     const state = shopPageReducer(busy, { type: 'collectionSelected', handle: 'lighting' });
     expect(state).toMatchObject({
       products: [],
@@ -151,7 +166,12 @@ describe('shopPageReducer', () => {
       collections: [collections[2]],
       page: page(['n1', 'n2']),
     });
-    expect(refreshed).toMatchObject({ refreshing: false, loadingMore: false, collections: [collections[2]], endCursor: 'n2' });
+    expect(refreshed).toMatchObject({
+      refreshing: false,
+      loadingMore: false,
+      collections: [collections[2]],
+      endCursor: 'n2',
+    });
     expect(ids(refreshed)).toEqual(['n1', 'n2']);
 
     const late = shopPageReducer(refreshed, { type: 'moreSucceeded', generation: 1, page: page(['a21']) });
@@ -160,7 +180,10 @@ describe('shopPageReducer', () => {
 
   it('keeps the lists when a refresh fails', () => {
     const before = loaded();
-    const failed = run([{ type: 'refreshStarted' }, { type: 'refreshFailed', generation: 1, error: 'Exception: down' }], before);
+    const failed = run(
+      [{ type: 'refreshStarted' }, { type: 'refreshFailed', generation: 1, error: 'Exception: down' }],
+      before,
+    );
     expect(failed).toEqual({ ...before, error: 'Exception: down' });
   });
 });

@@ -105,7 +105,11 @@ export function shopPageReducer(state: ShopPageState, action: ShopPageAction): S
 
   switch (action.type) {
     case 'initialLoadSucceeded':
-      return { ...withPage(state, appendNew([], action.page.products), action.page), collections: action.collections, loading: false };
+      return {
+        ...withPage(state, appendNew([], action.page.products), action.page),
+        collections: action.collections,
+        loading: false,
+      };
     case 'firstPageSucceeded':
       return { ...withPage(state, appendNew([], action.page.products), action.page), loading: false };
     case 'firstLoadFailed':
@@ -114,7 +118,11 @@ export function shopPageReducer(state: ShopPageState, action: ShopPageAction): S
       const products = appendNew(state.products, action.page.products);
       // A next page that adds nothing would be asked for again at once, and again; the list ends there.
       const grew = products.length > state.products.length;
-      return { ...withPage(state, products, action.page), hasNextPage: action.page.hasNextPage && grew, loadingMore: false };
+      return {
+        ...withPage(state, products, action.page),
+        hasNextPage: action.page.hasNextPage && grew,
+        loadingMore: false,
+      };
     }
     case 'moreFailed':
       return { ...state, error: action.error, loadingMore: false };

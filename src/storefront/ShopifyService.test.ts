@@ -43,7 +43,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const entry = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) };
+      const entry = {
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      };
       received.push(entry);
       const { status = 200, contentType = 'application/json', body = '', stall } = respond(entry);
       if (stall) {
@@ -103,10 +108,11 @@ describe('sendQuery request', () => {
     expect(url).toBe('/api/2026-07/graphql.json');
     expect(headers['content-type']).toBe('application/json');
     expect(headers['x-shopify-storefront-access-token']).toBe(TOKEN);
-    expect(Object.keys(headers).filter((name) => !transportHeaders.includes(name)).sort()).toEqual([
-      'content-type',
-      'x-shopify-storefront-access-token',
-    ]);
+    expect(
+      Object.keys(headers)
+        .filter((name) => !transportHeaders.includes(name))
+        .sort(),
+    ).toEqual(['content-type', 'x-shopify-storefront-access-token']);
     expect(received[1].body.toString('utf8')).not.toContain(TOKEN);
   });
 
@@ -115,7 +121,10 @@ describe('sendQuery request', () => {
     await ShopifyService.sendQuery('query B($h: String!) { product(handle: $h) { id } }', { h: 'سجادة-é' });
 
     expect(received[0].body.toString('utf8')).toBe('{"query":"query A { shop { name } }","variables":{}}');
-    const expected = JSON.stringify({ query: 'query B($h: String!) { product(handle: $h) { id } }', variables: { h: 'سجادة-é' } });
+    const expected = JSON.stringify({
+      query: 'query B($h: String!) { product(handle: $h) { id } }',
+      variables: { h: 'سجادة-é' },
+    });
     expect(received[1].body.equals(Buffer.from(expected, 'utf8'))).toBe(true);
   });
 
@@ -164,7 +173,11 @@ describe('sendQuery answers', () => {
       { contentType: 'application/json', body: Buffer.from('{"data":{"t":"مصباح"}}', 'utf8') },
       { value: { t: 'مصباح' } },
     ],
-    ['status 401', { status: 401, contentType: 'text/plain', body: 'Unauthorized' }, 'Exception: Shopify failed: 401\nUnauthorized'],
+    [
+      'status 401',
+      { status: 401, contentType: 'text/plain', body: 'Unauthorized' },
+      'Exception: Shopify failed: 401\nUnauthorized',
+    ],
     ['status 500, empty body', { status: 500 }, 'Exception: Shopify failed: 500\n'],
     ['status 201', { status: 201, body: '{"data":{}}' }, 'Exception: Shopify failed: 201\n{"data":{}}'],
     [
@@ -197,7 +210,9 @@ describe('sendQuery time limit', () => {
     respond = () => ({ stall });
     const restore = setRequestTimeout(200);
     try {
-      expect(await outcome(ShopifyService.sendQuery('{ shop { name } }'))).toBe('Exception: Shopify did not answer in time.');
+      expect(await outcome(ShopifyService.sendQuery('{ shop { name } }'))).toBe(
+        'Exception: Shopify did not answer in time.',
+      );
     } finally {
       restore();
     }
@@ -226,7 +241,9 @@ describe('sendQuery time limit', () => {
 
   it('keeps a failed answer out of the log form of its failure', async () => {
     respond = () => ({ status: 500, contentType: 'text/plain', body: 'customer: Layla, +971 50 123 4567' });
-    const failure = await ShopifyService.sendQuery('{ shop { name } }').catch((error: unknown) => error as AppException);
+    const failure = await ShopifyService.sendQuery('{ shop { name } }').catch(
+      (error: unknown) => error as AppException,
+    );
     expect(String(failure)).toBe('Exception: Shopify failed: 500\ncustomer: Layla, +971 50 123 4567');
     expect(failure.logMessage).toBe('Shopify failed: 500');
   });
@@ -260,7 +277,11 @@ describe('catalogue queries', () => {
     expect(body.query).toBe(document);
     expect(JSON.stringify(body.variables)).toBe(variables);
     expect(result).toStrictEqual(
-      new ShopifyProductPage({ products: [ShopifyProduct.fromJson(page.nodes[0])], hasNextPage: true, endCursor: 'c1' }),
+      new ShopifyProductPage({
+        products: [ShopifyProduct.fromJson(page.nodes[0])],
+        hasNextPage: true,
+        endCursor: 'c1',
+      }),
     );
   });
 
@@ -270,11 +291,7 @@ describe('catalogue queries', () => {
       { products: {} },
       new ShopifyProductPage({ products: [], hasNextPage: false, endCursor: undefined }),
     ],
-    [
-      'a missing connection',
-      {},
-      new ShopifyProductPage({ products: [], hasNextPage: false, endCursor: undefined }),
-    ],
+    ['a missing connection', {}, new ShopifyProductPage({ products: [], hasNextPage: false, endCursor: undefined })],
     ['a product that fails its type check', { products: { nodes: [{ title: 12 }] } }, 'TypeError'],
   ])('lists all products from %s', async (_case, data, expected) => {
     answerData(data);
@@ -347,7 +364,9 @@ describe('createCheckout', () => {
   const linesJson =
     '[{"merchandiseId":"gid://shopify/ProductVariant/1","quantity":2},' +
     '{"merchandiseId":"gid://shopify/ProductVariant/2","quantity":1}]';
-  const created = { cartCreate: { cart: { id: 'gid://shopify/Cart/9', checkoutUrl: 'https://shop.example/checkouts/9' } } };
+  const created = {
+    cartCreate: { cart: { id: 'gid://shopify/Cart/9', checkoutUrl: 'https://shop.example/checkouts/9' } },
+  };
 
   it('fails for an empty cart without contacting the shop', async () => {
     expect(await outcome(ShopifyService.createCheckout([], 'ABC'))).toBe('Exception: Your cart is empty.');
@@ -401,7 +420,11 @@ describe('createCheckout', () => {
       { cartCreate: { userErrors: [], cart: null } },
       'Exception: Shopify returned no checkout link.',
     ],
-    ['an empty checkout link', { cartCreate: { cart: { checkoutUrl: '' } } }, 'Exception: Shopify returned no checkout link.'],
+    [
+      'an empty checkout link',
+      { cartCreate: { cart: { checkoutUrl: '' } } },
+      'Exception: Shopify returned no checkout link.',
+    ],
     ['user errors that are not a list', { cartCreate: { userErrors: {} } }, 'TypeError'],
   ])('fails on %s', async (_case, data, expected) => {
     answerData(data);

@@ -6,13 +6,7 @@ import { rememberSecret } from '@/platform/secretText';
 
 import { ShopifyCollection, ShopifyProductDetails, ShopifyProductPage } from './catalogue';
 import { decodeBodyText } from './decodeBodyText';
-import {
-  CREATE_CART,
-  GET_COLLECTION_PRODUCTS,
-  GET_COLLECTIONS,
-  GET_PRODUCT_DETAILS,
-  GET_PRODUCTS,
-} from './documents';
+import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './documents';
 import { arrayOrEmpty, jsonText, member, objectList, objectOrEmpty, optionalObject } from './jsonFields';
 import type { ShopifyCheckoutLine } from './ShopifyCheckoutLine';
 

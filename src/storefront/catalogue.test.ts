@@ -158,7 +158,10 @@ describe('conversions', () => {
         productType: 'Seating',
         availableForSale: true,
         images: [new ShopifyProductImage({ url: 'https://cdn.example/u.jpg' })],
-        variants: [new ShopifyVariant({ ...emptyVariant, id: 'v2' }), new ShopifyVariant({ ...emptyVariant, id: 'v1' })],
+        variants: [
+          new ShopifyVariant({ ...emptyVariant, id: 'v2' }),
+          new ShopifyVariant({ ...emptyVariant, id: 'v1' }),
+        ],
       }),
     ],
     [
@@ -171,7 +174,11 @@ describe('conversions', () => {
       () => ShopifyCollection.fromJson({ id: 'c', title: 'Lighting', handle: 'lighting', image: { url: null } }),
       new ShopifyCollection({ title: 'Lighting', handle: 'lighting' }),
     ],
-    ['a collection without members', () => ShopifyCollection.fromJson({ image: null }), new ShopifyCollection({ title: '', handle: '' })],
+    [
+      'a collection without members',
+      () => ShopifyCollection.fromJson({ image: null }),
+      new ShopifyCollection({ title: '', handle: '' }),
+    ],
     [
       'a page without pageInfo stops the listing',
       () => ShopifyProductPage.fromConnection({ nodes: [{}] }),
@@ -198,7 +205,10 @@ describe('conversions', () => {
   it.each<[string, () => unknown]>([
     ['a number for a product title', () => ShopifyProduct.fromJson({ title: 12 })],
     ['a text for availability', () => ShopifyProduct.fromJson({ availableForSale: 'true' })],
-    ['a number for a price amount', () => ShopifyProduct.fromJson({ priceRange: { minVariantPrice: { amount: 125 } } })],
+    [
+      'a number for a price amount',
+      () => ShopifyProduct.fromJson({ priceRange: { minVariantPrice: { amount: 125 } } }),
+    ],
     ['an array for the price range', () => ShopifyProduct.fromJson({ priceRange: [] })],
     ['an object for image nodes', () => ShopifyProduct.fromJson({ images: { nodes: {} } })],
     ['a first image node that is not an object', () => ShopifyProduct.fromJson({ images: { nodes: ['x'] } })],

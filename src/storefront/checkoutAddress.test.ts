@@ -11,7 +11,12 @@ import {
 import { ShopifyService } from './ShopifyService';
 
 const hosts: CheckoutHosts = {
-  shopOrigins: ['https://zuv-home.myshopify.com', 'https://zuvhome.ae', 'https://checkout.zuvhome.ae', 'http://127.0.0.1:8787'],
+  shopOrigins: [
+    'https://zuv-home.myshopify.com',
+    'https://zuvhome.ae',
+    'https://checkout.zuvhome.ae',
+    'http://127.0.0.1:8787',
+  ],
   paymentHosts: ['*.paypal.com', 'shop.app'],
   appSchemes: ['shop.60000000001.app'],
 };
@@ -115,7 +120,7 @@ describe('systemTargets', () => {
       'intent://x#Intent;scheme=javascript;S.browser_fallback_url=file%3A%2F%2F%2Fetc%2Fhosts;end',
       [],
     ],
-    ["an intent back into this app", 'intent://callback?code=1#Intent;scheme=shop.60000000001.app;end', []],
+    ['an intent back into this app', 'intent://callback?code=1#Intent;scheme=shop.60000000001.app;end', []],
     ['an intent without its fields', 'intent://pay/1', []],
   ])('%s', (_case, address, targets) => {
     expect(systemTargets(address, hosts)).toEqual(targets);

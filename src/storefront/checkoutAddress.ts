@@ -22,7 +22,12 @@ export type CheckoutNavigation = 'load' | 'system' | 'browser' | 'block';
 /** The shop's hosts as this build is configured. */
 export function shopCheckoutHosts(): CheckoutHosts {
   const config = getConfig();
-  const origins = [ShopifyService.storefrontOrigin(), config.storefrontOrigin, config.webOrigin, ...config.checkoutOrigins];
+  const origins = [
+    ShopifyService.storefrontOrigin(),
+    config.storefrontOrigin,
+    config.webOrigin,
+    ...config.checkoutOrigins,
+  ];
   return {
     shopOrigins: [...new Set(origins.map(originOf).filter((origin) => origin !== undefined))],
     paymentHosts: config.checkoutPaymentHosts,

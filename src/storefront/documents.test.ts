@@ -1,7 +1,6 @@
 import { buildClientSchema, type IntrospectionQuery, parse, stripIgnoredCharacters, validate } from 'graphql';
 import { readFileSync } from 'node:fs';
 
-
 import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './documents';
 
 // Shopify's published Storefront schema, read from the installed package rather than copied here.
@@ -29,7 +28,8 @@ describe('Storefront documents', () => {
     [
       'GET_PRODUCTS',
       GET_PRODUCTS,
-      `query GetProducts($first:Int!,$after:String){products(first:$first,after:$after)${connection}}`],
+      `query GetProducts($first:Int!,$after:String){products(first:$first,after:$after)${connection}}`,
+    ],
     [
       'GET_COLLECTION_PRODUCTS',
       GET_COLLECTION_PRODUCTS,

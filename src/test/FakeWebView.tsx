@@ -65,7 +65,9 @@ export const fakeWebView: FakeWebViewRecord & {
     this.props?.onHttpError?.(nativeEvent({ url: '', statusCode, description: '' }) as WebViewHttpErrorEvent);
   },
   subResourceError(url) {
-    this.props?.onLoadSubResourceError?.(nativeEvent({ url, code: -2, description: 'net::ERR_FAILED' }) as WebViewErrorEvent);
+    this.props?.onLoadSubResourceError?.(
+      nativeEvent({ url, code: -2, description: 'net::ERR_FAILED' }) as WebViewErrorEvent,
+    );
   },
   openWindow(targetUrl) {
     this.props?.onOpenWindow?.(nativeEvent({ targetUrl }) as WebViewOpenWindowEvent);

@@ -72,7 +72,12 @@ export class TestServer {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        const entry = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks).toString('utf8') };
+        const entry = {
+          method: request.method ?? '',
+          url: request.url ?? '',
+          headers: request.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        };
         this.received.push(entry);
         const { status = 200, body = '' } = this.respond(entry);
         response.writeHead(status, { 'Content-Type': 'application/json' });
@@ -87,7 +92,9 @@ export class TestServer {
 
   /** The JSON bodies of the POSTs received. */
   posts(): JsonValue[] {
-    return this.received.filter((request) => request.method === 'POST').map((request) => JSON.parse(request.body) as JsonValue);
+    return this.received
+      .filter((request) => request.method === 'POST')
+      .map((request) => JSON.parse(request.body) as JsonValue);
   }
 
   close(): Promise<void> {

@@ -24,7 +24,17 @@ export function startDevShopProcess(extraArgs: string[] = []): Promise<DevShopPr
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(root, 'devshop', 'main.ts'), '--shop-port', '0', '--account-port', '0', '--json', ...extraArgs],
+      [
+        '--import',
+        'tsx',
+        path.join(root, 'devshop', 'main.ts'),
+        '--shop-port',
+        '0',
+        '--account-port',
+        '0',
+        '--json',
+        ...extraArgs,
+      ],
       { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] },
     );
     const exited = new Promise<void>((done) => child.once('exit', () => done()));
@@ -33,7 +43,12 @@ export function startDevShopProcess(extraArgs: string[] = []): Promise<DevShopPr
     const lines = createInterface({ input: child.stdout! });
     lines.once('line', (line) => {
       lines.close();
-      const info = JSON.parse(line) as { shopOrigin: string; accountOrigin: string; storefrontToken: string; adminToken: string };
+      const info = JSON.parse(line) as {
+        shopOrigin: string;
+        accountOrigin: string;
+        storefrontToken: string;
+        adminToken: string;
+      };
       resolve({
         ...info,
         async admin(pathname, body) {

@@ -16,7 +16,11 @@ export interface TestCloud {
  * fails) in place of its own.
  */
 export async function installTestCloud(
-  replace: { auth?: Partial<CloudAuth>; documents?: Partial<CloudDocuments>; messaging?: CloudBackend['messaging'] } = {},
+  replace: {
+    auth?: Partial<CloudAuth>;
+    documents?: Partial<CloudDocuments>;
+    messaging?: CloudBackend['messaging'];
+  } = {},
   local: LocalCloud = new LocalCloud(new MemoryKeyValueStore()),
 ): Promise<TestCloud> {
   await local.initialize();

@@ -13,7 +13,8 @@ export interface AppIconProps {
 }
 
 // An icon is a picture to screen readers: the control around it names it.
-const ACCESSIBILITY = Platform.OS === 'web' ? ({ role: 'img' } as const) : ({ importantForAccessibility: 'no-hide-descendants' } as const);
+const ACCESSIBILITY =
+  Platform.OS === 'web' ? ({ role: 'img' } as const) : ({ importantForAccessibility: 'no-hide-descendants' } as const);
 
 const lineHeights = new Map<number, TextStyle>();
 function lineHeightOf(size: number): TextStyle {

@@ -5,7 +5,17 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import { brand } from '@/ui/theme/theme';
 
 /** A screen's centred "nothing here yet" view: an icon on a beige disc, a heading, a line of text and an optional action. */
-export function EmptyState({ icon, title, text, children }: { icon: string; title: string; text: string; children?: ReactNode }) {
+export function EmptyState({
+  icon,
+  title,
+  text,
+  children,
+}: {
+  icon: string;
+  title: string;
+  text: string;
+  children?: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.centre}>

@@ -20,7 +20,13 @@ const RIPPLE = { color: PRESS_TINT, borderless: true, radius: 20 } as const;
  * A round icon button of a top bar (40 units, a 24-unit icon, 6 around it), drawn from a pressable
  * and the icon's glyph: the home and shop tabs build their bars in the app's first frames.
  */
-export function TopBarButton({ icon, accessibilityLabel, onPress, color = brand.navInk, accessibilityState }: TopBarButtonProps) {
+export function TopBarButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  color = brand.navInk,
+  accessibilityState,
+}: TopBarButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -41,10 +47,21 @@ export function TopBarButton({ icon, accessibilityLabel, onPress, color = brand.
  */
 export function TopBar({ height, children }: { height: number; children: ReactNode }) {
   const { top, left, right } = useSafeAreaInsets();
-  return <View style={[styles.bar, { height: height + top, paddingTop: top, paddingHorizontal: 4 + Math.max(left, right) }]}>{children}</View>;
+  return (
+    <View style={[styles.bar, { height: height + top, paddingTop: top, paddingHorizontal: 4 + Math.max(left, right) }]}>
+      {children}
+    </View>
+  );
 }
 
-const button = { width: 40, height: 40, margin: 6, borderRadius: 20, alignItems: 'center', justifyContent: 'center' } as const;
+const button = {
+  width: 40,
+  height: 40,
+  margin: 6,
+  borderRadius: 20,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: PAGE_BACKGROUND },

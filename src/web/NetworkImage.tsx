@@ -29,7 +29,9 @@ export function NetworkImage({
 
   if (!icon) {
     const fades = transition > 0;
-    const fade: CSSProperties | undefined = fades ? { opacity: loadedUrl === url ? 1 : 0, transition: `opacity ${transition}ms ease-out` } : undefined;
+    const fade: CSSProperties | undefined = fades
+      ? { opacity: loadedUrl === url ? 1 : 0, transition: `opacity ${transition}ms ease-out` }
+      : undefined;
     return (
       <div {...viewStyleProps([pictureFrame, style])} data-testid={testID}>
         <img

@@ -46,12 +46,15 @@ export const FIRST_SCREEN_GLYPHS: GlyphMap = {
 
 let whole: GlyphMap | undefined;
 function wholeMap(): GlyphMap {
-  whole ??= require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as GlyphMap;
+  whole ??=
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as GlyphMap;
   return whole;
 }
 
 const holderOf = (name: string | symbol): GlyphMap =>
-  typeof name === 'string' && Object.prototype.hasOwnProperty.call(FIRST_SCREEN_GLYPHS, name) ? FIRST_SCREEN_GLYPHS : wholeMap();
+  typeof name === 'string' && Object.prototype.hasOwnProperty.call(FIRST_SCREEN_GLYPHS, name)
+    ? FIRST_SCREEN_GLYPHS
+    : wholeMap();
 
 const glyphs: GlyphMap = new Proxy(FIRST_SCREEN_GLYPHS, {
   get: (_target, name) => (typeof name === 'string' ? holderOf(name)[name] : undefined),

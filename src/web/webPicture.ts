@@ -22,7 +22,10 @@ const fits = StyleSheet.create({
 
 // The picture's class for each fit, worked out once: a grid draws many pictures.
 const PICTURE_CLASSES = Object.fromEntries(
-  (Object.keys(fits) as ImageContentFit[]).map((fit) => [fit, elementStyleProps([styles.picture, fits[fit]]).className]),
+  (Object.keys(fits) as ImageContentFit[]).map((fit) => [
+    fit,
+    elementStyleProps([styles.picture, fits[fit]]).className,
+  ]),
 ) as Record<ImageContentFit, string | undefined>;
 
 /** The class of an `img` that fills its frame as `fit` says. */

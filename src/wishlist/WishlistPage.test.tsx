@@ -13,7 +13,12 @@ import { WishlistService } from '@/wishlist/WishlistService';
 
 const WISHLIST_KEY = 'saved_wishlist_products';
 
-const bowl = aProduct({ id: 'gid://shopify/Product/1', title: 'Stoneware Bowl', price: '120.0', imageUrl: 'https://img.test/bowl.jpg' });
+const bowl = aProduct({
+  id: 'gid://shopify/Product/1',
+  title: 'Stoneware Bowl',
+  price: '120.0',
+  imageUrl: 'https://img.test/bowl.jpg',
+});
 const throwPillow = aProduct({ id: 'gid://shopify/Product/2', title: 'Linen Throw Pillow', price: '85', imageUrl: '' });
 const lantern = aProduct({ id: 'gid://shopify/Product/3', title: 'Brass Lantern', price: '240.50' });
 

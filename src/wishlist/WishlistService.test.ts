@@ -84,14 +84,17 @@ describe('WishlistService', () => {
     ['text that is not JSON', '[{"id":', []],
     ['JSON that is not an array', '{"id":"p1"}', []],
     ['a product with a wrong-typed field', `[${JSON.stringify(aProduct({ id: 'p1' }).toJson())},{"title":12}]`, ['p1']],
-  ])('reads %s as its readable products, keeping the stored value aside from the next toggle', async (_, text, readable) => {
-    store.values.set(KEY, text);
-    expect(await savedIds()).toEqual(readable);
-    expect(store.values.get(KEY)).toBe(text);
-    await WishlistService.toggleProduct(aProduct({ id: 'new' }));
-    expect(await savedIds()).toEqual([...readable, 'new']);
-    expect(store.values.get(ASIDE_KEY)).toBe(text);
-  });
+  ])(
+    'reads %s as its readable products, keeping the stored value aside from the next toggle',
+    async (_, text, readable) => {
+      store.values.set(KEY, text);
+      expect(await savedIds()).toEqual(readable);
+      expect(store.values.get(KEY)).toBe(text);
+      await WishlistService.toggleProduct(aProduct({ id: 'new' }));
+      expect(await savedIds()).toEqual([...readable, 'new']);
+      expect(store.values.get(ASIDE_KEY)).toBe(text);
+    },
+  );
 
   it('moves the counter only after the write, so a listener reloading on it sees the new list', async () => {
     const seen: (string | undefined)[] = [];

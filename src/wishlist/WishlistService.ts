@@ -36,7 +36,9 @@ export class WishlistService {
     const store = WishlistService.store;
     const text = await store.getItem(WISHLIST_KEY);
     if (text === null || text === '') return [];
-    const reading = readStoredList(text, (element, index) => ShopifyProduct.fromJson(objectElement(element, `product ${index}`)));
+    const reading = readStoredList(text, (element, index) =>
+      ShopifyProduct.fromJson(objectElement(element, `product ${index}`)),
+    );
     if (reading.problems.length > 0) {
       for (const problem of reading.problems) debugLog(`Unable to restore the wishlist: ${problem}`);
       try {

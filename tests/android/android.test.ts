@@ -6,7 +6,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { oauthRedirectScheme, parseStoreConfig } from '@/config/storeConfig';
 
-import { type AndroidCheckName, type AndroidExpectations, androidProblems, parseAndroid, type ParsedAndroid } from './androidChecks';
+import {
+  type AndroidCheckName,
+  type AndroidExpectations,
+  androidProblems,
+  parseAndroid,
+  type ParsedAndroid,
+} from './androidChecks';
 import { type ConfigPatch, linkedModuleManifests, prebuildAndroid, type PrebuildOptions } from './prebuildAndroid';
 
 const PACKAGE_ID = 'ae.zuvhome.app';
@@ -75,7 +81,10 @@ describe('the Android project generated from app.config.ts', { concurrency: true
   it('with no store settings: the dev shop redirect, the package id, exactly the needed permissions, system bars, no backup', async () => {
     const android = await generateEmbeddedDefault();
     assert.deepEqual(androidProblems(android, expectationsFor({})), {});
-    assert.ok(modules.some(({ module }) => module === 'expo-image-picker'), 'the linked modules were found');
+    assert.ok(
+      modules.some(({ module }) => module === 'expo-image-picker'),
+      'the linked modules were found',
+    );
   });
 
   it('with a real store and Firebase: its own redirect scheme and the Firebase messaging service', async () => {
@@ -86,14 +95,25 @@ describe('the Android project generated from app.config.ts', { concurrency: true
     const android = await generate({ env });
     assert.deepEqual(androidProblems(android, expected), {});
     // And the same expectations do not hold for a build without Firebase.
-    assert.deepEqual(Object.keys(androidProblems(await generateEmbeddedDefault(), { ...expected, redirectScheme: 'shop.60000000001.app' })), [
-      'firebaseMessaging',
-    ]);
+    assert.deepEqual(
+      Object.keys(
+        androidProblems(await generateEmbeddedDefault(), { ...expected, redirectScheme: 'shop.60000000001.app' }),
+      ),
+      ['firebaseMessaging'],
+    );
   });
 
   const changes: { name: string; patches: ConfigPatch[]; caughtBy: AndroidCheckName }[] = [
-    { name: 'a scheme other than the redirect', patches: [{ path: ['scheme'], set: 'shop.60000000001' }], caughtBy: 'redirectScheme' },
-    { name: 'another package id', patches: [{ path: ['android', 'package'], set: 'ae.zuvhome.shop' }], caughtBy: 'package' },
+    {
+      name: 'a scheme other than the redirect',
+      patches: [{ path: ['scheme'], set: 'shop.60000000001' }],
+      caughtBy: 'redirectScheme',
+    },
+    {
+      name: 'another package id',
+      patches: [{ path: ['android', 'package'], set: 'ae.zuvhome.shop' }],
+      caughtBy: 'package',
+    },
     {
       name: 'an extra permission',
       patches: [{ path: ['android', 'permissions'], add: 'android.permission.ACCESS_FINE_LOCATION' }],
@@ -112,7 +132,11 @@ describe('the Android project generated from app.config.ts', { concurrency: true
       ],
       caughtBy: 'backup',
     },
-    { name: 'backup rules named but never written', patches: [{ path: ['mods', 'android', 'dangerous'], set: null }], caughtBy: 'backup' },
+    {
+      name: 'backup rules named but never written',
+      patches: [{ path: ['mods', 'android', 'dangerous'], set: null }],
+      caughtBy: 'backup',
+    },
     {
       name: 'notifications blocked',
       patches: [{ path: ['android', 'blockedPermissions'], add: 'android.permission.POST_NOTIFICATIONS' }],
@@ -144,17 +168,28 @@ describe('GOOGLE_SERVICES_JSON', { concurrency: true }, () => {
   }
 
   const refusals = [
-    { name: 'another Android app', file: () => fixtureWith('other-app.json', PACKAGE_ID, 'ae.other.app'), message: /has no Android app "ae\.zuvhome\.app"/ },
+    {
+      name: 'another Android app',
+      file: () => fixtureWith('other-app.json', PACKAGE_ID, 'ae.other.app'),
+      message: /has no Android app "ae\.zuvhome\.app"/,
+    },
     {
       name: 'another Firebase project',
       file: () => fixtureWith('other-project.json', '"zuv-home-check"', '"another-project"'),
       message: /belongs to another Firebase project/,
     },
-    { name: 'a missing file', file: async () => path.join(dir, 'missing.json'), message: /must name a readable google-services\.json/ },
+    {
+      name: 'a missing file',
+      file: async () => path.join(dir, 'missing.json'),
+      message: /must name a readable google-services\.json/,
+    },
   ];
   for (const { name, file, message } of refusals) {
     it(`refuses a file for ${name} before anything is generated`, async () => {
-      await assert.rejects(prebuildAndroid({ env: { ...FIREBASE_STORE_ENV, GOOGLE_SERVICES_JSON: await file() } }), message);
+      await assert.rejects(
+        prebuildAndroid({ env: { ...FIREBASE_STORE_ENV, GOOGLE_SERVICES_JSON: await file() } }),
+        message,
+      );
     });
   }
 });

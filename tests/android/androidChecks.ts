@@ -63,14 +63,17 @@ export async function parseAndroid(
     googleServices: generated.googleServices,
     xmlResources: Object.fromEntries(
       await Promise.all(
-        Object.entries(generated.xmlResources).map(async ([name, text]) => [name, (await XML.parseXMLAsync(text)) as unknown as XmlElement] as const),
+        Object.entries(generated.xmlResources).map(
+          async ([name, text]) => [name, (await XML.parseXMLAsync(text)) as unknown as XmlElement] as const,
+        ),
       ),
     ),
   };
 }
 
 type Attributes = Record<string, string | undefined>;
-const names = (nodes: { $: Attributes }[] | undefined): string[] => (nodes ?? []).map((node) => node.$['android:name'] ?? '');
+const names = (nodes: { $: Attributes }[] | undefined): string[] =>
+  (nodes ?? []).map((node) => node.$['android:name'] ?? '');
 
 function mainActivity(manifest: Manifest) {
   return AndroidConfig.Manifest.getMainActivity(manifest);
@@ -120,10 +123,14 @@ export function checkRedirectScheme(android: ParsedAndroid, { redirectScheme }: 
 /** Permissions as the manifest merger leaves them: every module's, minus what the app's manifest removes. */
 export function mergedPermissions(android: ParsedAndroid): string[] {
   const own = (android.manifest.manifest['uses-permission'] ?? []) as { $: Attributes }[];
-  const removed = new Set(own.filter((node) => node.$['tools:node'] === 'remove').map((node) => node.$['android:name']));
+  const removed = new Set(
+    own.filter((node) => node.$['tools:node'] === 'remove').map((node) => node.$['android:name']),
+  );
   const requested = [
     ...own.filter((node) => node.$['tools:node'] !== 'remove'),
-    ...android.moduleManifests.flatMap(({ manifest }) => (manifest.manifest['uses-permission'] ?? []) as { $: Attributes }[]),
+    ...android.moduleManifests.flatMap(
+      ({ manifest }) => (manifest.manifest['uses-permission'] ?? []) as { $: Attributes }[],
+    ),
   ];
   return [...new Set(names(requested))].filter((name) => !removed.has(name)).sort();
 }
@@ -182,7 +189,8 @@ export function checkFirebaseMessaging(android: ParsedAndroid, { firebase, packa
   const classPath = /classpath\(?\s*['"]com\.google\.gms:google-services/.test(android.rootGradle);
   const applied = /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(android.appGradle);
   if (!firebase) {
-    if (applied || android.googleServices !== undefined) problems.push('the google-services plugin is applied without Firebase');
+    if (applied || android.googleServices !== undefined)
+      problems.push('the google-services plugin is applied without Firebase');
     return problems;
   }
   if (!classPath) problems.push('build.gradle lacks the google-services class path');
@@ -193,7 +201,9 @@ export function checkFirebaseMessaging(android: ParsedAndroid, { firebase, packa
   }
   const services = android.moduleManifests.flatMap(({ manifest }) =>
     (manifest.manifest.application?.[0]?.service ?? []).filter((service) =>
-      (service['intent-filter'] ?? []).some((filter) => names(filter.action as { $: Attributes }[]).includes(MESSAGING_EVENT)),
+      (service['intent-filter'] ?? []).some((filter) =>
+        names(filter.action as { $: Attributes }[]).includes(MESSAGING_EVENT),
+      ),
     ),
   );
   if (services.length === 0) problems.push('no linked module declares a Firebase messaging service');
@@ -202,7 +212,8 @@ export function checkFirebaseMessaging(android: ParsedAndroid, { firebase, packa
   const serviceNames = names(services as { $: Attributes }[]).map((name) => name.replace(/^\./, ''));
   const stripped = appServices.filter(
     (service) =>
-      service.$['tools:node'] === 'remove' && serviceNames.some((name) => (service.$['android:name'] ?? '').endsWith(name)),
+      service.$['tools:node'] === 'remove' &&
+      serviceNames.some((name) => (service.$['android:name'] ?? '').endsWith(name)),
   );
   if (stripped.length > 0) problems.push('the app manifest removes the messaging service');
   const metaData = names(android.manifest.manifest.application?.[0]?.['meta-data'] as { $: Attributes }[] | undefined);
@@ -249,8 +260,14 @@ export function checkBackup(android: ParsedAndroid): string[] {
   const application = android.manifest.manifest.application?.[0];
   const attributes = (application?.$ ?? {}) as Attributes;
   const problems: string[] = [];
-  if (attributes['android:allowBackup'] !== 'false') problems.push(`android:allowBackup is ${attributes['android:allowBackup'] ?? 'unset (true)'}`);
-  problems.push(...ruleProblems(rootElement(android, attributes['android:fullBackupContent'], 'full-backup-content'), 'android:fullBackupContent'));
+  if (attributes['android:allowBackup'] !== 'false')
+    problems.push(`android:allowBackup is ${attributes['android:allowBackup'] ?? 'unset (true)'}`);
+  problems.push(
+    ...ruleProblems(
+      rootElement(android, attributes['android:fullBackupContent'], 'full-backup-content'),
+      'android:fullBackupContent',
+    ),
+  );
   const extraction = rootElement(android, attributes['android:dataExtractionRules'], 'data-extraction-rules');
   for (const section of ['cloud-backup', 'device-transfer']) {
     problems.push(...ruleProblems(children(extraction, section)[0], `android:dataExtractionRules ${section}`));
@@ -270,9 +287,15 @@ export const ANDROID_CHECKS = {
 export type AndroidCheckName = keyof typeof ANDROID_CHECKS;
 
 /** Every check's problems by name, only for the checks that found some. */
-export function androidProblems(android: ParsedAndroid, expected: AndroidExpectations): Partial<Record<AndroidCheckName, string[]>> {
+export function androidProblems(
+  android: ParsedAndroid,
+  expected: AndroidExpectations,
+): Partial<Record<AndroidCheckName, string[]>> {
   const found: Partial<Record<AndroidCheckName, string[]>> = {};
-  for (const [name, check] of Object.entries(ANDROID_CHECKS) as [AndroidCheckName, (a: ParsedAndroid, e: AndroidExpectations) => string[]][]) {
+  for (const [name, check] of Object.entries(ANDROID_CHECKS) as [
+    AndroidCheckName,
+    (a: ParsedAndroid, e: AndroidExpectations) => string[],
+  ][]) {
     const problems = check(android, expected);
     if (problems.length > 0) found[name] = problems;
   }

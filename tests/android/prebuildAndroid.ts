@@ -12,16 +12,27 @@ const run = promisify(execFile);
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
-const AUTOLINKING_CLI = path.join(REPO_ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+const AUTOLINKING_CLI = path.join(
+  REPO_ROOT,
+  'node_modules',
+  'expo-modules-autolinking',
+  'bin',
+  'expo-modules-autolinking.js',
+);
 
 /** What prebuild reads: the config, what it imports, the artwork it names and the package list. */
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins', 'src/config/storeConfig.ts'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'assets',
+  'plugins',
+  'src/config/storeConfig.ts',
+];
 
 /** One change to the resolved config: a value set at a path, or an entry added to or removed from a list. */
 export type ConfigPatch =
-  | { path: string[]; set: unknown }
-  | { path: string[]; add: string }
-  | { path: string[]; remove: string };
+  { path: string[]; set: unknown } | { path: string[]; add: string } | { path: string[]; remove: string };
 
 export interface GeneratedAndroid {
   manifest: string;
@@ -44,7 +55,8 @@ export interface PrebuildOptions {
 function childEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const key of Object.keys(env)) {
-    if (key.startsWith('EXPO_PUBLIC_') || key === 'GOOGLE_SERVICES_JSON' || key.startsWith('NODE_TEST')) delete env[key];
+    if (key.startsWith('EXPO_PUBLIC_') || key === 'GOOGLE_SERVICES_JSON' || key.startsWith('NODE_TEST'))
+      delete env[key];
   }
   return Object.assign(env, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }, extra);
 }
@@ -138,11 +150,21 @@ export async function prebuildAndroid(options: PrebuildOptions = {}): Promise<Ge
 export async function linkedModuleManifests(): Promise<{ module: string; manifest: string }[]> {
   const env = childEnv({});
   const [expoModules, reactNative] = await Promise.all([
-    run(process.execPath, [AUTOLINKING_CLI, 'resolve', '--platform', 'android', '--json'], { cwd: REPO_ROOT, env, maxBuffer: 16 * 1024 * 1024 }),
-    run(process.execPath, [AUTOLINKING_CLI, 'react-native-config', '--platform', 'android', '--json'], { cwd: REPO_ROOT, env, maxBuffer: 16 * 1024 * 1024 }),
+    run(process.execPath, [AUTOLINKING_CLI, 'resolve', '--platform', 'android', '--json'], {
+      cwd: REPO_ROOT,
+      env,
+      maxBuffer: 16 * 1024 * 1024,
+    }),
+    run(process.execPath, [AUTOLINKING_CLI, 'react-native-config', '--platform', 'android', '--json'], {
+      cwd: REPO_ROOT,
+      env,
+      maxBuffer: 16 * 1024 * 1024,
+    }),
   ]);
   const sourceDirs = new Map<string, string>();
-  const resolved = JSON.parse(expoModules.stdout) as { modules: { packageName: string; projects?: { sourceDir: string }[] }[] };
+  const resolved = JSON.parse(expoModules.stdout) as {
+    modules: { packageName: string; projects?: { sourceDir: string }[] }[];
+  };
   for (const module of resolved.modules) {
     for (const project of module.projects ?? []) sourceDirs.set(project.sourceDir, module.packageName);
   }

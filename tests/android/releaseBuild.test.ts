@@ -48,11 +48,31 @@ describe('release builds of app.config.ts', () => {
   const cases: [string, StoreEnv, string[] | undefined][] = [
     ['EAS production without store settings', { EAS_BUILD_PROFILE: 'production' }, [...RELEASE_REQUIRED_ENV_KEYS]],
     ['EAS preview with the shop but no Firebase', { EAS_BUILD_PROFILE: 'preview', ...withoutFirebase }, FIREBASE_KEYS],
-    ['NODE_ENV=production without a token (blank counts as missing)', { NODE_ENV: 'production', ...REAL_STORE, EXPO_PUBLIC_SHOPIFY_STOREFRONT_TOKEN: '  ' }, ['EXPO_PUBLIC_SHOPIFY_STOREFRONT_TOKEN']],
-    ['EAS production with the real store', { EAS_BUILD_PROFILE: 'production', NODE_ENV: 'production', ...REAL_STORE }, undefined],
-    ['NODE_ENV=production opted in to the embedded default', { NODE_ENV: 'production', EXPO_PUBLIC_EMBEDDED_DEFAULT: '1' }, undefined],
-    ['an opt-in other than 1', { NODE_ENV: 'production', EXPO_PUBLIC_EMBEDDED_DEFAULT: 'true' }, [...RELEASE_REQUIRED_ENV_KEYS]],
-    ['EAS development without store settings', { EAS_BUILD_PROFILE: 'development', NODE_ENV: 'development' }, undefined],
+    [
+      'NODE_ENV=production without a token (blank counts as missing)',
+      { NODE_ENV: 'production', ...REAL_STORE, EXPO_PUBLIC_SHOPIFY_STOREFRONT_TOKEN: '  ' },
+      ['EXPO_PUBLIC_SHOPIFY_STOREFRONT_TOKEN'],
+    ],
+    [
+      'EAS production with the real store',
+      { EAS_BUILD_PROFILE: 'production', NODE_ENV: 'production', ...REAL_STORE },
+      undefined,
+    ],
+    [
+      'NODE_ENV=production opted in to the embedded default',
+      { NODE_ENV: 'production', EXPO_PUBLIC_EMBEDDED_DEFAULT: '1' },
+      undefined,
+    ],
+    [
+      'an opt-in other than 1',
+      { NODE_ENV: 'production', EXPO_PUBLIC_EMBEDDED_DEFAULT: 'true' },
+      [...RELEASE_REQUIRED_ENV_KEYS],
+    ],
+    [
+      'EAS development without store settings',
+      { EAS_BUILD_PROFILE: 'development', NODE_ENV: 'development' },
+      undefined,
+    ],
     ['a development run without store settings', {}, undefined],
   ];
   for (const [name, env, missing] of cases) {

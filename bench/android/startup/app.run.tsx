@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
 import { nodeFetch } from '@/test/nodeFetch';

@@ -6,7 +6,6 @@
 const android = require('jest-expo/android/jest-preset');
 const path = require('node:path');
 
-
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const jsTransform = Object.keys(android.transform).find((key) => {
   const entry = android.transform[key];

@@ -21,7 +21,11 @@ function dynamicImportToRequire({ types: t }) {
         if (p.node.callee.type !== 'Import') return;
         const required = t.callExpression(t.identifier('require'), p.node.arguments);
         const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        p.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], required)]));
+        p.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
       },
     },
   };
@@ -47,7 +51,12 @@ module.exports = {
     // The runs themselves load eagerly and are not counted: a testing library's hooks must be
     // registered as the file loads.
     if (filename.startsWith(__dirname + path.sep)) return compiled;
-    const ast = babel.parseSync(compiled.code, { filename, sourceType: 'unambiguous', babelrc: false, configFile: false });
+    const ast = babel.parseSync(compiled.code, {
+      filename,
+      sourceType: 'unambiguous',
+      babelrc: false,
+      configFile: false,
+    });
     const { importDefault, importAll } = generateImportNames(ast);
     const result = babel.transformFromAstSync(ast, compiled.code, {
       filename,

@@ -6,7 +6,6 @@
 const upstream = require('@react-native/jest-preset/jest/resolver');
 const path = require('node:path');
 
-
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const moduleFolder = (name) => path.join(ROOT, 'node_modules', ...name.split('/'), 'lib', 'module') + path.sep;
 const ICON_FOLDER = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build') + path.sep;

@@ -7,7 +7,12 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { CloudError, type CloudMessaging, type NotificationAuthorization, type NotificationPermissionOptions } from '@/cloud/CloudBackend';
+import {
+  CloudError,
+  type CloudMessaging,
+  type NotificationAuthorization,
+  type NotificationPermissionOptions,
+} from '@/cloud/CloudBackend';
 import { withTimeout } from '@/platform/requestTimeout';
 
 const IOS_STATUS: Record<IosAuthorizationStatus, NotificationAuthorization> = {
@@ -43,7 +48,10 @@ export class ExpoMessaging implements CloudMessaging {
 
   async getToken(): Promise<string | null> {
     // The token comes from the push service over the network.
-    const token = await withTimeout(() => getDevicePushTokenAsync(), () => new CloudError('deadline-exceeded', 'deadline-exceeded'));
+    const token = await withTimeout(
+      () => getDevicePushTokenAsync(),
+      () => new CloudError('deadline-exceeded', 'deadline-exceeded'),
+    );
     // Only a phone has a device token as text; a browser answers a subscription object instead.
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   }

@@ -12,9 +12,13 @@ export class FirebaseCallable implements CloudCallable {
   call<T = unknown>(url: string, data: unknown, options?: { timeoutMs?: number }): Promise<T> {
     const timeoutMs = options?.timeoutMs ?? requestTimeoutMs();
     // The SDK's own limit covers the request; ours also the credentials it fetches first.
-    return withCloudErrors(async () => {
-      const callable = httpsCallableFromURL<unknown, T>(this.functions, url, { timeout: timeoutMs });
-      return (await callable(data ?? null)).data;
-    }, 'deadline-exceeded', timeoutMs);
+    return withCloudErrors(
+      async () => {
+        const callable = httpsCallableFromURL<unknown, T>(this.functions, url, { timeout: timeoutMs });
+        return (await callable(data ?? null)).data;
+      },
+      'deadline-exceeded',
+      timeoutMs,
+    );
   }
 }

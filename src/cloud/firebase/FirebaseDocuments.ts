@@ -119,7 +119,12 @@ export class FirebaseDocuments implements CloudDocuments {
     onError: (error: CloudError) => void,
   ): Unsubscribe {
     return this.watch(
-      () => onSnapshot(doc(this.db, path), (snapshot) => onNext(toSnapshot(snapshot)), (error) => onError(errorOf(error))),
+      () =>
+        onSnapshot(
+          doc(this.db, path),
+          (snapshot) => onNext(toSnapshot(snapshot)),
+          (error) => onError(errorOf(error)),
+        ),
       onError,
     );
   }

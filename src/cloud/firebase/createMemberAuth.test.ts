@@ -8,7 +8,9 @@ import { testSecureStoreModule } from '@/test/fakeSecureStore';
 import { createMemberAuth } from './createMemberAuth';
 
 // The SDK's build-time defaults module is plain ESM, which jest does not compile; it holds none here.
-jest.mock('../../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({ getDefaultsFromPostinstall: () => undefined }));
+jest.mock('../../../node_modules/@firebase/util/dist/postinstall.mjs', () => ({
+  getDefaultsFromPostinstall: () => undefined,
+}));
 
 const API_KEY = 'test-api-key';
 const USER_KEY = `firebase:authUser:${API_KEY}:[DEFAULT]`;
@@ -20,8 +22,21 @@ function persistedMember(uid: string): string {
     email: `${uid}@zuvhome.ae`,
     emailVerified: false,
     isAnonymous: false,
-    providerData: [{ providerId: 'password', uid: `${uid}@zuvhome.ae`, email: `${uid}@zuvhome.ae`, displayName: null, phoneNumber: null, photoURL: null }],
-    stsTokenManager: { refreshToken: `refresh-${uid}-${'r'.repeat(300)}`, accessToken: `access-${'a'.repeat(1200)}`, expirationTime: Date.now() + 3_600_000 },
+    providerData: [
+      {
+        providerId: 'password',
+        uid: `${uid}@zuvhome.ae`,
+        email: `${uid}@zuvhome.ae`,
+        displayName: null,
+        phoneNumber: null,
+        photoURL: null,
+      },
+    ],
+    stsTokenManager: {
+      refreshToken: `refresh-${uid}-${'r'.repeat(300)}`,
+      accessToken: `access-${'a'.repeat(1200)}`,
+      expirationTime: Date.now() + 3_600_000,
+    },
     createdAt: '1700000000000',
     lastLoginAt: '1700000000000',
     apiKey: API_KEY,

@@ -9,7 +9,10 @@ import { secureStoreMovingFrom } from '@/platform/secureStoreMigration';
  * Where the signed-in member (with the refresh token) is kept across restarts: the secure store.
  * Earlier versions kept it in the plain key-value store; the first start moves it over.
  */
-export function memberSessionStore(secure: KeyValueStore = deviceSecureStore, legacy: KeyValueStore = deviceKeyValueStore): KeyValueStore {
+export function memberSessionStore(
+  secure: KeyValueStore = deviceSecureStore,
+  legacy: KeyValueStore = deviceKeyValueStore,
+): KeyValueStore {
   return secureStoreMovingFrom(secure, legacy);
 }
 

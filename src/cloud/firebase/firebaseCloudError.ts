@@ -30,7 +30,11 @@ export async function withCloudErrors<T>(
   timeoutMs?: number,
 ): Promise<T> {
   try {
-    return await withTimeout(async () => work(), () => new CloudError(timeoutCode, timeoutCode), timeoutMs);
+    return await withTimeout(
+      async () => work(),
+      () => new CloudError(timeoutCode, timeoutCode),
+      timeoutMs,
+    );
   } catch (error) {
     throw toCloudError(error);
   }

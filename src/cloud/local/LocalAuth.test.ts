@@ -29,7 +29,11 @@ describe('local member accounts', () => {
     auth.onMemberChanged((member) => heard.push(member));
 
     const created = await auth.createMember('Amna@Example.ae', 'secret1');
-    expect(created).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/), email: 'amna@example.ae', displayName: null });
+    expect(created).toEqual({
+      uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/),
+      email: 'amna@example.ae',
+      displayName: null,
+    });
     expect(auth.currentMember()).toBe(created);
 
     await auth.setDisplayName('Amna Saeed');
@@ -113,7 +117,9 @@ describe('local member accounts', () => {
     const stored = store.values.get(LOCAL_MEMBERS_KEY) ?? '';
     expect(stored).not.toContain('same-password');
     expect(stored).not.toContain(LOCAL_DEMO_MEMBER.password);
-    const hashes = (JSON.parse(stored) as { password: { hash: string; salt: string } }[]).map((account) => account.password);
+    const hashes = (JSON.parse(stored) as { password: { hash: string; salt: string } }[]).map(
+      (account) => account.password,
+    );
     expect(new Set(hashes.map((entry) => entry.hash)).size).toBe(3);
     expect(new Set(hashes.map((entry) => entry.salt)).size).toBe(3);
   });

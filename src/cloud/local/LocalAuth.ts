@@ -7,7 +7,15 @@ import type { KeyValueStore } from '@/platform/keyValueStore';
 import { deviceSecureStore } from '@/platform/secureStore';
 
 import { LOCAL_DEMO_MEMBER } from './demoMember';
-import { hashPassword, isPasswordHash, isWithinBounds, sha256Hex, toHex, verifyPassword, type PasswordHash } from './passwordHash';
+import {
+  hashPassword,
+  isPasswordHash,
+  isWithinBounds,
+  sha256Hex,
+  toHex,
+  verifyPassword,
+  type PasswordHash,
+} from './passwordHash';
 import { randomId } from './randomId';
 import { retryableOnce } from './retryableOnce';
 import { SignInThrottle } from './signInThrottle';
@@ -198,7 +206,9 @@ export class LocalAuth implements CloudAuth {
     const secret = newSessionSecret();
     const session = await sha256Hex(secret);
     await this.secrets.setItem(LOCAL_SESSION_KEY, secret);
-    await this.saveAccounts(accounts.map((candidate) => ({ ...candidate, session: candidate.uid === account.uid ? session : null })));
+    await this.saveAccounts(
+      accounts.map((candidate) => ({ ...candidate, session: candidate.uid === account.uid ? session : null })),
+    );
     const member = this.memberOf(account);
     this.setMember(member);
     return member;
@@ -240,7 +250,13 @@ export class LocalAuth implements CloudAuth {
       let uid: string;
       do uid = randomId(28);
       while (this.accounts.some((candidate) => candidate.uid === uid));
-      const account: Account = { uid, email: address, displayName: null, password: await hashPassword(password), session: null };
+      const account: Account = {
+        uid,
+        email: address,
+        displayName: null,
+        password: await hashPassword(password),
+        session: null,
+      };
       return this.startSession(account, [...this.accounts, account]);
     });
   }
@@ -268,7 +284,9 @@ export class LocalAuth implements CloudAuth {
       const uid = this.member?.uid;
       await this.secrets.removeItem(LOCAL_SESSION_KEY);
       if (uid !== undefined) {
-        await this.saveAccounts(this.accounts.map((candidate) => (candidate.uid === uid ? { ...candidate, session: null } : candidate)));
+        await this.saveAccounts(
+          this.accounts.map((candidate) => (candidate.uid === uid ? { ...candidate, session: null } : candidate)),
+        );
       }
       this.setMember(null);
     });

@@ -37,7 +37,11 @@ describe('local callable functions', () => {
 
   it.each([
     ['nothing is registered at the address', undefined, 'not-found'],
-    ['the function fails with its own code', new CloudError('failed-precondition', 'Not enough in the wallet.'), 'failed-precondition'],
+    [
+      'the function fails with its own code',
+      new CloudError('failed-precondition', 'Not enough in the wallet.'),
+      'failed-precondition',
+    ],
     ['the function breaks', new TypeError('x is undefined'), 'internal'],
   ])('fail when %s', async (_case, failure, code) => {
     const cloud = await startedCloud();
@@ -115,7 +119,11 @@ describe('the demo member', () => {
     const store = new MemoryKeyValueStore();
     const cloud = new LocalCloud(store, { demoMember });
     await cloud.initialize();
-    await installLocalRewardService(cloud, { url: REDEEM_URL, discounts: { issue: async () => {}, void: async () => 'voided' }, demoMember });
+    await installLocalRewardService(cloud, {
+      url: REDEEM_URL,
+      discounts: { issue: async () => {}, void: async () => 'voided' },
+      demoMember,
+    });
 
     const signIn = cloud.auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
     if (demoMember) await expect(signIn).resolves.toMatchObject({ uid: LOCAL_DEMO_MEMBER.uid });
@@ -124,7 +132,9 @@ describe('the demo member', () => {
     // Without it, nothing of the demo member is written, and new members still sign up.
     if (!demoMember) {
       expect([...store.values.values()].some((value) => value.includes(LOCAL_DEMO_MEMBER.email))).toBe(false);
-      await expect(cloud.auth.createMember('layla@example.ae', 'secret-1')).resolves.toMatchObject({ email: 'layla@example.ae' });
+      await expect(cloud.auth.createMember('layla@example.ae', 'secret-1')).resolves.toMatchObject({
+        email: 'layla@example.ae',
+      });
     }
   });
 });

@@ -41,7 +41,12 @@ const ids = (snapshots: DocumentSnapshot[]) => snapshots.map((snapshot) => snaps
 describe('local documents', () => {
   it('reads a missing document as not existing, then what was written', async () => {
     const documents = await opened();
-    await expect(documents.get('loyalty/M1')).resolves.toEqual({ id: 'M1', path: 'loyalty/M1', exists: false, data: undefined });
+    await expect(documents.get('loyalty/M1')).resolves.toEqual({
+      id: 'M1',
+      path: 'loyalty/M1',
+      exists: false,
+      data: undefined,
+    });
     await documents.set('loyalty/M1', { points: 0, memberNumber: 'ZUVM1', tags: ['a', 'b'], nested: { x: null } });
     await expect(documents.get('loyalty/M1')).resolves.toEqual({
       id: 'M1',
@@ -83,7 +88,9 @@ describe('local documents', () => {
 
     await documents.delete(`users/U/addresses/${first}`);
     expect((await documents.get(`users/U/addresses/${first}`)).exists).toBe(false);
-    await expect(documents.update(`users/U/addresses/${first}`, { city: 'x' })).rejects.toMatchObject({ code: 'not-found' });
+    await expect(documents.update(`users/U/addresses/${first}`, { city: 'x' })).rejects.toMatchObject({
+      code: 'not-found',
+    });
     expect((await documents.get(`users/U/addresses/${second}`)).data).toEqual({ city: 'Sharjah' });
   });
 
@@ -237,9 +244,13 @@ describe('local documents', () => {
       const documents = await opened();
       const restore = setDebugSink(() => {});
       const good = recorder<DocumentSnapshot>();
-      documents.watchDocument('loyalty/M', () => {
-        throw new Error('broken screen');
-      }, jest.fn());
+      documents.watchDocument(
+        'loyalty/M',
+        () => {
+          throw new Error('broken screen');
+        },
+        jest.fn(),
+      );
       documents.watchDocument('loyalty/M', good.onNext, good.onError);
       await good.count(1);
       await expect(documents.set('loyalty/M', { points: 1 })).resolves.toBeUndefined();

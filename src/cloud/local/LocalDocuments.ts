@@ -56,7 +56,9 @@ function snapshotOf(path: string, stored: JsonObject | undefined): DocumentSnaps
 }
 
 function toCloudError(error: unknown): CloudError {
-  return error instanceof CloudError ? error : new CloudError('unavailable', `The device's storage failed: ${String(error)}`);
+  return error instanceof CloudError
+    ? error
+    : new CloudError('unavailable', `The device's storage failed: ${String(error)}`);
 }
 
 /**
@@ -213,7 +215,12 @@ export class LocalDocuments implements CloudDocuments {
     onNext: (snapshots: DocumentSnapshot[]) => void,
     onError: (error: CloudError) => void,
   ): Unsubscribe {
-    return this.watch(collectionPath, 'collection', { kind: 'collection', path: collectionPath, order, onNext, active: true }, onError);
+    return this.watch(
+      collectionPath,
+      'collection',
+      { kind: 'collection', path: collectionPath, order, onNext, active: true },
+      onError,
+    );
   }
 
   private watch(path: string, kind: Watch['kind'], watch: Watch, onError: (error: CloudError) => void): Unsubscribe {

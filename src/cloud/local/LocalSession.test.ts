@@ -38,8 +38,18 @@ function device(store = new MemoryKeyValueStore(), secrets = new MemoryKeyValueS
 /** Accounts as an earlier version kept them: no session field, the session being the member id. */
 async function earlierVersionStore(signedInUid: string | null) {
   const accounts = [
-    { uid: 'EarlierMemberA0000000000001', email: 'amna@zuvhome.ae', displayName: 'Amna', password: await hashPassword('secret-a') },
-    { uid: 'EarlierMemberB0000000000002', email: 'badr@zuvhome.ae', displayName: null, password: await hashPassword('secret-b') },
+    {
+      uid: 'EarlierMemberA0000000000001',
+      email: 'amna@zuvhome.ae',
+      displayName: 'Amna',
+      password: await hashPassword('secret-a'),
+    },
+    {
+      uid: 'EarlierMemberB0000000000002',
+      email: 'badr@zuvhome.ae',
+      displayName: null,
+      password: await hashPassword('secret-b'),
+    },
   ];
   const store = new MemoryKeyValueStore({ [LOCAL_MEMBERS_KEY]: JSON.stringify(accounts) });
   if (signedInUid) await store.setItem(LEGACY_SESSION_KEY, signedInUid);
@@ -60,7 +70,9 @@ describe('the local cloud session', () => {
     const secret = await deviceSecureStore.getItem(LOCAL_SESSION_KEY);
     expect(secret).toMatch(/^[0-9a-f]{64}$/);
     expect(testSecureStoreModule.values.get(LOCAL_SESSION_KEY)).toBe(`=${secret}`);
-    const plain = (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(([key, value]) => `${key}=${value}`).join('\n');
+    const plain = (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))
+      .map(([key, value]) => `${key}=${value}`)
+      .join('\n');
     expect(plain).not.toContain(secret);
     expect(plain).not.toContain(LEGACY_SESSION_KEY);
 
@@ -75,8 +87,14 @@ describe('the local cloud session', () => {
   });
 
   it.each([
-    ['the member id where the session used to be', async (phone: ReturnType<typeof device>, uid: string) => phone.store.setItem(LEGACY_SESSION_KEY, uid)],
-    ['the member id as the session secret', async (phone: ReturnType<typeof device>, uid: string) => phone.secrets.setItem(LOCAL_SESSION_KEY, uid)],
+    [
+      'the member id where the session used to be',
+      async (phone: ReturnType<typeof device>, uid: string) => phone.store.setItem(LEGACY_SESSION_KEY, uid),
+    ],
+    [
+      'the member id as the session secret',
+      async (phone: ReturnType<typeof device>, uid: string) => phone.secrets.setItem(LOCAL_SESSION_KEY, uid),
+    ],
     [
       'a secret copied from the accounts record',
       async (phone: ReturnType<typeof device>) => {
@@ -100,10 +118,14 @@ describe('the local cloud session', () => {
     expect((await phone.start()).currentMember()?.uid).toBe(member.uid);
   });
 
-  it('moves an earlier version\'s session once: signed in as before, the old entry removed, a planted one later ignored', async () => {
+  it("moves an earlier version's session once: signed in as before, the old entry removed, a planted one later ignored", async () => {
     const phone = device(await earlierVersionStore('EarlierMemberA0000000000001'));
     const first = await phone.start();
-    expect(first.currentMember()).toEqual({ uid: 'EarlierMemberA0000000000001', email: 'amna@zuvhome.ae', displayName: 'Amna' });
+    expect(first.currentMember()).toEqual({
+      uid: 'EarlierMemberA0000000000001',
+      email: 'amna@zuvhome.ae',
+      displayName: 'Amna',
+    });
     expect(phone.store.values.has(LEGACY_SESSION_KEY)).toBe(false);
     expect(await phone.secrets.getItem(LOCAL_SESSION_KEY)).toMatch(/^[0-9a-f]{64}$/);
 
@@ -111,7 +133,9 @@ describe('the local cloud session', () => {
     expect(restarted.currentMember()?.uid).toBe('EarlierMemberA0000000000001');
     // The accounts keep working with their passwords.
     await restarted.signOut();
-    await expect(restarted.signIn('badr@zuvhome.ae', 'secret-b')).resolves.toMatchObject({ uid: 'EarlierMemberB0000000000002' });
+    await expect(restarted.signIn('badr@zuvhome.ae', 'secret-b')).resolves.toMatchObject({
+      uid: 'EarlierMemberB0000000000002',
+    });
     await restarted.signOut();
 
     await phone.store.setItem(LEGACY_SESSION_KEY, 'EarlierMemberB0000000000002');
@@ -119,7 +143,7 @@ describe('the local cloud session', () => {
     expect(phone.store.values.has(LEGACY_SESSION_KEY)).toBe(false);
   });
 
-  it('after an earlier version\'s sign-out, a member id planted later still signs nobody in', async () => {
+  it("after an earlier version's sign-out, a member id planted later still signs nobody in", async () => {
     const phone = device(await earlierVersionStore(null));
     expect((await phone.start()).currentMember()).toBeNull();
     await phone.store.setItem(LEGACY_SESSION_KEY, 'EarlierMemberA0000000000001');
@@ -138,29 +162,46 @@ describe('stored password hashes', () => {
     ['PBKDF2 with a billion iterations', 'pbkdf2-sha256', 1_000_000_000],
     ['PBKDF2 just over the bound', 'pbkdf2-sha256', MAX_ROUNDS['pbkdf2-sha256'] + 1],
     ['SHA-256 rounds by the million', 'sha256-rounds', 5_000_000],
-  ] as const)('refuses a record asking for %s without running it, and keeps the other accounts', async (_case, scheme, rounds) => {
-    const good = await hashPassword('secret-good');
-    const absurd: PasswordHash = { scheme, rounds, salt: 'aa', hash: 'bb' };
-    const store = new MemoryKeyValueStore({
-      [LOCAL_MEMBERS_KEY]: JSON.stringify([
-        { uid: 'AbsurdRounds00000000000001', email: 'slow@zuvhome.ae', displayName: null, password: absurd, session: null },
-        { uid: 'GoodRounds0000000000000001', email: 'good@zuvhome.ae', displayName: null, password: good, session: null },
-      ]),
-    });
-    const auth = await device(store).start();
-    const derive = jest.spyOn(globalThis.crypto.subtle, 'deriveBits');
-    const lines: string[] = [];
-    const restore = setDebugSink((line) => lines.push(line));
-    try {
-      await expect(codeOf(auth.signIn('slow@zuvhome.ae', 'anything'))).resolves.toBe('invalid-credential');
-      expect(derive).not.toHaveBeenCalled();
-      expect(lines).toEqual([expect.stringContaining('AbsurdRounds00000000000001')]);
-      await expect(auth.signIn('good@zuvhome.ae', 'secret-good')).resolves.toMatchObject({ uid: 'GoodRounds0000000000000001' });
-    } finally {
-      restore();
-      derive.mockRestore();
-    }
-  });
+  ] as const)(
+    'refuses a record asking for %s without running it, and keeps the other accounts',
+    async (_case, scheme, rounds) => {
+      const good = await hashPassword('secret-good');
+      const absurd: PasswordHash = { scheme, rounds, salt: 'aa', hash: 'bb' };
+      const store = new MemoryKeyValueStore({
+        [LOCAL_MEMBERS_KEY]: JSON.stringify([
+          {
+            uid: 'AbsurdRounds00000000000001',
+            email: 'slow@zuvhome.ae',
+            displayName: null,
+            password: absurd,
+            session: null,
+          },
+          {
+            uid: 'GoodRounds0000000000000001',
+            email: 'good@zuvhome.ae',
+            displayName: null,
+            password: good,
+            session: null,
+          },
+        ]),
+      });
+      const auth = await device(store).start();
+      const derive = jest.spyOn(globalThis.crypto.subtle, 'deriveBits');
+      const lines: string[] = [];
+      const restore = setDebugSink((line) => lines.push(line));
+      try {
+        await expect(codeOf(auth.signIn('slow@zuvhome.ae', 'anything'))).resolves.toBe('invalid-credential');
+        expect(derive).not.toHaveBeenCalled();
+        expect(lines).toEqual([expect.stringContaining('AbsurdRounds00000000000001')]);
+        await expect(auth.signIn('good@zuvhome.ae', 'secret-good')).resolves.toMatchObject({
+          uid: 'GoodRounds0000000000000001',
+        });
+      } finally {
+        restore();
+        derive.mockRestore();
+      }
+    },
+  );
 });
 
 describe('repeated wrong passwords', () => {
@@ -179,7 +220,9 @@ describe('repeated wrong passwords', () => {
     expect(memberErrorMessage(refused)).toBe('Too many attempts. Please try again later.');
     expect(auth.currentMember()).toBeNull();
     // Another address is not held up.
-    await expect(auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password)).resolves.toMatchObject({ uid: LOCAL_DEMO_MEMBER.uid });
+    await expect(auth.signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password)).resolves.toMatchObject({
+      uid: LOCAL_DEMO_MEMBER.uid,
+    });
 
     phone.clock.advance(29_000);
     await expect(codeOf(auth.signIn('AMNA@zuvhome.ae', 'wrong'))).resolves.toBe('too-many-requests');
@@ -199,7 +242,8 @@ describe('repeated wrong passwords', () => {
   it('hold up an address without an account alike, so the answer tells nothing', async () => {
     const auth = await device().start();
     const codes: string[] = [];
-    for (let attempt = 0; attempt <= FREE_ATTEMPTS; attempt += 1) codes.push(await codeOf(auth.signIn('nobody@zuvhome.ae', 'guess')));
+    for (let attempt = 0; attempt <= FREE_ATTEMPTS; attempt += 1)
+      codes.push(await codeOf(auth.signIn('nobody@zuvhome.ae', 'guess')));
     expect(codes).toEqual([...Array<string>(FREE_ATTEMPTS).fill('invalid-credential'), 'too-many-requests']);
   });
 });

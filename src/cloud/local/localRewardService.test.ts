@@ -17,7 +17,11 @@ class FakeShop implements DiscountRegistry {
   failIssue = false;
 
   async issue(code: string): Promise<void> {
-    if (this.failIssue) throw new CloudError('unavailable', 'The shop could not be reached to set up your reward code. Please try again.');
+    if (this.failIssue)
+      throw new CloudError(
+        'unavailable',
+        'The shop could not be reached to set up your reward code. Please try again.',
+      );
     this.codes.set(code, 'open');
   }
 

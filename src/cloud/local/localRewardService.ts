@@ -33,7 +33,8 @@ export function devShopDiscounts(shopOrigin: string, fetchImpl: typeof fetch = f
   return {
     async issue(code, amount) {
       // Codes from the local cloud can only be honoured by the dev shop.
-      if (!loopback) throw new CloudError('failed-precondition', 'Reward codes from the local cloud work only with the dev shop.');
+      if (!loopback)
+        throw new CloudError('failed-precondition', 'Reward codes from the local cloud work only with the dev shop.');
       let response: Response;
       try {
         response = await fetchImpl(base, {
@@ -47,12 +48,16 @@ export function devShopDiscounts(shopOrigin: string, fetchImpl: typeof fetch = f
       if (response.status !== 201) throw unreachable();
     },
     async void(code) {
-      if (!loopback) throw new CloudError('failed-precondition', 'Reward codes from the local cloud work only with the dev shop.');
+      if (!loopback)
+        throw new CloudError('failed-precondition', 'Reward codes from the local cloud work only with the dev shop.');
       let response: Response;
       try {
         response = await fetchImpl(`${base}/${encodeURIComponent(code)}`, { method: 'DELETE' });
       } catch {
-        throw new CloudError('unavailable', 'The shop could not be reached to cancel your reward code. Please try again.');
+        throw new CloudError(
+          'unavailable',
+          'The shop could not be reached to cancel your reward code. Please try again.',
+        );
       }
       if (response.status === 409) return 'used';
       // An unknown code (the dev shop was reset) is as void as it gets.
@@ -87,7 +92,10 @@ export interface LocalRewardServiceOptions {
  * AED 50 back. Also seeds the demo member's loyalty account when it has none. Call it once the
  * cloud is initialised; the returned function stops serving.
  */
-export async function installLocalRewardService(cloud: LocalCloud, options: LocalRewardServiceOptions = {}): Promise<() => void> {
+export async function installLocalRewardService(
+  cloud: LocalCloud,
+  options: LocalRewardServiceOptions = {},
+): Promise<() => void> {
   const config = options.url && options.discounts ? undefined : getConfig();
   const url = options.url ?? config!.rewardServiceUrl;
   const discounts = options.discounts ?? devShopDiscounts(config!.storefrontOrigin);
@@ -121,7 +129,11 @@ export async function installLocalRewardService(cloud: LocalCloud, options: Loca
     try {
       await documents.set(
         path,
-        { referralWallet: wallet - REWARD_AMOUNT_AED, outstandingRewardCode: code, updatedAt: documents.serverTimestamp() },
+        {
+          referralWallet: wallet - REWARD_AMOUNT_AED,
+          outstandingRewardCode: code,
+          updatedAt: documents.serverTimestamp(),
+        },
         { merge: true },
       );
     } catch (error) {
@@ -141,11 +153,18 @@ export async function installLocalRewardService(cloud: LocalCloud, options: Loca
     }
     if ((await discounts.void(code)) === 'used') {
       await documents.set(path, { outstandingRewardCode: null }, { merge: true });
-      throw new CloudError('failed-precondition', 'This reward code has already been used at checkout, so it cannot be cancelled.');
+      throw new CloudError(
+        'failed-precondition',
+        'This reward code has already been used at checkout, so it cannot be cancelled.',
+      );
     }
     await documents.set(
       path,
-      { referralWallet: walletOf(data) + REWARD_AMOUNT_AED, outstandingRewardCode: null, updatedAt: documents.serverTimestamp() },
+      {
+        referralWallet: walletOf(data) + REWARD_AMOUNT_AED,
+        outstandingRewardCode: null,
+        updatedAt: documents.serverTimestamp(),
+      },
       { merge: true },
     );
     return null;

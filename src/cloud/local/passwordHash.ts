@@ -67,7 +67,11 @@ export async function hashPassword(password: string): Promise<PasswordHash> {
 
 /** Whether deriving `stored` takes no more work than this version would spend. */
 export function isWithinBounds(stored: PasswordHash): boolean {
-  return stored.rounds <= MAX_ROUNDS[stored.scheme] && stored.salt.length <= MAX_SALT_LENGTH && stored.hash.length <= MAX_HASH_LENGTH;
+  return (
+    stored.rounds <= MAX_ROUNDS[stored.scheme] &&
+    stored.salt.length <= MAX_SALT_LENGTH &&
+    stored.hash.length <= MAX_HASH_LENGTH
+  );
 }
 
 /** False, without deriving anything, for a stored hash outside the bounds. */

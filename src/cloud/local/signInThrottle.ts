@@ -26,7 +26,10 @@ export class SignInThrottle {
   check(address: string): void {
     const entry = this.failures.get(address);
     if (entry && this.now() < entry.waitUntil) {
-      throw new CloudError('too-many-requests', 'Too many unsuccessful sign-in attempts for this account. Try again later.');
+      throw new CloudError(
+        'too-many-requests',
+        'Too many unsuccessful sign-in attempts for this account. Try again later.',
+      );
     }
   }
 

@@ -1,4 +1,10 @@
-import { CloudError, type CloudTimestamp, type CloudValue, type DocumentData, type WriteData } from '@/cloud/CloudBackend';
+import {
+  CloudError,
+  type CloudTimestamp,
+  type CloudValue,
+  type DocumentData,
+  type WriteData,
+} from '@/cloud/CloudBackend';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 
 /**

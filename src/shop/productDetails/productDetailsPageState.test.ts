@@ -46,10 +46,28 @@ describe('firstAvailableVariant', () => {
 
 describe('optionSummary', () => {
   it.each<[string, Parameters<typeof aVariant>[0], string]>([
-    ['joins the option values in order', { options: [['Colour', 'Walnut'], ['Size', 'Large']] }, 'Walnut / Large'],
+    [
+      'joins the option values in order',
+      {
+        options: [
+          ['Colour', 'Walnut'],
+          ['Size', 'Large'],
+        ],
+      },
+      'Walnut / Large',
+    ],
     ['uses a single value as it is', { options: [['Size', 'Small']] }, 'Small'],
     ['falls back to the title without options', { title: 'Default Title', options: [] }, 'Default Title'],
-    ['keeps empty values in place', { options: [['Colour', ''], ['Size', 'L']] }, ' / L'],
+    [
+      'keeps empty values in place',
+      {
+        options: [
+          ['Colour', ''],
+          ['Size', 'L'],
+        ],
+      },
+      ' / L',
+    ],
   ])('%s', (_, fields, label) => {
     expect(optionSummary(aVariant(fields))).toBe(label);
   });
@@ -102,11 +120,15 @@ describe('productDetailsPageReducer', () => {
 
   it('chooses the starting variant once, keeping a later choice when the record is drawn again', () => {
     const record = details();
-    const loaded = reduce(initialProductDetailsPageState, { type: 'loading', loadId: 1, reset: false }, {
-      type: 'loaded',
-      loadId: 1,
-      details: record,
-    });
+    const loaded = reduce(
+      initialProductDetailsPageState,
+      { type: 'loading', loadId: 1, reset: false },
+      {
+        type: 'loaded',
+        loadId: 1,
+        details: record,
+      },
+    );
     expect(loaded.selectedVariant?.id).toBe('C');
 
     const chosen = reduce(loaded, { type: 'selectVariant', variant: soldOutA });

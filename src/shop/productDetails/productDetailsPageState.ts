@@ -1,4 +1,9 @@
-import type { ShopifyProduct, ShopifyProductDetails, ShopifyProductImage, ShopifyVariant } from '@/storefront/catalogue';
+import type {
+  ShopifyProduct,
+  ShopifyProductDetails,
+  ShopifyProductImage,
+  ShopifyVariant,
+} from '@/storefront/catalogue';
 
 /** Where the current details load stands. */
 export type ProductLoad =

@@ -1,4 +1,10 @@
-import { argbFromHex, hexFromArgb, Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import {
+  argbFromHex,
+  hexFromArgb,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
 
 import { PAGE_BACKGROUND, SEED_COLOR, zuvTheme } from './theme';
 import { generateSchemeColors } from './themeGenerator';
@@ -13,7 +19,9 @@ describe('zuvTheme', () => {
     expect(zuvTheme.isV3).toBe(true);
     expect(zuvTheme.dark).toBe(false);
     expect(zuvTheme.colors.primary).toBe(hexFromArgb(MaterialDynamicColors.primary.getArgb(scheme)));
-    expect(zuvTheme.colors.secondaryContainer).toBe(hexFromArgb(MaterialDynamicColors.secondaryContainer.getArgb(scheme)));
+    expect(zuvTheme.colors.secondaryContainer).toBe(
+      hexFromArgb(MaterialDynamicColors.secondaryContainer.getArgb(scheme)),
+    );
     expect(zuvTheme.colors.background).toBe(PAGE_BACKGROUND);
   });
 

@@ -23,8 +23,7 @@ const hex = (scheme: DynamicScheme, role: DynamicColor): string => hexFromArgb(r
 function blend(under: string, over: string, alpha: number): string {
   const a = parseInt(under.slice(1), 16);
   const b = parseInt(over.slice(1), 16);
-  const channel = (shift: number) =>
-    Math.round(((a >> shift) & 0xff) * (1 - alpha) + ((b >> shift) & 0xff) * alpha);
+  const channel = (shift: number) => Math.round(((a >> shift) & 0xff) * (1 - alpha) + ((b >> shift) & 0xff) * alpha);
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
@@ -41,46 +40,45 @@ export function generateSchemeColors(seed: string): MD3Theme['colors'] {
   const primary = c(MaterialDynamicColors.primary);
   const onSurface = c(MaterialDynamicColors.onSurface);
   return {
-      primary,
-      onPrimary: c(MaterialDynamicColors.onPrimary),
-      primaryContainer: c(MaterialDynamicColors.primaryContainer),
-      onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
-      secondary: c(MaterialDynamicColors.secondary),
-      onSecondary: c(MaterialDynamicColors.onSecondary),
-      secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
-      onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
-      tertiary: c(MaterialDynamicColors.tertiary),
-      onTertiary: c(MaterialDynamicColors.onTertiary),
-      tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
-      onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
-      error: c(MaterialDynamicColors.error),
-      onError: c(MaterialDynamicColors.onError),
-      errorContainer: c(MaterialDynamicColors.errorContainer),
-      onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
-      background: PAGE_BACKGROUND,
-      onBackground: c(MaterialDynamicColors.onBackground),
-      surface,
-      onSurface,
-      surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
-      onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
-      outline: c(MaterialDynamicColors.outline),
-      outlineVariant: c(MaterialDynamicColors.outlineVariant),
-      inverseSurface: c(MaterialDynamicColors.inverseSurface),
-      inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
-      inversePrimary: c(MaterialDynamicColors.inversePrimary),
-      shadow: c(MaterialDynamicColors.shadow),
-      scrim: c(MaterialDynamicColors.scrim),
-      surfaceDisabled: withAlpha(onSurface, 0.12),
-      onSurfaceDisabled: withAlpha(onSurface, 0.38),
-      backdrop: withAlpha(c(MaterialDynamicColors.neutralVariantPaletteKeyColor), 0.4),
-      elevation: {
-        level0: 'transparent',
-        level1: blend(surface, primary, 0.05),
-        level2: blend(surface, primary, 0.08),
-        level3: blend(surface, primary, 0.11),
-        level4: blend(surface, primary, 0.12),
-        level5: blend(surface, primary, 0.14),
-      },
+    primary,
+    onPrimary: c(MaterialDynamicColors.onPrimary),
+    primaryContainer: c(MaterialDynamicColors.primaryContainer),
+    onPrimaryContainer: c(MaterialDynamicColors.onPrimaryContainer),
+    secondary: c(MaterialDynamicColors.secondary),
+    onSecondary: c(MaterialDynamicColors.onSecondary),
+    secondaryContainer: c(MaterialDynamicColors.secondaryContainer),
+    onSecondaryContainer: c(MaterialDynamicColors.onSecondaryContainer),
+    tertiary: c(MaterialDynamicColors.tertiary),
+    onTertiary: c(MaterialDynamicColors.onTertiary),
+    tertiaryContainer: c(MaterialDynamicColors.tertiaryContainer),
+    onTertiaryContainer: c(MaterialDynamicColors.onTertiaryContainer),
+    error: c(MaterialDynamicColors.error),
+    onError: c(MaterialDynamicColors.onError),
+    errorContainer: c(MaterialDynamicColors.errorContainer),
+    onErrorContainer: c(MaterialDynamicColors.onErrorContainer),
+    background: PAGE_BACKGROUND,
+    onBackground: c(MaterialDynamicColors.onBackground),
+    surface,
+    onSurface,
+    surfaceVariant: c(MaterialDynamicColors.surfaceVariant),
+    onSurfaceVariant: c(MaterialDynamicColors.onSurfaceVariant),
+    outline: c(MaterialDynamicColors.outline),
+    outlineVariant: c(MaterialDynamicColors.outlineVariant),
+    inverseSurface: c(MaterialDynamicColors.inverseSurface),
+    inverseOnSurface: c(MaterialDynamicColors.inverseOnSurface),
+    inversePrimary: c(MaterialDynamicColors.inversePrimary),
+    shadow: c(MaterialDynamicColors.shadow),
+    scrim: c(MaterialDynamicColors.scrim),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    backdrop: withAlpha(c(MaterialDynamicColors.neutralVariantPaletteKeyColor), 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: blend(surface, primary, 0.05),
+      level2: blend(surface, primary, 0.08),
+      level3: blend(surface, primary, 0.11),
+      level4: blend(surface, primary, 0.12),
+      level5: blend(surface, primary, 0.14),
+    },
   };
 }
-

@@ -5,7 +5,6 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-
 import { CloudError } from '@/cloud/CloudBackend';
 import { FirebaseCallable } from '@/cloud/firebase/FirebaseCallable';
 
@@ -30,7 +29,10 @@ before(async () => {
     const body = (await readBody(request)) as { data: unknown };
     const path = request.url ?? '';
     received.push({ path, contentType: request.headers['content-type'], body });
-    const reply = replies.get(path)?.(body) ?? { status: 404, body: { error: { status: 'NOT_FOUND', message: 'NOT_FOUND' } } };
+    const reply = replies.get(path)?.(body) ?? {
+      status: 404,
+      body: { error: { status: 'NOT_FOUND', message: 'NOT_FOUND' } },
+    };
     if (reply === 'hang') return;
     response.writeHead(reply.status, { 'content-type': 'application/json' });
     response.end(JSON.stringify(reply.body));
@@ -72,7 +74,7 @@ describe('callable functions by address', () => {
     assert.match(received[0].contentType ?? '', /^application\/json/);
   });
 
-  it('reports the function\'s error with its code and message', async () => {
+  it("reports the function's error with its code and message", async () => {
     replies.set('/failing', () => ({
       status: 400,
       body: { error: { status: 'FAILED_PRECONDITION', message: 'Exception: The wallet holds less than AED 50.' } },

@@ -10,7 +10,6 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-
 import type { CloudError, CloudTimestamp, DocumentSnapshot } from '@/cloud/CloudBackend';
 import { FirebaseDocuments } from '@/cloud/firebase/FirebaseDocuments';
 
@@ -120,7 +119,9 @@ describe('Firestore documents through the adapter', () => {
     assert.ok((merged.data?.createdAt as CloudTimestamp).toMillis() >= Math.floor(before / 1000) * 1000);
 
     write(documents.set(path, { active: false }));
-    const whole = await watch.next((snapshot) => snapshot.data?.active === false && !('referrerUid' in (snapshot.data ?? {})));
+    const whole = await watch.next(
+      (snapshot) => snapshot.data?.active === false && !('referrerUid' in (snapshot.data ?? {})),
+    );
     assert.deepEqual(whole.data, { active: false });
     watch.stop();
   });
@@ -138,10 +139,16 @@ describe('Firestore documents through the adapter', () => {
     await assert.rejects(documents.set('users', { a: 1 }), { code: 'invalid-argument' });
     await assert.rejects(documents.add('users/U2', { a: 1 }), { code: 'invalid-argument' });
     const failures: CloudError[] = [];
-    documents.watchCollection('users/U2', { orderBy: 'x', direction: 'asc' }, () => assert.fail('no list expected'), (error) =>
-      failures.push(error),
+    documents.watchCollection(
+      'users/U2',
+      { orderBy: 'x', direction: 'asc' },
+      () => assert.fail('no list expected'),
+      (error) => failures.push(error),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
-    assert.deepEqual(failures.map((error) => error.code), ['invalid-argument']);
+    assert.deepEqual(
+      failures.map((error) => error.code),
+      ['invalid-argument'],
+    );
   });
 });

@@ -3,7 +3,6 @@ import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'fireba
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-
 import { CloudError, type Member } from '@/cloud/CloudBackend';
 import { FirebaseMemberAuth } from '@/cloud/firebase/FirebaseMemberAuth';
 import { memberErrorMessage } from '@/member/memberErrorMessage';
@@ -24,7 +23,10 @@ after(async () => {
 
 /** A fresh app and member identity against the emulator, as the phone would have after a clean install. */
 async function memberAuth(): Promise<FirebaseMemberAuth> {
-  const app = initializeApp({ apiKey: 'demo-key', appId: '1:1:web:1', projectId: EMULATOR_PROJECT }, `app-${apps.length}`);
+  const app = initializeApp(
+    { apiKey: 'demo-key', appId: '1:1:web:1', projectId: EMULATOR_PROJECT },
+    `app-${apps.length}`,
+  );
   apps.push(app);
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
   connectAuthEmulator(auth, `http://${emulator.host}`, { disableWarnings: true });
