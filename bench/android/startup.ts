@@ -44,7 +44,9 @@ function runOnce<T>(file: string, env: Record<string, string>): T {
         cwd: ROOT,
         stdio: ['ignore', 'ignore', 'pipe'],
         encoding: 'utf8',
-        env: { ...process.env, ...env, STARTUP_OUT: out },
+        // A cold jest cache compiles modules while the shop's answer is on its way; the store's
+        // request time limit is not what these runs measure, so they take the longest one.
+        env: { ...process.env, EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: '120', ...env, STARTUP_OUT: out },
       },
     );
     if (result.status !== 0) throw new Error(`The start-up run ${file} failed:\n${result.stderr}`);
