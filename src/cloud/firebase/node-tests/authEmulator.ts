@@ -2,27 +2,15 @@
  * Starts the Firebase Auth emulator from firebase-tools on free loopback ports, for one test file.
  * It runs offline with a demo project and needs no Java.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { freePort, watchEmulator } from './emulatorProcess';
+
 export const EMULATOR_PROJECT = 'demo-zuv';
 const START_TIMEOUT_MS = 90_000;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 export interface AuthEmulator {
   /** "127.0.0.1:port", as connectAuthEmulator and the SDK's emulator variable take it. */
@@ -30,13 +18,6 @@ export interface AuthEmulator {
   /** The password-reset and verification codes the emulator would have mailed. */
   oobCodes(): Promise<{ email: string; requestType: string }[]>;
   stop(): Promise<void>;
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once('exit', () => resolve());
-  });
 }
 
 /** Configures the emulator's demo project and answers its test helpers. */
@@ -106,26 +87,13 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
       env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
     },
   );
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
 
   const origin = `http://127.0.0.1:${authPort}`;
   // The command starts the emulator as its own child, so the whole process group is signalled.
-  const signal = (name: NodeJS.Signals) => {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, name);
-    } catch {
-      // Already gone.
-    }
-  };
+  const emulator = watchEmulator(child, 'SIGINT', 15_000);
+  const output = emulator.output;
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      signal('SIGINT');
-      const forced = setTimeout(() => signal('SIGKILL'), 15_000);
-      await exited(child);
-      clearTimeout(forced);
-    }
+    await emulator.stop();
     rmSync(folder, { recursive: true, force: true });
   };
 
@@ -133,7 +101,7 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
   for (;;) {
     if (child.exitCode !== null) {
       await stop();
-      throw new Error(`The Auth emulator stopped while starting:\n${output}`);
+      throw new Error(`The Auth emulator stopped while starting:\n${output()}`);
     }
     const ready = await fetch(`${origin}/`).then(
       (response) => response.ok,
@@ -142,7 +110,7 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     if (ready) break;
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`The Auth emulator did not start within ${START_TIMEOUT_MS / 1000} s:\n${output}`);
+      throw new Error(`The Auth emulator did not start within ${START_TIMEOUT_MS / 1000} s:\n${output()}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }

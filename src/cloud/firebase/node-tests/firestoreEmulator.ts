@@ -3,11 +3,12 @@
  * has one: FIRESTORE_EMULATOR_JAR, firebase-tools' download (`firebase setup:emulators:firestore`)
  * or the Google Cloud SDK's component. It runs offline and needs Java.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import path from 'node:path';
+
+import { freePort, watchEmulator } from './emulatorProcess';
 
 const START_TIMEOUT_MS = 90_000;
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
@@ -31,26 +32,6 @@ export function findFirestoreEmulatorJar(): string | undefined {
   return candidates.find((file) => existsSync(file));
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once('exit', () => resolve());
-  });
-}
-
 export interface FirestoreEmulator {
   host: string;
   port: number;
@@ -71,29 +52,12 @@ export async function startFirestoreEmulator(jar: string): Promise<FirestoreEmul
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const signal = (name: NodeJS.Signals) => {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, name);
-    } catch {
-      // Already gone.
-    }
-  };
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      signal('SIGTERM');
-      const forced = setTimeout(() => signal('SIGKILL'), 10_000);
-      await exited(child);
-      clearTimeout(forced);
-    }
-  };
+  const { output, stop } = watchEmulator(child, 'SIGTERM', 10_000);
 
   const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + START_TIMEOUT_MS;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`The Firestore emulator stopped while starting:\n${output}`);
+    if (child.exitCode !== null) throw new Error(`The Firestore emulator stopped while starting:\n${output()}`);
     const ready = await fetch(`${origin}/`, { signal: AbortSignal.timeout(2_000) }).then(
       (response) => response.ok,
       () => false,
@@ -101,7 +65,7 @@ export async function startFirestoreEmulator(jar: string): Promise<FirestoreEmul
     if (ready) break;
     if (Date.now() > deadline) {
       await stop();
-      throw new Error(`The Firestore emulator did not start within ${START_TIMEOUT_MS / 1000} s:\n${output}`);
+      throw new Error(`The Firestore emulator did not start within ${START_TIMEOUT_MS / 1000} s:\n${output()}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
