@@ -3,7 +3,7 @@
  * and the base layers use neither. Test support in src/test is for tests only.
  */
 const FEATURES = '^src/(shell|shop|cart|wishlist|account|member|loyalty)/';
-const BASE = '^src/(core|config|ui|platform|storefront|cloud|navigation)/';
+const BASE = '^src/(core|config|i18n|ui|platform|storefront|cloud|navigation)/';
 const TESTS = '(\\.test\\.tsx?|\\.node-test\\.ts)$|/node-tests/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -25,7 +25,7 @@ module.exports = {
     },
     {
       name: 'base-not-features',
-      comment: 'core, config, ui, platform, storefront, cloud and navigation serve every feature and know none.',
+      comment: 'core, config, i18n, ui, platform, storefront, cloud and navigation serve every feature and know none.',
       severity: 'error',
       from: { path: BASE, pathNot: TESTS },
       to: { path: [FEATURES, '^src/app/'] },

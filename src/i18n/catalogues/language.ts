@@ -1,0 +1,5 @@
+/** The language switch names the other language, in that language. */
+export const language = {
+  en: { switchTo: 'العربية' },
+  ar: { switchTo: 'English' },
+};
