@@ -22,6 +22,7 @@ import {
   variantImageIndex,
 } from './productDetails/productDetailsPageState';
 import { ProductDetailsTopBar } from './productDetails/ProductDetailsTopBar';
+import { useProductShare } from './productDetails/useProductShare';
 import { useProductWishlist } from './productDetails/useProductWishlist';
 import { takeProductDetails } from './productDetailsPrefetch';
 
@@ -139,6 +140,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
 
   const openCart = useCallback(() => openPage('Cart'), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const share = useProductShare(product, state.productFuture);
 
   return (
     <View style={styles.page}>
@@ -147,6 +149,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
         onBack={goBack}
         onToggleWishlist={toggleWishlist}
         onOpenCart={openCart}
+        onShare={share}
       />
       <ProductDetailsBody
         load={state.productFuture}

@@ -147,6 +147,7 @@ describe('conversions', () => {
           vendor: 'ZUV',
           productType: 'Seating',
           availableForSale: true,
+          onlineStoreUrl: 'https://zuvhome.ae/products/sofa',
           images: { nodes: [{ url: '' }, { url: 'https://cdn.example/u.jpg', altText: null }] },
           options: [{ id: 'o1', name: 'Size', values: ['S', 2, true] }],
           variants: { nodes: [{ id: 'v2' }, { id: 'v1' }] },
@@ -157,6 +158,7 @@ describe('conversions', () => {
         vendor: 'ZUV',
         productType: 'Seating',
         availableForSale: true,
+        onlineStoreUrl: 'https://zuvhome.ae/products/sofa',
         images: [new ShopifyProductImage({ url: 'https://cdn.example/u.jpg' })],
         variants: [
           new ShopifyVariant({ ...emptyVariant, id: 'v2' }),

@@ -231,8 +231,10 @@ export class ShopifyProductDetails {
   /** The product's images, without those that have no address. */
   readonly images: ShopifyProductImage[];
   readonly variants: ShopifyVariant[];
+  /** The product's page on the store's web site; empty when the shop gives none. */
+  readonly onlineStoreUrl: string;
 
-  constructor(fields: FieldsOf<ShopifyProductDetails>) {
+  constructor(fields: Omit<FieldsOf<ShopifyProductDetails>, 'onlineStoreUrl'> & { onlineStoreUrl?: string }) {
     this.title = fields.title;
     this.description = fields.description;
     this.vendor = fields.vendor;
@@ -240,6 +242,7 @@ export class ShopifyProductDetails {
     this.availableForSale = fields.availableForSale;
     this.images = fields.images;
     this.variants = fields.variants;
+    this.onlineStoreUrl = fields.onlineStoreUrl ?? '';
   }
 
   static fromJson(json: JsonObject): ShopifyProductDetails {
@@ -258,6 +261,7 @@ export class ShopifyProductDetails {
         .map((node) => ShopifyProductImage.fromJson(node))
         .filter((image) => image.url !== ''),
       variants: objectList(objectOrEmpty(json, 'variants'), 'nodes').map((node) => ShopifyVariant.fromJson(node)),
+      onlineStoreUrl: stringOr(json, 'onlineStoreUrl', ''),
     });
   }
 }

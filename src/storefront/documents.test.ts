@@ -40,7 +40,7 @@ describe('Storefront documents', () => {
       'GET_PRODUCT_DETAILS',
       GET_PRODUCT_DETAILS,
       'query GetProductDetails($handle:String!){product(handle:$handle){id title handle description descriptionHtml' +
-        ' vendor productType availableForSale images(first:20){nodes{url altText}}options{id name values}' +
+        ' vendor productType availableForSale onlineStoreUrl images(first:20){nodes{url altText}}options{id name values}' +
         ' variants(first:100){nodes{id title availableForSale quantityAvailable price{amount currencyCode}' +
         ' image{url altText}selectedOptions{name value}}}}}',
     ],

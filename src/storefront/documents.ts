@@ -4,7 +4,7 @@
  */
 
 // Spliced into both listings as text rather than as a fragment, so each document stays one operation.
-const PRODUCT_SUMMARY_FIELDS = `
+export const PRODUCT_SUMMARY_FIELDS = `
       id
       title
       handle
@@ -67,6 +67,7 @@ export const GET_PRODUCT_DETAILS = `query GetProductDetails($handle: String!) {
     vendor
     productType
     availableForSale
+    onlineStoreUrl
     images(first: 20) {
       nodes {
         url

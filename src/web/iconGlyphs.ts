@@ -20,6 +20,7 @@ export const FIRST_SCREEN_GLYPHS: GlyphMap = {
   'view-grid-outline': 0xf11d9,
   heart: 0xf02d1,
   'heart-outline': 0xf02d5,
+  'share-variant-outline': 0xf1514,
   account: 0xf0004,
   'account-outline': 0xf0013,
   'arrow-left': 0xf004d,

@@ -8,6 +8,7 @@ import { brand, zuvTheme } from '@/ui/theme/theme';
 import { ImageGallery, type ImageGalleryHandle } from './ImageGallery';
 import { isAvailable, priceLine } from './productDetailsPageState';
 import { QuantitySelector } from './QuantitySelector';
+import { RecommendationRows } from './RecommendationRows';
 import { VariantChips } from './VariantChips';
 
 export interface ProductContentProps {
@@ -92,6 +93,7 @@ export function ProductContent({
           </Text>
         ) : null}
       </View>
+      {sectionsShown ? <RecommendationRows handle={product.handle} /> : null}
     </ScrollView>
   );
 }

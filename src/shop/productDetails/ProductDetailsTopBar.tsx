@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCartTotalQuantity } from '@/cart/useCart';
+import { t } from '@/i18n/texts';
 import { CartBadge } from '@/ui/CartBadge';
 import { brand, zuvTheme } from '@/ui/theme/theme';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
@@ -10,10 +11,17 @@ export interface ProductDetailsTopBarProps {
   onBack(): void;
   onToggleWishlist(): void;
   onOpenCart(): void;
+  onShare(): void;
 }
 
 /** Back, the title, the wishlist heart and the bag with the live cart count. */
-export function ProductDetailsTopBar({ inWishlist, onBack, onToggleWishlist, onOpenCart }: ProductDetailsTopBarProps) {
+export function ProductDetailsTopBar({
+  inWishlist,
+  onBack,
+  onToggleWishlist,
+  onOpenCart,
+  onShare,
+}: ProductDetailsTopBarProps) {
   // Read here rather than in the page, so a cart change redraws the bar alone.
   const totalQuantity = useCartTotalQuantity();
   return (
@@ -24,6 +32,7 @@ export function ProductDetailsTopBar({ inWishlist, onBack, onToggleWishlist, onO
           Product Details
         </Text>
       </View>
+      <TopBarButton icon="share-variant-outline" accessibilityLabel={t('product.share')} onPress={onShare} />
       <TopBarButton
         icon={inWishlist ? 'heart' : 'heart-outline'}
         color={inWishlist ? brand.outOfStock : brand.navInk}

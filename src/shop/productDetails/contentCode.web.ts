@@ -5,6 +5,7 @@ import { PageDots } from './PageDots';
 import { ProductActionBar } from './ProductActionBar';
 import { ProductContent } from './ProductContent';
 import { QuantitySelector } from './QuantitySelector';
+import { RecommendationRows } from './RecommendationRows';
 import { VariantChips } from './VariantChips';
 
 // Left alone, the content's modules would run in the draw that follows the details' arrival.
@@ -15,6 +16,7 @@ const PARTS: readonly (() => unknown)[] = [
   () => PageDots,
   () => QuantitySelector,
   () => VariantChips,
+  () => RecommendationRows,
 ];
 
 /** Runs the modules of the product page's content now (the page calls it while its details load). */
