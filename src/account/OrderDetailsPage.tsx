@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, Icon, Surface, Text, useTheme } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { PageTopBar } from '@/ui/PageTopBar';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { orderDetails, type OrderDetails, type OrderDetailsLine } from './orderFields';
+import { ShipmentList } from './ShipmentList';
 
 const PICTURE_SIZE = 72;
 
@@ -81,7 +82,7 @@ const OrderLineCard = memo(function OrderLineCard({ line }: { line: OrderDetails
 const renderItem: ListRenderItem<OrderDetailsLine> = ({ item }) => <OrderLineCard line={item} />;
 const keyExtractor = (line: OrderDetailsLine) => line.key;
 
-function OrderSummary({ details }: { details: OrderDetails }) {
+function OrderSummary({ details, children }: { details: OrderDetails; children?: ReactNode }) {
   const theme = useTheme();
   const labelColor = theme.colors.onSurfaceVariant;
   return (
@@ -100,6 +101,7 @@ function OrderSummary({ details }: { details: OrderDetails }) {
         <Divider style={styles.divider} />
         <OrderInformationRow label="Order total" value={details.totalText} labelColor={labelColor} bold />
       </Surface>
+      {children}
       <Text variant="titleMedium" role="heading" style={styles.itemsHeading}>
         Items
       </Text>
@@ -126,7 +128,11 @@ export function OrderDetailsPage({ navigation, route }: RootScreenProps<'OrderDe
         data={details.lines}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
-        ListHeaderComponent={<OrderSummary details={details} />}
+        ListHeaderComponent={
+          <OrderSummary details={details}>
+            <ShipmentList order={route.params.order} />
+          </OrderSummary>
+        }
         ListEmptyComponent={NoItems}
         contentContainerStyle={styles.content}
       />

@@ -9,7 +9,7 @@ import type { OrderNode } from './ShopifyCustomerAccountService';
  */
 
 /** A scalar member as text; undefined when absent, null or not a scalar. */
-function textOf(json: JsonObject, key: string): string | undefined {
+export function textOf(json: JsonObject, key: string): string | undefined {
   const value = member(json, key);
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -21,7 +21,7 @@ function nonEmpty(json: JsonObject, key: string): string | undefined {
   return text === '' ? undefined : text;
 }
 
-function objectOf(json: JsonObject, key: string): JsonObject {
+export function objectOf(json: JsonObject, key: string): JsonObject {
   const value = member(json, key);
   return isJsonObject(value) ? value : {};
 }
