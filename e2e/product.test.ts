@@ -39,7 +39,13 @@ describe('products that go together', () => {
     const pairs = recommendationsFor(record, state.products, 'COMPLEMENTARY').map((product) => product.title);
     assert.ok(pairs.length > 0, 'the dev shop has products that go with a cup');
 
-    const page = await journeys.openApp();
+    // A browser without a share sheet (as this machine's), and one that lets the app copy.
+    const page = await journeys.openApp(async (context) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journeys.env.site.origin });
+      await context.addInitScript(() => {
+        Reflect.deleteProperty(Navigator.prototype, 'share');
+      });
+    });
     await page.getByText('SHOP COLLECTION').click();
     await page.getByText('20 items').waitFor();
     await openProductCard(page, cup.title);
@@ -52,6 +58,12 @@ describe('products that go together', () => {
     await page.mouse.wheel(0, 200);
     await page.waitForTimeout(300);
     await screenshot(page, 'product-recommendations.png');
+
+    // Without a share sheet the product's address is copied.
+    await page.getByRole('button', { name: 'Share', exact: true }).last().click();
+    await page.getByText('Link copied', { exact: true }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, `${journeys.env.shop.shopOrigin}/products/${cup.handle}`);
 
     // The card opens that product's own page, with its own description.
     const paired = SEED_PRODUCTS.find((product) => product.title === pairs[0]);
