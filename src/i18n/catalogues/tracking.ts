@@ -23,7 +23,7 @@ export const tracking = {
     estimatedDelivery: 'موعد التوصيل المتوقع: {{date}}',
     trackingNumber: 'رقم التتبع',
     trackShipment: 'تتبّع الشحنة {{number}}',
-    notShippedYet: 'لم تُشحن بعد.',
+    notShippedYet: 'لم يُشحن الطلب بعد.',
     viewOrderStatus: 'عرض حالة الطلب',
   },
 };
