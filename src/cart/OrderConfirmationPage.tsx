@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n/texts';
 import { showMainTab, showPreviousOrders } from '@/navigation/mainTabRequests';
 import type { RootScreenProps } from '@/navigation/navigation';
-import { EmptyState } from '@/ui/EmptyState';
 import { PageTopBar } from '@/ui/PageTopBar';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
@@ -16,11 +15,16 @@ export function OrderConfirmationPage({ navigation, route }: RootScreenProps<'Or
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <PageTopBar title={t('order.title')} onBack={navigation.goBack} />
-      <EmptyState
-        icon="check-circle-outline"
-        title={t('order.thanks')}
-        text={orderNumber ? t('order.number', { number: orderNumber }) : t('order.confirmed')}
-      >
+      <View style={styles.centre}>
+        <View style={styles.badge}>
+          <Icon source="check-circle-outline" size={56} color={brand.brown} />
+        </View>
+        <Text variant="headlineSmall" role="heading" style={styles.thanks}>
+          {t('order.thanks')}
+        </Text>
+        <Text variant="titleMedium" style={orderNumber ? styles.number : styles.confirmed}>
+          {orderNumber ? t('order.number', { number: orderNumber }) : t('order.confirmed')}
+        </Text>
         <View style={styles.actions}>
           <Button mode="contained" onPress={() => showMainTab('home')} contentStyle={styles.buttonContent}>
             {t('order.continueShopping')}
@@ -34,14 +38,29 @@ export function OrderConfirmationPage({ navigation, route }: RootScreenProps<'Or
             {t('order.viewOrders')}
           </Button>
         </View>
-      </EmptyState>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  actions: { alignSelf: 'stretch', marginTop: 28, gap: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  badge: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brand.beige,
+    borderWidth: 1,
+    borderColor: brand.outline,
+    marginBottom: 24,
+  },
+  thanks: { color: brand.darkBrown, fontWeight: '700', textAlign: 'center' },
+  number: { color: brand.brown, fontWeight: '700', textAlign: 'center', marginTop: 10 },
+  confirmed: { color: brand.darkBrown, textAlign: 'center', marginTop: 10 },
+  actions: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
   outlined: { borderColor: brand.brown },
   buttonContent: { height: 52 },
 });
