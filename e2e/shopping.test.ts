@@ -171,7 +171,8 @@ describe('shopping journeys', () => {
     await page.getByText('Your cart is empty').waitFor();
     await page.getByLabel('Back').last().click();
     await page.getByText('SHOP COLLECTION').click();
-    await openProductCard(page, runner);
+    // The runner's stock went into the order; spoons whose stock is not tracked are always there.
+    await openProductCard(page, productTitle(SEED_HANDLES.noStockFigure));
     await page.getByText('ADD TO CART').click();
     await page.getByLabel('Open cart').click();
     await page.getByText('My Cart').waitFor();
