@@ -452,8 +452,10 @@ describe('the session kept across starts', () => {
     restart();
     expect(Service.session).toEqual({});
     await Service.getOrders();
-    expect(oauth.signInConfigs).toHaveLength(1); // the first start's only
     expect(server.received.find((request) => request.method === 'POST')?.headers.authorization).toBe('a1');
+    // The profile update's token too.
+    expect(await Service.accessTokenSigningIn()).toBe('a1');
+    expect(oauth.signInConfigs).toHaveLength(1); // the first start's only
   });
 
   it('after a restart an expired token is refreshed with the kept refresh token, and the rotated one is kept', async () => {
