@@ -106,6 +106,18 @@ describe('the hosted checkout', () => {
     const confirmation = await done.response.text();
     const orderName = /Your order <strong>(#\d+)<\/strong>/.exec(confirmation)?.[1];
     assert.ok(orderName);
+    // The page tells an app showing it (a frame's parent, a web view's bridge) that the order is confirmed.
+    const script = /<script>([\s\S]*?)<\/script>/.exec(confirmation)?.[1];
+    assert.ok(script);
+    const posted: unknown[] = [];
+    const post = (data: unknown, target?: string) => posted.push([JSON.parse(String(data)), target ?? 'bridge']);
+    const frame = { ReactNativeWebView: { postMessage: post }, parent: { postMessage: post } };
+    new Function('window', script)(frame);
+    const message = { type: 'checkout:order-confirmed', orderName };
+    assert.deepEqual(posted, [
+      [message, 'bridge'],
+      [message, '*'],
+    ]);
 
     const token = (await signIn(shop)).access_token;
     const body = (await (await customerApi(shop, token, CUSTOMER_ORDERS, { first: 20 })).json()) as Json;

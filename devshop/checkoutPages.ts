@@ -9,7 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { priceCart, shopTimestamp, type CartPricing } from './carts';
 import { inArabic } from './checkoutArabic';
-import { html, type Html, page } from './html';
+import { html, Html, page } from './html';
 import { readForm, redirect, sendHtml } from './http';
 import { moneyText } from './money';
 import type { AddressRecord, CartRecord, OrderRecord, ShopState } from './ShopState';
@@ -271,6 +271,28 @@ function totalChanged(pricing: CartPricing, shownTotal: string | null): string |
     : `Your total is now ${total}. Check the new total and place your order again.`;
 }
 
+/**
+ * The message the confirmation page posts to an app showing the checkout: a browser tells the page
+ * around a frame of another origin nothing of where the frame went. To the page above the frame
+ * (the web build) and to an Android web view's bridge when there is one; it carries the order's
+ * name only, so any page around it may read it.
+ */
+export const ORDER_CONFIRMED_MESSAGE = 'checkout:order-confirmed';
+
+function orderConfirmedScript(order: OrderRecord): Html {
+  const message = JSON.stringify(JSON.stringify({ type: ORDER_CONFIRMED_MESSAGE, orderName: order.name })).replace(
+    /</g,
+    '\\u003c',
+  );
+  return new Html(`<script>
+(function () {
+  var message = ${message};
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
+  if (window.parent !== window) window.parent.postMessage(message, '*');
+})();
+</script>`);
+}
+
 function thankYouPage(state: ShopState, order: OrderRecord): string {
   const lines = order.lines.map(
     (line) =>
@@ -298,7 +320,8 @@ function thankYouPage(state: ShopState, order: OrderRecord): string {
         ${order.discountCode ? html`<div class="sum discount"><span>Discount · ${order.discountCode}</span><span>−${moneyText(order.discountFils)}</span></div>` : null}
         <div class="sum"><span>Delivery</span><span>Free</span></div>
         <div class="sum total"><span>Total</span><span>${moneyText(order.totalFils)}</span></div>
-      </div>`,
+      </div>
+      ${orderConfirmedScript(order)}`,
   );
 }
 

@@ -118,11 +118,14 @@ describe('store customer account journey', () => {
     await page.getByText('Layla  Al Haddad').waitFor();
     await page.getByText('+971 50 123 4567').waitFor();
 
-    // The same member after the restart: the shop still knows the browser, the popup closes by itself.
-    const signInPopup = page.waitForEvent('popup');
+    // The same member after the restart: the shop session was kept, so no sign-in opens at all.
+    let popups = 0;
+    const countPopup = () => (popups += 1);
+    page.on('popup', countPopup);
     await page.getByText('Previous Orders').click();
-    await (await signInPopup).waitForEvent('close');
     await page.getByText(names[0], { exact: true }).waitFor();
+    page.off('popup', countPopup);
+    assert.equal(popups, 0, 'no sign-in after the restart');
 
     // Sign-out ends the shop's session too, in a popup of the shop's sign-out page that closes itself.
     const signOutPopup = page.waitForEvent('popup');

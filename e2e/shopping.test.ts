@@ -147,7 +147,8 @@ describe('shopping journeys', () => {
     await checkout.getByLabel('Security code').fill('123');
     await checkout.getByText('Review order').click();
     await checkout.getByText('Place order').click();
-    await checkout.getByText('Thank you, Layla!').waitFor();
+    // The shop's confirmation closes the checkout: the app shows its own.
+    await page.getByText('Thank you for your order').waitFor();
 
     // The shop received the friend's code as attributes and the store's referral discount code.
     const order = journeys.env.shop.state.orders.at(-1);
@@ -162,10 +163,19 @@ describe('shopping journeys', () => {
     );
     assert.equal(order.discountCode, 'UJCLHYOD73');
 
-    // Back to the cart: every line is still there.
+    await page.getByText(`Order ${order.name}`, { exact: true }).waitFor();
+
+    // The bought line has left the cart; another one is added to try removing it.
+    await page.getByText('CONTINUE SHOPPING').click();
+    await page.getByLabel('Cart', { exact: true }).first().click();
+    await page.getByText('Your cart is empty').waitFor();
     await page.getByLabel('Back').last().click();
+    await page.getByText('SHOP COLLECTION').click();
+    // The runner's stock went into the order; spoons whose stock is not tracked are always there.
+    await openProductCard(page, productTitle(SEED_HANDLES.noStockFigure));
+    await page.getByText('ADD TO CART').click();
+    await page.getByLabel('Open cart').click();
     await page.getByText('My Cart').waitFor();
-    await page.getByText(`Subtotal (${quantity} items)`).waitFor();
 
     // Removing the line asks first.
     await page.getByLabel('Remove', { exact: true }).last().click();

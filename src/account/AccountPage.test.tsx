@@ -7,9 +7,11 @@ import { installCloudBackend } from '@/cloud/selectCloud';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { MEMBER_MOBILE_KEY, memberEntryKey } from '@/member/memberMobileKey';
 import { MemberSignInPage } from '@/member/MemberSignInPage';
+import { showPreviousOrders } from '@/navigation/mainTabRequests';
 import { setDebugSink } from '@/platform/debugLog';
 import { copyToDocuments, fileExists, pickImageFromGallery, removeFile } from '@/platform/imagePicker';
 import { SignInClosedError } from '@/platform/oauthClient';
+import { announceOrderPlaced } from '@/storefront/orderPlaced';
 import { FakeOAuthClient, TestServer, type ReceivedRequest } from '@/test/accountDoubles';
 import { installTestCloud } from '@/test/installTestCloud';
 import { nodeFetch } from '@/test/nodeFetch';
@@ -234,6 +236,29 @@ describe('previous orders', () => {
     press('Previous Orders');
     await act(async () => {});
     expect(customerPosts('CustomerOrders')).toHaveLength(1);
+  });
+
+  it('after an order placed in the app the list folds and loads afresh; "show the orders" opens and loads them', async () => {
+    await signInDemoMember();
+    await openAccount();
+    oauth.signIns.push({ accessToken: 'shcat_layla' });
+    await expandOrders();
+    expect(await screen.findByText('#1003')).toBeTruthy();
+
+    orders = [
+      { id: 'gid://shopify/Order/1004', name: '#1004', processedAt: '2026-07-30', lineItems: { nodes: [] } },
+      ...ORDERS,
+    ];
+    act(() => announceOrderPlaced());
+    expect(screen.queryByText('#1003')).toBeNull();
+    expect(customerPosts('CustomerOrders')).toHaveLength(1);
+
+    act(() => showPreviousOrders());
+    expect(await screen.findByText('#1004')).toBeTruthy();
+    expect(screen.getByText('#1003')).toBeTruthy();
+    expect(customerPosts('CustomerOrders')).toHaveLength(2);
+    // The same session: no second sign-in.
+    expect(oauth.signInConfigs).toHaveLength(1);
   });
 
   it('runs one load at a time; a failure is logged and shown with TRY AGAIN, never as "No orders yet"', async () => {

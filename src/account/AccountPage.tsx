@@ -211,7 +211,11 @@ export function AccountPage() {
   const update = (patch: Partial<AccountPageState>) => {
     if (mounted.current) setState((previous) => ({ ...previous, ...patch }));
   };
-  const { loadShopifyOrders, toggleOrders, countSignOut } = useShopOrders(update, state.orders.length > 0);
+  const { loadShopifyOrders, toggleOrders, countSignOut } = useShopOrders(
+    update,
+    state.orders.length > 0,
+    state.signedIn,
+  );
 
   useEffect(() => {
     const apply = (patch: Partial<AccountPageState>) => {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { parse, validate } from 'graphql';
 
 import { AppException } from '@/core/AppException';
@@ -14,6 +15,7 @@ import {
   ShopifyCustomerAccountService as Service,
   SHOP_SESSION_MEMBER_KEY,
 } from './ShopifyCustomerAccountService';
+import { STORED_SHOP_SESSION_KEY } from './storedShopSession';
 import { customerAccountSchema } from '../../devshop/schemas';
 
 let server: TestServer;
@@ -382,6 +384,8 @@ describe('a shared phone', () => {
     let answer!: (tokens: OAuthTokens) => void;
     oauth.signIns.push(new Promise((resolve) => (answer = resolve)));
     const load = outcome(Service.getOrders());
+    // The kept session is looked for first; then the browser opens.
+    await waitFor(() => expect(oauth.signInConfigs).toHaveLength(1));
     await Service.signOut();
     answer({ accessToken: 'late' });
     expect(await load).toBe('Exception: Shopify sign-in was cancelled.');
@@ -402,5 +406,151 @@ describe('a shared phone', () => {
       'Exception: Shopify sign-in failed: The sign-in was closed before it finished.',
     ]);
     expect(isShopSignInClosed(failed)).toBe(false);
+  });
+});
+
+describe('the session kept across starts', () => {
+  let kept: MemoryKeyValueStore;
+
+  /** A new process on the same phone: nothing in memory, the same stores. */
+  function restart(memberId = member) {
+    Service.resetConfiguration();
+    member = memberId;
+    Service.configure({
+      memberId: () => member,
+      keyValueStore: store,
+      sessionStore: kept,
+      oauthClient: oauth,
+      fetch: nodeFetch,
+      shopOrigin: origin,
+      clientId: '7a1f3c2e-5b4d-4e6f-8a9b-0c1d2e3f4a5b',
+      redirectUrl: 'shop.60000000001.app://callback',
+      now: () => NOW,
+    });
+  }
+
+  const keptValue = () => {
+    const text = kept.values.get(STORED_SHOP_SESSION_KEY);
+    return text === undefined ? undefined : (JSON.parse(text) as JsonValue);
+  };
+
+  beforeEach(() => {
+    kept = new MemoryKeyValueStore();
+    restart();
+  });
+
+  it('keeps the tokens in the secure store and, after a restart, loads orders with them without a sign-in', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(3600), idToken: 'id1' });
+    expect(keptValue()).toEqual({
+      member: 'member-a',
+      refreshToken: 'r1',
+      accessToken: 'a1',
+      expiresAt: secondsFromNow(3600).toISOString(),
+      idToken: 'id1',
+    });
+
+    restart();
+    expect(Service.session).toEqual({});
+    await Service.getOrders();
+    expect(server.received.find((request) => request.method === 'POST')?.headers.authorization).toBe('a1');
+    // The profile update's token too.
+    expect(await Service.accessTokenSigningIn()).toBe('a1');
+    expect(oauth.signInConfigs).toHaveLength(1); // the first start's only
+  });
+
+  it('after a restart an expired token is refreshed with the kept refresh token, and the rotated one is kept', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(30) });
+    restart();
+    oauth.refreshes.push({ accessToken: 'a2', refreshToken: 'r2', expiresAt: secondsFromNow(3600) });
+    expect(await Service.currentAccessToken()).toBe('a2');
+    expect(oauth.refreshCalls.map((call) => call.refreshToken)).toEqual(['r1']);
+    expect(keptValue()).toMatchObject({ refreshToken: 'r2', accessToken: 'a2' });
+  });
+
+  it('a kept refresh token the shop rejects is removed, and the next load signs in again', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(-5) });
+    restart();
+    oauth.refreshes.push(new InvalidGrantError('grant request is invalid'));
+    expect(await outcome(Service.getOrders())).toBe('Exception: Shopify session could not be refreshed.');
+    await waitFor(() => expect(keptValue()).toBeUndefined());
+
+    oauth.signIns.push({ accessToken: 'a3', refreshToken: 'r3', expiresAt: secondsFromNow(3600) });
+    await Service.getOrders();
+    expect(oauth.signInConfigs).toHaveLength(2);
+    expect(keptValue()).toMatchObject({ refreshToken: 'r3' });
+  });
+
+  it.each([
+    ['another member', 'member-b'],
+    ['nobody signed in as a member', ''],
+  ])('is neither used nor kept for %s', async (_case, next) => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(3600) });
+    restart(next);
+    expect(await Service.checkoutAccessToken()).toBeUndefined();
+    expect(keptValue()).toBeUndefined();
+    oauth.signIns.push({ accessToken: 'b1' });
+    expect(await Service.accessTokenSigningIn()).toBe('b1');
+  });
+
+  it('sign-out after a restart ends the kept session at the shop and removes it, before anything used it', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(3600), idToken: 'id1' });
+    restart();
+    await Service.signOut();
+    expect(oauth.revoked).toEqual([{ token: 'r1', hint: 'refresh_token' }]);
+    expect(oauth.endedSessions).toEqual(['id1']);
+    expect(keptValue()).toBeUndefined();
+    restart();
+    expect(await Service.currentAccessToken()).toBeUndefined();
+  });
+
+  it('keeps nothing without a refresh token, and no access token of unknown lifetime', async () => {
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1' });
+    expect(keptValue()).toEqual({ member: 'member-a', refreshToken: 'r1' });
+    await signedIn({ accessToken: 'a2', expiresAt: secondsFromNow(3600) });
+    expect(keptValue()).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not an object', '["r1"]'],
+    ['no member', '{"refreshToken":"r1"}'],
+    ['no refresh token', '{"member":"member-a","accessToken":"a1","expiresAt":"2026-07-29T11:00:00Z"}'],
+  ])('a kept value that is not a session (%s) counts as none and is removed', async (_case, text) => {
+    kept.values.set(STORED_SHOP_SESSION_KEY, text);
+    const log: string[] = [];
+    const restoreLog = setDebugSink((line) => log.push(line));
+    try {
+      expect(await Service.currentAccessToken()).toBeUndefined();
+    } finally {
+      restoreLog();
+    }
+    expect(kept.values.has(STORED_SHOP_SESSION_KEY)).toBe(false);
+    expect(log).toEqual([expect.stringMatching(/^Unable to restore the shop session: /)]);
+  });
+
+  it('a kept access token without a valid expiry is not used: the refresh token gives a new one', async () => {
+    kept.values.set(
+      STORED_SHOP_SESSION_KEY,
+      JSON.stringify({ member: 'member-a', refreshToken: 'r1', accessToken: 'a1', expiresAt: 'soon' }),
+    );
+    oauth.refreshes.push({ accessToken: 'a2', expiresAt: secondsFromNow(3600) });
+    expect(await Service.currentAccessToken()).toBe('a2');
+  });
+});
+
+describe('checkoutAccessToken', () => {
+  it('answers the usable token, refreshing it, and never opens a sign-in', async () => {
+    expect(await Service.checkoutAccessToken()).toBeUndefined();
+    await signedIn({ accessToken: 'a1', refreshToken: 'r1', expiresAt: secondsFromNow(3600) });
+    expect(await Service.checkoutAccessToken()).toBe('a1');
+
+    await signedIn({ accessToken: 'a2', refreshToken: 'r2', expiresAt: secondsFromNow(30) });
+    oauth.refreshes.push({ accessToken: 'a3', expiresAt: secondsFromNow(3600) });
+    expect(await Service.checkoutAccessToken()).toBe('a3');
+
+    // Expiring with no refresh token: only the browser could help, and checkout does not open it.
+    await signedIn({ accessToken: 'a4', expiresAt: secondsFromNow(30) });
+    expect(await Service.checkoutAccessToken()).toBeUndefined();
+    expect(oauth.signInConfigs).toHaveLength(3);
   });
 });

@@ -1,4 +1,4 @@
-import { cloudBackend } from '@/cloud/selectCloud';
+import { cloudBackend, cloudReady } from '@/cloud/selectCloud';
 import { getConfig } from '@/config/config';
 import { isLoopbackHost } from '@/config/storeConfig';
 import { AppException } from '@/core/AppException';
@@ -16,10 +16,17 @@ import {
 import { oauthRedirectUrl } from '@/platform/oauthRedirectUrl';
 import { withTimeout } from '@/platform/requestTimeout';
 import { rememberSecret } from '@/platform/secretText';
+import { deviceSecureStore } from '@/platform/secureStore';
 import { jsonText, member } from '@/storefront/jsonFields';
 import { SHOP_TIMEOUT_MESSAGE } from '@/storefront/ShopifyService';
 
 import { CUSTOMER_ORDERS } from './customerAccountDocuments';
+import {
+  readStoredSession,
+  STORED_SHOP_SESSION_KEY,
+  storedSessionText,
+  type StoredShopSession,
+} from './storedShopSession';
 
 /** Collaborators that tests replace; each falls back to the production value. */
 export interface CustomerAccountOverrides {
@@ -35,9 +42,11 @@ export interface CustomerAccountOverrides {
   /** The member using the app ("" for none); the shop session belongs to them. */
   memberId?: () => string;
   keyValueStore?: KeyValueStore;
+  /** Where the session is kept across starts (the Keystore-backed store on the phone). */
+  sessionStore?: KeyValueStore;
 }
 
-/** The customer's session: kept in memory only, for the life of the process. */
+/** The customer's session, in memory; with a refresh token it is also kept in the secure store for the next start. */
 export interface CustomerSession {
   accessToken?: string;
   refreshToken?: string;
@@ -75,6 +84,10 @@ let sessionMember: string | undefined;
 let running: Promise<void> | undefined;
 /** Counts cleared sessions, so a sign-in or refresh that ends after a sign-out changes nothing. */
 let generation = 0;
+/** The kept session being read back, once per process, when the account first needs it. */
+let restoring: Promise<void> | undefined;
+/** Writes and removals of the kept session, in the order they were asked for; never fails. */
+let persisting: Promise<void> = Promise.resolve();
 
 /** An address the access token may be sent to: https, or plain http on this machine only. */
 export function isSecureAddress(address: string): boolean {
@@ -120,7 +133,7 @@ function follow(json: JsonValue, path: readonly string[]): JsonValue | undefined
 }
 
 /**
- * The shop's Customer Account API for the shopper: browser sign-in, the in-memory tokens and
+ * The shop's Customer Account API for the shopper: browser sign-in, the tokens (kept across starts) and
  * their refresh, and the recent orders. One session per process.
  */
 export class ShopifyCustomerAccountService {
@@ -128,10 +141,12 @@ export class ShopifyCustomerAccountService {
     overrides = { ...overrides, ...next };
   }
 
-  /** Back to the production collaborators, with no session. */
+  /** Back to the production collaborators, with no session (none kept either). */
   static resetConfiguration(): void {
     overrides = {};
     ShopifyCustomerAccountService.clearSession();
+    restoring = undefined;
+    void ShopifyCustomerAccountService.forgetKeptSession();
   }
 
   static get session(): Readonly<CustomerSession> {
@@ -167,6 +182,104 @@ export class ShopifyCustomerAccountService {
 
   private static store(): KeyValueStore {
     return overrides.keyValueStore ?? deviceKeyValueStore;
+  }
+
+  private static sessionStore(): KeyValueStore {
+    return overrides.sessionStore ?? deviceSecureStore;
+  }
+
+  /** Ends the session in memory and removes the kept one, so nobody on the phone can use it again. */
+  private static endSession(): Promise<void> {
+    ShopifyCustomerAccountService.clearSession();
+    return ShopifyCustomerAccountService.forgetKeptSession();
+  }
+
+  private static forgetKeptSession(): Promise<void> {
+    const store = ShopifyCustomerAccountService.sessionStore();
+    persisting = persisting
+      .then(() => store.removeItem(STORED_SHOP_SESSION_KEY))
+      .catch((error: unknown) => debugLog(`Unable to remove the kept shop session: ${String(error)}`));
+    return persisting;
+  }
+
+  /** Keeps the session as it now stands for the next start (or removes the kept one when it is not worth keeping). */
+  private static keepSession(): void {
+    const store = ShopifyCustomerAccountService.sessionStore();
+    const text = storedSessionText({ member: sessionMember ?? '', ...session });
+    persisting = persisting
+      .then(() =>
+        text === undefined ? store.removeItem(STORED_SHOP_SESSION_KEY) : store.setItem(STORED_SHOP_SESSION_KEY, text),
+      )
+      .catch((error: unknown) => debugLog(`Unable to keep the shop session: ${String(error)}`));
+  }
+
+  /** Reads the kept session back once, the first time the account needs a session. */
+  private static restored(): Promise<void> {
+    restoring ??= ShopifyCustomerAccountService.restoreKeptSession();
+    return restoring;
+  }
+
+  private static async restoreKeptSession(): Promise<void> {
+    const started = generation;
+    let text: string | null;
+    try {
+      await persisting;
+      text = await ShopifyCustomerAccountService.sessionStore().getItem(STORED_SHOP_SESSION_KEY);
+    } catch (error) {
+      debugLog(`Unable to restore the shop session: ${String(error)}`);
+      return;
+    }
+    if (text === null) return;
+    const kept = readStoredSession(text);
+    if (!kept) {
+      debugLog('Unable to restore the shop session: the kept value is not one; it is removed.');
+      await ShopifyCustomerAccountService.forgetKeptSession();
+      return;
+    }
+    rememberSecret(kept.accessToken);
+    rememberSecret(kept.refreshToken);
+    rememberSecret(kept.idToken);
+    const memberId = await ShopifyCustomerAccountService.settledMemberId();
+    if (memberId === undefined) {
+      // Whose phone it is now is not known yet: the next need tries again.
+      restoring = undefined;
+      return;
+    }
+    // Signed in or out meanwhile: what happened since is newer than the kept session.
+    if (started !== generation || session.accessToken || session.refreshToken) return;
+    if (kept.member !== memberId) {
+      // Another member's shop session (or one made signed out) is of use to nobody using the phone now.
+      await ShopifyCustomerAccountService.forgetKeptSession();
+      return;
+    }
+    session = {
+      accessToken: kept.accessToken,
+      refreshToken: kept.refreshToken,
+      expiresAt: kept.expiresAt,
+      idToken: kept.idToken,
+    };
+    sessionMember = kept.member;
+  }
+
+  /** The kept session as it stands, without using it; undefined when there is none or it cannot be read. */
+  private static async readKeptSession(): Promise<StoredShopSession | undefined> {
+    try {
+      const text = await ShopifyCustomerAccountService.sessionStore().getItem(STORED_SHOP_SESSION_KEY);
+      return text === null ? undefined : readStoredSession(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The member using the app once the member back end has started, or undefined when it cannot start. */
+  private static async settledMemberId(): Promise<string | undefined> {
+    if (overrides.memberId) return overrides.memberId();
+    try {
+      await cloudReady();
+    } catch {
+      return undefined;
+    }
+    return ShopifyCustomerAccountService.memberId();
   }
 
   private static memberId(): string {
@@ -236,6 +349,7 @@ export class ShopifyCustomerAccountService {
       idToken: tokens.idToken,
     };
     sessionMember = memberId;
+    ShopifyCustomerAccountService.keepSession();
     try {
       await ShopifyCustomerAccountService.store().setItem(SHOP_SESSION_MEMBER_KEY, memberId);
     } catch (error) {
@@ -250,15 +364,13 @@ export class ShopifyCustomerAccountService {
    * refresh token rotates and a second refresh with the old one would be refused.
    */
   static async refreshAccessTokenIfNeeded(): Promise<void> {
+    const started = generation;
+    await ShopifyCustomerAccountService.restored();
+    // Signed out while the kept session was read: what was asked for belonged to the shopper who left.
+    if (started !== generation) throw new AppException('Shopify sign-in was cancelled.');
     if (running) return running;
     // A session of another member (signed in some other way than the account page's sign-out) is not reused.
-    if (
-      session.accessToken &&
-      sessionMember !== undefined &&
-      sessionMember !== ShopifyCustomerAccountService.memberId()
-    ) {
-      ShopifyCustomerAccountService.clearSession();
-    }
+    if (ShopifyCustomerAccountService.isOtherMembersSession()) void ShopifyCustomerAccountService.endSession();
     const step = ShopifyCustomerAccountService.nextStep();
     if (!step) return;
     const shared = step().finally(() => {
@@ -273,12 +385,25 @@ export class ShopifyCustomerAccountService {
     const signInOrFail = async () => {
       if (!(await ShopifyCustomerAccountService.signIn())) throw new AppException('Shopify sign-in was cancelled.');
     };
-    if (!session.accessToken) return signInOrFail;
-    if (!session.expiresAt) return undefined;
-    if (ShopifyCustomerAccountService.now().getTime() <= session.expiresAt.getTime() - REFRESH_MARGIN_MS)
-      return undefined;
+    if (ShopifyCustomerAccountService.accessTokenUsable()) return undefined;
+    // A session restored without its access token refreshes first.
     if (!session.refreshToken) return signInOrFail;
     return () => ShopifyCustomerAccountService.refresh(session.refreshToken!);
+  }
+
+  /** Whether the access token may be sent as it is: present, and not within a minute of its expiry. */
+  private static accessTokenUsable(): boolean {
+    if (!session.accessToken) return false;
+    if (!session.expiresAt) return true;
+    return ShopifyCustomerAccountService.now().getTime() <= session.expiresAt.getTime() - REFRESH_MARGIN_MS;
+  }
+
+  private static isOtherMembersSession(): boolean {
+    return (
+      (session.accessToken !== undefined || session.refreshToken !== undefined) &&
+      sessionMember !== undefined &&
+      sessionMember !== ShopifyCustomerAccountService.memberId()
+    );
   }
 
   private static async refresh(refreshToken: string): Promise<void> {
@@ -292,7 +417,7 @@ export class ShopifyCustomerAccountService {
     } catch (error) {
       if (!(error instanceof InvalidGrantError)) throw error;
       // The shop no longer takes the refresh token: the next action signs in again.
-      if (started === generation) ShopifyCustomerAccountService.clearSession();
+      if (started === generation) void ShopifyCustomerAccountService.endSession();
       throw new AppException('Shopify session could not be refreshed.');
     }
     rememberSecret(tokens.accessToken);
@@ -307,6 +432,7 @@ export class ShopifyCustomerAccountService {
       expiresAt: tokens.expiresAt,
       idToken: tokens.idToken ?? session.idToken,
     };
+    ShopifyCustomerAccountService.keepSession();
   }
 
   /** A usable access token, signing the customer in through the browser first when there is no session. */
@@ -321,8 +447,13 @@ export class ShopifyCustomerAccountService {
    * the shop. Failures are logged; the next member's sign-in then asks for fresh credentials.
    */
   static async signOut(): Promise<void> {
-    const { refreshToken, idToken } = session;
-    ShopifyCustomerAccountService.clearSession();
+    // A session kept from an earlier start is ended as well, even when nothing has used it yet.
+    const kept =
+      session.accessToken || session.refreshToken ? undefined : ShopifyCustomerAccountService.readKeptSession();
+    let { refreshToken, idToken } = session;
+    const forgotten = ShopifyCustomerAccountService.endSession();
+    const keptSession = await kept;
+    if (keptSession) ({ refreshToken, idToken } = keptSession);
     const client = ShopifyCustomerAccountService.oauthClient();
     const config = ShopifyCustomerAccountService.oauthConfig();
     // The browser first, while the press that asked for it is recent (a web build's popup needs that).
@@ -341,6 +472,7 @@ export class ShopifyCustomerAccountService {
         debugLog(`Unable to revoke the shop session: ${String(error)}`);
       }
     }
+    await forgotten;
   }
 
   /**
@@ -348,7 +480,24 @@ export class ShopifyCustomerAccountService {
    * no customer has signed in.
    */
   static async currentAccessToken(): Promise<string | undefined> {
-    if (!session.accessToken) return undefined;
+    await ShopifyCustomerAccountService.restored();
+    if (!session.accessToken && !session.refreshToken) return undefined;
+    await ShopifyCustomerAccountService.refreshAccessTokenIfNeeded();
+    return session.accessToken;
+  }
+
+  /**
+   * The access token to create a checkout as this customer with, refreshed when it is about to
+   * expire; undefined when there is no shop session of the member using the app, or when only a
+   * browser sign-in could give one (checkout never opens one).
+   */
+  static async checkoutAccessToken(): Promise<string | undefined> {
+    await ShopifyCustomerAccountService.restored();
+    if (ShopifyCustomerAccountService.isOtherMembersSession()) {
+      await ShopifyCustomerAccountService.endSession();
+      return undefined;
+    }
+    if (!ShopifyCustomerAccountService.accessTokenUsable() && !session.refreshToken) return undefined;
     await ShopifyCustomerAccountService.refreshAccessTokenIfNeeded();
     return session.accessToken;
   }

@@ -1,7 +1,9 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { errorLogText } from '@/core/AppException';
+import { onPreviousOrdersRequest, takePreviousOrdersRequest } from '@/navigation/mainTabRequests';
 import { debugLog } from '@/platform/debugLog';
+import { onOrderPlaced } from '@/storefront/orderPlaced';
 
 import type { OrdersStatus } from './PreviousOrdersPanel';
 import { isShopSignInClosed, ShopifyCustomerAccountService, type OrderNode } from './ShopifyCustomerAccountService';
@@ -13,8 +15,12 @@ export interface OrdersPatch {
   ordersExpanded?: boolean;
 }
 
-/** The account tab's previous orders from the shop: loading them, folding the panel, and sign-outs. */
-export function useShopOrders(update: (patch: OrdersPatch) => void, hasOrders: boolean) {
+/**
+ * The account tab's previous orders from the shop: loading them, folding the panel, and sign-outs.
+ * After an order placed in the app the list folds away and loads afresh when next opened; a request
+ * to show the orders opens and loads them while a member is signed in.
+ */
+export function useShopOrders(update: (patch: OrdersPatch) => void, hasOrders: boolean, signedIn = false) {
   // At most one orders load (and so one browser sign-in) at a time.
   const ordersLoading = useRef(false);
   // Counts sign-outs: orders that arrive after one belong to the shopper who left.
@@ -41,6 +47,25 @@ export function useShopOrders(update: (patch: OrdersPatch) => void, hasOrders: b
       update({ ordersLoading: false });
     }
   };
+
+  const latest = useRef({ update, loadShopifyOrders });
+  useEffect(() => {
+    latest.current = { update, loadShopifyOrders };
+  });
+  useEffect(
+    () => onOrderPlaced(() => latest.current.update({ orders: [], ordersStatus: 'idle', ordersExpanded: false })),
+    [],
+  );
+  useEffect(() => {
+    if (!signedIn) return;
+    const openOrders = () => {
+      if (!takePreviousOrdersRequest()) return;
+      latest.current.update({ ordersExpanded: true });
+      void latest.current.loadShopifyOrders();
+    };
+    openOrders();
+    return onPreviousOrdersRequest(openOrders);
+  }, [signedIn]);
 
   const toggleOrders = (expand: boolean) => {
     update({ ordersExpanded: expand });

@@ -18,6 +18,9 @@ import { PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
 const CheckoutPage = lazyPage<RootScreenProps<'Checkout'>>(
   async () => (await import('@/cart/CheckoutPage')).CheckoutPage,
 );
+const OrderConfirmationPage = lazyPage<RootScreenProps<'OrderConfirmation'>>(
+  async () => (await import('@/cart/OrderConfirmationPage')).OrderConfirmationPage,
+);
 const RewardsPage = lazyPage<RootScreenProps<'Rewards'>>(
   withCloud(async () => (await import('@/loyalty/RewardsPage')).RewardsPage),
 );
@@ -89,6 +92,7 @@ export function RootNavigator() {
         {/* Asked for when first opened: with inline requires, the cart page's code runs then. */}
         <Stack.Screen name="Cart" getComponent={() => CartPage} />
         <Stack.Screen name="Checkout" component={CheckoutPage} />
+        <Stack.Screen name="OrderConfirmation" component={OrderConfirmationPage} />
         <Stack.Screen name="Rewards" component={RewardsPage} />
         <Stack.Screen name="ReferEarn" component={ReferEarnPage} />
         <Stack.Screen name="OrderDetails" component={OrderDetailsPage} />

@@ -4,9 +4,11 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cleanErrorText } from '@/core/AppException';
+import { ShopifyCustomerAccountService } from '@/account/ShopifyCustomerAccountService';
+import { cleanErrorText, errorLogText } from '@/core/AppException';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { openPageAndWait } from '@/navigation/openPage';
+import { debugLog } from '@/platform/debugLog';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessagesAboveBar, useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
@@ -21,6 +23,7 @@ import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
 import { CartItemRow, CartRowActionsContext, type CartRowActions } from './CartItemRow';
 import type { CartService } from './CartService';
+import { recordCheckout } from './purchase';
 import { ReferralCodeDialog } from './ReferralCodeDialog';
 import { RemoveProductDialog } from './RemoveProductDialog';
 import { useCart } from './useCart';
@@ -80,13 +83,16 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       const lines = cart.items.map(
         (item) => new ShopifyCheckoutLine({ merchandiseId: item.variant.id, quantity: item.quantity }),
       );
-      const checkoutUrl = await ShopifyService.createCheckout(lines, referralCode);
+      const customerAccessToken = await customerTokenForCheckout();
+      if (!mounted.current) return;
+      const checkoutUrl = await ShopifyService.createCheckout(lines, referralCode, { customerAccessToken });
       if (!mounted.current) return;
       const address = checkoutAddress(checkoutUrl, shopCheckoutHosts());
       if (address === undefined) {
         replaceMessage(CHECKOUT_START_FAILED);
         return;
       }
+      recordCheckout(address, lines);
       await openPageAndWait('Checkout', { checkoutUrl: address });
     } catch (error) {
       if (mounted.current) replaceMessage(cleanErrorText(error));
@@ -114,6 +120,16 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       )}
     </View>
   );
+}
+
+/** The shop customer's token when their session can give one without a sign-in; otherwise the checkout is a guest's. */
+async function customerTokenForCheckout(): Promise<string | undefined> {
+  try {
+    return await ShopifyCustomerAccountService.checkoutAccessToken();
+  } catch (error) {
+    debugLog(`Checking out without the shop session: ${errorLogText(error)}`);
+    return undefined;
+  }
 }
 
 function buildCartItem({ item }: ListRenderItemInfo<CartItem>) {

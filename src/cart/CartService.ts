@@ -4,7 +4,9 @@ import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStor
 import { keepUnreadable, readStoredList } from '@/platform/storedList';
 import type { ShopifyProduct, ShopifyVariant } from '@/storefront/catalogue';
 import { objectElement } from '@/storefront/jsonFields';
+import type { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 
+import { cartAfterPurchase } from './cartAfterPurchase';
 import { CartItem } from './CartItem';
 
 const CART_KEY = 'zuv_saved_cart';
@@ -129,6 +131,14 @@ export class CartService {
   removeItem(line: CartItem): void {
     const id = line.variant.id;
     this._lines = Object.freeze(this._lines.filter((item) => item.variant.id !== id));
+    this.updateCart();
+  }
+
+  /** Takes the lines of a placed order out of the cart (see `cartAfterPurchase`); nothing happens when none were left. */
+  removePurchased(bought: readonly Pick<ShopifyCheckoutLine, 'merchandiseId' | 'quantity'>[]): void {
+    const lines = cartAfterPurchase(this._lines, bought);
+    if (lines.length === this._lines.length && lines.every((line, index) => line === this._lines[index])) return;
+    this._lines = Object.freeze(lines);
     this.updateCart();
   }
 

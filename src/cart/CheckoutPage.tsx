@@ -1,3 +1,4 @@
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
@@ -16,7 +17,11 @@ import {
   systemTargets,
   type CheckoutHosts,
 } from '@/storefront/checkoutAddress';
+import type { OrderConfirmation } from '@/storefront/orderConfirmation';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
+
+import { completePurchase } from './purchase';
+import { useOrderConfirmation } from './useOrderConfirmation';
 
 const LOAD_ERROR = 'Unable to load the checkout page.';
 
@@ -30,6 +35,19 @@ async function handOut(url: string, hosts: CheckoutHosts): Promise<void> {
       if (await openUrl(target)) return;
     }
   }
+}
+
+/** The stack with the confirmation in place of the checkout and the cart below it, whose lines were bought. */
+function confirmationInsteadOf(checkoutKey: string, orderNumber: string | undefined) {
+  return (state: NavigationState) => {
+    const routes = state.routes.filter((shown) => shown.key !== checkoutKey && shown.name !== 'Cart');
+    const confirmation = {
+      key: `OrderConfirmation-${checkoutKey}`,
+      name: 'OrderConfirmation',
+      params: { orderNumber },
+    };
+    return CommonActions.reset({ ...state, index: routes.length, routes: [...routes, confirmation] });
+  };
 }
 
 interface CheckoutPageState {
@@ -52,6 +70,13 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   // The cart page checks the address too; this page never shows one off the shop's hosts.
   const address = useMemo(() => checkoutAddress(checkoutUrl, hosts), [checkoutUrl, hosts]);
   const frameSources = useMemo(() => checkoutFrameSources(hosts), [hosts]);
+
+  // The order is placed: the bought lines leave the cart, and the app's confirmation takes this page's place.
+  const confirmation = useOrderConfirmation(hosts, ({ orderNumber }: OrderConfirmation) => {
+    if (!mounted.current) return;
+    completePurchase(checkoutUrl);
+    navigation.dispatch(confirmationInsteadOf(route.key, orderNumber));
+  });
 
   const onNavigationRequest = useCallback(
     (url: string) => {
@@ -79,7 +104,8 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   };
   useEffect(() => endStallWatch, []);
 
-  const onPageStarted = () => {
+  const onPageStarted = (url: string) => {
+    confirmation.pageStarted(url);
     watchForStall();
     update((current) => ({ ...current, errorMessage: null }));
   };
@@ -87,12 +113,14 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
     if (progress < 100) watchForStall();
     update((current) => ({ ...current, progress }));
   };
-  const onPageFinished = () => {
+  const onPageFinished = (url: string, title?: string) => {
+    confirmation.pageFinished(url, title);
     endStallWatch();
     update((current) => ({ ...current, progress: 100 }));
   };
   const onResourceError = (error: CheckoutWebViewError) => {
     if (!error.isForMainFrame) return;
+    confirmation.mainFrameFailed();
     endStallWatch();
     update((current) => ({ ...current, errorMessage: LOAD_ERROR }));
   };
@@ -143,6 +171,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
             onProgress={onProgress}
             onPageFinished={onPageFinished}
             onResourceError={onResourceError}
+            onPageMessage={confirmation.pageMessage}
           />
         ) : (
           buildErrorView(CHECKOUT_START_FAILED, false)

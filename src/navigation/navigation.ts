@@ -10,6 +10,8 @@ export type RootStackParamList = {
   ProductDetails: { product: ShopifyProduct };
   Cart: undefined;
   Checkout: { checkoutUrl: string };
+  /** Shown when the checkout reaches the shop's confirmation; the number when the shop's page gave it. */
+  OrderConfirmation: { orderNumber?: string };
   Rewards: undefined;
   ReferEarn: undefined;
   /** The order exactly as the Customer Account API returns it. */

@@ -5,6 +5,7 @@ import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
@@ -17,6 +18,12 @@ export interface CheckoutWebViewError {
   /** True when the page itself failed; false for an image, script or frame inside it. */
   isForMainFrame: boolean;
   description: string;
+}
+
+/** A message a page of the checkout posted; `data` is what it posted (text in the phone's web view). */
+export interface CheckoutPageMessage {
+  origin: string;
+  data: unknown;
 }
 
 /** What the page holding the web view can ask of it. */
@@ -41,8 +48,11 @@ export interface CheckoutWebViewProps {
   onPageStarted?: (url: string) => void;
   /** Whole percent, 0 to 100. */
   onProgress?: (percent: number) => void;
-  onPageFinished?: (url: string) => void;
+  /** The page's title, where the view can tell it. */
+  onPageFinished?: (url: string, title?: string) => void;
   onResourceError?: (error: CheckoutWebViewError) => void;
+  /** A message the shown page posted to the app, with the origin of the page that posted it. */
+  onPageMessage?: (message: CheckoutPageMessage) => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<CheckoutWebViewHandle>;
 }
@@ -65,6 +75,7 @@ export function CheckoutWebView({
   onProgress,
   onPageFinished,
   onResourceError,
+  onPageMessage,
   style,
   ref,
 }: CheckoutWebViewProps) {
@@ -101,8 +112,15 @@ export function CheckoutWebView({
     [onProgress],
   );
   const onLoadEnd = useCallback(
-    (event: WebViewNavigationEvent | WebViewErrorEvent) => onPageFinished?.(event.nativeEvent.url),
+    (event: WebViewNavigationEvent | WebViewErrorEvent) =>
+      onPageFinished?.(event.nativeEvent.url, event.nativeEvent.title || undefined),
     [onPageFinished],
+  );
+  // The page posts with window.ReactNativeWebView.postMessage, which exists only while this is set.
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) =>
+      onPageMessage?.({ origin: originOf(event.nativeEvent.url), data: event.nativeEvent.data }),
+    [onPageMessage],
   );
   // The view reports its own load failures for the page only; sub-resources arrive through
   // onLoadSubResourceError. A page answered with an error status is the shop's own page (a
@@ -143,10 +161,19 @@ export function CheckoutWebView({
       onError={onError}
       onLoadSubResourceError={onLoadSubResourceError}
       onOpenWindow={onOpenWindow}
+      onMessage={onPageMessage ? onMessage : undefined}
       renderLoading={renderNothing}
       renderError={renderNothing}
     />
   );
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return 'null';
+  }
 }
 
 const styles = StyleSheet.create({

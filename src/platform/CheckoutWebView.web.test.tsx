@@ -63,7 +63,8 @@ describe('CheckoutWebView on the web', () => {
     act(() => frame().props.onLoad());
     await probeSettled();
 
-    expect(callbacks.onPageFinished).toHaveBeenCalledWith(reachable);
+    // No title: a frame of another origin does not tell it.
+    expect(callbacks.onPageFinished).toHaveBeenCalledWith(reachable, undefined);
     expect(callbacks.onProgress).not.toHaveBeenCalled();
     expect(callbacks.onResourceError).not.toHaveBeenCalled();
   });
@@ -95,5 +96,39 @@ describe('CheckoutWebView on the web', () => {
     await waitFor(() => expect(callbacks.onResourceError).toHaveBeenCalled());
     await probeSettled();
     expect(callbacks.onResourceError).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands on what the checkout’s own frame posts, with its origin, and nothing another window posts', async () => {
+    const listeners: ((event: Partial<MessageEvent>) => void)[] = [];
+    const addEventListener = jest.fn((type: string, listener: (event: Partial<MessageEvent>) => void) => {
+      if (type === 'message') listeners.push(listener);
+    });
+    const removeEventListener = jest.fn();
+    Object.assign(window, { addEventListener, removeEventListener });
+    try {
+      const frameWindow = {};
+      const onPageMessage = jest.fn();
+      const { unmount } = render(<CheckoutWebView url={reachable} onPageMessage={onPageMessage} />, {
+        createNodeMock: (element: { type: unknown }) =>
+          element.type === 'iframe' ? { contentWindow: frameWindow } : null,
+      });
+      await probeSettled();
+      const post = (source: object | null, data: unknown) =>
+        act(() =>
+          listeners.forEach((listener) =>
+            listener({ source: source as Window, origin: 'http://127.0.0.1:8787', data }),
+          ),
+        );
+      post(frameWindow, '{"type":"checkout:order-confirmed"}');
+      post({}, 'from another window');
+      post(null, 'from nowhere');
+      expect(onPageMessage.mock.calls).toEqual([
+        [{ origin: 'http://127.0.0.1:8787', data: '{"type":"checkout:order-confirmed"}' }],
+      ]);
+      unmount();
+      expect(removeEventListener).toHaveBeenCalledWith('message', listeners[0]);
+    } finally {
+      Object.assign(window, { addEventListener: undefined, removeEventListener: undefined });
+    }
   });
 });

@@ -42,6 +42,7 @@ export function CheckoutWebView({
   onPageStarted,
   onPageFinished,
   onResourceError,
+  onPageMessage,
   style,
   ref,
 }: CheckoutWebViewProps) {
@@ -52,12 +53,23 @@ export function CheckoutWebView({
 
   const iframe = useRef<HTMLIFrameElement>(null);
   // The latest callbacks, so a parent's redraw does not count as a new load.
-  const callbacks = useRef({ onNavigationRequest, onPageStarted, onPageFinished, onResourceError });
+  const callbacks = useRef({ onNavigationRequest, onPageStarted, onPageFinished, onResourceError, onPageMessage });
   const firstAddress = useRef(url);
   useEffect(() => {
-    callbacks.current = { onNavigationRequest, onPageStarted, onPageFinished, onResourceError };
+    callbacks.current = { onNavigationRequest, onPageStarted, onPageFinished, onResourceError, onPageMessage };
     firstAddress.current = url;
-  }, [onNavigationRequest, onPageStarted, onPageFinished, onResourceError, url]);
+  }, [onNavigationRequest, onPageStarted, onPageFinished, onResourceError, onPageMessage, url]);
+
+  // Only what the checkout's own frame posts; the page that handles it checks the origin.
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== iframe.current?.contentWindow) return;
+      callbacks.current.onPageMessage?.({ origin: event.origin, data: event.data });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
 
   useEffect(() => {
     if (typeof document === 'undefined') return;
@@ -100,7 +112,8 @@ export function CheckoutWebView({
     return () => probe.abort();
   }, [frame]);
 
-  const onLoad = () => callbacks.current.onPageFinished?.(sameOriginAddress(iframe.current) ?? frame.src);
+  const onLoad = () =>
+    callbacks.current.onPageFinished?.(sameOriginAddress(iframe.current) ?? frame.src, sameOriginTitle(iframe.current));
 
   return (
     <View style={[styles.frame, style]}>
@@ -161,6 +174,14 @@ function sameOriginAddress(element: HTMLIFrameElement | null): string | undefine
   try {
     const href = element?.contentWindow?.location.href;
     return href !== undefined && /^https?:/i.test(href) ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sameOriginTitle(element: HTMLIFrameElement | null): string | undefined {
+  try {
+    return element?.contentDocument?.title || undefined;
   } catch {
     return undefined;
   }

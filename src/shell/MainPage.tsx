@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { withCloud } from '@/cloud/selectCloud';
 import { MainPageContext, type MainPageLinks, type ShopPageHandle } from '@/navigation/mainPage';
+import { MAIN_TABS, onMainTabRequest } from '@/navigation/mainTabRequests';
 import { openPage } from '@/navigation/openPage';
 import { ShopPage } from '@/shop/ShopPage';
 
@@ -96,6 +97,8 @@ export function MainPage() {
     setBuiltTabs((built) => built | (1 << index));
     setCurrentIndex(index);
   }, []);
+  // Pages above the main page may ask for a tab (the order confirmation's buttons).
+  useEffect(() => onMainTabRequest((tab) => changePage(MAIN_TABS.indexOf(tab))), [changePage]);
 
   // The shop tab tells when its first screen is on its way; the other two tabs follow it.
   const [shopFirstScreen] = useState(() => {

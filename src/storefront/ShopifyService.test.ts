@@ -394,6 +394,31 @@ describe('createCheckout', () => {
     expect(JSON.stringify(body.variables)).toBe(variables);
   });
 
+  it.each<[string, string | undefined, { customerAccessToken?: string } | undefined, string]>([
+    ['no session', undefined, undefined, `{"input":{"lines":${linesJson}}}`],
+    ['an empty token', undefined, { customerAccessToken: '' }, `{"input":{"lines":${linesJson}}}`],
+    [
+      'a session',
+      undefined,
+      { customerAccessToken: 'shcat_abc' },
+      `{"input":{"lines":${linesJson},"buyerIdentity":{"customerAccessToken":"shcat_abc","countryCode":"AE"}}}`,
+    ],
+    [
+      'a session and a referral code',
+      'abc12',
+      { customerAccessToken: 'shcat_abc' },
+      `{"input":{"lines":${linesJson},` +
+        '"attributes":[{"key":"ZUV Referral Code","value":"ABC12"},{"key":"ZUV Referral Program","value":"App Refer & Earn"}],' +
+        '"discountCodes":["UJCLHYOD73"],"buyerIdentity":{"customerAccessToken":"shcat_abc","countryCode":"AE"}}}',
+    ],
+  ])('sends the buyer identity only with a shop session: %s', async (_case, referralCode, buyer, variables) => {
+    answerData(created);
+    await ShopifyService.createCheckout(lines, referralCode, buyer);
+    const body = sentBody();
+    expect(body.query).toBe(CREATE_CART);
+    expect(JSON.stringify(body.variables)).toBe(variables);
+  });
+
   it.each<[string, JsonValue, string]>([
     ['no cartCreate', {}, 'Exception: Shopify could not create the checkout.'],
     ['a null cartCreate', { cartCreate: null }, 'Exception: Shopify could not create the checkout.'],

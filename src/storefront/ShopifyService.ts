@@ -27,6 +27,8 @@ const REFERRAL_CODE_KEY = 'ZUV Referral Code';
 const REFERRAL_PROGRAM_KEY = 'ZUV Referral Program';
 const REFERRAL_PROGRAM_VALUE = 'App Refer & Earn';
 const REFERRAL_DISCOUNT_CODE = 'UJCLHYOD73';
+/** The shop sells in the Emirates only. */
+const BUYER_COUNTRY = 'AE';
 
 let overrides: ShopifyServiceOverrides = {};
 
@@ -84,8 +86,14 @@ export class ShopifyService {
   /**
    * Creates a cart at the shop and answers its hosted checkout address. A referral code adds the
    * referral attributes and the store's referral discount code; the shop decides whether it applies.
+   * A signed-in customer's Customer Account API access token makes the cart theirs (their e-mail in
+   * the checkout, the order in their orders); without one the request is the guest's.
    */
-  static async createCheckout(lines: ShopifyCheckoutLine[], referralCode?: string | null): Promise<string> {
+  static async createCheckout(
+    lines: ShopifyCheckoutLine[],
+    referralCode?: string | null,
+    buyer: { customerAccessToken?: string } = {},
+  ): Promise<string> {
     if (lines.length === 0) throw new AppException('Your cart is empty.');
 
     const input: JsonObject = { lines: lines.map((line) => line.toJson()) };
@@ -96,6 +104,10 @@ export class ShopifyService {
         { key: REFERRAL_PROGRAM_KEY, value: REFERRAL_PROGRAM_VALUE },
       ];
       input.discountCodes = [REFERRAL_DISCOUNT_CODE];
+    }
+    if (buyer.customerAccessToken) {
+      rememberSecret(buyer.customerAccessToken);
+      input.buyerIdentity = { customerAccessToken: buyer.customerAccessToken, countryCode: BUYER_COUNTRY };
     }
 
     const data = await ShopifyService.sendQuery(CREATE_CART, { input });

@@ -4,6 +4,7 @@ import type { WebViewProps } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
@@ -27,7 +28,8 @@ export const fakeWebView: FakeWebViewRecord & {
   reset(): void;
   loadStart(url: string): void;
   progress(fraction: number): void;
-  loadEnd(url: string): void;
+  loadEnd(url: string, title?: string): void;
+  message(url: string, data: string): void;
   error(description: string): void;
   httpError(statusCode: number): void;
   subResourceError(url: string): void;
@@ -50,10 +52,13 @@ export const fakeWebView: FakeWebViewRecord & {
   progress(fraction) {
     this.props?.onLoadProgress?.(nativeEvent({ progress: fraction }) as WebViewProgressEvent);
   },
-  loadEnd(url) {
-    const event = nativeEvent({ url, loading: false }) as WebViewNavigationEvent;
+  loadEnd(url, title = '') {
+    const event = nativeEvent({ url, loading: false, title }) as WebViewNavigationEvent;
     this.props?.onLoad?.(event);
     this.props?.onLoadEnd?.(event);
+  },
+  message(url, data) {
+    this.props?.onMessage?.(nativeEvent({ url, loading: false, data }) as WebViewMessageEvent);
   },
   error(description) {
     // The native view reports a failed page as an error followed by the end of the load.

@@ -1,6 +1,7 @@
 import { language } from './language';
 import { product } from './product';
 import { tracking } from './tracking';
+import { order } from './order';
 
 /**
  * Every text of the app, one catalogue per area, each with its English and Arabic side by side.
@@ -10,4 +11,5 @@ export const catalogues = {
   language,
   product,
   tracking,
+  order,
 };
