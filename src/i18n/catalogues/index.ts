@@ -1,7 +1,7 @@
 import { language } from './language';
+import { order } from './order';
 import { product } from './product';
 import { tracking } from './tracking';
-import { order } from './order';
 
 /**
  * Every text of the app, one catalogue per area, each with its English and Arabic side by side.
