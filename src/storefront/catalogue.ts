@@ -223,6 +223,9 @@ export class ShopifyVariant {
 
 /** A product's full details, as the product screen shows them. */
 export class ShopifyProductDetails {
+  /** The product's global id and handle ("" when not given): a page opened by link has no summary to take them from. */
+  readonly id: string;
+  readonly handle: string;
   readonly title: string;
   readonly description: string;
   readonly vendor: string;
@@ -232,7 +235,9 @@ export class ShopifyProductDetails {
   readonly images: ShopifyProductImage[];
   readonly variants: ShopifyVariant[];
 
-  constructor(fields: FieldsOf<ShopifyProductDetails>) {
+  constructor(fields: Omit<FieldsOf<ShopifyProductDetails>, 'id' | 'handle'> & { id?: string; handle?: string }) {
+    this.id = fields.id ?? '';
+    this.handle = fields.handle ?? '';
     this.title = fields.title;
     this.description = fields.description;
     this.vendor = fields.vendor;
@@ -243,12 +248,12 @@ export class ShopifyProductDetails {
   }
 
   static fromJson(json: JsonObject): ShopifyProductDetails {
-    optionalString(json, 'id');
-    optionalString(json, 'handle');
     optionalString(json, 'descriptionHtml');
     // Options are checked but not kept: variants carry the choices the screen needs.
     objectList(json, 'options').forEach((option) => ShopifyProductOption.fromJson(option));
     return new ShopifyProductDetails({
+      id: stringOr(json, 'id', ''),
+      handle: stringOr(json, 'handle', ''),
       title: stringOr(json, 'title', ''),
       description: stringOr(json, 'description', ''),
       vendor: stringOr(json, 'vendor', ''),
