@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { withCloud } from '@/cloud/selectCloud';
 import { MainPageContext, type MainPageLinks, type ShopPageHandle } from '@/navigation/mainPage';
+import type { MainTab, RootScreenProps } from '@/navigation/navigation';
 import { openPage } from '@/navigation/openPage';
 import { ShopPage } from '@/shop/ShopPage';
 
@@ -27,7 +28,7 @@ const WishlistTab = lazyTab(async () => (await import('@/wishlist/WishlistPage')
 const AccountTab = lazyTab(withCloud(async () => (await import('@/account/AccountPage')).AccountPage));
 
 const SHOP_TAB = 1;
-const TAB_KEYS = ['home', 'shop', 'wishlist', 'account'] as const;
+const TAB_KEYS = ['home', 'shop', 'wishlist', 'account'] as const satisfies readonly MainTab[];
 const HOME_TAB_ONLY = 1 << 0;
 const WISHLIST_AND_ACCOUNT_TABS = (1 << TAB_KEYS.indexOf('wishlist')) | (1 << TAB_KEYS.indexOf('account'));
 /** The longest the wishlist and account tabs wait for the shop tab's first screen. */
@@ -77,7 +78,7 @@ const TabSlot = memo(function TabSlot({ build }: { build: () => ReactElement }) 
  * The home screen and frame of the app: four tabs kept alive side by side, the bottom bar with
  * the Rewards button, and the side drawer, which the top bar opens through `MainPageContext`.
  */
-export function MainPage() {
+export function MainPage({ route }: Partial<RootScreenProps<'Main'>> = {}) {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Bit i is set once tab i exists. The home tab is in the first frame; the others follow it at
   // once (or sooner, when one is chosen first) and then live as long as the page.
@@ -129,11 +130,16 @@ export function MainPage() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const shopPage = useRef<ShopPageHandle | null>(null);
+  // A link's collection for a shop tab not built yet: handed over when it attaches.
+  const linkedCollection = useRef<string | undefined>(undefined);
   const links = useMemo<MainPageLinks>(
     () => ({
       openDrawer,
       attachShopPage: (handle) => {
         shopPage.current = handle;
+        const linked = linkedCollection.current;
+        linkedCollection.current = undefined;
+        if (linked !== undefined) handle.showCollection(linked);
         return () => {
           if (shopPage.current === handle) shopPage.current = null;
         };
@@ -149,6 +155,17 @@ export function MainPage() {
     },
     [changePage],
   );
+
+  // A link names a tab, and for the shop tab perhaps a collection; each new link (a new params
+  // object) applies once.
+  const linked = route?.params;
+  useEffect(() => {
+    if (!linked?.tab) return;
+    changePage(TAB_KEYS.indexOf(linked.tab));
+    if (linked.tab !== 'shop' || linked.collection === undefined) return;
+    if (shopPage.current) shopPage.current.showCollection(linked.collection);
+    else linkedCollection.current = linked.collection;
+  }, [linked, changePage]);
 
   // Each tab's element is made only when the tab is built (so its code runs no sooner), and once:
   // changing tabs or opening the drawer never re-renders a tab.

@@ -63,6 +63,7 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
     () =>
       mainPage?.attachShopPage({
         selectCollection: (handle: string | undefined) => void controller.selectCollection(handle),
+        showCollection: controller.showCollection,
       }),
     [mainPage, controller],
   );
