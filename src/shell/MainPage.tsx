@@ -161,6 +161,7 @@ export function MainPage({ route }: Partial<RootScreenProps<'Main'>> = {}) {
   const linked = route?.params;
   useEffect(() => {
     if (!linked?.tab) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a link is an event from the navigator
     changePage(TAB_KEYS.indexOf(linked.tab));
     if (linked.tab !== 'shop' || linked.collection === undefined) return;
     if (shopPage.current) shopPage.current.showCollection(linked.collection);
