@@ -8,12 +8,12 @@ import {
 import { Linking } from 'react-native';
 
 import { getConfig } from '@/config/config';
+import { APP_LINK_SCHEME } from '@/config/storeConfig';
 import { notificationTaps, type NotificationTap, type NotificationTaps } from '@/platform/notificationTaps';
 
 import type { MainParams, RootStackParamList } from './navigation';
 
-/** The app's own scheme: zuvhome://products/<handle> opens that product. */
-export const APP_SCHEME = 'zuvhome';
+export const APP_SCHEME = APP_LINK_SCHEME;
 
 /** A page an address opens, with the params it is opened with. */
 export type LinkedPage =
