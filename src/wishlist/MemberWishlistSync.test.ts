@@ -48,7 +48,7 @@ describe('the wishlist of a signed-in member', () => {
   let log: string[];
   let restoreLog: () => void;
   /** Which of the member back end's calls fail next. */
-  let failing: { list?: boolean; set?: boolean; delete?: boolean };
+  let failing: { list?: boolean; set?: boolean; delete?: boolean; refusedPath?: string };
 
   const unavailable = () => Promise.reject(new CloudError('unavailable', 'The service is currently unavailable.'));
 
@@ -59,7 +59,8 @@ describe('the wishlist of a signed-in member', () => {
       {
         documents: {
           list: (path, order) => (failing.list ? unavailable() : local.documents.list(path, order)),
-          set: (path, data, options) => (failing.set ? unavailable() : local.documents.set(path, data, options)),
+          set: (path, data, options) =>
+            failing.set || path === failing.refusedPath ? unavailable() : local.documents.set(path, data, options),
           delete: (path) => (failing.delete ? unavailable() : local.documents.delete(path)),
         },
       },
@@ -166,6 +167,17 @@ describe('the wishlist of a signed-in member', () => {
     await sync.settled();
     expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 3']);
     expect(await deviceTitles()).toEqual(['Product 1', 'Product 3']);
+  });
+
+  it('does not let a product the back end refuses hold up the changes after it', async () => {
+    stop = sync.start();
+    const { uid } = await signIn();
+    failing = { refusedPath: memberWishlistDocumentPath(uid, vase.id) };
+    await WishlistService.toggleProduct(vase);
+    await WishlistService.toggleProduct(bowl);
+    await sync.settled();
+    expect(await memberTitles(uid)).toEqual(['Product 2']);
+    expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
   });
 
   it('tries a merge that failed at sign-in again with the next change, leaving out what was removed meanwhile', async () => {

@@ -89,11 +89,17 @@ export class MemberWishlistSync implements WishlistMirror {
       this.merged = true;
     }
     const { documents } = this.cloud;
+    // Each change on its own: one the back end refuses does not hold up the others.
     for (const [id, change] of [...this.pending]) {
       if (!this.isCurrent(member)) return;
       const path = memberWishlistDocumentPath(member.uid, id);
-      if (change.kind === 'save') await documents.set(path, memberWishlistFields(change.product, documents));
-      else await documents.delete(path);
+      try {
+        if (change.kind === 'save') await documents.set(path, memberWishlistFields(change.product, documents));
+        else await documents.delete(path);
+      } catch (error) {
+        debugLog(`Unable to keep the wishlist with the member: ${errorLogText(error)}`);
+        continue;
+      }
       if (this.pending.get(id) === change) this.pending.delete(id);
     }
   }
