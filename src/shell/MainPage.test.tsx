@@ -351,5 +351,14 @@ describe('MainPage opened by a link', () => {
     act(() => navigationRef.navigate('Main', { tab: 'shop', collection: 'serveware' }, { pop: true }));
     await waitFor(() => expect(currentTabName()).toBe('Shop'));
     await collectionRequested('serveware');
+
+    // The store's address of all products, /collections/all, is the shop's "All Products".
+    const allProductsLoads = () => operations().filter((operation) => operation === 'GetProducts').length;
+    const before = allProductsLoads();
+    act(() => navigationRef.navigate('Main', { tab: 'shop', collection: 'all' }, { pop: true }));
+    await waitFor(() => expect(allProductsLoads()).toBe(before + 1));
+    expect(shop.received).not.toContainEqual(
+      expect.objectContaining({ variables: expect.objectContaining({ handle: 'all' }) }),
+    );
   });
 });

@@ -28,6 +28,7 @@ const WishlistTab = lazyTab(async () => (await import('@/wishlist/WishlistPage')
 const AccountTab = lazyTab(withCloud(async () => (await import('@/account/AccountPage')).AccountPage));
 
 const SHOP_TAB = 1;
+const ALL_PRODUCTS = 'all';
 const TAB_KEYS = ['home', 'shop', 'wishlist', 'account'] as const satisfies readonly MainTab[];
 const HOME_TAB_ONLY = 1 << 0;
 const WISHLIST_AND_ACCOUNT_TABS = (1 << TAB_KEYS.indexOf('wishlist')) | (1 << TAB_KEYS.indexOf('account'));
@@ -131,7 +132,7 @@ export function MainPage({ route }: Partial<RootScreenProps<'Main'>> = {}) {
 
   const shopPage = useRef<ShopPageHandle | null>(null);
   // A link's collection for a shop tab not built yet: handed over when it attaches.
-  const linkedCollection = useRef<string | undefined>(undefined);
+  const linkedCollection = useRef<{ handle: string | undefined } | undefined>(undefined);
   const links = useMemo<MainPageLinks>(
     () => ({
       openDrawer,
@@ -139,7 +140,7 @@ export function MainPage({ route }: Partial<RootScreenProps<'Main'>> = {}) {
         shopPage.current = handle;
         const linked = linkedCollection.current;
         linkedCollection.current = undefined;
-        if (linked !== undefined) handle.showCollection(linked);
+        if (linked !== undefined) handle.showCollection(linked.handle);
         return () => {
           if (shopPage.current === handle) shopPage.current = null;
         };
@@ -164,8 +165,10 @@ export function MainPage({ route }: Partial<RootScreenProps<'Main'>> = {}) {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a link is an event from the navigator
     changePage(TAB_KEYS.indexOf(linked.tab));
     if (linked.tab !== 'shop' || linked.collection === undefined) return;
-    if (shopPage.current) shopPage.current.showCollection(linked.collection);
-    else linkedCollection.current = linked.collection;
+    // The store's address of every product is /collections/all.
+    const handle = linked.collection === ALL_PRODUCTS ? undefined : linked.collection;
+    if (shopPage.current) shopPage.current.showCollection(handle);
+    else linkedCollection.current = { handle };
   }, [linked, changePage]);
 
   // Each tab's element is made only when the tab is built (so its code runs no sooner), and once:

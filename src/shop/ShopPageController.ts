@@ -200,19 +200,19 @@ export class ShopPageController {
     const linked = this.linkedCollection;
     if (linked !== undefined && !this.state.loading) {
       this.linkedCollection = undefined;
-      void this.selectCollection(linked);
+      void this.selectCollection(linked.handle);
     }
   }
 
   /** A collection asked for by a link while a load was running; shown once it is over. */
-  private linkedCollection: string | undefined;
+  private linkedCollection: { handle: string | undefined } | undefined;
 
   /**
    * Shows the collection a link names: at once, or when the load now running is over (the tab
    * opened by a link is still busy with its first load), where the drawer's choice is dropped.
    */
-  showCollection = (handle: string): void => {
-    if (this.state.loading) this.linkedCollection = handle;
+  showCollection = (handle: string | undefined): void => {
+    if (this.state.loading) this.linkedCollection = { handle };
     else void this.selectCollection(handle);
   };
 
