@@ -6,6 +6,8 @@ import { act, render, renderApp, screen, waitFor } from '@/test/render';
 
 import { AppProviders, RootNavigator } from './ZuvHomeApp';
 
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
 describe('ZuvHomeApp', () => {
   it('opens on the main page with the home tab current', async () => {
     renderApp();
@@ -13,7 +15,7 @@ describe('ZuvHomeApp', () => {
     expect(screen.getByText('SHOP COLLECTION')).toBeTruthy();
   });
 
-  it('opens the product page of a tapped notification above the home tab, and back returns there', async () => {
+  it('opens the page of a tapped notification above what is shown, and back returns there', async () => {
     jest.spyOn(ShopifyService, 'fetchProductDetails').mockImplementation(() => new Promise(() => {}));
     let tapped: ((tap: NotificationTap) => void) | undefined;
     const sources: LinkSources = {
@@ -31,10 +33,17 @@ describe('ZuvHomeApp', () => {
     act(() => tapped?.({ id: 'n1', data: { url: 'https://zuvhome.ae/products/brass-dates-bowl' } }));
     expect(await screen.findByText('Product Details')).toBeTruthy();
     expect(ShopifyService.fetchProductDetails).toHaveBeenCalledWith('brass-dates-bowl');
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main', 'ProductDetails']);
+    expect(routeNames()).toEqual(['Main', 'ProductDetails']);
+
+    // The cart's address twice: one cart page above the product.
+    act(() => tapped?.({ id: 'n2', data: { url: 'zuvhome://cart' } }));
+    act(() => tapped?.({ id: 'n3', data: { url: 'zuvhome://cart' } }));
+    expect(await screen.findByText('My Cart')).toBeTruthy();
+    expect(routeNames()).toEqual(['Main', 'ProductDetails', 'Cart']);
 
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['Main']));
     jest.restoreAllMocks();
   });
 });

@@ -106,11 +106,12 @@ describe('the stack of a link and the address of a stack', () => {
     expect(pathOfState({ routes })).toBe(path);
   });
 
-  it('pushes a linked page on a running app and brings the main page back for a tab', () => {
+  it('pushes a product page on a running app, goes to the cart or rewards, and brings the main page back for a tab', () => {
     expect(actionOfState(stateOfPage({ name: 'ProductDetails', params: { handle: 'vase' } }))).toEqual({
       type: 'PUSH',
       payload: { name: 'ProductDetails', params: { handle: 'vase' } },
     });
+    expect(actionOfState(stateOfPage({ name: 'Cart' }))).toMatchObject({ type: 'NAVIGATE', payload: { name: 'Cart' } });
     expect(actionOfState(stateOfPage({ name: 'Main', params: { tab: 'account' } }))).toMatchObject({
       type: 'NAVIGATE',
       payload: { name: 'Main', params: { tab: 'account' }, pop: true },

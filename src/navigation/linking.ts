@@ -147,11 +147,13 @@ export function pathOfState(state: { index?: number; routes: readonly RouteLike[
 
 /**
  * What a link does on a running app: the main page comes back to the top (closing what is above
- * it) with the linked tab; any other page is pushed, so back returns to where the shopper was.
+ * it) with the linked tab; any other page opens above what is shown, so back returns there.
  */
 export function actionOfState(state: RootState): CommonActions.Action {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (route.name === 'Main') return CommonActions.navigate('Main', route.params, { pop: true });
+  // The cart or the rewards already on top stay as they are; a product link always opens its own page.
+  if (route.name !== 'ProductDetails') return CommonActions.navigate(route.name, route.params);
   // The navigator dispatches whatever action this answers; its type only names the common ones.
   return StackActions.push(route.name, route.params) as unknown as CommonActions.Action;
 }
