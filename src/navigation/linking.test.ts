@@ -164,6 +164,12 @@ describe('addresses reaching the app', () => {
     expect(urls).toEqual(['zuvhome://products/vase']);
   });
 
+  it('hands the starting address to the first navigator only: a root drawn again does not open it again', async () => {
+    const system = fakeSources({ url: 'zuvhome://products/vase' });
+    expect((await opened(system)).urls).toEqual(['zuvhome://products/vase']);
+    expect((await opened(system)).urls).toEqual([]);
+  });
+
   it('prefers the link that started the app, and opens a tapped notification once even when told twice', async () => {
     const system = fakeSources({ url: `${WEB}/cart`, tap: productTap('n1', `${WEB}/products/vase`) });
     const { urls } = await opened(system, () => {

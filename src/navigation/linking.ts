@@ -181,6 +181,9 @@ const systemLinks: LinkSources = {
   notifications: notificationTaps,
 };
 
+/** The sources whose starting address has been handed to a navigator. */
+const startsHandled = new WeakSet<LinkSources>();
+
 /**
  * The navigator's linking: the paths above on the app's scheme and the store's web domain (and,
  * on the web build, the browser's own address), plus the address of a tapped notification, from a
@@ -212,11 +215,15 @@ export function appLinking(
         tapsSeen.add(tap.id);
         open(urlOfNotificationData(tap.data, webOrigin));
       };
-      void (async () => {
-        const url = await sources.initialUrl().catch(() => null);
-        if (ours(url)) open(url);
-        else openTap(await sources.notifications.lastTap().catch(() => undefined));
-      })();
+      // Once per process: a root drawn again (a change of language) does not open it again.
+      if (!startsHandled.has(sources)) {
+        startsHandled.add(sources);
+        void (async () => {
+          const url = await sources.initialUrl().catch(() => null);
+          if (ours(url)) open(url);
+          else openTap(await sources.notifications.lastTap().catch(() => undefined));
+        })();
+      }
       const stopLinks = sources.onUrl((url) => open(ours(url) ? url : undefined));
       const stopTaps = sources.notifications.onTap(openTap);
       return () => {
