@@ -35,6 +35,8 @@ describe('the pages of the store addresses', () => {
     ['/products/..', undefined],
     ['/products/a%2Fb', undefined],
     ['/products/<script>', undefined],
+    ['/products/a%20b', undefined],
+    ['/products/a%E2%80%AEb', undefined],
     ['/pages/about', undefined],
     ['/Cart', undefined],
     ['/oauth/callback?code=1', undefined],

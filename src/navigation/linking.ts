@@ -22,8 +22,13 @@ export type LinkedPage =
   | { name: 'Cart' }
   | { name: 'Rewards' };
 
-/** Shopify handles are letters, digits, "-" and "_"; anything else in a link is not one of ours. */
-const HANDLE = /^[\p{L}\p{N}][\p{L}\p{N}_-]{0,254}$/u;
+/**
+ * Shopify handles are letters (Latin, Arabic and other scripts), digits, "-" and "_"; anything else
+ * in a link (slashes, spaces, punctuation, dots) is not one of ours. Written out without Unicode
+ * property escapes, which not every engine the app runs on knows.
+ */
+const HANDLE_CHAR = 'A-Za-z0-9\u00C0-\u1FFF\u2C00-\uD7FF\uF900-\uFDCF\uFDF0-\uFFEF';
+const HANDLE = new RegExp(`^[${HANDLE_CHAR}][${HANDLE_CHAR}_-]{0,254}$`);
 
 function decodedSegment(segment: string): string | undefined {
   try {
@@ -44,7 +49,7 @@ function handleOf(segment: string): string | undefined {
  * query and fragment are ignored, as are a missing leading or a trailing slash.
  */
 export function pageOfPath(path: string): LinkedPage | undefined {
-  const bare = path.replace(/[?#].*$/s, '');
+  const bare = path.replace(/[?#][\s\S]*$/, '');
   const segments = bare.replace(/^\/+|\/+$/g, '');
   if (segments === '') return { name: 'Main' };
   const [first, second, ...rest] = segments.split('/');
