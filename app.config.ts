@@ -14,6 +14,8 @@ import 'tsx/cjs';
 
 import { withoutAppDataBackup } from './plugins/withoutAppDataBackup';
 import {
+  APP_LINK_PATHS,
+  APP_LINK_SCHEME,
   embeddedDefaultChosen,
   oauthRedirectScheme,
   parseStoreConfig,
@@ -43,6 +45,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.DETECT_SCREEN_CAPTURE',
+  // expo-network asks for it for the Wi-Fi address; whether the phone is online needs only the network state.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 interface GoogleServicesJson {
@@ -102,6 +106,29 @@ export function checkReleaseBuild(env: StoreEnv): void {
     `A release build needs the store's own settings (see .env.example); missing: ${missing.join(', ')}. ` +
       'Set EXPO_PUBLIC_EMBEDDED_DEFAULT=1 only for a build meant to run on the dev shop and the local cloud.',
   );
+}
+
+/**
+ * Android app links: the store's web addresses of products, collections, the cart, the account
+ * and the rewards open in the app once Android has verified the domain against its
+ * /.well-known/assetlinks.json (see the README). Only an https web domain can be verified, so the
+ * embedded default (the dev shop on loopback) has none.
+ */
+function appLinkFilters(webOrigin: string): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  const url = new URL(webOrigin);
+  if (url.protocol !== 'https:') return [];
+  const site = { scheme: 'https', host: url.hostname, ...(url.port ? { port: url.port } : {}) };
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        ...APP_LINK_PATHS.prefixes.map((pathPrefix) => ({ ...site, pathPrefix })),
+        ...APP_LINK_PATHS.paths.map((path) => ({ ...site, path })),
+      ],
+    },
+  ];
 }
 
 /** Forces the light AppCompat theme, so system dialogs and the web view stay light in dark mode. */
@@ -181,8 +208,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    // The customer-account sign-in returns to shop.<id>.app://callback; this adds its intent filter.
-    scheme: oauthRedirectScheme(store.shopId),
+    // The customer-account sign-in returns to shop.<id>.app://callback, and zuvhome://… opens the
+    // app's pages; this adds their intent filter.
+    scheme: [oauthRedirectScheme(store.shopId), APP_LINK_SCHEME],
     icon: './assets/images/app_icon.png',
     backgroundColor: CREAM,
     android: {
@@ -196,6 +224,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
       blockedPermissions: BLOCKED_PERMISSIONS,
       googleServicesFile: googleServicesFile(projectRoot, process.env, store),
+      intentFilters: appLinkFilters(store.webOrigin),
     },
     web: {
       bundler: 'metro',

@@ -1,11 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartPage } from '@/cart/CartPage';
 import { withCloud } from '@/cloud/selectCloud';
+import { appLinking } from '@/navigation/linking';
 import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
 import { DialogHost, DialogProvider } from '@/platform/dialogs';
 import { MessengerHost, MessengerProvider } from '@/platform/messenger';
@@ -78,10 +80,19 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The one navigation stack: every page is pushed on it and closed by going back. */
-export function RootNavigator() {
+/**
+ * The one navigation stack: every page is pushed on it and closed by going back. Addresses (the
+ * browser's, app links, tapped notifications) open their pages through `linking`.
+ */
+export function RootNavigator({ linking }: { linking?: LinkingOptions<RootStackParamList> }) {
+  const [links] = useState(() => linking ?? appLinking());
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUV Home' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={links}
+      documentTitle={{ formatter: () => 'ZUV Home' }}
+    >
       <StatusBar style="dark" hidden={false} />
       <Stack.Navigator
         initialRouteName="Main"

@@ -10,6 +10,7 @@ import { CartService } from '@/cart/CartService';
 import { getConfig } from '@/config/config';
 import { completeSignInPopup } from '@/platform/oauthRedirectUrl';
 import { prefetchShopFirstLoad } from '@/shop/shopFirstLoad';
+import { followMemberWishlist } from '@/wishlist/MemberWishlistSync';
 
 /** Shows the status bar only: the Android navigation bar stays hidden. */
 function hideSystemNavigationBar(): void {
@@ -40,6 +41,8 @@ export async function start(): Promise<void> {
   // Not a step: nothing waits for it. The shop tab is built just after the home tab and opens
   // with this answer when it is in.
   prefetchShopFirstLoad();
+  // Waits for the back end to start for a member screen; it does not start it.
+  followMemberWishlist();
   // The icons' font, loaded once for all of them: an icon drawn after it is in draws its glyph at
   // once, instead of drawing blank and again when the font arrives. Each icon still loads it
   // itself if this fails.

@@ -118,6 +118,8 @@ export interface CloudDocuments {
   /** Replaces the named fields of an existing document; fails with "not-found" when it is missing. */
   update(path: string, fields: WriteData): Promise<void>;
   delete(path: string): Promise<void>;
+  /** The collection's documents now, ordered as `watchCollection` orders them (those without the field left out). */
+  list(collectionPath: string, order: CollectionOrder): Promise<DocumentSnapshot[]>;
   /** Calls `onNext` with the current state and after every change, until unsubscribed. */
   watchDocument(
     path: string,

@@ -44,11 +44,47 @@ export async function initializeCloud(config: StoreConfig): Promise<CloudBackend
  * start is tried again on the next call.
  */
 export function cloudReady(): Promise<CloudBackend> {
-  ready ??= initializeCloud(getConfig()).catch((error: unknown) => {
-    ready = undefined;
-    throw error;
-  });
+  ready ??= initializeCloud(getConfig()).then(
+    (cloud) => {
+      announceStarted(cloud);
+      return cloud;
+    },
+    (error: unknown) => {
+      ready = undefined;
+      throw error;
+    },
+  );
   return ready;
+}
+
+let started: CloudBackend | undefined;
+const startListeners = new Set<(cloud: CloudBackend) => void>();
+
+function announceStarted(cloud: CloudBackend): void {
+  started = cloud;
+  for (const listener of [...startListeners]) listener(cloud);
+}
+
+/**
+ * Calls `listener` once the back end has started, whoever started it (it is never started for
+ * this), or on the next tick when it already has; the answer stops waiting.
+ */
+export function onCloudStarted(listener: (cloud: CloudBackend) => void): () => void {
+  let active = true;
+  const once = (cloud: CloudBackend) => {
+    if (!active) return;
+    active = false;
+    startListeners.delete(once);
+    listener(cloud);
+  };
+  if (started) {
+    const cloud = started;
+    void Promise.resolve().then(() => once(cloud));
+  } else startListeners.add(once);
+  return () => {
+    active = false;
+    startListeners.delete(once);
+  };
 }
 
 /** `load` (a member screen's code) that also waits for the back end, so the screen can use `cloudBackend()`. */
@@ -66,4 +102,6 @@ export function cloudBackend(): CloudBackend {
 export function installCloudBackend(cloud: CloudBackend | undefined): void {
   selected = cloud;
   ready = cloud ? Promise.resolve(cloud) : undefined;
+  started = undefined;
+  if (cloud) announceStarted(cloud);
 }

@@ -318,3 +318,15 @@ export const WEB_OAUTH_CALLBACK_PATH = '/oauth/callback';
 export function oauthRedirectScheme(shopId: string): string {
   return `shop.${shopId}.app`;
 }
+
+/** The app's own URL scheme: zuvhome://products/<handle> opens that product. */
+export const APP_LINK_SCHEME = 'zuvhome';
+
+/**
+ * The paths of the store's web domain the app opens (Android app links): prefixes end in "/"
+ * and take a handle after them, the others are whole paths.
+ */
+export const APP_LINK_PATHS = {
+  prefixes: ['/products/', '/collections/'],
+  paths: ['/cart', '/account', '/rewards'],
+} as const;

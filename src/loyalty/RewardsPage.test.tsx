@@ -162,6 +162,7 @@ describe('RewardsPage loyalty account', () => {
       add: (path, data) => documents.add(path, data),
       update: (path, data) => documents.update(path, data),
       delete: (path) => documents.delete(path),
+      list: (path, order) => documents.list(path, order),
       watchCollection: (...args) => documents.watchCollection(...args),
       serverTimestamp: () => documents.serverTimestamp(),
       watchDocument: (_path, _onNext, onError) => {

@@ -3,6 +3,11 @@ import { createContext, useContext } from 'react';
 /** What the mounted shop page offers the main page: choosing a collection by handle. */
 export interface ShopPageHandle {
   selectCollection(handle: string | undefined): void;
+  /**
+   * A link's collection (undefined for all products): shown at once, or after a load still running
+   * (where `selectCollection` is ignored).
+   */
+  showCollection(handle: string | undefined): void;
 }
 
 /** What the main page offers the screens inside it. */

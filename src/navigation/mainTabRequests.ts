@@ -1,10 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef } from './navigation';
+import { navigationRef, type MainTab } from './navigation';
 
 /** The main page's four tabs, in their order on the bottom bar. */
-export const MAIN_TABS = ['home', 'shop', 'wishlist', 'account'] as const;
-export type MainTab = (typeof MAIN_TABS)[number];
+export const MAIN_TABS = ['home', 'shop', 'wishlist', 'account'] as const satisfies readonly MainTab[];
 
 const tabListeners = new Set<(tab: MainTab) => void>();
 const ordersListeners = new Set<() => void>();

@@ -2,12 +2,21 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { JsonObject } from '@/core/json';
-import type { ShopifyProduct } from '@/storefront/catalogue';
+
+/** The main page's tabs, as links name them. */
+export type MainTab = 'home' | 'shop' | 'wishlist' | 'account';
+
+export interface MainParams {
+  tab?: MainTab;
+  /** A collection handle for the shop tab to show. */
+  collection?: string;
+}
 
 /** Every page of the root stack and what it is opened with. */
 export type RootStackParamList = {
-  Main: undefined;
-  ProductDetails: { product: ShopifyProduct };
+  /** A link may ask for a tab, and the shop tab for a collection by handle. */
+  Main: MainParams | undefined;
+  ProductDetails: { handle: string };
   Cart: undefined;
   Checkout: { checkoutUrl: string };
   /** Shown when the checkout reaches the shop's confirmation; the number when the shop's page gave it. */

@@ -23,6 +23,7 @@ import { setDebugSink } from '@/platform/debugLog';
 import { setRequestTimeout } from '@/platform/requestTimeout';
 import { AppDrawer } from '@/shell/AppDrawer';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
+import { rememberProductSummary } from '@/shop/productDetailsPrefetch';
 import { ShopPage } from '@/shop/ShopPage';
 import type { ShopifyProduct, ShopifyVariant } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
@@ -343,14 +344,20 @@ async function renderProduct() {
     handle: 'brass-candle-holder',
     title: 'Brass Candle Holder',
   });
+  // As a card does: the page takes the summary kept for its handle.
+  rememberProductSummary(summary);
   renderPages(
     <>
       <TestStack.Screen name="Main" component={Opener} />
-      <TestStack.Screen name="ProductDetails" component={ProductDetailsPage} initialParams={{ product: summary }} />
+      <TestStack.Screen
+        name="ProductDetails"
+        component={ProductDetailsPage}
+        initialParams={{ handle: summary.handle }}
+      />
     </>,
   );
   // A details load the card started may already be done: the page takes it within this act.
-  await act(async () => navigationRef.navigate('ProductDetails', { product: summary }));
+  await act(async () => navigationRef.navigate('ProductDetails', { handle: summary.handle }));
 }
 
 /** The drawer as the main page holds it: its content is mounted afresh at each opening. */

@@ -22,6 +22,7 @@ import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { MainPage } from '@/shell/MainPage';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
+import { rememberProductSummary } from '@/shop/productDetailsPrefetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { FakeOAuthClient } from '@/test/accountDoubles';
 import { aProduct, aVariant } from '@/test/cartDoubles';
@@ -146,7 +147,14 @@ function holdAnswers(): () => void {
 function HomeStub({ navigation }: RootScreenProps<'Main'>) {
   return (
     <>
-      <Button onPress={() => navigation.navigate('ProductDetails', { product: PRODUCT })}>OPEN PRODUCT</Button>
+      <Button
+        onPress={() => {
+          rememberProductSummary(PRODUCT);
+          navigation.navigate('ProductDetails', { handle: PRODUCT.handle });
+        }}
+      >
+        OPEN PRODUCT
+      </Button>
       <Button onPress={() => navigation.navigate('Cart')}>OPEN CART</Button>
     </>
   );

@@ -320,3 +320,45 @@ describe('MainPage side drawer', () => {
     await drawerGone();
   });
 });
+
+describe('MainPage opened by a link', () => {
+  const collectionRequested = (handle: string) =>
+    waitFor(() =>
+      expect(shop.received).toContainEqual(
+        expect.objectContaining({ operation: 'GetCollectionProducts', variables: expect.objectContaining({ handle }) }),
+      ),
+    );
+
+  it('on a cold start shows the shop tab on the linked collection once its first load is over', async () => {
+    renderPages(
+      <TestStack.Screen name="Main" component={MainPage} initialParams={{ tab: 'shop', collection: 'dinnerware' }} />,
+    );
+    await waitFor(() => expect(currentTabName()).toBe('Shop'));
+    await collectionRequested('dinnerware');
+    // After the first page of everything, not instead of it: the drawer's choice would be dropped then.
+    expect(operations()).toContain('GetProducts');
+    expect(operations().indexOf('GetProducts')).toBeLessThan(operations().indexOf('GetCollectionProducts'));
+    await settled();
+  });
+
+  it('while running: a link to a tab or a collection brings the main page back with it', async () => {
+    await renderMain();
+    act(() => navigationRef.navigate('Rewards'));
+    act(() => navigationRef.navigate('Main', { tab: 'account' }, { pop: true }));
+    await waitFor(() => expect(currentTabName()).toBe('Account'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Main']);
+
+    act(() => navigationRef.navigate('Main', { tab: 'shop', collection: 'serveware' }, { pop: true }));
+    await waitFor(() => expect(currentTabName()).toBe('Shop'));
+    await collectionRequested('serveware');
+
+    // The store's address of all products, /collections/all, is the shop's "All Products".
+    const allProductsLoads = () => operations().filter((operation) => operation === 'GetProducts').length;
+    const before = allProductsLoads();
+    act(() => navigationRef.navigate('Main', { tab: 'shop', collection: 'all' }, { pop: true }));
+    await waitFor(() => expect(allProductsLoads()).toBe(before + 1));
+    expect(shop.received).not.toContainEqual(
+      expect.objectContaining({ variables: expect.objectContaining({ handle: 'all' }) }),
+    );
+  });
+});

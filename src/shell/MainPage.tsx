@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { withCloud } from '@/cloud/selectCloud';
 import { MainPageContext, type MainPageLinks, type ShopPageHandle } from '@/navigation/mainPage';
 import { MAIN_TABS, onMainTabRequest } from '@/navigation/mainTabRequests';
+import type { MainTab, RootScreenProps } from '@/navigation/navigation';
 import { openPage } from '@/navigation/openPage';
 import { ShopPage } from '@/shop/ShopPage';
 
@@ -28,9 +29,9 @@ const WishlistTab = lazyTab(async () => (await import('@/wishlist/WishlistPage')
 const AccountTab = lazyTab(withCloud(async () => (await import('@/account/AccountPage')).AccountPage));
 
 const SHOP_TAB = 1;
-const TAB_KEYS = ['home', 'shop', 'wishlist', 'account'] as const;
+const ALL_PRODUCTS = 'all';
 const HOME_TAB_ONLY = 1 << 0;
-const WISHLIST_AND_ACCOUNT_TABS = (1 << TAB_KEYS.indexOf('wishlist')) | (1 << TAB_KEYS.indexOf('account'));
+const WISHLIST_AND_ACCOUNT_TABS = (1 << MAIN_TABS.indexOf('wishlist')) | (1 << MAIN_TABS.indexOf('account'));
 /** The longest the wishlist and account tabs wait for the shop tab's first screen. */
 const SHOP_FIRST_SCREEN_WAIT_MS = 2000;
 
@@ -78,7 +79,7 @@ const TabSlot = memo(function TabSlot({ build }: { build: () => ReactElement }) 
  * The home screen and frame of the app: four tabs kept alive side by side, the bottom bar with
  * the Rewards button, and the side drawer, which the top bar opens through `MainPageContext`.
  */
-export function MainPage() {
+export function MainPage({ route }: Partial<RootScreenProps<'Main'>> = {}) {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Bit i is set once tab i exists. The home tab is in the first frame; the others follow it at
   // once (or sooner, when one is chosen first) and then live as long as the page.
@@ -132,11 +133,16 @@ export function MainPage() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const shopPage = useRef<ShopPageHandle | null>(null);
+  // A link's collection for a shop tab not built yet: handed over when it attaches.
+  const linkedCollection = useRef<{ handle: string | undefined } | undefined>(undefined);
   const links = useMemo<MainPageLinks>(
     () => ({
       openDrawer,
       attachShopPage: (handle) => {
         shopPage.current = handle;
+        const linked = linkedCollection.current;
+        linkedCollection.current = undefined;
+        if (linked !== undefined) handle.showCollection(linked.handle);
         return () => {
           if (shopPage.current === handle) shopPage.current = null;
         };
@@ -152,6 +158,20 @@ export function MainPage() {
     },
     [changePage],
   );
+
+  // A link names a tab, and for the shop tab perhaps a collection; each new link (a new params
+  // object) applies once.
+  const linked = route?.params;
+  useEffect(() => {
+    if (!linked?.tab) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a link is an event from the navigator
+    changePage(MAIN_TABS.indexOf(linked.tab));
+    if (linked.tab !== 'shop' || linked.collection === undefined) return;
+    // The store's address of every product is /collections/all.
+    const handle = linked.collection === ALL_PRODUCTS ? undefined : linked.collection;
+    if (shopPage.current) shopPage.current.showCollection(handle);
+    else linkedCollection.current = { handle };
+  }, [linked, changePage]);
 
   // Each tab's element is made only when the tab is built (so its code runs no sooner), and once:
   // changing tabs or opening the drawer never re-renders a tab.
@@ -183,7 +203,7 @@ export function MainPage() {
       <View style={styles.page}>
         <View style={styles.tabs}>
           {tabs.map((build, index) => (
-            <View key={TAB_KEYS[index]} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
+            <View key={MAIN_TABS[index]} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
               {builtTabs & (1 << index) ? <TabSlot build={build} /> : null}
             </View>
           ))}

@@ -22,6 +22,7 @@ import { WishlistService } from '@/wishlist/WishlistService';
 
 import { optionSummary } from './productDetails/productDetailsPageState';
 import { ProductDetailsPage } from './ProductDetailsPage';
+import { forgetProductSummaries, rememberProductSummary } from './productDetailsPrefetch';
 import { SEED_HANDLES } from '../../devshop/seed';
 
 /* The screen talks to a small Storefront-shaped shop on loopback, over real sockets. */
@@ -139,12 +140,19 @@ function Home() {
   return <Text>Home</Text>;
 }
 
+/** The page as a card opens it: the card keeps its summary, the page gets the handle. */
 function renderProductPage(product: ShopifyProduct = summary) {
+  rememberProductSummary(product);
+  return renderPageFor(product.handle);
+}
+
+/** The page as an address opens it: a handle and nothing else. */
+function renderPageFor(handle: string) {
   return render(
     <AppProviders>
       <NavigationContainer
         ref={navigationRef}
-        initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'ProductDetails', params: { product } }] }}
+        initialState={{ index: 1, routes: [{ name: 'Main' }, { name: 'ProductDetails', params: { handle } }] }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Main" component={Home} />
@@ -551,6 +559,54 @@ describe('load failure', () => {
     renderProductPage();
     expect(await screen.findByText('Unable to load this product')).toBeTruthy();
     expect(button('TRY AGAIN')).toBeTruthy();
+  });
+});
+
+describe('opened by its address, without a summary', () => {
+  beforeEach(() => forgetProductSummaries());
+
+  it('loads the product by its handle, and saves the summary made from the details', async () => {
+    answer = () =>
+      productJson({
+        variants: [
+          { id: 'large', price: '150.0' },
+          { id: 'small', price: '95.5' },
+        ],
+      });
+    renderPageFor(HANDLE);
+    expect(await screen.findByText('Oak Side Table')).toBeTruthy();
+    expect(screen.getByText('AED 150.0')).toBeTruthy();
+
+    fireEvent.press(button('Save to wishlist'));
+    expect(await screen.findByText('Added to wishlist')).toBeTruthy();
+    const [saved] = await WishlistService.getProducts();
+    expect(saved.toJson()).toEqual(
+      new ShopifyProduct({
+        id: 'gid://shopify/Product/1',
+        title: 'Oak Side Table',
+        handle: HANDLE,
+        description: 'Solid oak with a hand-rubbed finish.',
+        imageUrl: picture(1),
+        // The cheapest variant's price, as the catalogue's summaries carry it.
+        price: '95.5',
+        currencyCode: 'AED',
+        availableForSale: true,
+      }).toJson(),
+    );
+  });
+
+  it('says an unknown handle was not found, with TRY AGAIN, and the heart waits for a product', async () => {
+    answer = () => null;
+    renderPageFor('no-such-product');
+    expect(await screen.findByText('This product was not found.')).toBeTruthy();
+    fireEvent.press(button('Save to wishlist'));
+    expect(await WishlistService.getProducts()).toEqual([]);
+    expect(screen.queryByText('Added to wishlist')).toBeNull();
+
+    answer = () => productJson();
+    fireEvent.press(button('TRY AGAIN'));
+    expect(await screen.findByText('AED 120.0')).toBeTruthy();
+    expect(screen.queryByText('This product was not found.')).toBeNull();
   });
 });
 

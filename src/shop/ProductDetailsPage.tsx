@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CartService } from '@/cart/CartService';
@@ -24,12 +24,22 @@ import {
 import { ProductDetailsTopBar } from './productDetails/ProductDetailsTopBar';
 import { useProductShare } from './productDetails/useProductShare';
 import { useProductWishlist } from './productDetails/useProductWishlist';
-import { takeProductDetails } from './productDetailsPrefetch';
+import { productSummaryFor, productSummaryOf, takeProductDetails } from './productDetailsPrefetch';
 
-/** The product screen: loads the full record by the summary's handle and lets the shopper choose and buy. */
+/**
+ * The product screen: loads the full record by its handle and lets the shopper choose and buy.
+ * Opened from a card it has the card's summary at once; opened by a link, the summary is made
+ * from the details once they are in.
+ */
 export function ProductDetailsPage({ route, navigation }: RootScreenProps<'ProductDetails'>) {
-  const { product } = route.params;
+  const { handle } = route.params;
   const [state, dispatch] = useReducer(productDetailsPageReducer, initialProductDetailsPageState);
+  const [keptSummary] = useState(() => productSummaryFor(handle));
+  const loaded = state.productFuture.status === 'succeeded' ? state.productFuture.details : undefined;
+  const product = useMemo(
+    () => keptSummary ?? (loaded ? productSummaryOf(loaded, handle) : undefined),
+    [keptSummary, loaded, handle],
+  );
   const mountedRef = useMountedRef();
   const { showMessage } = useMessenger();
   const productFuture = useRef<Promise<ShopifyProductDetails | undefined> | null>(null);
@@ -47,7 +57,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     (reset: boolean) => {
       const loadId = ++loads.current;
       // The first load takes over the one the card started on touch, if any.
-      const future = reset ? ShopifyService.fetchProductDetails(product.handle) : takeProductDetails(product.handle);
+      const future = reset ? ShopifyService.fetchProductDetails(handle) : takeProductDetails(handle);
       productFuture.current = future;
       dispatch({ type: 'loading', loadId, reset });
       future.then(
@@ -59,15 +69,13 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
         },
       );
     },
-    [mountedRef, product.handle],
+    [mountedRef, handle],
   );
 
   const { loadWishlistStatus, toggleWishlist } = useProductWishlist(product, dispatch, mountedRef, replaceMessage);
 
-  useEffect(() => {
-    loadProduct(false);
-    void loadWishlistStatus();
-  }, [loadProduct, loadWishlistStatus]);
+  useEffect(() => loadProduct(false), [loadProduct]);
+  useEffect(() => void loadWishlistStatus(), [loadWishlistStatus]);
 
   // Once the page with its spinner is drawn, the content's code runs while the details are on their way.
   useEffect(() => {
@@ -114,7 +122,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
    * 'refused' when nothing of it is in the cart. Says why when nothing was added.
    */
   const putInCart = (): 'added' | 'full' | 'refused' => {
-    if (!selectedVariant || !selectedVariant.availableForSale) {
+    if (!product || !selectedVariant || !selectedVariant.availableForSale) {
       replaceMessage(SELECT_AVAILABLE_OPTION);
       return 'refused';
     }
@@ -130,7 +138,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
 
   const addToCart = () => {
     // The message keeps the quantity chosen here, also when the cart clamped the line to its stock.
-    if (putInCart() === 'added') replaceMessage(addedToCartMessage(quantity, product.title));
+    if (putInCart() === 'added' && product) replaceMessage(addedToCartMessage(quantity, product.title));
   };
 
   // A line already at its stock is still there to buy: the cart opens, under the stock message.
@@ -140,7 +148,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
 
   const openCart = useCallback(() => openPage('Cart'), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const share = useProductShare(product, state.productFuture);
+  const share = useProductShare({ title: product?.title ?? '', handle }, state.productFuture);
 
   return (
     <View style={styles.page}>

@@ -13,7 +13,7 @@ import { nodeFetch } from '@/test/nodeFetch';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@/test/render';
 import { makeProducts, StorefrontTestShop, TEST_TOKEN, type HeldAnswer } from '@/test/StorefrontTestShop';
 
-import { HELD_PRESS_MS, takeProductDetails } from './productDetailsPrefetch';
+import { HELD_PRESS_MS, productSummaryFor, takeProductDetails } from './productDetailsPrefetch';
 import { prefetchShopFirstLoad } from './shopFirstLoad';
 import { ShopPage } from './ShopPage';
 
@@ -65,7 +65,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const mainPage = mainPageProbe();
 
 function DetailsProbe({ route }: RootScreenProps<'ProductDetails'>) {
-  return <Text>Details of {route.params.product.title}</Text>;
+  // The page gets the handle; the card kept its summary for the page to paint at once.
+  return <Text>Details of {productSummaryFor(route.params.handle)?.title}</Text>;
 }
 
 function renderShop() {

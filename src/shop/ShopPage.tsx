@@ -20,6 +20,7 @@ import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { CollectionButton } from './CollectionButton';
 import { readyProductContentCodeWhenIdle } from './productDetails/contentCode';
+import { rememberProductSummary } from './productDetailsPrefetch';
 import { GRID_PADDING, ProductGrid, ROW_GAP, type ProductGridHandle } from './ProductGrid';
 import { RetryMore, ShopError } from './ShopFailures';
 import { ShopPageController } from './ShopPageController';
@@ -33,8 +34,11 @@ export interface ShopPageProps {
   onFirstScreen?: () => void;
 }
 
-/** The tap has already started the details load (see ProductCard); the page only opens. */
-const openProduct = (tapped: ShopifyProduct) => openPage('ProductDetails', { product: tapped });
+/** The tap has already started the details load (see ProductCard); the page opens with the summary kept. */
+const openProduct = (tapped: ShopifyProduct) => {
+  rememberProductSummary(tapped);
+  openPage('ProductDetails', { handle: tapped.handle });
+};
 
 /** The shop tab: the collections as a choice row and their products as a two-column grid. */
 export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
@@ -59,6 +63,7 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
     () =>
       mainPage?.attachShopPage({
         selectCollection: (handle: string | undefined) => void controller.selectCollection(handle),
+        showCollection: controller.showCollection,
       }),
     [mainPage, controller],
   );

@@ -193,10 +193,28 @@ export class ShopPageController {
     return this.catalogue.fetchProducts({ collectionHandle, afterCursor });
   }
 
-  /** Dispatches an answer unless the page has gone meanwhile. */
+  /** Dispatches an answer unless the page has gone meanwhile; a collection a link asked for meanwhile follows. */
   private answer(action: ShopPageAction): void {
-    if (this.view.isShown()) this.dispatch(action);
+    if (!this.view.isShown()) return;
+    this.dispatch(action);
+    const linked = this.linkedCollection;
+    if (linked !== undefined && !this.state.loading) {
+      this.linkedCollection = undefined;
+      void this.selectCollection(linked.handle);
+    }
   }
+
+  /** A collection asked for by a link while a load was running; shown once it is over. */
+  private linkedCollection: { handle: string | undefined } | undefined;
+
+  /**
+   * Shows the collection a link names: at once, or when the load now running is over (the tab
+   * opened by a link is still busy with its first load), where the drawer's choice is dropped.
+   */
+  showCollection = (handle: string | undefined): void => {
+    if (this.state.loading) this.linkedCollection = { handle };
+    else void this.selectCollection(handle);
+  };
 
   loadInitialData = (): Promise<void> => this.loadFirstData(undefined);
 

@@ -1,4 +1,4 @@
-import type { ShopifyProductDetails } from '@/storefront/catalogue';
+import { ShopifyProduct, type ShopifyProductDetails, type ShopifyVariant } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 
 import { FRESH_FOR, Prefetch } from './prefetch';
@@ -43,4 +43,54 @@ export function pressBegan(handle: string): void {
 export function pressEnded(): void {
   if (heldPress !== undefined) clearTimeout(heldPress);
   heldPress = undefined;
+}
+
+/** How many summaries of opened products are kept for their pages; the oldest goes first. */
+const SUMMARIES_KEPT = 50;
+const summaries = new Map<string, ShopifyProduct>();
+
+/**
+ * Keeps the summary of a product about to be opened by its handle, so its page (which takes only
+ * the handle) has the record to show, save and add at once rather than after its details.
+ */
+export function rememberProductSummary(product: ShopifyProduct): void {
+  summaries.delete(product.handle);
+  summaries.set(product.handle, product);
+  if (summaries.size > SUMMARIES_KEPT) summaries.delete(summaries.keys().next().value as string);
+}
+
+/** The summary last kept for `handle`, if any (a page opened by a link has none). */
+export function productSummaryFor(handle: string): ShopifyProduct | undefined {
+  return summaries.get(handle);
+}
+
+/** Forgets every kept summary (tests). */
+export function forgetProductSummaries(): void {
+  summaries.clear();
+}
+
+/**
+ * A summary made from the details, for a page opened without one: the cheapest variant's price
+ * (text as the shop gives it) and the first picture, as the catalogue's summaries carry them.
+ */
+export function productSummaryOf(details: ShopifyProductDetails, handle: string): ShopifyProduct {
+  let cheapest: ShopifyVariant | undefined;
+  for (const variant of details.variants) {
+    if (!cheapest || amountOf(variant.price) < amountOf(cheapest.price)) cheapest = variant;
+  }
+  return new ShopifyProduct({
+    id: details.id,
+    title: details.title,
+    handle: details.handle === '' ? handle : details.handle,
+    description: details.description,
+    imageUrl: details.images[0]?.url ?? '',
+    price: cheapest?.price ?? '0.00',
+    currencyCode: cheapest?.currencyCode ?? 'AED',
+    availableForSale: details.availableForSale,
+  });
+}
+
+function amountOf(price: string): number {
+  const amount = Number(price);
+  return Number.isFinite(amount) ? amount : Number.POSITIVE_INFINITY;
 }

@@ -20,6 +20,14 @@ export interface ShopifyServiceOverrides {
 }
 
 const API_PATH = '/api/2026-07/graphql.json';
+/** The shop knows no product by the handle asked for (a link may name one that is gone). */
+export class ProductNotFoundException extends AppException {
+  constructor() {
+    super('This product was not found.');
+    this.name = 'ProductNotFoundException';
+  }
+}
+
 export const SHOP_TIMEOUT_MESSAGE = 'Shopify did not answer in time.';
 export const PRODUCT_PAGE_SIZE = 20;
 
@@ -79,7 +87,7 @@ export class ShopifyService {
   static async fetchProductDetails(handle: string): Promise<ShopifyProductDetails> {
     const data = await ShopifyService.sendQuery(GET_PRODUCT_DETAILS, { handle });
     const product = optionalObject(data, 'product');
-    if (!product) throw new AppException('This product was not found.');
+    if (!product) throw new ProductNotFoundException();
     return ShopifyProductDetails.fromJson(product);
   }
 

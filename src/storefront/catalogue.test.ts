@@ -136,7 +136,7 @@ describe('conversions', () => {
       }),
     ],
     [
-      'details drop images without an address and keep variants in order; options are checked, not kept',
+      'details keep id and handle, drop images without an address and keep variants in order; options are checked, not kept',
       () =>
         ShopifyProductDetails.fromJson({
           id: 'gid://shopify/Product/2',
@@ -153,6 +153,8 @@ describe('conversions', () => {
           variants: { nodes: [{ id: 'v2' }, { id: 'v1' }] },
         }),
       new ShopifyProductDetails({
+        id: 'gid://shopify/Product/2',
+        handle: 'sofa',
         title: 'Sofa',
         description: 'Deep seat.',
         vendor: 'ZUV',

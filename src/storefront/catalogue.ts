@@ -223,6 +223,9 @@ export class ShopifyVariant {
 
 /** A product's full details, as the product screen shows them. */
 export class ShopifyProductDetails {
+  /** The product's global id and handle ("" when not given): a page opened by link has no summary to take them from. */
+  readonly id: string;
+  readonly handle: string;
   readonly title: string;
   readonly description: string;
   readonly vendor: string;
@@ -234,7 +237,15 @@ export class ShopifyProductDetails {
   /** The product's page on the store's web site; empty when the shop gives none. */
   readonly onlineStoreUrl: string;
 
-  constructor(fields: Omit<FieldsOf<ShopifyProductDetails>, 'onlineStoreUrl'> & { onlineStoreUrl?: string }) {
+  constructor(
+    fields: Omit<FieldsOf<ShopifyProductDetails>, 'id' | 'handle' | 'onlineStoreUrl'> & {
+      id?: string;
+      handle?: string;
+      onlineStoreUrl?: string;
+    },
+  ) {
+    this.id = fields.id ?? '';
+    this.handle = fields.handle ?? '';
     this.title = fields.title;
     this.description = fields.description;
     this.vendor = fields.vendor;
@@ -246,12 +257,12 @@ export class ShopifyProductDetails {
   }
 
   static fromJson(json: JsonObject): ShopifyProductDetails {
-    optionalString(json, 'id');
-    optionalString(json, 'handle');
     optionalString(json, 'descriptionHtml');
     // Options are checked but not kept: variants carry the choices the screen needs.
     objectList(json, 'options').forEach((option) => ShopifyProductOption.fromJson(option));
     return new ShopifyProductDetails({
+      id: stringOr(json, 'id', ''),
+      handle: stringOr(json, 'handle', ''),
       title: stringOr(json, 'title', ''),
       description: stringOr(json, 'description', ''),
       vendor: stringOr(json, 'vendor', ''),

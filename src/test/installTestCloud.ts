@@ -44,6 +44,7 @@ export async function installTestCloud(
       add: (path, data) => documents.add(path, data),
       update: (path, fields) => documents.update(path, fields),
       delete: (path) => documents.delete(path),
+      list: (path, order) => documents.list(path, order),
       watchDocument: (path, onNext, onError) => documents.watchDocument(path, onNext, onError),
       watchCollection: (path, order, onNext, onError) => documents.watchCollection(path, order, onNext, onError),
       serverTimestamp: () => documents.serverTimestamp(),

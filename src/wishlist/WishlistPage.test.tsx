@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import { productSummaryFor } from '@/shop/productDetailsPrefetch';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { aProduct, FailingKeyValueStore } from '@/test/cartDoubles';
 import { act, fireEvent, screen, within } from '@/test/render';
@@ -39,7 +40,7 @@ const save = (...products: ShopifyProduct[]) =>
   });
 
 function ProductStub({ route }: RootScreenProps<'ProductDetails'>) {
-  return <Text>{`Product page: ${route.params.product.title}`}</Text>;
+  return <Text>{`Product page: ${productSummaryFor(route.params.handle)?.title}`}</Text>;
 }
 
 function renderWishlistTab() {

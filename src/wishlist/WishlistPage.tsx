@@ -8,6 +8,7 @@ import { openPageAndWait } from '@/navigation/openPage';
 import { debugLog } from '@/platform/debugLog';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
+import { rememberProductSummary } from '@/shop/productDetailsPrefetch';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { EmptyState } from '@/ui/EmptyState';
 import { Spinner } from '@/ui/Spinner';
@@ -76,7 +77,8 @@ export function WishlistPage() {
 
   const openProduct = useCallback(
     async (product: ShopifyProduct) => {
-      await openPageAndWait('ProductDetails', { product });
+      rememberProductSummary(product);
+      await openPageAndWait('ProductDetails', { handle: product.handle });
       // The product may have been unsaved there.
       await loadWishlist();
     },

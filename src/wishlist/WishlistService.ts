@@ -9,6 +9,12 @@ import { ChangeCounter } from './ChangeCounter';
 
 const WISHLIST_KEY = 'saved_wishlist_products';
 
+/** Hears of each change the shopper makes, once it is written on the device (the member's copy follows). */
+export interface WishlistMirror {
+  saved(product: ShopifyProduct): void;
+  removed(id: string): void;
+}
+
 /**
  * The saved products, kept on the phone as the Storefront product shape. There is no copy in
  * memory: each operation reads the stored list afresh, and each change writes it back whole.
@@ -21,6 +27,13 @@ export class WishlistService {
   // Changes run one after another: two read-modify-writes started together would otherwise both
   // read the old list, and the second write would drop the first change.
   private static queue: Promise<unknown> = Promise.resolve();
+
+  private static mirror: WishlistMirror | undefined;
+
+  /** Sets (or, with undefined, clears) what hears of the shopper's changes. */
+  static setMirror(mirror: WishlistMirror | undefined): void {
+    WishlistService.mirror = mirror;
+  }
 
   /** Points the wishlist at another store (tests); the device's store is the default. */
   static setStore(store: KeyValueStore): void {
@@ -63,6 +76,8 @@ export class WishlistService {
       if (index < 0) products.push(product);
       else products.splice(index, 1);
       await WishlistService.saveProducts(products);
+      if (index < 0) WishlistService.mirror?.saved(product);
+      else WishlistService.mirror?.removed(product.id);
       return index < 0;
     });
   }
@@ -72,6 +87,20 @@ export class WishlistService {
     return WishlistService.queueChange(async () => {
       const products = await WishlistService.getProducts();
       await WishlistService.saveProducts(products.filter((product) => product.id !== id));
+      WishlistService.mirror?.removed(id);
+    });
+  }
+
+  /**
+   * Replaces the list by what `change` makes of it, in turn with the shopper's changes (the
+   * member's list merged in); written only when it differs. The mirror is not told.
+   */
+  static updateProducts(change: (products: ShopifyProduct[]) => ShopifyProduct[]): Promise<void> {
+    return WishlistService.queueChange(async () => {
+      const products = await WishlistService.getProducts();
+      const next = change([...products]);
+      const asText = (list: readonly ShopifyProduct[]) => JSON.stringify(list.map((product) => product.toJson()));
+      if (asText(next) !== asText(products)) await WishlistService.saveProducts(next);
     });
   }
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { oauthRedirectScheme, parseStoreConfig } from '@/config/storeConfig';
+import { APP_LINK_PATHS, APP_LINK_SCHEME, oauthRedirectScheme, parseStoreConfig } from '@/config/storeConfig';
 
 import {
   type AndroidCheckName,
@@ -28,6 +28,7 @@ const NEEDED_PERMISSIONS = [
 
 /** Stripped whatever asks for them: pictures come through the system picker, nothing films or records. */
 const BLOCKED_PERMISSIONS = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
   'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -59,6 +60,9 @@ function expectationsFor(env: Record<string, string>): AndroidExpectations {
   return {
     packageId: PACKAGE_ID,
     redirectScheme: oauthRedirectScheme(store.shopId),
+    appScheme: APP_LINK_SCHEME,
+    appLinkHost: store.webOrigin.startsWith('https://') ? new URL(store.webOrigin).hostname : undefined,
+    appLinkPaths: APP_LINK_PATHS,
     permissions: NEEDED_PERMISSIONS,
     blocked: BLOCKED_PERMISSIONS,
     firebase: store.cloud.kind === 'firebase',
@@ -91,23 +95,52 @@ describe('the Android project generated from app.config.ts', { concurrency: true
     const env = { ...FIREBASE_STORE_ENV, GOOGLE_SERVICES_JSON: GOOGLE_SERVICES_FIXTURE };
     const expected = expectationsFor(env);
     assert.equal(expected.redirectScheme, 'shop.71234567890.app');
+    assert.equal(expected.appLinkHost, 'zuvhome.ae');
     assert.equal(expected.firebase, true);
     const android = await generate({ env });
     assert.deepEqual(androidProblems(android, expected), {});
     // And the same expectations do not hold for a build without Firebase.
     assert.deepEqual(
       Object.keys(
-        androidProblems(await generateEmbeddedDefault(), { ...expected, redirectScheme: 'shop.60000000001.app' }),
+        androidProblems(await generateEmbeddedDefault(), {
+          ...expected,
+          redirectScheme: 'shop.60000000001.app',
+          appLinkHost: undefined,
+        }),
       ),
       ['firebaseMessaging'],
     );
+    // Nor do the loopback build's: it claims no web address at all.
+    assert.deepEqual(Object.keys(androidProblems(await generateEmbeddedDefault(), expected)), [
+      'redirectScheme',
+      'appLinks',
+      'firebaseMessaging',
+    ]);
+  });
+
+  it('with a real store: catches app links Android would not verify, or that claim more than the linked paths', async () => {
+    const env = { ...FIREBASE_STORE_ENV, GOOGLE_SERVICES_JSON: GOOGLE_SERVICES_FIXTURE };
+    const filter = ['android', 'intentFilters', '0'];
+    for (const patch of [
+      { path: [...filter, 'autoVerify'], set: false },
+      { path: [...filter, 'data', '0', 'pathPrefix'], set: '/' },
+      { path: [...filter, 'data', '2', 'host'], set: 'elsewhere.example' },
+    ]) {
+      const android = await generate({ env, patches: [patch] });
+      assert.deepEqual(Object.keys(androidProblems(android, expectationsFor(env))), ['appLinks'], patch.path.join('.'));
+    }
   });
 
   const changes: { name: string; patches: ConfigPatch[]; caughtBy: AndroidCheckName }[] = [
     {
       name: 'a scheme other than the redirect',
-      patches: [{ path: ['scheme'], set: 'shop.60000000001' }],
+      patches: [{ path: ['scheme'], set: ['shop.60000000001', APP_LINK_SCHEME] }],
       caughtBy: 'redirectScheme',
+    },
+    {
+      name: "the app's own scheme dropped",
+      patches: [{ path: ['scheme'], set: 'shop.60000000001.app' }],
+      caughtBy: 'appLinks',
     },
     {
       name: 'another package id',

@@ -38,6 +38,12 @@ export interface AndroidExpectations {
   packageId: string;
   /** The custom scheme the customer-account sign-in redirects to. */
   redirectScheme: string;
+  /** The app's own scheme for its pages' addresses. */
+  appScheme: string;
+  /** The store's web domain whose addresses open the app (verified app links); none on loopback. */
+  appLinkHost: string | undefined;
+  /** The web paths that open the app: prefixes ("/products/") and whole paths ("/cart"). */
+  appLinkPaths: { prefixes: readonly string[]; paths: readonly string[] };
   /** Every permission the release build ends up with, after the linked modules' manifests merge in. */
   permissions: readonly string[];
   /** Permissions the app's manifest must strip from anything that merges in later. */
@@ -117,6 +123,69 @@ export function checkRedirectScheme(android: ParsedAndroid, { redirectScheme }: 
       ),
   );
   if (!usable) problems.push(`the ${redirectScheme} intent filter lacks VIEW, DEFAULT or BROWSABLE`);
+  return problems;
+}
+
+type IntentFilter = NonNullable<ReturnType<typeof mainActivity>>['intent-filter'] extends (infer F)[] | undefined
+  ? F
+  : never;
+
+function opensLinks(filter: IntentFilter): boolean {
+  return (
+    names(filter.action as { $: Attributes }[]).includes('android.intent.action.VIEW') &&
+    ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((category) =>
+      names(filter.category as { $: Attributes }[]).includes(category),
+    )
+  );
+}
+
+const dataOf = (filter: IntentFilter): Attributes[] => (filter.data ?? []).map((data) => data.$ as Attributes);
+
+/**
+ * The app's own scheme opens it, and the store's https web domain does for exactly the linked
+ * paths, in a filter Android verifies (autoVerify) so the addresses open the app without asking.
+ * Without a web domain of its own (loopback), no filter claims any web address.
+ */
+export function checkAppLinks(
+  android: ParsedAndroid,
+  { appScheme, appLinkHost, appLinkPaths }: AndroidExpectations,
+): string[] {
+  const filters = mainActivity(android.manifest)?.['intent-filter'] ?? [];
+  const problems: string[] = [];
+  if (
+    !filters.some((filter) => opensLinks(filter) && dataOf(filter).some((data) => data['android:scheme'] === appScheme))
+  ) {
+    problems.push(`no intent filter opens ${appScheme}://`);
+  }
+  const web = filters.filter((filter) =>
+    dataOf(filter).some((data) => ['http', 'https'].includes(data['android:scheme'] ?? '')),
+  );
+  if (!appLinkHost) {
+    if (web.length > 0) problems.push('a web address opens the app without a web domain of its own');
+    return problems;
+  }
+  const verified = web.filter((filter) => (filter.$ as Attributes | undefined)?.['android:autoVerify'] === 'true');
+  if (verified.length === 0) return [...problems, `no verified (autoVerify) intent filter for ${appLinkHost}`];
+  const data = verified.flatMap(dataOf);
+  if (!verified.every(opensLinks)) problems.push(`the ${appLinkHost} filter lacks VIEW, DEFAULT or BROWSABLE`);
+  if (data.some((item) => item['android:scheme'] !== 'https' || item['android:host'] !== appLinkHost)) {
+    problems.push(`the ${appLinkHost} filter names another scheme or host than https://${appLinkHost}`);
+  }
+  const prefixes = data.map((item) => item['android:pathPrefix']).filter((value) => value !== undefined);
+  const paths = data.map((item) => item['android:path']).filter((value) => value !== undefined);
+  if ([...prefixes].sort().join() !== [...appLinkPaths.prefixes].sort().join()) {
+    problems.push(`path prefixes ${prefixes.join(', ')}, expected ${appLinkPaths.prefixes.join(', ')}`);
+  }
+  if ([...paths].sort().join() !== [...appLinkPaths.paths].sort().join()) {
+    problems.push(`paths ${paths.join(', ')}, expected ${appLinkPaths.paths.join(', ')}`);
+  }
+  if (
+    data.some(
+      (item) => item['android:pathPattern'] !== undefined || (!item['android:path'] && !item['android:pathPrefix']),
+    )
+  ) {
+    problems.push(`the ${appLinkHost} filter opens more than the linked paths`);
+  }
   return problems;
 }
 
@@ -278,6 +347,7 @@ export function checkBackup(android: ParsedAndroid): string[] {
 export const ANDROID_CHECKS = {
   package: checkPackage,
   redirectScheme: checkRedirectScheme,
+  appLinks: checkAppLinks,
   permissions: checkPermissions,
   systemBars: checkSystemBars,
   firebaseMessaging: checkFirebaseMessaging,

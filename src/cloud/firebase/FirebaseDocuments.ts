@@ -7,6 +7,7 @@ import {
   DocumentReference,
   GeoPoint,
   getDoc,
+  getDocs,
   onSnapshot,
   orderBy,
   query,
@@ -111,6 +112,13 @@ export class FirebaseDocuments implements CloudDocuments {
 
   delete(path: string): Promise<void> {
     return withCloudErrors(() => deleteDoc(doc(this.db, path)));
+  }
+
+  list(collectionPath: string, order: CollectionOrder): Promise<DocumentSnapshot[]> {
+    return withCloudErrors(async () => {
+      const ordered = query(collection(this.db, collectionPath), orderBy(order.orderBy, order.direction));
+      return (await getDocs(ordered)).docs.map(toSnapshot);
+    });
   }
 
   watchDocument(

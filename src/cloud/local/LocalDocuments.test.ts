@@ -217,6 +217,25 @@ describe('local documents', () => {
       stops.forEach((stop) => stop());
     });
 
+    it('list a collection once in the same order, and refuse a document path', async () => {
+      const documents = await opened();
+      await documents.set('users/U/wishlist/b', { savedAt: documents.serverTimestamp() });
+      await documents.set('users/U/wishlist/a', { savedAt: documents.serverTimestamp() });
+      await documents.set('users/U/wishlist/undated', { title: 'x' });
+      await documents.set('users/V/wishlist/c', { savedAt: documents.serverTimestamp() });
+      expect(ids(await documents.list('users/U/wishlist', { orderBy: 'savedAt', direction: 'asc' }))).toEqual([
+        'b',
+        'a',
+      ]);
+      expect(ids(await documents.list('users/U/wishlist', { orderBy: 'savedAt', direction: 'desc' }))).toEqual([
+        'a',
+        'b',
+      ]);
+      await expect(documents.list('users/U', { orderBy: 'savedAt', direction: 'asc' })).rejects.toMatchObject({
+        code: 'invalid-argument',
+      });
+    });
+
     it('orders by numbers and texts and breaks ties by id', async () => {
       const documents = await opened();
       await documents.set('c/b', { rank: 2 });

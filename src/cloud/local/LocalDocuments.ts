@@ -146,6 +146,14 @@ export class LocalDocuments implements CloudDocuments {
     return this.write(path, () => undefined);
   }
 
+  async list(collectionPath: string, order: CollectionOrder): Promise<DocumentSnapshot[]> {
+    segmentsOf(collectionPath, 'collection');
+    await this.load().catch((error: unknown) => {
+      throw toCloudError(error);
+    });
+    return this.query(collectionPath, order);
+  }
+
   /** Queues one change of one document; `change` answers the new stored form, or undefined to delete it. */
   private write(
     path: string,

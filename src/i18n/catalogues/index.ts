@@ -1,4 +1,5 @@
 import { language } from './language';
+import { links } from './links';
 import { order } from './order';
 import { product } from './product';
 import { tracking } from './tracking';
@@ -12,4 +13,5 @@ export const catalogues = {
   product,
   tracking,
   order,
+  links,
 };

@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { cleanErrorText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
+import type { ShopifyProduct } from '@/storefront/catalogue';
+import { ProductNotFoundException } from '@/storefront/ShopifyService';
 import { Spinner } from '@/ui/Spinner';
 import { brand } from '@/ui/theme/theme';
 
@@ -11,7 +14,9 @@ import { ProductErrorView } from './ProductErrorView';
 
 const NO_DETAILS = 'Shopify returned no product details.';
 
-export interface ProductDetailsBodyProps extends Omit<ProductContentProps, 'details'> {
+export interface ProductDetailsBodyProps extends Omit<ProductContentProps, 'details' | 'product'> {
+  /** The summary; there is one whenever the details are in. */
+  product: ShopifyProduct | undefined;
   load: ProductLoad;
   onRetry(): void;
   onAddToCart(): void;
@@ -19,7 +24,14 @@ export interface ProductDetailsBodyProps extends Omit<ProductContentProps, 'deta
 }
 
 /** What sits under the top bar: the spinner, the failure with its retry, or the product with its buttons. */
-export function ProductDetailsBody({ load, onRetry, onAddToCart, onBuyNow, ...content }: ProductDetailsBodyProps) {
+export function ProductDetailsBody({
+  load,
+  onRetry,
+  onAddToCart,
+  onBuyNow,
+  product,
+  ...content
+}: ProductDetailsBodyProps) {
   if (load.status === 'waiting') {
     return (
       <View style={styles.centre}>
@@ -27,11 +39,11 @@ export function ProductDetailsBody({ load, onRetry, onAddToCart, onBuyNow, ...co
       </View>
     );
   }
-  if (load.status === 'failed') return <ProductErrorView message={cleanErrorText(load.error)} onRetry={onRetry} />;
-  if (!load.details) return <ProductErrorView message={NO_DETAILS} onRetry={onRetry} />;
+  if (load.status === 'failed') return <ProductErrorView message={failureText(load.error)} onRetry={onRetry} />;
+  if (!load.details || !product) return <ProductErrorView message={NO_DETAILS} onRetry={onRetry} />;
   return (
     <>
-      <ProductContent {...content} details={load.details} />
+      <ProductContent {...content} product={product} details={load.details} />
       <ProductActionBar
         available={isAvailable(load.details, content.selectedVariant)}
         onAddToCart={onAddToCart}
@@ -39,6 +51,11 @@ export function ProductDetailsBody({ load, onRetry, onAddToCart, onBuyNow, ...co
       />
     </>
   );
+}
+
+/** An address naming a product the shop does not know says so in the shopper's language. */
+function failureText(error: unknown): string {
+  return error instanceof ProductNotFoundException ? t('links.productNotFound') : cleanErrorText(error);
 }
 
 const styles = StyleSheet.create({

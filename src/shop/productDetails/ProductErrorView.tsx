@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { brand, zuvTheme } from '@/ui/theme/theme';
 
 /** Shown in place of the product when its details cannot be loaded. */
@@ -15,7 +16,7 @@ export function ProductErrorView({ message, onRetry }: { message: string; onRetr
         {message}
       </Text>
       <Button mode="contained" onPress={onRetry} buttonColor={brand.darkBrown} style={styles.button}>
-        TRY AGAIN
+        {t('links.tryAgain')}
       </Button>
     </ScrollView>
   );

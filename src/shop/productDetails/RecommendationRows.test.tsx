@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { JsonObject } from '@/core/json';
+import { rememberProductSummary } from '@/shop/productDetailsPrefetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { aProduct } from '@/test/cartDoubles';
 import { nodeFetch } from '@/test/nodeFetch';
@@ -98,11 +99,12 @@ beforeEach(() => {
 });
 
 async function openTray() {
+  rememberProductSummary(aProduct({ handle: 'brass-tray', title: 'Brass Serving Tray' }));
   renderPages(
     <TestStack.Screen
       name="ProductDetails"
       component={ProductDetailsPage}
-      initialParams={{ product: aProduct({ handle: 'brass-tray', title: 'Brass Serving Tray' }) }}
+      initialParams={{ handle: 'brass-tray' }}
     />,
   );
   await screen.findByText('Brass Serving Tray, made for the table.');

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import type { JsonObject } from '@/core/json';
+import { rememberProductSummary } from '@/shop/productDetailsPrefetch';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { aProduct } from '@/test/cartDoubles';
 import { fireEvent, screen, waitFor } from '@/test/render';
@@ -45,11 +46,12 @@ afterEach(() => {
 });
 
 async function openTray() {
+  rememberProductSummary(aProduct({ handle: 'brass-tray', title: 'Brass Tray' }));
   renderPages(
     <TestStack.Screen
       name="ProductDetails"
       component={ProductDetailsPage}
-      initialParams={{ product: aProduct({ handle: 'brass-tray', title: 'Brass Tray' }) }}
+      initialParams={{ handle: 'brass-tray' }}
     />,
   );
   await screen.findByText('Brass Serving Tray');

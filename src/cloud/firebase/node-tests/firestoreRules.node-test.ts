@@ -17,6 +17,13 @@ import { referralCodeFor } from '@/cloud/rewardValues';
 import { createLoyaltyAccountIfNeeded, loyaltyPath } from '@/loyalty/createLoyaltyAccountIfNeeded';
 import { saveReferralCode } from '@/loyalty/referralShare';
 import { addressesPath, addressWriteFields } from '@/member/savedAddress';
+import { ShopifyProduct } from '@/storefront/catalogue';
+import {
+  memberWishlistDocumentPath,
+  memberWishlistFields,
+  memberWishlistPath,
+  readMemberWishlist,
+} from '@/wishlist/memberWishlist';
 
 import { findFirestoreEmulatorJar, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
 
@@ -31,6 +38,7 @@ const APP_WRITES = [
     source: 'src/member/enableNotifications.ts',
     collection: '/notificationTokens/',
   },
+  { match: '/users/{uid}/wishlist/{productId}', source: 'src/wishlist/memberWishlist.ts', collection: '/wishlist`' },
   { match: '/loyalty/{uid}', source: 'src/loyalty/createLoyaltyAccountIfNeeded.ts', collection: '`loyalty/' },
   { match: '/referralCodes/{code}', source: 'src/loyalty/referralShare.ts', collection: '`referralCodes/' },
 ];
@@ -173,6 +181,45 @@ describe(
           updatedAt: amna.serverTimestamp(),
         }),
       );
+    });
+
+    it('wishlist: the member saves, lists and removes their own products in the shape the device keeps; others cannot', async () => {
+      const uid = 'GhadaMember00000000000000007';
+      const ghada = documentsFor(uid);
+      const badr = documentsFor('BadrMember000000000000000002');
+      const vase = new ShopifyProduct({
+        id: 'gid://shopify/Product/7',
+        title: 'Brass Vase',
+        handle: 'brass-vase',
+        description: 'Hand-beaten brass.',
+        imageUrl: 'https://cdn.example/vase.jpg',
+        price: '120.0',
+        currencyCode: 'AED',
+        availableForSale: true,
+      });
+      const path = memberWishlistDocumentPath(uid, vase.id);
+
+      await ghada.set(path, memberWishlistFields(vase, ghada));
+      await ghada.set(path, memberWishlistFields(vase, ghada));
+      assert.deepEqual(
+        (await readMemberWishlist(ghada, uid)).map((product) => product.toJson()),
+        [vase.toJson()],
+      );
+
+      await denied(badr.list(memberWishlistPath(uid), { orderBy: 'savedAt', direction: 'asc' }));
+      await denied(badr.set(path, memberWishlistFields(vase, badr)));
+      await denied(badr.delete(path));
+      await denied(documentsFor(null).get(path));
+      // Only the product and the database's time: no other fields, no time of the phone's own, no product without an id.
+      await denied(ghada.set(path, { ...memberWishlistFields(vase, ghada), points: 100 }));
+      await denied(ghada.set(path, { product: vase.toJson() as WriteData, savedAt: { toMillis: () => 0 } }));
+      await denied(ghada.set(path, { product: { title: 'No id' }, savedAt: ghada.serverTimestamp() }));
+      await denied(
+        ghada.set(path, { product: { ...(vase.toJson() as WriteData), owner: uid }, savedAt: ghada.serverTimestamp() }),
+      );
+
+      await ghada.delete(path);
+      assert.deepEqual(await readMemberWishlist(ghada, uid), []);
     });
 
     it('loyalty: the member creates the empty account the app writes and reads it; balances never change from the app', async () => {

@@ -1,0 +1,231 @@
+import { CloudError, type CloudBackend } from '@/cloud/CloudBackend';
+import { LocalCloud } from '@/cloud/local/LocalCloud';
+import { cloudBackend, installCloudBackend } from '@/cloud/selectCloud';
+import { setDebugSink } from '@/platform/debugLog';
+import { MemoryKeyValueStore } from '@/platform/keyValueStore';
+import type { ShopifyProduct } from '@/storefront/catalogue';
+import { aProduct } from '@/test/cartDoubles';
+import { installTestCloud } from '@/test/installTestCloud';
+import { waitFor } from '@/test/render';
+
+import { memberWishlistDocumentPath, memberWishlistFields, memberWishlistPath, mergeWishlists } from './memberWishlist';
+import { followMemberWishlist, MemberWishlistSync } from './MemberWishlistSync';
+import { WishlistService } from './WishlistService';
+
+const product = (n: number, title = `Product ${n}`) =>
+  aProduct({ id: `gid://shopify/Product/${n}`, handle: `product-${n}`, title });
+const [vase, bowl, lantern, tray, runner] = [1, 2, 3, 4, 5].map((n) => product(n));
+
+const titles = (products: readonly ShopifyProduct[]) => products.map((saved) => saved.title);
+
+describe('merging the device list with the member list', () => {
+  it.each<[string, ShopifyProduct[], ShopifyProduct[], string[], string[]]>([
+    ['both empty', [], [], [], []],
+    ['only the device', [vase, bowl], [], ['Product 1', 'Product 2'], ['Product 1', 'Product 2']],
+    ['only the member', [], [vase, bowl], ['Product 1', 'Product 2'], []],
+    // The member's in their order, then the device's own as the newest.
+    ['both, one shared', [lantern, bowl], [vase, bowl], ['Product 1', 'Product 2', 'Product 3'], ['Product 3']],
+    ['the same list', [vase, bowl], [vase, bowl], ['Product 1', 'Product 2'], []],
+  ])('%s', (_case, device, member, merged, toMember) => {
+    const union = mergeWishlists(device, member);
+    expect(titles(union.merged)).toEqual(merged);
+    expect(titles(union.toMember)).toEqual(toMember);
+  });
+
+  it("keeps the device's copy of a product on both, and leaves out what was removed meanwhile", () => {
+    const union = mergeWishlists([product(2, 'Bowl as saved here')], [vase, bowl], new Set([vase.id]));
+    expect(titles(union.merged)).toEqual(['Bowl as saved here']);
+    expect(union.toMember).toEqual([]);
+  });
+});
+
+describe('the wishlist of a signed-in member', () => {
+  let local: LocalCloud;
+  let cloud: CloudBackend;
+  let deviceStore: MemoryKeyValueStore;
+  let sync: MemberWishlistSync;
+  let stop: (() => void) | undefined;
+  let log: string[];
+  let restoreLog: () => void;
+  /** Which of the member back end's calls fail next. */
+  let failing: { list?: boolean; set?: boolean; delete?: boolean; refusedPath?: string };
+
+  const unavailable = () => Promise.reject(new CloudError('unavailable', 'The service is currently unavailable.'));
+
+  beforeEach(async () => {
+    failing = {};
+    local = new LocalCloud(new MemoryKeyValueStore(), { demoMember: false });
+    ({ backend: cloud } = await installTestCloud(
+      {
+        documents: {
+          list: (path, order) => (failing.list ? unavailable() : local.documents.list(path, order)),
+          set: (path, data, options) =>
+            failing.set || path === failing.refusedPath ? unavailable() : local.documents.set(path, data, options),
+          delete: (path) => (failing.delete ? unavailable() : local.documents.delete(path)),
+        },
+      },
+      local,
+    ));
+    deviceStore = new MemoryKeyValueStore();
+    WishlistService.setStore(deviceStore);
+    log = [];
+    restoreLog = setDebugSink((line) => log.push(line));
+    sync = new MemberWishlistSync(cloud);
+  });
+
+  afterEach(async () => {
+    stop?.();
+    stop = undefined;
+    await sync.settled();
+    restoreLog();
+    installCloudBackend(undefined);
+  });
+
+  const signIn = () => local.auth.createMember('amna@example.ae', 'secret-1');
+  const memberId = () => local.auth.currentMember()?.uid ?? '';
+  /** The member's list in the back end, oldest save first. */
+  const memberTitles = async (uid = memberId()) =>
+    (await local.documents.list(memberWishlistPath(uid), { orderBy: 'savedAt', direction: 'asc' })).map(
+      (snapshot) => (snapshot.data?.product as { title: string }).title,
+    );
+  const deviceTitles = async () => titles(await WishlistService.getProducts());
+  /** Saves to the member's list as another phone would have. */
+  const savedElsewhere = async (uid: string, ...products: ShopifyProduct[]) => {
+    for (const saved of products) {
+      await local.documents.set(
+        memberWishlistDocumentPath(uid, saved.id),
+        memberWishlistFields(saved, local.documents),
+      );
+    }
+  };
+
+  it('merges both lists at sign-in, newest saves last as the device keeps them, in the stored format', async () => {
+    const { uid } = await signIn();
+    await savedElsewhere(uid, vase, bowl);
+    await local.auth.signOut();
+    await WishlistService.toggleProduct(lantern);
+    await WishlistService.toggleProduct(bowl);
+    stop = sync.start();
+    await sync.settled();
+    // Signed out, nothing left the device.
+    expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 2']);
+
+    const changesBefore = WishlistService.changes.value;
+    await local.auth.signIn('amna@example.ae', 'secret-1');
+    await sync.settled();
+    expect(await deviceTitles()).toEqual(['Product 1', 'Product 2', 'Product 3']);
+    expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 2', 'Product 3']);
+    // The wishlist page hears of the merged list; the stored value is the device's own format.
+    expect(WishlistService.changes.value).toBeGreaterThan(changesBefore);
+    expect(JSON.parse((await deviceStore.getItem('saved_wishlist_products')) ?? '')).toEqual(
+      [vase, bowl, lantern].map((saved) => saved.toJson()),
+    );
+  });
+
+  it('sends later saves and removals to both, and none after sign-out', async () => {
+    stop = sync.start();
+    const { uid } = await signIn();
+    await WishlistService.toggleProduct(vase);
+    await WishlistService.toggleProduct(bowl);
+    await WishlistService.removeProduct(vase.id);
+    await sync.settled();
+    expect(await memberTitles(uid)).toEqual(['Product 2']);
+
+    await local.auth.signOut();
+    await WishlistService.toggleProduct(lantern);
+    await WishlistService.toggleProduct(bowl);
+    await sync.settled();
+    expect(await deviceTitles()).toEqual(['Product 3']);
+    expect(await memberTitles(uid)).toEqual(['Product 2']);
+  });
+
+  it('merges for a member already signed in when it starts (a restart)', async () => {
+    const { uid } = await signIn();
+    await savedElsewhere(uid, vase);
+    await WishlistService.toggleProduct(bowl);
+    stop = sync.start();
+    await sync.settled();
+    expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
+    expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 2']);
+  });
+
+  it('keeps the device list when the member back end fails, and tries again with the next change', async () => {
+    stop = sync.start();
+    const { uid } = await signIn();
+    await sync.settled();
+    failing = { set: true, delete: true };
+    await WishlistService.toggleProduct(vase);
+    await WishlistService.toggleProduct(bowl);
+    await WishlistService.removeProduct(bowl.id);
+    await sync.settled();
+    expect(await deviceTitles()).toEqual(['Product 1']);
+    expect(await memberTitles(uid)).toEqual([]);
+    expect(log.some((line) => line.startsWith('Unable to keep the wishlist with the member: '))).toBe(true);
+
+    failing = {};
+    await WishlistService.toggleProduct(lantern);
+    await sync.settled();
+    expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 3']);
+    expect(await deviceTitles()).toEqual(['Product 1', 'Product 3']);
+  });
+
+  it('does not let a product the back end refuses hold up the changes after it', async () => {
+    stop = sync.start();
+    const { uid } = await signIn();
+    failing = { refusedPath: memberWishlistDocumentPath(uid, vase.id) };
+    await WishlistService.toggleProduct(vase);
+    await WishlistService.toggleProduct(bowl);
+    await sync.settled();
+    expect(await memberTitles(uid)).toEqual(['Product 2']);
+    expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
+  });
+
+  it('tries a merge that failed at sign-in again with the next change, leaving out what was removed meanwhile', async () => {
+    const { uid } = await signIn();
+    await savedElsewhere(uid, vase, bowl);
+    await local.auth.signOut();
+    await WishlistService.toggleProduct(tray);
+    stop = sync.start();
+    failing = { list: true };
+    await local.auth.signIn('amna@example.ae', 'secret-1');
+    await sync.settled();
+    expect(await deviceTitles()).toEqual(['Product 4']);
+
+    failing = {};
+    await WishlistService.toggleProduct(runner);
+    await WishlistService.removeProduct(bowl.id);
+    await sync.settled();
+    expect(await deviceTitles()).toEqual(['Product 1', 'Product 4', 'Product 5']);
+    expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 4', 'Product 5']);
+  });
+
+  it('keeps each member to their own list: another member signing in merges with theirs', async () => {
+    stop = sync.start();
+    const amna = await signIn();
+    await WishlistService.toggleProduct(vase);
+    await local.auth.signOut();
+    const badr = await local.auth.createMember('badr@example.ae', 'secret-2');
+    await savedElsewhere(badr.uid, lantern);
+    await local.auth.signOut();
+    await local.auth.signIn('badr@example.ae', 'secret-2');
+    await WishlistService.toggleProduct(tray);
+    await sync.settled();
+    expect(await memberTitles(amna.uid)).toEqual(['Product 1']);
+    expect(await memberTitles(badr.uid)).toEqual(['Product 3', 'Product 1', 'Product 4']);
+  });
+
+  it('waits for the back end to be started by something else, and never starts it', async () => {
+    installCloudBackend(undefined);
+    const { uid } = await signIn();
+    await savedElsewhere(uid, vase);
+    stop = followMemberWishlist();
+    await WishlistService.toggleProduct(bowl);
+    expect(await memberTitles(uid)).toEqual(['Product 1']);
+    expect(() => cloudBackend()).toThrow('before start-up');
+
+    // A member screen starts it.
+    installCloudBackend(cloud);
+    await waitFor(async () => expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 2']));
+    expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
+  });
+});
