@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Divider, List, Surface, useTheme } from 'react-native-paper';
 
+import { directionalIcon } from '@/i18n/directionalIcon';
 import { brand } from '@/ui/theme/theme';
 
 export interface AccountMenuProps {
@@ -40,7 +41,7 @@ function MenuLink({ title, icon, onPress }: { title: string; icon: string; onPre
     <List.Item
       title={title}
       left={(props) => <List.Icon {...props} icon={icon} color={brand.brown} />}
-      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      right={(props) => <List.Icon {...props} icon={directionalIcon('chevron-right')} />}
       onPress={onPress}
     />
   );

@@ -17,7 +17,7 @@ import { oauthRedirectUrl } from '@/platform/oauthRedirectUrl';
 import { withTimeout } from '@/platform/requestTimeout';
 import { rememberSecret } from '@/platform/secretText';
 import { jsonText, member } from '@/storefront/jsonFields';
-import { SHOP_TIMEOUT_MESSAGE } from '@/storefront/ShopifyService';
+import { shopTimeoutMessage } from '@/storefront/ShopifyService';
 
 import { CUSTOMER_ORDERS } from './customerAccountDocuments';
 
@@ -99,7 +99,7 @@ function exchange(send: typeof fetch, url: string, init: RequestInit = {}): Prom
       const response = await send(url, { ...init, signal });
       return { status: response.status, text: await response.text() };
     },
-    () => new AppException(SHOP_TIMEOUT_MESSAGE),
+    () => new AppException(shopTimeoutMessage()),
   );
 }
 

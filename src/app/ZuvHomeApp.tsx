@@ -6,6 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartPage } from '@/cart/CartPage';
 import { withCloud } from '@/cloud/selectCloud';
+import { useLanguage } from '@/i18n/language';
+import { LanguageRoot } from '@/i18n/LanguageRoot';
+import { t } from '@/i18n/texts';
 import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
 import { DialogHost, DialogProvider } from '@/platform/dialogs';
 import { MessengerHost, MessengerProvider } from '@/platform/messenger';
@@ -78,7 +81,11 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
 /** The one navigation stack: every page is pushed on it and closed by going back. */
 export function RootNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUV Home' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => t('shell.appTitle') }}
+    >
       <StatusBar style="dark" hidden={false} />
       <Stack.Navigator
         initialRouteName="Main"
@@ -103,9 +110,13 @@ export function RootNavigator() {
 
 /** The application root: theme, locale and the navigation stack whose home is the main page. */
 export function ZuvHomeApp() {
+  const lang = useLanguage();
+  // Keyed by the language: a change redraws every screen, texts and directions alike.
   return (
-    <AppProviders>
-      <RootNavigator />
-    </AppProviders>
+    <LanguageRoot key={lang} lang={lang}>
+      <AppProviders>
+        <RootNavigator />
+      </AppProviders>
+    </LanguageRoot>
   );
 }

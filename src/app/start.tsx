@@ -8,6 +8,7 @@ import { StartupErrorScreen } from '@/app/StartupErrorScreen';
 import { ZuvHomeApp } from '@/app/ZuvHomeApp';
 import { CartService } from '@/cart/CartService';
 import { getConfig } from '@/config/config';
+import { restoreLanguage } from '@/i18n/language';
 import { completeSignInPopup } from '@/platform/oauthRedirectUrl';
 import { prefetchShopFirstLoad } from '@/shop/shopFirstLoad';
 
@@ -30,7 +31,8 @@ export async function prepareRoot(): Promise<ComponentType> {
       return <StartupErrorScreen error={error} />;
     };
   }
-  await CartService.instance.initialize();
+  // Both read the key-value store; side by side, the language costs the first frame nothing.
+  await Promise.all([CartService.instance.initialize(), restoreLanguage()]);
   hideSystemNavigationBar();
   return ZuvHomeApp;
 }

@@ -10,7 +10,7 @@ import { openPageAndWait } from '@/navigation/openPage';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessagesAboveBar, useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
-import { CHECKOUT_START_FAILED, checkoutAddress, shopCheckoutHosts } from '@/storefront/checkoutAddress';
+import { checkoutAddress, checkoutStartFailed, shopCheckoutHosts } from '@/storefront/checkoutAddress';
 import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { EmptyState } from '@/ui/EmptyState';
@@ -84,7 +84,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       if (!mounted.current) return;
       const address = checkoutAddress(checkoutUrl, shopCheckoutHosts());
       if (address === undefined) {
-        replaceMessage(CHECKOUT_START_FAILED);
+        replaceMessage(checkoutStartFailed());
         return;
       }
       await openPageAndWait('Checkout', { checkoutUrl: address });

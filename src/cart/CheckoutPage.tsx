@@ -8,7 +8,7 @@ import { requestTimeoutMs } from '@/platform/requestTimeout';
 import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 import {
-  CHECKOUT_START_FAILED,
+  checkoutStartFailed,
   checkoutAddress,
   checkoutFrameSources,
   checkoutNavigation,
@@ -145,7 +145,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
             onResourceError={onResourceError}
           />
         ) : (
-          buildErrorView(CHECKOUT_START_FAILED, false)
+          buildErrorView(checkoutStartFailed(), false)
         )}
         {errorMessage !== null ? buildErrorView(errorMessage) : null}
         {showBar ? (

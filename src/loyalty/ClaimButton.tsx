@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { directionalIcon } from '@/i18n/directionalIcon';
 import { brand } from '@/ui/theme/theme';
 
 import { rewardColors } from './rewardColors';
@@ -34,7 +35,7 @@ export const ClaimButton = memo(function ClaimButton({ onPress }: { onPress: () 
           <Text style={styles.title}>CLAIM AED 50 REWARD</Text>
           <Text style={styles.subtitle}>Tap to get your one-time code</Text>
         </View>
-        <Icon source="arrow-right" size={24} color={brand.white} />
+        <Icon source={directionalIcon('arrow-right')} size={24} color={brand.white} />
       </Pressable>
     </View>
   );

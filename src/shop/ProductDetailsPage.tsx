@@ -17,7 +17,7 @@ import {
   initialProductDetailsPageState,
   productDetailsPageReducer,
   quantityLimitMessage,
-  SELECT_AVAILABLE_OPTION,
+  selectAvailableOptionMessage,
   stockLimitMessage,
   variantImageIndex,
 } from './productDetails/productDetailsPageState';
@@ -114,7 +114,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
    */
   const putInCart = (): 'added' | 'full' | 'refused' => {
     if (!selectedVariant || !selectedVariant.availableForSale) {
-      replaceMessage(SELECT_AVAILABLE_OPTION);
+      replaceMessage(selectAvailableOptionMessage());
       return 'refused';
     }
     const cart = CartService.instance;
@@ -123,7 +123,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     if (cartQuantityOf(cart, selectedVariant.id) > before) return 'added';
     // The stock figure left no room at all: saying "added" would be untrue.
     const stock = selectedVariant.quantityAvailable;
-    replaceMessage(stock === undefined ? SELECT_AVAILABLE_OPTION : stockLimitMessage(stock));
+    replaceMessage(stock === undefined ? selectAvailableOptionMessage() : stockLimitMessage(stock));
     return before > 0 ? 'full' : 'refused';
   };
 

@@ -2,6 +2,7 @@ import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { catalogueMoney } from '@/i18n/formats';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { brand } from '@/ui/theme/theme';
@@ -36,7 +37,7 @@ export const WishlistProductCard = memo(function WishlistProductCard({ product }
             {product.title}
           </Text>
           <Text variant="bodyMedium" style={styles.price}>
-            {`${product.currencyCode} ${product.price}`}
+            {catalogueMoney(product.currencyCode, product.price)}
           </Text>
         </View>
       </Pressable>

@@ -1,4 +1,13 @@
+import { account } from './account';
+import { cart } from './cart';
+import { common } from './common';
 import { language } from './language';
+import { loyalty } from './loyalty';
+import { member } from './member';
+import { shell } from './shell';
+import { shop } from './shop';
+import { storefront } from './storefront';
+import { wishlist } from './wishlist';
 
 /**
  * Every text of the app, one catalogue per area, each with its English and Arabic side by side.
@@ -6,4 +15,13 @@ import { language } from './language';
  */
 export const catalogues = {
   language,
+  common,
+  shell,
+  shop,
+  storefront,
+  cart,
+  wishlist,
+  account,
+  member,
+  loyalty,
 };

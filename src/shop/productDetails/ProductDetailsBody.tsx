@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { cleanErrorText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
 import { Spinner } from '@/ui/Spinner';
 import { brand } from '@/ui/theme/theme';
 
@@ -8,8 +9,6 @@ import { ProductActionBar } from './ProductActionBar';
 import { ProductContent, type ProductContentProps } from './ProductContent';
 import { isAvailable, type ProductLoad } from './productDetailsPageState';
 import { ProductErrorView } from './ProductErrorView';
-
-const NO_DETAILS = 'Shopify returned no product details.';
 
 export interface ProductDetailsBodyProps extends Omit<ProductContentProps, 'details'> {
   load: ProductLoad;
@@ -28,7 +27,7 @@ export function ProductDetailsBody({ load, onRetry, onAddToCart, onBuyNow, ...co
     );
   }
   if (load.status === 'failed') return <ProductErrorView message={cleanErrorText(load.error)} onRetry={onRetry} />;
-  if (!load.details) return <ProductErrorView message={NO_DETAILS} onRetry={onRetry} />;
+  if (!load.details) return <ProductErrorView message={t('shop.noDetails')} onRetry={onRetry} />;
   return (
     <>
       <ProductContent {...content} details={load.details} />

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCartTotalQuantity } from '@/cart/useCart';
+import { directionalIcon } from '@/i18n/directionalIcon';
+import { t } from '@/i18n/texts';
 import { CartBadge } from '@/ui/CartBadge';
 import { brand, zuvTheme } from '@/ui/theme/theme';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
@@ -18,21 +20,21 @@ export function ProductDetailsTopBar({ inWishlist, onBack, onToggleWishlist, onO
   const totalQuantity = useCartTotalQuantity();
   return (
     <TopBar height={64}>
-      <TopBarButton icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />
+      <TopBarButton icon={directionalIcon('arrow-left')} accessibilityLabel={t('common.back')} onPress={onBack} />
       <View style={styles.titleBox}>
         <Text role="heading" numberOfLines={1} style={styles.title}>
-          Product Details
+          {t('shop.productDetails')}
         </Text>
       </View>
       <TopBarButton
         icon={inWishlist ? 'heart' : 'heart-outline'}
         color={inWishlist ? brand.outOfStock : brand.navInk}
         onPress={onToggleWishlist}
-        accessibilityLabel={inWishlist ? 'Remove from wishlist' : 'Save to wishlist'}
+        accessibilityLabel={inWishlist ? t('shop.removeFromWishlist') : t('shop.saveToWishlist')}
         accessibilityState={{ selected: inWishlist }}
       />
       <View>
-        <TopBarButton icon="shopping-outline" onPress={onOpenCart} accessibilityLabel="Open cart" />
+        <TopBarButton icon="shopping-outline" onPress={onOpenCart} accessibilityLabel={t('shop.openCart')} />
         <CartBadge count={totalQuantity} />
       </View>
     </TopBar>
@@ -40,6 +42,6 @@ export function ProductDetailsTopBar({ inWishlist, onBack, onToggleWishlist, onO
 }
 
 const styles = StyleSheet.create({
-  titleBox: { flex: 1, marginLeft: 12 },
+  titleBox: { flex: 1, marginStart: 12 },
   title: { ...zuvTheme.fonts.titleLarge, fontSize: 20, fontWeight: '600', color: brand.navInk },
 });

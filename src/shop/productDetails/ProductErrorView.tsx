@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { brand, zuvTheme } from '@/ui/theme/theme';
 
 /** Shown in place of the product when its details cannot be loaded. */
@@ -9,13 +10,13 @@ export function ProductErrorView({ message, onRetry }: { message: string; onRetr
     <ScrollView contentContainerStyle={styles.content}>
       <Icon source="cloud-off-outline" size={64} color={brand.mutedGold} />
       <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-        Unable to load this product
+        {t('shop.productFailed')}
       </Text>
       <Text variant="bodyMedium" style={styles.message}>
         {message}
       </Text>
       <Button mode="contained" onPress={onRetry} buttonColor={brand.darkBrown} style={styles.button}>
-        TRY AGAIN
+        {t('shop.tryAgain')}
       </Button>
     </ScrollView>
   );

@@ -1,0 +1,4 @@
+export const account = {
+  en: {},
+  ar: {},
+};

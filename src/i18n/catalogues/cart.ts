@@ -1,0 +1,4 @@
+export const cart = {
+  en: {},
+  ar: {},
+};

@@ -1,0 +1,4 @@
+export const loyalty = {
+  en: {},
+  ar: {},
+};

@@ -1,0 +1,4 @@
+export const member = {
+  en: {},
+  ar: {},
+};

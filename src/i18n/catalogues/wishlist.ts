@@ -1,0 +1,4 @@
+export const wishlist = {
+  en: {},
+  ar: {},
+};
