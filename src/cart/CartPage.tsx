@@ -5,6 +5,7 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cleanErrorText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { openPageAndWait } from '@/navigation/openPage';
 import { useDialogs } from '@/platform/dialogs';
@@ -54,7 +55,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       increase: (item) => {
         const stock = item.variant.quantityAvailable;
         if (stock !== undefined && item.quantity >= stock) {
-          replaceMessage(`Only ${stock} item(s) are available.`);
+          replaceMessage(t('shop.onlyAvailable', { count: stock }));
           return;
         }
         cart.increaseQuantity(item);
@@ -97,7 +98,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
 
   return (
     <View style={styles.page}>
-      <PageTopBar title="My Cart" onBack={navigation.goBack} />
+      <PageTopBar title={t('cart.myCart')} onBack={navigation.goBack} />
       {cart.isEmpty ? (
         buildEmptyCart(() => navigation.goBack())
       ) : (
@@ -128,13 +129,9 @@ function RowGap() {
 
 function buildEmptyCart(onContinue: () => void) {
   return (
-    <EmptyState
-      icon="shopping-outline"
-      title="Your cart is empty"
-      text="Explore our collection and add your favourite products."
-    >
+    <EmptyState icon="shopping-outline" title={t('cart.emptyTitle')} text={t('cart.emptyText')}>
       <Button mode="contained" onPress={onContinue} style={styles.emptyButton} contentStyle={styles.buttonContent}>
-        CONTINUE SHOPPING
+        {t('cart.continueShopping')}
       </Button>
     </EmptyState>
   );
@@ -161,17 +158,17 @@ function CartSummary({
     >
       <View style={styles.subtotalLine}>
         <Text variant="titleMedium" style={styles.subtotalLabel}>
-          {`Subtotal (${count} item${count === 1 ? '' : 's'})`}
+          {t('cart.subtotal', { count })}
         </Text>
         <Text variant="titleLarge" style={styles.subtotal}>
           {cartAmountText(cart.currencyCode, cart.subtotal)}
         </Text>
       </View>
       <Text variant="bodySmall" style={styles.note}>
-        Shipping and discounts will be calculated at checkout.
+        {t('cart.shippingNote')}
       </Text>
       <Button mode="contained" icon="lock-outline" onPress={onCheckout} contentStyle={styles.buttonContent}>
-        PROCEED TO CHECKOUT
+        {t('cart.proceedToCheckout')}
       </Button>
     </Surface>
   );

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { directionalIcon } from '@/i18n/directionalIcon';
+import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { CheckoutWebView, type CheckoutWebViewError, type CheckoutWebViewHandle } from '@/platform/CheckoutWebView';
 import { requestTimeoutMs } from '@/platform/requestTimeout';
@@ -17,8 +19,6 @@ import {
   type CheckoutHosts,
 } from '@/storefront/checkoutAddress';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
-
-const LOAD_ERROR = 'Unable to load the checkout page.';
 
 /** Hands an address the checkout may not load inside to the phone or the browser. */
 async function handOut(url: string, hosts: CheckoutHosts): Promise<void> {
@@ -73,7 +73,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   const watchForStall = () => {
     endStallWatch();
     stall.current = setTimeout(
-      () => update((current) => ({ ...current, errorMessage: LOAD_ERROR })),
+      () => update((current) => ({ ...current, errorMessage: t('cart.checkoutLoadFailed') })),
       requestTimeoutMs(),
     );
   };
@@ -94,7 +94,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   const onResourceError = (error: CheckoutWebViewError) => {
     if (!error.isForMainFrame) return;
     endStallWatch();
-    update((current) => ({ ...current, errorMessage: LOAD_ERROR }));
+    update((current) => ({ ...current, errorMessage: t('cart.checkoutLoadFailed') }));
   };
 
   const reloadCheckout = () => {
@@ -114,7 +114,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
       </Text>
       {retry ? (
         <Button mode="contained" icon="refresh" onPress={reloadCheckout} style={styles.retry}>
-          Try Again
+          {t('cart.tryAgain')}
         </Button>
       ) : null}
     </View>
@@ -126,10 +126,14 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={navigation.goBack} />
-        <Appbar.Content title="Secure Checkout" titleStyle={styles.title} />
-        <Tooltip title="Refresh checkout">
-          <Appbar.Action icon="refresh" accessibilityLabel="Refresh checkout" onPress={reloadCheckout} />
+        <Appbar.Action
+          icon={directionalIcon('arrow-left')}
+          accessibilityLabel={t('common.back')}
+          onPress={navigation.goBack}
+        />
+        <Appbar.Content title={t('cart.secureCheckout')} titleStyle={styles.title} />
+        <Tooltip title={t('cart.refreshCheckout')}>
+          <Appbar.Action icon="refresh" accessibilityLabel={t('cart.refreshCheckout')} onPress={reloadCheckout} />
         </Tooltip>
       </Appbar.Header>
       <View style={styles.body}>

@@ -8,6 +8,7 @@ import { rememberSecret } from '@/platform/secretText';
 import { ShopifyCollection, ShopifyProductDetails, ShopifyProductPage } from './catalogue';
 import { decodeBodyText } from './decodeBodyText';
 import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './documents';
+import { inShopLanguage } from './inContext';
 import { arrayOrEmpty, jsonText, member, objectList, objectOrEmpty, optionalObject } from './jsonFields';
 import type { ShopifyCheckoutLine } from './ShopifyCheckoutLine';
 
@@ -157,7 +158,7 @@ export class ShopifyService {
         const response = await send(ShopifyService.storefrontUrl(), {
           method: 'POST',
           headers: ShopifyService.headers(),
-          body: JSON.stringify({ query, variables: variables ?? {} }),
+          body: JSON.stringify({ query: inShopLanguage(query), variables: variables ?? {} }),
           signal,
         });
         const bytes = new Uint8Array(await response.arrayBuffer());

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { catalogueMoney } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { brand } from '@/ui/theme/theme';
@@ -41,11 +42,11 @@ export const WishlistProductCard = memo(function WishlistProductCard({ product }
           </Text>
         </View>
       </Pressable>
-      <Tooltip title="Remove from wishlist">
+      <Tooltip title={t('wishlist.remove')}>
         <IconButton
           icon="heart"
           iconColor={theme.colors.error}
-          accessibilityLabel="Remove from wishlist"
+          accessibilityLabel={t('wishlist.remove')}
           onPress={() => actions?.remove(product)}
         />
       </Tooltip>
