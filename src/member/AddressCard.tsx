@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 import { addressCardLines } from './savedAddress';
@@ -44,7 +45,7 @@ export const AddressCard = memo(function AddressCard({ address }: { address: Doc
         </View>
         <IconButton
           icon="dots-vertical"
-          accessibilityLabel={`Options for ${lines.title}`}
+          accessibilityLabel={t('member.optionsFor', { title: lines.title })}
           onPress={() => actions.openMenu(address, lines.title)}
           style={styles.menuButton}
         />

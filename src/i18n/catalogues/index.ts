@@ -4,6 +4,7 @@ import { common } from './common';
 import { language } from './language';
 import { loyalty } from './loyalty';
 import { member } from './member';
+import { privacy } from './privacy';
 import { shell } from './shell';
 import { shop } from './shop';
 import { storefront } from './storefront';
@@ -22,6 +23,7 @@ export const catalogues = {
   cart,
   wishlist,
   account,
+  privacy,
   member,
   loyalty,
 };
