@@ -35,7 +35,8 @@ export function catalogueMoney(currencyCode: string, amount: string): string {
 
 /** An amount the app computed: English with exactly two decimals ("AED 45.00"), Arabic for the UAE. */
 export function computedMoney(currencyCode: string, amount: number): string {
-  const english = `${currencyCode} ${amount.toFixed(2)}`;
+  const fixed = amount.toFixed(2);
+  const english = `${currencyCode} ${fixed === '-0.00' ? '0.00' : fixed}`;
   if (currentLanguage() !== 'ar') return english;
   return arabicMoney(currencyCode, amount) ?? ltr(english);
 }
