@@ -10,6 +10,7 @@ const eslint = new ESLint({
   cwd: root,
   // Given directly: jest cannot load the config file the way the command line does.
   overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
   overrideConfig: require(join(root, 'eslint.config.js')),
 });
 
