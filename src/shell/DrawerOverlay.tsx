@@ -73,6 +73,7 @@ export function DrawerOverlay({ open, onClose, renderContent }: DrawerOverlayPro
         accessibilityLabel={t('shell.closeMenu')}
       />
       <Animated.View
+        testID="drawer-panel"
         style={[
           styles.panel,
           { width: panelWidth, backgroundColor: theme.colors.background, transform: [{ translateX }] },
