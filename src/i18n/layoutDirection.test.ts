@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { I18nManager } from 'react-native';
+
 import { applyLayoutDirection } from './layoutDirection.web';
 
 describe('layout direction on the web build', () => {
@@ -10,8 +12,11 @@ describe('layout direction on the web build', () => {
     expect(applyLayoutDirection('ar')).toBe(false);
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
+    // The UI kit reads the direction from here.
+    expect(I18nManager.getConstants().isRTL).toBe(true);
     expect(applyLayoutDirection('en')).toBe(false);
     expect(document.documentElement.dir).toBe('ltr');
     expect(document.documentElement.lang).toBe('en');
+    expect(I18nManager.getConstants().isRTL).toBe(false);
   });
 });
