@@ -8,7 +8,8 @@ import { StartupErrorScreen } from '@/app/StartupErrorScreen';
 import { ZuvHomeApp } from '@/app/ZuvHomeApp';
 import { CartService } from '@/cart/CartService';
 import { getConfig } from '@/config/config';
-import { restoreLanguage } from '@/i18n/language';
+import { phoneLanguage, restoreLanguage } from '@/i18n/language';
+import { setTextLanguage } from '@/i18n/texts';
 import { completeSignInPopup } from '@/platform/oauthRedirectUrl';
 import { prefetchShopFirstLoad } from '@/shop/shopFirstLoad';
 
@@ -27,6 +28,8 @@ export async function prepareRoot(): Promise<ComponentType> {
   try {
     getConfig();
   } catch (error) {
+    // The store is not read yet: the message follows the phone's language.
+    setTextLanguage(phoneLanguage());
     return function InvalidSettings() {
       return <StartupErrorScreen error={error} />;
     };

@@ -24,7 +24,10 @@ describe('catalogues', () => {
       for (const key of forms(arabic)) {
         // A plural form may spell its number out ("منتجان") and leave {{count}} away.
         const expected = PLURAL.test(key) ? englishPlaces.filter((place) => place !== '{{count}}') : englishPlaces;
-        expect({ key, places: places(arabic[key]).filter((place) => place !== '{{count}}' || !PLURAL.test(key)) }).toEqual({
+        expect({
+          key,
+          places: places(arabic[key]).filter((place) => place !== '{{count}}' || !PLURAL.test(key)),
+        }).toEqual({
           key,
           places: expected,
         });
