@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
+import { ltr } from '@/i18n/formats';
 import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
@@ -39,7 +40,7 @@ export const AddressCard = memo(function AddressCard({ address }: { address: Doc
           ) : null}
           {lines.mobile !== undefined ? (
             <Text variant="bodyMedium" style={styles.mobile}>
-              {lines.mobile}
+              {ltr(lines.mobile)}
             </Text>
           ) : null}
         </View>
