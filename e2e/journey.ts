@@ -9,9 +9,10 @@ export interface Journeys {
   readonly browser: Browser;
   /**
    * A fresh phone (a new browser context, so empty device storage) on the home tab, with the dev
-   * shop back at its seed. `prepare` runs on the context before the app loads.
+   * shop back at its seed. `prepare` runs on the context before the app loads; `homeText` is the
+   * home tab's heading to wait for (the English one unless given).
    */
-  openApp(prepare?: (context: BrowserContext) => Promise<void>): Promise<Page>;
+  openApp(prepare?: (context: BrowserContext) => Promise<void>, homeText?: string): Promise<Page>;
 }
 
 /** Starts the dev shop, the journeys' web build and Chromium for a file's journeys, and stops them after. */
@@ -38,12 +39,12 @@ export function setUpJourneys(): Journeys {
       if (!browser) throw new Error('The browser is not started yet.');
       return browser;
     },
-    async openApp(prepare) {
+    async openApp(prepare, homeText = 'Luxury for Every Gathering') {
       await journeys.env.admin('/__devshop/reset');
       const { context, page } = await openPhone(journeys.browser);
       await prepare?.(context);
       await page.goto(`${journeys.env.site.origin}/`);
-      await page.getByText('Luxury for Every Gathering').waitFor();
+      await page.getByText(homeText).waitFor();
       return page;
     },
   };

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Divider, List, Surface, useTheme } from 'react-native-paper';
 
+import { directionalIcon } from '@/i18n/directionalIcon';
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 export interface AccountMenuProps {
@@ -18,14 +20,14 @@ export function AccountMenu({ onAddresses, onContactUs, onPrivacyPolicy, onDelet
   const theme = useTheme();
   return (
     <Surface style={styles.menu} elevation={0}>
-      <MenuLink title="My Addresses" icon="map-marker-outline" onPress={onAddresses} />
+      <MenuLink title={t('account.myAddresses')} icon="map-marker-outline" onPress={onAddresses} />
       <Divider style={styles.menuDivider} />
-      <MenuLink title="Contact Us" icon="headset" onPress={onContactUs} />
+      <MenuLink title={t('account.contactUs')} icon="headset" onPress={onContactUs} />
       <Divider style={styles.menuDivider} />
-      <MenuLink title="Privacy Policy" icon="shield-lock-outline" onPress={onPrivacyPolicy} />
+      <MenuLink title={t('account.privacyPolicy')} icon="shield-lock-outline" onPress={onPrivacyPolicy} />
       <Divider style={styles.menuDivider} />
       <List.Item
-        title="Delete Account"
+        title={t('account.deleteAccount')}
         titleStyle={{ color: theme.colors.error }}
         left={(props) => <List.Icon {...props} icon="delete-outline" color={theme.colors.error} />}
         onPress={onDeleteAccount}
@@ -40,7 +42,7 @@ function MenuLink({ title, icon, onPress }: { title: string; icon: string; onPre
     <List.Item
       title={title}
       left={(props) => <List.Icon {...props} icon={icon} color={brand.brown} />}
-      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      right={(props) => <List.Icon {...props} icon={directionalIcon('chevron-right')} />}
       onPress={onPress}
     />
   );

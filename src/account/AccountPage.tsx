@@ -5,6 +5,8 @@ import { Button } from 'react-native-paper';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { getConfig } from '@/config/config';
 import { errorText } from '@/core/AppException';
+import { ltr } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import { MEMBER_MOBILE_KEY } from '@/member/memberMobileKey';
 import { openMemberSignIn } from '@/member/openMemberSignIn';
 import { openPage } from '@/navigation/openPage';
@@ -23,6 +25,7 @@ import { AccountMenu } from './AccountMenu';
 import { AccountProfileHeader } from './AccountProfileHeader';
 import { ContactUsSheet, type ContactChoice } from './ContactUsSheet';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { LanguageChoice } from './LanguageChoice';
 import { profileImageKey, readMemberMobile, removeMemberDeviceData, saveMemberMobile } from './memberDeviceData';
 import { openEditProfile } from './openEditProfile';
 import { PreviousOrdersPanel, type OrdersStatus } from './PreviousOrdersPanel';
@@ -33,8 +36,6 @@ import { updateCustomerName } from './updateCustomerName';
 import { useShopOrders } from './useShopOrders';
 
 export { PROFILE_IMAGE_PATH_KEY } from './memberDeviceData';
-const DEFAULT_DISPLAY_NAME = 'ZUV Home Customer';
-const PROFILE_TRY_AGAIN = 'Could not update your profile. Please try again.';
 
 interface AccountPageState {
   signedIn: boolean;
@@ -69,7 +70,7 @@ async function loadMember(): Promise<Partial<AccountPageState>> {
   const phone = await readMemberMobile(deviceKeyValueStore, member.uid);
   return {
     signedIn: true,
-    displayName: member.displayName || DEFAULT_DISPLAY_NAME,
+    displayName: member.displayName || t('account.defaultDisplayName'),
     email: member.email,
     phone,
   };
@@ -174,8 +175,8 @@ async function editMemberProfile(
   if (!answer || !stillShown()) return undefined;
   const message = await updateCustomerName(answer.name);
   if (message !== undefined) return { message };
-  if (!(await keepMemberProfile(answer))) return { message: PROFILE_TRY_AGAIN };
-  return { message: 'Profile updated successfully.', saved: { displayName: answer.name, phone: answer.phone } };
+  if (!(await keepMemberProfile(answer))) return { message: t('account.profileTryAgain') };
+  return { message: t('account.profileUpdated'), saved: { displayName: answer.name, phone: answer.phone } };
 }
 
 /**
@@ -233,7 +234,7 @@ export function AccountPage() {
       if (copy !== undefined) update({ profileImagePath: copy });
     } catch (error) {
       debugLog(`Unable to set the profile picture: ${errorText(error)}`);
-      if (mounted.current) showMessage('Could not set your profile picture. Please try again.');
+      if (mounted.current) showMessage(t('account.pictureFailed'));
     }
   };
 
@@ -257,8 +258,7 @@ export function AccountPage() {
 
   const requestDeletion = async () => {
     const opened = await sendDeletionRequest(showDialog, state, () => mounted.current);
-    if (!opened && mounted.current)
-      showMessage(`Could not open your email app. Please email ${getConfig().contactEmail}.`);
+    if (!opened && mounted.current) showMessage(t('account.noEmailApp', { email: ltr(getConfig().contactEmail) }));
   };
 
   const signOut = async () => {
@@ -279,7 +279,7 @@ export function AccountPage() {
 
   return (
     <View style={styles.page}>
-      <PageTopBar title="My Account" />
+      <PageTopBar title={t('account.myAccount')} />
       <ScrollView contentContainerStyle={styles.content}>
         <AccountProfileHeader
           signedIn={signedIn}
@@ -314,7 +314,7 @@ export function AccountPage() {
               style={styles.wide}
               contentStyle={styles.buttonContent}
             >
-              Sign Out
+              {t('account.signOut')}
             </Button>
           </>
         ) : (
@@ -325,11 +325,12 @@ export function AccountPage() {
             style={styles.wide}
             contentStyle={styles.buttonContent}
           >
-            Sign in or create account
+            {t('account.signInOrCreate')}
           </Button>
         )}
 
         <SecureSignInNote />
+        <LanguageChoice />
       </ScrollView>
     </View>
   );

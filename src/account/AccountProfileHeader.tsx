@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { ltr } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 import { ProfilePicture } from './ProfilePicture';
@@ -31,16 +33,16 @@ export function AccountProfileHeader({
     <>
       <ProfilePicture path={profileImagePath} onPick={onPickImage} />
       <Text variant="headlineSmall" role="heading" style={styles.heading}>
-        {signedIn ? (displayName ?? 'You are signed in') : 'Welcome to ZUV Home'}
+        {signedIn ? (displayName ?? t('account.signedIn')) : t('account.welcome')}
       </Text>
       {signedIn && email ? (
         <Text variant="bodyMedium" style={[styles.centred, muted]}>
-          {email}
+          {ltr(email)}
         </Text>
       ) : null}
       {signedIn && phone ? (
         <Text variant="bodyMedium" style={[styles.centred, muted]}>
-          {phone}
+          {ltr(phone)}
         </Text>
       ) : null}
       <Button
@@ -50,12 +52,10 @@ export function AccountProfileHeader({
         style={styles.wide}
         contentStyle={styles.buttonContent}
       >
-        Edit Profile
+        {t('account.editProfile')}
       </Button>
       <Text variant="bodyMedium" style={[styles.info, muted]}>
-        {signedIn
-          ? 'Your ZUV Home account is connected.'
-          : 'Sign in with the same customer account you use on our website to view your profile and orders.'}
+        {signedIn ? t('account.connected') : t('account.signInNote')}
       </Text>
     </>
   );

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ltr } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 export type ContactChoice = 'whatsapp' | 'call' | 'email';
@@ -29,24 +31,24 @@ export function ContactUsSheet({ phoneDisplay, contactEmail, onClose }: ContactU
       >
         <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
         <Text variant="titleMedium" role="heading" style={styles.title}>
-          Contact Us
+          {t('account.contactUs')}
         </Text>
         <List.Item
-          title="WhatsApp Us"
+          title={t('account.whatsAppUs')}
           left={(props) => <List.Icon {...props} icon="whatsapp" color={WHATSAPP_GREEN} />}
           onPress={() => onClose('whatsapp')}
           accessibilityRole="button"
         />
         <List.Item
-          title="Call Us"
-          description={phoneDisplay}
+          title={t('account.callUs')}
+          description={ltr(phoneDisplay)}
           left={(props) => <List.Icon {...props} icon="phone-outline" color={brand.brown} />}
           onPress={() => onClose('call')}
           accessibilityRole="button"
         />
         <List.Item
-          title="Email Us"
-          description={contactEmail}
+          title={t('account.emailUs')}
+          description={ltr(contactEmail)}
           left={(props) => <List.Icon {...props} icon="email-outline" color={brand.brown} />}
           onPress={() => onClose('email')}
           accessibilityRole="button"

@@ -1,22 +1,21 @@
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
+
 /** Asks before sending the deletion request: true for "Send Request", false for "Cancel", nothing when dismissed. */
 export function DeleteAccountDialog({ onClose }: { onClose: (send?: boolean) => void }) {
   const theme = useTheme();
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose()} testID="delete-account-dialog">
-        <Dialog.Title>Delete Account?</Dialog.Title>
+        <Dialog.Title>{t('account.deleteTitle')}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">
-            Your deletion request will be sent to ZUV Home. Our team may contact you to verify the request before
-            deleting your account. Order records may be retained where legally required.
-          </Text>
+          <Text variant="bodyMedium">{t('account.deleteText')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onClose(false)}>Cancel</Button>
+          <Button onPress={() => onClose(false)}>{t('account.cancel')}</Button>
           <Button textColor={theme.colors.error} onPress={() => onClose(true)}>
-            Send Request
+            {t('account.sendRequest')}
           </Button>
         </Dialog.Actions>
       </Dialog>

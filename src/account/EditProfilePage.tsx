@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { hasFieldErrors, requiredText, validateFields, type FieldErrors } from '@/member/fieldRules';
 import { FormTextField } from '@/member/FormTextField';
 import type { RootScreenProps } from '@/navigation/navigation';
@@ -13,8 +14,8 @@ import { recordEditProfileAnswer } from './openEditProfile';
 type ProfileField = 'name' | 'phone';
 
 const RULES = {
-  name: requiredText('Please enter your name.'),
-  phone: requiredText('Please enter your phone number.'),
+  name: requiredText('account.enterName'),
+  phone: requiredText('account.enterPhone'),
 };
 
 interface EditProfilePageState {
@@ -47,16 +48,16 @@ export function EditProfilePage({ navigation, route }: RootScreenProps<'EditProf
 
   return (
     <View style={styles.page}>
-      <PageTopBar title="Edit Profile" onBack={navigation.goBack} />
+      <PageTopBar title={t('account.editProfile')} onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text variant="titleLarge" role="heading" style={styles.heading}>
-          Personal Information
+          {t('account.personalInformation')}
         </Text>
         <Text variant="bodyMedium" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-          Update your name and phone number.
+          {t('account.updateNamePhone')}
         </Text>
         <FormTextField
-          label="Full Name"
+          label={t('account.fullName')}
           icon="account-outline"
           value={texts.name}
           onChangeText={setText('name')}
@@ -65,7 +66,7 @@ export function EditProfilePage({ navigation, route }: RootScreenProps<'EditProf
           error={fieldErrors.name}
         />
         <FormTextField
-          label="Phone Number"
+          label={t('account.phoneNumber')}
           icon="phone-outline"
           value={texts.phone}
           onChangeText={setText('phone')}
@@ -81,7 +82,7 @@ export function EditProfilePage({ navigation, route }: RootScreenProps<'EditProf
           style={styles.save}
           contentStyle={styles.saveContent}
         >
-          Save Changes
+          {t('account.saveChanges')}
         </Button>
       </ScrollView>
     </View>

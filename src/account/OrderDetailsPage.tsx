@@ -2,6 +2,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, Icon, Surface, Text, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { PageTopBar } from '@/ui/PageTopBar';
@@ -96,14 +97,18 @@ function OrderSummary({ details, children }: { details: OrderDetails; children?:
             {details.dateLine}
           </Text>
         ) : null}
-        <OrderInformationRow label="Payment status" value={details.paymentStatus} labelColor={labelColor} />
-        <OrderInformationRow label="Fulfilment status" value={details.fulfilmentStatus} labelColor={labelColor} />
+        <OrderInformationRow label={t('account.paymentStatus')} value={details.paymentStatus} labelColor={labelColor} />
+        <OrderInformationRow
+          label={t('account.fulfilmentStatus')}
+          value={details.fulfilmentStatus}
+          labelColor={labelColor}
+        />
         <Divider style={styles.divider} />
-        <OrderInformationRow label="Order total" value={details.totalText} labelColor={labelColor} bold />
+        <OrderInformationRow label={t('account.orderTotal')} value={details.totalText} labelColor={labelColor} bold />
       </Surface>
       {children}
       <Text variant="titleMedium" role="heading" style={styles.itemsHeading}>
-        Items
+        {t('account.items')}
       </Text>
     </View>
   );
@@ -113,7 +118,7 @@ function NoItems() {
   const theme = useTheme();
   return (
     <Text variant="bodyMedium" style={[styles.noItems, { color: theme.colors.onSurfaceVariant }]}>
-      No item details available.
+      {t('account.noItemDetails')}
     </Text>
   );
 }

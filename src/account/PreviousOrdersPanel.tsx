@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, List, Text, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 import { OrderRowCard } from './OrderRowCard';
@@ -37,7 +38,7 @@ export function PreviousOrdersPanel({
   return (
     <View style={styles.panel}>
       <List.Accordion
-        title="Previous Orders"
+        title={t('account.previousOrders')}
         titleStyle={styles.title}
         left={(props) => <List.Icon {...props} icon="receipt-text-outline" color={brand.brown} />}
         expanded={expanded}
@@ -51,25 +52,25 @@ export function PreviousOrdersPanel({
             <View style={styles.empty} role="alert">
               <Icon source="alert-circle-outline" size={40} color={theme.colors.error} />
               <Text variant="titleSmall" style={styles.emptyTitle}>
-                Could not load your orders.
+                {t('account.ordersFailed')}
               </Text>
               <Button mode="outlined" icon="refresh" onPress={onRetry} style={styles.retry}>
-                TRY AGAIN
+                {t('account.tryAgain')}
               </Button>
             </View>
           ) : status === 'loaded' ? (
             <View style={styles.empty}>
               <Icon source="receipt" size={40} color={brand.mutedGold} />
               <Text variant="titleSmall" style={styles.emptyTitle}>
-                No orders yet
+                {t('account.noOrders')}
               </Text>
               <Text variant="bodySmall" style={[styles.emptyText, muted]}>
-                Your previous orders will appear here after you place an order.
+                {t('account.noOrdersText')}
               </Text>
             </View>
           ) : (
             <View style={styles.empty}>
-              <ActivityIndicator accessibilityLabel="Loading your orders" color={brand.brown} />
+              <ActivityIndicator accessibilityLabel={t('account.loadingOrders')} color={brand.brown} />
             </View>
           )}
         </View>

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { getConfig } from '@/config/config';
+import { ltr } from '@/i18n/formats';
+import { t, type TextKey } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { PageTopBar } from '@/ui/PageTopBar';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
@@ -14,56 +16,19 @@ interface PrivacySection {
 
 /** The store's privacy policy, in the store's own words; the contact values come from the settings. */
 export function privacySections(contactEmail: string, phone: string): readonly PrivacySection[] {
-  return [
-    {
-      heading: '1. Information We Collect',
-      body:
-        'When you create an account, place an order or get in touch with us, we may collect your name, e-mail address, ' +
-        'phone number, delivery address and the details of your orders.',
-    },
-    {
-      heading: '2. How We Use Your Information',
-      body:
-        'We use your information to run your account, to process and deliver your orders, to help you when you contact ' +
-        'customer support, to improve our service and to keep you updated about your orders.',
-    },
-    {
-      heading: '3. Shopify Services',
-      body:
-        'Our app relies on Shopify for accounts, addresses, products, the cart, checkout and orders. Information handled ' +
-        "by Shopify is also subject to Shopify's own privacy practices.",
-    },
-    {
-      heading: '4. Profile Picture',
-      body: 'A profile picture you choose stays on your device. It is not uploaded to Shopify or to our servers.',
-    },
-    {
-      heading: '5. Sharing Your Information',
-      body:
-        'We never sell your personal information. We share it only with the service providers we need for payment, ' +
-        'fulfilment, delivery and customer support, or where the law requires it.',
-    },
-    {
-      heading: '6. Data Security',
-      body:
-        'We take reasonable measures to protect your information. Even so, no method of storage or transmission can be ' +
-        'guaranteed to be completely secure.',
-    },
-    {
-      heading: '7. Your Choices and Rights',
-      body:
-        'You may ask us for access to your information, or for it to be corrected or deleted. We act on such requests ' +
-        'as the law allows, keeping the records we are required to retain.',
-    },
-    {
-      heading: '8. Changes to This Policy',
-      body: 'We may update this policy from time to time. The latest version, with its date, is always shown on this page.',
-    },
-    {
-      heading: '9. Contact Us',
-      body: `For any question about your privacy, e-mail us at ${contactEmail} or call us on ${phone}.`,
-    },
+  const sections: [TextKey, TextKey][] = [
+    ['privacy.heading1', 'privacy.body1'],
+    ['privacy.heading2', 'privacy.body2'],
+    ['privacy.heading3', 'privacy.body3'],
+    ['privacy.heading4', 'privacy.body4'],
+    ['privacy.heading5', 'privacy.body5'],
+    ['privacy.heading6', 'privacy.body6'],
+    ['privacy.heading7', 'privacy.body7'],
+    ['privacy.heading8', 'privacy.body8'],
+    ['privacy.heading9', 'privacy.body9'],
   ];
+  const values = { email: ltr(contactEmail), phone: ltr(phone) };
+  return sections.map(([heading, body]) => ({ heading: t(heading), body: t(body, values) }));
 }
 
 const PolicySection = memo(function PolicySection({
@@ -90,13 +55,13 @@ export function PrivacyPolicyPage({ navigation }: RootScreenProps<'PrivacyPolicy
   const { contactEmail, phoneDisplay } = getConfig();
   return (
     <View style={styles.page}>
-      <PageTopBar title="Privacy Policy" onBack={navigation.goBack} />
+      <PageTopBar title={t('account.privacyPolicy')} onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text variant="headlineSmall" role="heading" style={styles.title}>
-          ZUV Home Privacy Policy
+          {t('privacy.title')}
         </Text>
         <Text variant="bodySmall" style={[styles.updated, { color: theme.colors.onSurfaceVariant }]}>
-          Last updated: 29 July 2026
+          {t('privacy.lastUpdated')}
         </Text>
         {privacySections(contactEmail, phoneDisplay).map((section) => (
           <PolicySection key={section.heading} section={section} bodyColor={theme.colors.onSurfaceVariant} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 const SIZE = 112;
@@ -18,7 +19,7 @@ export function ProfilePicture({ path, onPick }: { path: string | undefined; onP
     <Pressable
       onPress={onPick}
       accessibilityRole="button"
-      accessibilityLabel="Change profile picture"
+      accessibilityLabel={t('account.changePicture')}
       style={styles.frame}
       hitSlop={8}
     >

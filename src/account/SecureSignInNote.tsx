@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
+
 /** The line at the foot of the account tab saying who handles the sign-in. */
 export function SecureSignInNote() {
   const theme = useTheme();
@@ -8,7 +10,7 @@ export function SecureSignInNote() {
     <View style={styles.footer}>
       <Icon source="lock-outline" size={16} color={theme.colors.onSurfaceVariant} />
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        Secure sign-in powered by Shopify
+        {t('account.secureSignIn')}
       </Text>
     </View>
   );

@@ -3,6 +3,7 @@ import { getConfig } from '@/config/config';
 import { isLoopbackHost } from '@/config/storeConfig';
 import { AppException } from '@/core/AppException';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { t } from '@/i18n/texts';
 import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import {
@@ -18,7 +19,7 @@ import { withTimeout } from '@/platform/requestTimeout';
 import { rememberSecret } from '@/platform/secretText';
 import { deviceSecureStore } from '@/platform/secureStore';
 import { jsonText, member } from '@/storefront/jsonFields';
-import { SHOP_TIMEOUT_MESSAGE } from '@/storefront/ShopifyService';
+import { shopTimeoutMessage } from '@/storefront/ShopifyService';
 
 import { CUSTOMER_ORDERS } from './customerAccountDocuments';
 import {
@@ -112,7 +113,7 @@ function exchange(send: typeof fetch, url: string, init: RequestInit = {}): Prom
       const response = await send(url, { ...init, signal });
       return { status: response.status, text: await response.text() };
     },
-    () => new AppException(SHOP_TIMEOUT_MESSAGE),
+    () => new AppException(shopTimeoutMessage()),
   );
 }
 
@@ -333,7 +334,7 @@ export class ShopifyCustomerAccountService {
         },
       );
     } catch (error) {
-      const message = `Shopify sign-in failed: ${error instanceof Error ? error.message : String(error)}`;
+      const message = t('account.signInFailed', { reason: error instanceof Error ? error.message : String(error) });
       throw error instanceof SignInClosedError ? new ShopSignInClosed(message) : new AppException(message);
     }
     rememberSecret(tokens.accessToken);
@@ -341,7 +342,7 @@ export class ShopifyCustomerAccountService {
     rememberSecret(tokens.idToken);
     if (!tokens.accessToken) return false;
     // Signed out meanwhile: these tokens belong to nobody on the phone now.
-    if (started !== generation) throw new AppException('Shopify sign-in was cancelled.');
+    if (started !== generation) throw new AppException(t('account.signInCancelled'));
     session = {
       accessToken: tokens.accessToken,
       refreshToken: tokens.refreshToken,
@@ -367,7 +368,7 @@ export class ShopifyCustomerAccountService {
     const started = generation;
     await ShopifyCustomerAccountService.restored();
     // Signed out while the kept session was read: what was asked for belonged to the shopper who left.
-    if (started !== generation) throw new AppException('Shopify sign-in was cancelled.');
+    if (started !== generation) throw new AppException(t('account.signInCancelled'));
     if (running) return running;
     // A session of another member (signed in some other way than the account page's sign-out) is not reused.
     if (ShopifyCustomerAccountService.isOtherMembersSession()) void ShopifyCustomerAccountService.endSession();
@@ -383,7 +384,7 @@ export class ShopifyCustomerAccountService {
   /** What the session needs before its token can be used, or undefined when it is usable now. */
   private static nextStep(): (() => Promise<void>) | undefined {
     const signInOrFail = async () => {
-      if (!(await ShopifyCustomerAccountService.signIn())) throw new AppException('Shopify sign-in was cancelled.');
+      if (!(await ShopifyCustomerAccountService.signIn())) throw new AppException(t('account.signInCancelled'));
     };
     if (ShopifyCustomerAccountService.accessTokenUsable()) return undefined;
     // A session restored without its access token refreshes first.
@@ -418,13 +419,13 @@ export class ShopifyCustomerAccountService {
       if (!(error instanceof InvalidGrantError)) throw error;
       // The shop no longer takes the refresh token: the next action signs in again.
       if (started === generation) void ShopifyCustomerAccountService.endSession();
-      throw new AppException('Shopify session could not be refreshed.');
+      throw new AppException(t('account.sessionNotRefreshed'));
     }
     rememberSecret(tokens.accessToken);
     rememberSecret(tokens.refreshToken);
     rememberSecret(tokens.idToken);
-    if (started !== generation) throw new AppException('Shopify session could not be refreshed.');
-    if (!tokens.accessToken) throw new AppException('Shopify session could not be refreshed.');
+    if (started !== generation) throw new AppException(t('account.sessionNotRefreshed'));
+    if (!tokens.accessToken) throw new AppException(t('account.sessionNotRefreshed'));
     session = {
       ...session,
       accessToken: tokens.accessToken,
@@ -509,9 +510,9 @@ export class ShopifyCustomerAccountService {
       ShopifyCustomerAccountService.fetcher(),
       `${origin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`,
     );
-    if (response.status !== 200) throw new AppException('Shopify API configuration could not be loaded.');
+    if (response.status !== 200) throw new AppException(t('account.apiConfigFailed'));
     const url = graphqlApiOf(parseJsonObject(response.text, 'discovery document'));
-    if (!url) throw new AppException('Shopify GraphQL endpoint was not found.');
+    if (!url) throw new AppException(t('account.endpointNotFound'));
     return url;
   }
 
@@ -527,14 +528,14 @@ export class ShopifyCustomerAccountService {
     const { text } = response;
     const body = JSON.parse(text) as JsonValue;
     if (response.status !== 200) {
-      throw new AppException(`Shopify orders could not be loaded: ${text}`, {
+      throw new AppException(t('account.ordersNotLoaded', { text }), {
         logMessage: `Shopify orders could not be loaded (status ${response.status}).`,
       });
     }
 
     const errors = isJsonObject(body) ? member(body, 'errors') : undefined;
     if (errors !== undefined) {
-      throw new AppException(`Shopify returned an error: ${jsonText(errors)}`, {
+      throw new AppException(t('account.shopReturnedError', { errors: jsonText(errors) }), {
         logMessage: 'Shopify returned an error.',
       });
     }

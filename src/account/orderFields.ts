@@ -1,4 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { catalogueMoney, shopDay } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import { member } from '@/storefront/jsonFields';
 
 import type { OrderNode } from './ShopifyCustomerAccountService';
@@ -32,10 +34,10 @@ function lineNodes(order: OrderNode): JsonObject[] {
   return nodes.map((line: JsonValue) => (isJsonObject(line) ? line : {}));
 }
 
-const money = (currency: string, amount: string) => `${currency} ${amount}`;
+const money = (currency: string, amount: string) => catalogueMoney(currency, amount);
 
 export function orderName(order: OrderNode): string {
-  return textOf(order, 'name') ?? 'Order';
+  return textOf(order, 'name') ?? t('account.order');
 }
 
 export function orderCurrency(order: OrderNode): string {
@@ -66,12 +68,12 @@ export function orderRow(order: OrderNode): OrderRow {
   const processedAt = textOf(order, 'processedAt') ?? '';
   return {
     name: orderName(order),
-    date: processedAt.length >= 10 ? processedAt.slice(0, 10) : processedAt,
+    date: shopDay(processedAt.length >= 10 ? processedAt.slice(0, 10) : processedAt),
     totalText: orderTotalText(order),
     lines: lineNodes(order).map((line, index) => ({
       key: `${index}:${textOf(line, 'id') ?? ''}`,
-      title: nonEmpty(line, 'presentmentTitle') ?? nonEmpty(line, 'name') ?? 'Product',
-      quantityText: `Qty: ${textOf(line, 'quantity') ?? '1'}`,
+      title: nonEmpty(line, 'presentmentTitle') ?? nonEmpty(line, 'name') ?? t('account.product'),
+      quantityText: t('account.qty', { quantity: textOf(line, 'quantity') ?? '1' }),
       imageUrl: textOf(objectOf(line, 'image'), 'url') ?? '',
     })),
   };
@@ -102,17 +104,17 @@ export function orderDetails(order: OrderNode): OrderDetails {
   const currency = orderCurrency(order);
   return {
     name: orderName(order),
-    dateLine: processedAt === '' ? '' : `Order date: ${processedAt.split('T')[0]}`,
-    paymentStatus: textOf(order, 'financialStatus') ?? 'Unknown',
-    fulfilmentStatus: textOf(order, 'fulfillmentStatus') ?? 'Unknown',
+    dateLine: processedAt === '' ? '' : t('account.orderDate', { date: shopDay(processedAt.split('T')[0]) }),
+    paymentStatus: textOf(order, 'financialStatus') ?? t('account.unknown'),
+    fulfilmentStatus: textOf(order, 'fulfillmentStatus') ?? t('account.unknown'),
     totalText: orderTotalText(order),
     lines: lineNodes(order).map((line, index) => {
       const total = objectOf(line, 'totalPrice');
       return {
         key: `${index}:${textOf(line, 'id') ?? ''}`,
-        name: nonEmpty(line, 'name') ?? 'Product',
+        name: nonEmpty(line, 'name') ?? t('account.product'),
         variant: textOf(line, 'variantTitle') ?? '',
-        quantityText: `Quantity: ${nonEmpty(line, 'quantity') ?? '1'}`,
+        quantityText: t('account.quantity', { quantity: nonEmpty(line, 'quantity') ?? '1' }),
         amountText: money(nonEmpty(total, 'currencyCode') ?? currency, nonEmpty(total, 'amount') ?? '0.00'),
         imageUrl: textOf(objectOf(line, 'image'), 'url') ?? '',
       };

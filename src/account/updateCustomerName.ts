@@ -1,5 +1,6 @@
 import { AppException } from '@/core/AppException';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { t } from '@/i18n/texts';
 import { withTimeout } from '@/platform/requestTimeout';
 import { jsonText, member } from '@/storefront/jsonFields';
 
@@ -18,11 +19,6 @@ export interface UpdateCustomerNameOptions {
   /** The customer's access token; by default the session's, signing the customer in at the shop first when there is none. */
   accessToken?: () => Promise<string | undefined>;
 }
-
-const SIGN_IN_AGAIN = 'Please sign in again to update your profile.';
-const NOT_FOUND = 'Shopify GraphQL endpoint was not found.';
-const COULD_NOT_UPDATE = 'Could not update your profile.';
-const TRY_AGAIN = 'Could not update your profile. Please try again.';
 
 /** The shop's first and last name for a full name: the first word, and the rest joined by single spaces. */
 export function splitCustomerName(name: string): { firstName: string; lastName: string } {
@@ -52,7 +48,7 @@ class UpdateConnection {
         const response = await send(url, { ...init, signal: this.controller.signal });
         return new TextDecoder('utf-8').decode(await response.arrayBuffer());
       },
-      () => new AppException('The shop did not answer in time.'),
+      () => new AppException(t('account.shopTimeout')),
     );
   }
 
@@ -68,7 +64,7 @@ function firstMessage(list: JsonValue | undefined): string | undefined {
   if (list.length === 0) return undefined;
   const first = list[0];
   const message = isJsonObject(first) ? member(first, 'message') : undefined;
-  return message === undefined ? COULD_NOT_UPDATE : jsonText(message);
+  return message === undefined ? t('account.couldNotUpdate') : jsonText(message);
 }
 
 function parseObject(text: string): JsonObject {
@@ -90,9 +86,9 @@ export async function updateCustomerName(
     token = await (options.accessToken ?? ShopifyCustomerAccountService.accessTokenSigningIn)();
   } catch (error) {
     // The shopper closed the shop's sign-in: nothing was sent, and signing in is what it takes.
-    return isShopSignInClosed(error) ? SIGN_IN_AGAIN : TRY_AGAIN;
+    return isShopSignInClosed(error) ? t('account.signInAgain') : t('account.profileTryAgain');
   }
-  if (!token) return SIGN_IN_AGAIN;
+  if (!token) return t('account.signInAgain');
 
   const { firstName, lastName } = splitCustomerName(name);
   const connection = new UpdateConnection(options.fetch ?? ShopifyCustomerAccountService.fetcher());
@@ -101,9 +97,9 @@ export async function updateCustomerName(
     const discovery = parseObject(await connection.text(`${webOrigin}${CUSTOMER_ACCOUNT_API_DISCOVERY_PATH}`));
     const endpointValue = member(discovery, 'graphql_api');
     const endpoint = endpointValue === undefined ? '' : jsonText(endpointValue);
-    if (endpoint === '') return NOT_FOUND;
+    if (endpoint === '') return t('account.endpointNotFound');
     // The customer's token goes nowhere in clear but to this machine.
-    if (!isSecureAddress(endpoint)) return NOT_FOUND;
+    if (!isSecureAddress(endpoint)) return t('account.endpointNotFound');
 
     const answer = parseObject(
       await connection.text(endpoint, {
@@ -121,7 +117,7 @@ export async function updateCustomerName(
     if (update !== undefined && !isJsonObject(update)) throw new TypeError('"customerUpdate" is not an object.');
     return firstMessage(isJsonObject(update) ? (member(update, 'userErrors') ?? []) : []);
   } catch {
-    return TRY_AGAIN;
+    return t('account.profileTryAgain');
   } finally {
     connection.close();
   }

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/i18n/texts';
 import { PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 /** Shown instead of the app when the store's settings are wrong, so the mistake is plain to see. */
@@ -7,7 +8,7 @@ export function StartupErrorScreen({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Text style={styles.heading}>ZUV Home cannot start</Text>
+      <Text style={styles.heading}>{t('shell.cannotStart')}</Text>
       <Text style={styles.body}>{message}</Text>
     </ScrollView>
   );

@@ -7,6 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartPage } from '@/cart/CartPage';
 import { withCloud } from '@/cloud/selectCloud';
+import { useLanguage } from '@/i18n/language';
+import { LanguageRoot } from '@/i18n/LanguageRoot';
+import { t } from '@/i18n/texts';
 import { appLinking } from '@/navigation/linking';
 import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
 import { DialogHost, DialogProvider } from '@/platform/dialogs';
@@ -91,7 +94,7 @@ export function RootNavigator({ linking }: { linking?: LinkingOptions<RootStackP
       ref={navigationRef}
       theme={navigationTheme}
       linking={links}
-      documentTitle={{ formatter: () => 'ZUV Home' }}
+      documentTitle={{ formatter: () => t('shell.appTitle') }}
     >
       <StatusBar style="dark" hidden={false} />
       <Stack.Navigator
@@ -118,9 +121,13 @@ export function RootNavigator({ linking }: { linking?: LinkingOptions<RootStackP
 
 /** The application root: theme, locale and the navigation stack whose home is the main page. */
 export function ZuvHomeApp() {
+  const lang = useLanguage();
+  // Keyed by the language: a change redraws every screen, texts and directions alike.
   return (
-    <AppProviders>
-      <RootNavigator />
-    </AppProviders>
+    <LanguageRoot key={lang} lang={lang}>
+      <AppProviders>
+        <RootNavigator />
+      </AppProviders>
+    </LanguageRoot>
   );
 }

@@ -55,4 +55,18 @@ describe('start-up', () => {
     expect(within(screen.getByTestId('cart-badge')).getByText('6')).toBeTruthy();
     expect(screen.getByText('Luxury for Every Gathering')).toBeTruthy();
   });
+
+  it("draws the first frame in the language kept from before, and in the phone's after an unreadable one", async () => {
+    await AsyncStorage.setItem('app_language', 'ar');
+    let Root = await prepareRoot();
+    const view = render(<Root />);
+    // No waiting: the kept choice is read with the cart, before the first frame.
+    expect(screen.getByText('فخامة تليق بكل لقاء')).toBeTruthy();
+    view.unmount();
+
+    await AsyncStorage.setItem('app_language', 'Arabic');
+    Root = await prepareRoot();
+    render(<Root />);
+    expect(screen.getByText('Luxury for Every Gathering')).toBeTruthy();
+  });
 });

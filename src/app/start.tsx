@@ -8,6 +8,8 @@ import { StartupErrorScreen } from '@/app/StartupErrorScreen';
 import { ZuvHomeApp } from '@/app/ZuvHomeApp';
 import { CartService } from '@/cart/CartService';
 import { getConfig } from '@/config/config';
+import { phoneLanguage, restoreLanguage } from '@/i18n/language';
+import { setTextLanguage } from '@/i18n/texts';
 import { completeSignInPopup } from '@/platform/oauthRedirectUrl';
 import { prefetchShopFirstLoad } from '@/shop/shopFirstLoad';
 import { followMemberWishlist } from '@/wishlist/MemberWishlistSync';
@@ -27,11 +29,14 @@ export async function prepareRoot(): Promise<ComponentType> {
   try {
     getConfig();
   } catch (error) {
+    // The store is not read yet: the message follows the phone's language.
+    setTextLanguage(phoneLanguage());
     return function InvalidSettings() {
       return <StartupErrorScreen error={error} />;
     };
   }
-  await CartService.instance.initialize();
+  // Both read the key-value store; side by side, the language costs the first frame nothing.
+  await Promise.all([CartService.instance.initialize(), restoreLanguage()]);
   hideSystemNavigationBar();
   return ZuvHomeApp;
 }

@@ -2,6 +2,7 @@ import { createContext, memo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { brand } from '@/ui/theme/theme';
 
@@ -56,18 +57,22 @@ export const CartItemRow = memo(function CartItemRow({ item }: { item: CartItem 
         </Text>
         <View style={styles.controls}>
           <View style={styles.stepper}>
-            {quantityButton('minus', 'Decrease quantity', () => actions?.decrease(item))}
-            <Text variant="titleSmall" style={styles.quantity} accessibilityLabel={`Quantity ${item.quantity}`}>
+            {quantityButton('minus', t('shop.decreaseQuantity'), () => actions?.decrease(item))}
+            <Text
+              variant="titleSmall"
+              style={styles.quantity}
+              accessibilityLabel={t('shop.quantityLabel', { quantity: item.quantity })}
+            >
               {item.quantity}
             </Text>
-            {quantityButton('plus', 'Increase quantity', () => actions?.increase(item))}
+            {quantityButton('plus', t('shop.increaseQuantity'), () => actions?.increase(item))}
           </View>
-          <Tooltip title="Remove">
+          <Tooltip title={t('cart.removeLine')}>
             <IconButton
               icon="delete-outline"
               size={22}
               iconColor={theme.colors.onSurfaceVariant}
-              accessibilityLabel="Remove"
+              accessibilityLabel={t('cart.removeLine')}
               onPress={() => actions?.remove(item)}
               style={styles.remove}
             />

@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShopifyCustomerAccountService } from '@/account/ShopifyCustomerAccountService';
 import { cleanErrorText, errorLogText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { openPageAndWait } from '@/navigation/openPage';
 import { debugLog } from '@/platform/debugLog';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessagesAboveBar, useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
-import { CHECKOUT_START_FAILED, checkoutAddress, shopCheckoutHosts } from '@/storefront/checkoutAddress';
+import { checkoutAddress, checkoutStartFailed, shopCheckoutHosts } from '@/storefront/checkoutAddress';
 import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { EmptyState } from '@/ui/EmptyState';
@@ -57,7 +58,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       increase: (item) => {
         const stock = item.variant.quantityAvailable;
         if (stock !== undefined && item.quantity >= stock) {
-          replaceMessage(`Only ${stock} item(s) are available.`);
+          replaceMessage(t('shop.onlyAvailable', { count: stock }));
           return;
         }
         cart.increaseQuantity(item);
@@ -89,7 +90,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
       if (!mounted.current) return;
       const address = checkoutAddress(checkoutUrl, shopCheckoutHosts());
       if (address === undefined) {
-        replaceMessage(CHECKOUT_START_FAILED);
+        replaceMessage(checkoutStartFailed());
         return;
       }
       recordCheckout(address, lines);
@@ -103,7 +104,7 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
 
   return (
     <View style={styles.page}>
-      <PageTopBar title="My Cart" onBack={navigation.goBack} />
+      <PageTopBar title={t('cart.myCart')} onBack={navigation.goBack} />
       {cart.isEmpty ? (
         buildEmptyCart(() => navigation.goBack())
       ) : (
@@ -144,13 +145,9 @@ function RowGap() {
 
 function buildEmptyCart(onContinue: () => void) {
   return (
-    <EmptyState
-      icon="shopping-outline"
-      title="Your cart is empty"
-      text="Explore our collection and add your favourite products."
-    >
+    <EmptyState icon="shopping-outline" title={t('cart.emptyTitle')} text={t('cart.emptyText')}>
       <Button mode="contained" onPress={onContinue} style={styles.emptyButton} contentStyle={styles.buttonContent}>
-        CONTINUE SHOPPING
+        {t('cart.continueShopping')}
       </Button>
     </EmptyState>
   );
@@ -177,17 +174,17 @@ function CartSummary({
     >
       <View style={styles.subtotalLine}>
         <Text variant="titleMedium" style={styles.subtotalLabel}>
-          {`Subtotal (${count} item${count === 1 ? '' : 's'})`}
+          {t('cart.subtotal', { count })}
         </Text>
         <Text variant="titleLarge" style={styles.subtotal}>
           {cartAmountText(cart.currencyCode, cart.subtotal)}
         </Text>
       </View>
       <Text variant="bodySmall" style={styles.note}>
-        Shipping and discounts will be calculated at checkout.
+        {t('cart.shippingNote')}
       </Text>
       <Button mode="contained" icon="lock-outline" onPress={onCheckout} contentStyle={styles.buttonContent}>
-        PROCEED TO CHECKOUT
+        {t('cart.proceedToCheckout')}
       </Button>
     </Surface>
   );

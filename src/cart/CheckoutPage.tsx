@@ -3,13 +3,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { directionalIcon } from '@/i18n/directionalIcon';
+import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { CheckoutWebView, type CheckoutWebViewError, type CheckoutWebViewHandle } from '@/platform/CheckoutWebView';
 import { requestTimeoutMs } from '@/platform/requestTimeout';
 import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 import {
-  CHECKOUT_START_FAILED,
+  checkoutStartFailed,
   checkoutAddress,
   checkoutFrameSources,
   checkoutNavigation,
@@ -22,8 +24,6 @@ import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { completePurchase } from './purchase';
 import { useOrderConfirmation } from './useOrderConfirmation';
-
-const LOAD_ERROR = 'Unable to load the checkout page.';
 
 /** Hands an address the checkout may not load inside to the phone or the browser. */
 async function handOut(url: string, hosts: CheckoutHosts): Promise<void> {
@@ -98,7 +98,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   const watchForStall = () => {
     endStallWatch();
     stall.current = setTimeout(
-      () => update((current) => ({ ...current, errorMessage: LOAD_ERROR })),
+      () => update((current) => ({ ...current, errorMessage: t('cart.checkoutLoadFailed') })),
       requestTimeoutMs(),
     );
   };
@@ -122,7 +122,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
     if (!error.isForMainFrame) return;
     confirmation.mainFrameFailed();
     endStallWatch();
-    update((current) => ({ ...current, errorMessage: LOAD_ERROR }));
+    update((current) => ({ ...current, errorMessage: t('cart.checkoutLoadFailed') }));
   };
 
   const reloadCheckout = () => {
@@ -142,7 +142,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
       </Text>
       {retry ? (
         <Button mode="contained" icon="refresh" onPress={reloadCheckout} style={styles.retry}>
-          Try Again
+          {t('cart.tryAgain')}
         </Button>
       ) : null}
     </View>
@@ -154,10 +154,14 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={navigation.goBack} />
-        <Appbar.Content title="Secure Checkout" titleStyle={styles.title} />
-        <Tooltip title="Refresh checkout">
-          <Appbar.Action icon="refresh" accessibilityLabel="Refresh checkout" onPress={reloadCheckout} />
+        <Appbar.Action
+          icon={directionalIcon('arrow-left')}
+          accessibilityLabel={t('common.back')}
+          onPress={navigation.goBack}
+        />
+        <Appbar.Content title={t('cart.secureCheckout')} titleStyle={styles.title} />
+        <Tooltip title={t('cart.refreshCheckout')}>
+          <Appbar.Action icon="refresh" accessibilityLabel={t('cart.refreshCheckout')} onPress={reloadCheckout} />
         </Tooltip>
       </Appbar.Header>
       <View style={styles.body}>
@@ -174,7 +178,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
             onPageMessage={confirmation.pageMessage}
           />
         ) : (
-          buildErrorView(CHECKOUT_START_FAILED, false)
+          buildErrorView(checkoutStartFailed(), false)
         )}
         {errorMessage !== null ? buildErrorView(errorMessage) : null}
         {showBar ? (

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
+
 /**
  * Asks for a friend's referral code before checkout. "SKIP" answers the empty text, "APPLY" the
  * text exactly as typed; dismissing answers nothing. The code is checked by the shop, not here.
@@ -10,26 +12,26 @@ export function ReferralCodeDialog({ onClose }: { onClose: (code?: string) => vo
   const [code, setCode] = useState('');
   return (
     <Dialog visible onDismiss={() => onClose()}>
-      <Dialog.Title>Referral code</Dialog.Title>
+      <Dialog.Title>{t('cart.referralCode')}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           mode="outlined"
           value={code}
           onChangeText={setCode}
-          placeholder="Enter code (optional)"
-          accessibilityLabel="Referral code"
+          placeholder={t('cart.enterCode')}
+          accessibilityLabel={t('cart.referralCode')}
           autoCapitalize="characters"
           autoCorrect={false}
           autoComplete="off"
           style={styles.field}
         />
         <HelperText type="info" padding="none">
-          AED 50 off eligible orders of AED 200+
+          {t('cart.referralOffer')}
         </HelperText>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose('')}>SKIP</Button>
-        <Button onPress={() => onClose(code)}>APPLY</Button>
+        <Button onPress={() => onClose('')}>{t('cart.skip')}</Button>
+        <Button onPress={() => onClose(code)}>{t('cart.apply')}</Button>
       </Dialog.Actions>
     </Dialog>
   );

@@ -1,16 +1,18 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
+
 /** Asks before a cart line goes; answers true for "REMOVE", false for "CANCEL", nothing when dismissed. */
 export function RemoveProductDialog({ title, onClose }: { title: string; onClose: (remove?: boolean) => void }) {
   return (
     <Dialog visible onDismiss={() => onClose()}>
-      <Dialog.Title>Remove product?</Dialog.Title>
+      <Dialog.Title>{t('cart.removeProductTitle')}</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">{`Remove ${title} from your cart?`}</Text>
+        <Text variant="bodyMedium">{t('cart.removeProductText', { title })}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(false)}>CANCEL</Button>
-        <Button onPress={() => onClose(true)}>REMOVE</Button>
+        <Button onPress={() => onClose(false)}>{t('cart.cancel')}</Button>
+        <Button onPress={() => onClose(true)}>{t('cart.remove')}</Button>
       </Dialog.Actions>
     </Dialog>
   );

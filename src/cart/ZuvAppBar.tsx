@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCartTotalQuantity } from '@/cart/useCart';
+import { t } from '@/i18n/texts';
 import { useMainPage } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
 import { CartBadge } from '@/ui/CartBadge';
@@ -21,10 +22,10 @@ export const ZuvAppBar = memo(function ZuvAppBar() {
   const mainPage = useMainPage();
   return (
     <TopBar height={56}>
-      <TopBarButton icon="menu" accessibilityLabel="Open menu" onPress={() => mainPage?.openDrawer()} />
+      <TopBarButton icon="menu" accessibilityLabel={t('shell.openMenu')} onPress={() => mainPage?.openDrawer()} />
       <View style={styles.spacer} />
       <View>
-        <TopBarButton icon="shopping-outline" accessibilityLabel="Cart" onPress={() => openPage('Cart')} />
+        <TopBarButton icon="shopping-outline" accessibilityLabel={t('shell.cart')} onPress={() => openPage('Cart')} />
         <LiveCartBadge />
       </View>
     </TopBar>

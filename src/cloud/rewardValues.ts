@@ -1,4 +1,5 @@
 import type { DocumentData, Member } from '@/cloud/CloudBackend';
+import { t } from '@/i18n/texts';
 
 /** Points that make up one AED 50 block of the reward balance. */
 export const POINTS_PER_REWARD = 1000;
@@ -53,7 +54,7 @@ export function rewardValues(data: DocumentData | undefined, member: Member): Re
     points,
     wallet,
     memberNumber,
-    memberName: member.displayName?.trim() ? member.displayName : 'ZUV Customer',
+    memberName: member.displayName?.trim() ? member.displayName : t('loyalty.defaultMemberName'),
     rewardBalance: Math.trunc(points / POINTS_PER_REWARD) * REWARD_AED + wallet,
     remainder,
     pointsToNextReward: Math.trunc(POINTS_PER_REWARD - remainder),

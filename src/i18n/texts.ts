@@ -1,6 +1,7 @@
 import { createInstance, type TOptions } from 'i18next';
 
 import { catalogues } from './catalogues';
+import { installPluralRulesFallback } from './pluralRules';
 
 export type Language = 'en' | 'ar';
 export const LANGUAGES: readonly Language[] = ['en', 'ar'];
@@ -22,6 +23,8 @@ function resourcesFor(lang: Language) {
   for (const [area, catalogue] of Object.entries(catalogues)) byArea[area] = catalogue[lang];
   return { translation: byArea };
 }
+
+installPluralRulesFallback();
 
 const instance = createInstance();
 void instance.init({

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { directionalIcon } from '@/i18n/directionalIcon';
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 import { rewardColors } from './rewardColors';
@@ -14,7 +16,7 @@ export const ClaimButton = memo(function ClaimButton({ onPress }: { onPress: () 
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel="CLAIM AED 50 REWARD"
+        accessibilityLabel={t('loyalty.claim')}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
         style={({ pressed }) => [styles.surface, pressed && styles.pressed]}
       >
@@ -31,10 +33,10 @@ export const ClaimButton = memo(function ClaimButton({ onPress }: { onPress: () 
           <Icon source="gift" size={22} color={brand.white} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.title}>CLAIM AED 50 REWARD</Text>
-          <Text style={styles.subtitle}>Tap to get your one-time code</Text>
+          <Text style={styles.title}>{t('loyalty.claim')}</Text>
+          <Text style={styles.subtitle}>{t('loyalty.claimHint')}</Text>
         </View>
-        <Icon source="arrow-right" size={24} color={brand.white} />
+        <Icon source={directionalIcon('arrow-right')} size={24} color={brand.white} />
       </Pressable>
     </View>
   );

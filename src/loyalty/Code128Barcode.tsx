@@ -2,6 +2,8 @@ import { memo, useMemo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
+
 import { code128Symbol } from './code128';
 import { rewardColors } from './rewardColors';
 
@@ -33,7 +35,7 @@ export const Code128Barcode = memo(function Code128Barcode({ value, width = 260,
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`Barcode ${value}`}
+      accessibilityLabel={t('loyalty.barcode', { value })}
       testID="member-barcode"
       style={[styles.frame, { width, height }]}
     >

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { ltr } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 import { Code128Barcode } from './Code128Barcode';
@@ -11,7 +13,7 @@ export const MemberCard = memo(function MemberCard({ name, memberNumber }: { nam
   return (
     <Surface elevation={2} style={styles.card}>
       <Text style={styles.name}>{name}</Text>
-      <Text style={styles.number}>Member No: {memberNumber}</Text>
+      <Text style={styles.number}>{t('loyalty.memberNo', { number: ltr(memberNumber) })}</Text>
       <Surface elevation={0} style={styles.barcodePanel}>
         <Code128Barcode value={memberNumber} />
       </Surface>

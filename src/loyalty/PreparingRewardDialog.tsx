@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
+
 import { rewardColors } from './rewardColors';
 
 /** Shown while the reward service makes the code; it has no buttons and stays until closed by code. */
@@ -9,8 +11,8 @@ export function PreparingRewardDialog() {
     <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
       <Dialog.Content style={styles.content}>
         <ActivityIndicator size={42} color={rewardColors.gold} />
-        <Text style={styles.title}>Preparing your AED 50 reward…</Text>
-        <Text style={styles.body}>Your secure one-time code is being created.</Text>
+        <Text style={styles.title}>{t('loyalty.preparing')}</Text>
+        <Text style={styles.body}>{t('loyalty.preparingText')}</Text>
       </Dialog.Content>
     </Dialog>
   );

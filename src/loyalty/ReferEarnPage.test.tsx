@@ -11,7 +11,7 @@ import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
 import { ReferEarnPage } from './ReferEarnPage';
-import { REFERRAL_SHARE_SENTENCE, whatsAppShareUrl } from './referralShare';
+import { referralShareSentence, whatsAppShareUrl } from './referralShare';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -102,7 +102,7 @@ describe('ReferEarnPage', () => {
     const address = new URL(openURL.mock.calls[0][0] as string);
     expect(address.pathname).toBe('/');
     expect([...address.searchParams.keys()]).toEqual(['text']);
-    expect(address.searchParams.get('text')).toBe(REFERRAL_SHARE_SENTENCE + expectedCode());
+    expect(address.searchParams.get('text')).toBe(referralShareSentence() + expectedCode());
   });
 
   it('shows nothing when neither the clipboard nor the launcher works', async () => {
@@ -123,6 +123,6 @@ describe('whatsAppShareUrl', () => {
     expect(url).toMatch(/\?text=Get%20AED%2050%20off%20your%20first%20ZUV%20Home%20order%20of%20AED%20200%2B\./);
     expect(url).toContain('checkout%3A%20ZUV-AB12');
     expect(url.endsWith('ZUV-AB12')).toBe(true);
-    expect(decodeURIComponent(url.split('?text=')[1])).toBe(`${REFERRAL_SHARE_SENTENCE}ZUV-AB12`);
+    expect(decodeURIComponent(url.split('?text=')[1])).toBe(`${referralShareSentence()}ZUV-AB12`);
   });
 });

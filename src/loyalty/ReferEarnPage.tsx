@@ -4,6 +4,8 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { referralCodeFor } from '@/cloud/rewardValues';
 import { cloudBackend } from '@/cloud/selectCloud';
+import { ltr } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { useMessenger } from '@/platform/messenger';
 import { openUrl } from '@/platform/urlLauncher';
@@ -28,29 +30,26 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
     if (member) void saveReferralCode(cloud.documents, member, code);
   });
 
-  if (!member) return <SignedOutPage text="Please sign in to use Refer & Earn." />;
+  if (!member) return <SignedOutPage text={t('loyalty.signInForReferEarn')} />;
 
   const copy = async () => {
-    if ((await copyToClipboard(code)) && mounted.current) showMessage('Referral code copied');
+    if ((await copyToClipboard(code)) && mounted.current) showMessage(t('loyalty.codeCopied'));
   };
 
   // Whether WhatsApp (or a browser) could open it is not reported.
   const shareWhatsApp = () => openUrl(whatsAppShareUrl(code));
 
   return (
-    <LoyaltyPageFrame title="Refer & Earn" onBack={navigation.goBack}>
+    <LoyaltyPageFrame title={t('shell.referEarn')} onBack={navigation.goBack}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.icon}>
           <Icon source="wallet-giftcard" size={68} color={brand.brown} />
         </View>
-        <Text style={styles.title}>Share ZUV. Earn AED 50.</Text>
-        <Text style={styles.body}>
-          Your friend gets AED 50 off their first eligible order of AED 200+. Once their paid order is confirmed, AED 50
-          is added to your Rewards Wallet.
-        </Text>
+        <Text style={styles.title}>{t('loyalty.referTitle')}</Text>
+        <Text style={styles.body}>{t('loyalty.referBody')}</Text>
         <View style={styles.codeBox}>
           <Text selectable style={styles.code}>
-            {code}
+            {ltr(code)}
           </Text>
         </View>
         <Button
@@ -60,7 +59,7 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
           style={styles.copy}
           contentStyle={styles.buttonContent}
         >
-          COPY REFERRAL CODE
+          {t('loyalty.copyReferralCode')}
         </Button>
         <Button
           mode="outlined"
@@ -69,7 +68,7 @@ export function ReferEarnPage({ navigation }: RootScreenProps<'ReferEarn'>) {
           style={styles.share}
           contentStyle={styles.buttonContent}
         >
-          SHARE ON WHATSAPP
+          {t('loyalty.shareWhatsApp')}
         </Button>
       </ScrollView>
     </LoyaltyPageFrame>

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
+import { ltr } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { brand } from '@/ui/theme/theme';
 
@@ -36,11 +38,11 @@ export function RewardCodeDialog({ code, onCancel, onDone }: RewardCodeDialogPro
           <View style={styles.badge}>
             <Icon source="medal-outline" size={32} color={rewardColors.badgeGold} />
           </View>
-          <Text style={styles.title}>Your AED 50 reward is ready!</Text>
-          <Text style={styles.subtitle}>Use this one-time code at checkout</Text>
+          <Text style={styles.title}>{t('loyalty.rewardReady')}</Text>
+          <Text style={styles.subtitle}>{t('loyalty.useCode')}</Text>
           <View style={styles.codeBox}>
             <Text selectable style={styles.code}>
-              {code}
+              {ltr(code)}
             </Text>
           </View>
           <DialogButton
@@ -49,13 +51,13 @@ export function RewardCodeDialog({ code, onCancel, onDone }: RewardCodeDialogPro
             onPress={() => void copyCode()}
             first
           >
-            {copied ? 'COPIED' : 'COPY CODE'}
+            {copied ? t('loyalty.copied') : t('loyalty.copyCode')}
           </DialogButton>
           <DialogButton icon="close" color={rewardColors.darkerGold} onPress={onCancel}>
-            CANCEL
+            {t('loyalty.cancel')}
           </DialogButton>
           <DialogButton icon="check" color={rewardColors.gold} onPress={onDone}>
-            DONE
+            {t('loyalty.done')}
           </DialogButton>
         </View>
         <View pointerEvents="none" style={styles.burst}>

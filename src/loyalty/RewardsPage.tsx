@@ -3,9 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Surface, Text } from 'react-native-paper';
 
 import type { CloudBackend, Member } from '@/cloud/CloudBackend';
-import { rewardValues, pointsText, twoDecimals, type RewardValues } from '@/cloud/rewardValues';
+import { rewardValues, pointsText, type RewardValues } from '@/cloud/rewardValues';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { getConfig } from '@/config/config';
+import { computedMoney } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { brand } from '@/ui/theme/theme';
 
@@ -33,9 +35,9 @@ export function RewardsPage({ navigation }: RootScreenProps<'Rewards'>) {
     if (member) void createLoyaltyAccountIfNeeded(cloud.documents, member);
   });
 
-  if (!member) return <SignedOutPage text="Please sign in to view your rewards." />;
+  if (!member) return <SignedOutPage text={t('loyalty.signInForRewards')} />;
   return (
-    <LoyaltyPageFrame title="ZUV Rewards" onBack={navigation.goBack}>
+    <LoyaltyPageFrame title={t('loyalty.zuvRewards')} onBack={navigation.goBack}>
       <LoyaltyAccountView cloud={cloud} member={member} />
     </LoyaltyPageFrame>
   );
@@ -49,7 +51,7 @@ function LoyaltyAccountView({ cloud, member }: { cloud: CloudBackend; member: Me
   if (!document.loaded) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator accessibilityLabel="Loading rewards" />
+        <ActivityIndicator accessibilityLabel={t('loyalty.loadingRewards')} />
       </View>
     );
   }
@@ -57,24 +59,24 @@ function LoyaltyAccountView({ cloud, member }: { cloud: CloudBackend; member: Me
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">
-        ZUV REWARDS
+        {t('loyalty.heading')}
       </Text>
       <MemberCard name={values.memberName} memberNumber={values.memberNumber} />
       <View style={styles.infoRow}>
-        <InfoCard label="POINTS" value={pointsText(values.points)} caption="ZUV Points" />
+        <InfoCard label={t('loyalty.points')} value={pointsText(values.points)} caption={t('loyalty.zuvPoints')} />
         <InfoCard
-          label="REWARD BALANCE"
-          value={`AED ${twoDecimals(values.rewardBalance)}`}
-          caption="Points + referrals"
+          label={t('loyalty.rewardBalance')}
+          value={computedMoney('AED', values.rewardBalance)}
+          caption={t('loyalty.pointsPlusReferrals')}
         />
       </View>
       <WalletCard wallet={values.wallet} />
       {values.canClaim ? <ClaimButton onPress={() => void redeem()} /> : null}
       <NextRewardCard values={values} />
       <View style={styles.rules}>
-        <Text style={styles.rule}>AED 1 spent = 1 point</Text>
-        <Text style={styles.rule}>1,000 points = AED 50 reward</Text>
-        <Text style={styles.rule}>Paid referrals add AED 50 to your wallet.</Text>
+        <Text style={styles.rule}>{t('loyalty.rulePoints')}</Text>
+        <Text style={styles.rule}>{t('loyalty.ruleReward')}</Text>
+        <Text style={styles.rule}>{t('loyalty.ruleReferrals')}</Text>
       </View>
     </ScrollView>
   );
@@ -87,8 +89,8 @@ function WalletCard({ wallet }: { wallet: number }) {
         <Icon source="wallet-giftcard" size={26} color={brand.gold} />
       </View>
       <View style={styles.walletTexts}>
-        <Text style={styles.walletTitle}>Referral Wallet</Text>
-        <Text style={styles.walletBody}>AED {twoDecimals(wallet)} earned from paid referral orders</Text>
+        <Text style={styles.walletTitle}>{t('loyalty.referralWallet')}</Text>
+        <Text style={styles.walletBody}>{t('loyalty.walletBody', { amount: computedMoney('AED', wallet) })}</Text>
       </View>
     </Surface>
   );
@@ -97,18 +99,18 @@ function WalletCard({ wallet }: { wallet: number }) {
 function NextRewardCard({ values }: { values: RewardValues }) {
   return (
     <Surface elevation={1} style={styles.nextCard}>
-      <Text style={styles.nextTitle}>Next Reward</Text>
+      <Text style={styles.nextTitle}>{t('loyalty.nextReward')}</Text>
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Progress to next reward"
+        accessibilityLabel={t('loyalty.progressLabel')}
         accessibilityValue={{ min: 0, max: 1000, now: values.remainder }}
         testID="next-reward-progress"
         style={styles.progressTrack}
       >
         <View style={[styles.progressFill, { width: `${values.progress * 100}%` }]} />
       </View>
-      <Text style={styles.nextText}>{values.pointsToNextReward} points to next AED 50 reward</Text>
+      <Text style={styles.nextText}>{t('loyalty.pointsToNext', { count: values.pointsToNextReward })}</Text>
     </Surface>
   );
 }

@@ -1,11 +1,14 @@
 import type { CloudDocuments, Member } from '@/cloud/CloudBackend';
+import { t } from '@/i18n/texts';
 
-export const REFERRAL_SHARE_SENTENCE =
-  'Get AED 50 off your first ZUV Home order of AED 200+. Download the ZUV Home app and enter my referral code at checkout: ';
+/** The message's sentence, in the shopper's language; the code follows it. */
+export function referralShareSentence(): string {
+  return t('loyalty.shareSentence');
+}
 
 /** WhatsApp's click-to-chat address with the share message, the code right after the sentence. */
 export function whatsAppShareUrl(code: string): string {
-  return `https://wa.me/?text=${encodeURIComponent(REFERRAL_SHARE_SENTENCE + code)}`;
+  return `https://wa.me/?text=${encodeURIComponent(referralShareSentence() + code)}`;
 }
 
 /**

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import type { CloudCallable } from '@/cloud/CloudBackend';
 import { AppException, cleanErrorText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
@@ -9,13 +10,11 @@ import { useMountedRef } from '@/platform/useMountedRef';
 import { PreparingRewardDialog } from './PreparingRewardDialog';
 import { RewardCodeDialog } from './RewardCodeDialog';
 
-export const REWARD_CANCELLED_MESSAGE = 'Reward code cancelled. AED 50 is still available in your wallet.';
-
 /** The one-time code in the redeem answer; anything else is a failure with a message of its own. */
 export function rewardCodeFrom(answer: unknown): string {
   const code = typeof answer === 'object' && answer !== null ? (answer as { code?: unknown }).code : undefined;
   if (typeof code !== 'string' || code.trim() === '') {
-    throw new AppException('The reward service did not send a reward code. Please try again.');
+    throw new AppException(t('loyalty.noRewardCode'));
   }
   return code;
 }
@@ -64,7 +63,7 @@ export function useRewardRedemption(callable: CloudCallable, serviceUrl: string)
       }
       if (!mounted.current) return;
       closeCodeDialog();
-      showMessage(REWARD_CANCELLED_MESSAGE);
+      showMessage(t('loyalty.rewardCancelled'));
     },
     [callable, serviceUrl, mounted, showMessage],
   );

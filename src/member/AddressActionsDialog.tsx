@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, List, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 export type AddressAction = 'edit' | 'delete';
@@ -15,14 +16,14 @@ export function AddressActionsDialog({ title, onClose }: { title: string; onClos
       </Dialog.Title>
       <Dialog.Content style={styles.content}>
         <List.Item
-          title="Edit"
+          title={t('member.edit')}
           role="menuitem"
           left={(props) => <List.Icon {...props} icon="pencil-outline" color={brand.brown} />}
           onPress={() => onClose('edit')}
           style={styles.entry}
         />
         <List.Item
-          title="Delete"
+          title={t('member.delete')}
           role="menuitem"
           titleStyle={{ color: theme.colors.error }}
           left={(props) => <List.Icon {...props} icon="delete-outline" color={theme.colors.error} />}

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
+import { ltr } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 import { addressCardLines } from './savedAddress';
@@ -38,13 +40,13 @@ export const AddressCard = memo(function AddressCard({ address }: { address: Doc
           ) : null}
           {lines.mobile !== undefined ? (
             <Text variant="bodyMedium" style={styles.mobile}>
-              {lines.mobile}
+              {ltr(lines.mobile)}
             </Text>
           ) : null}
         </View>
         <IconButton
           icon="dots-vertical"
-          accessibilityLabel={`Options for ${lines.title}`}
+          accessibilityLabel={t('member.optionsFor', { title: lines.title })}
           onPress={() => actions.openMenu(address, lines.title)}
           style={styles.menuButton}
         />

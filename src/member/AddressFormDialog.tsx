@@ -4,6 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
+import { t } from '@/i18n/texts';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { brand } from '@/ui/theme/theme';
 
@@ -31,33 +32,54 @@ const ADDRESS_FORM_FIELDS: readonly { field: AddressField; look: FormFieldLook }
   { field: 'mobile', look: mobileNumberField },
   {
     field: 'address',
+    // Getters: read as the form draws, so they follow the language.
     look: {
-      label: 'Complete address',
+      get label() {
+        return t('member.completeAddress');
+      },
       icon: 'home-outline',
-      placeholder: 'Building, street, area and apartment/villa',
+      get placeholder() {
+        return t('member.addressPlaceholder');
+      },
       autoCapitalize: 'sentences',
       multiline: true,
       numberOfLines: 3,
       style: { minHeight: 96 },
     },
   },
-  { field: 'city', look: { label: 'City / Emirate', icon: 'city-variant-outline', autoCapitalize: 'words' } },
-  { field: 'country', look: { label: 'Country', icon: 'earth', autoCapitalize: 'words' } },
+  {
+    field: 'city',
+    look: {
+      get label() {
+        return t('member.cityEmirate');
+      },
+      icon: 'city-variant-outline',
+      autoCapitalize: 'words',
+    },
+  },
+  {
+    field: 'country',
+    look: {
+      get label() {
+        return t('member.country');
+      },
+      icon: 'earth',
+      autoCapitalize: 'words',
+    },
+  },
 ];
 
 const ADDRESS_RULES = {
   fullName: fullNameRule,
   mobile: mobileNumberRule,
-  address: requiredText('Please enter your complete address.'),
-  city: requiredText('Please enter your city or emirate.'),
-  country: requiredText('Please enter your country.'),
+  address: requiredText('member.enterAddress'),
+  city: requiredText('member.enterCity'),
+  country: requiredText('member.enterCountry'),
 };
-
-const SAVE_FAILED = 'The address could not be saved.';
 
 function failureMessage(error: unknown): string {
   const message = error instanceof Error ? error.message.trim() : '';
-  return message === '' ? SAVE_FAILED : message;
+  return message === '' ? t('member.addressSaveFailed') : message;
 }
 
 export interface AddressFormDialogProps {
@@ -113,7 +135,7 @@ export function AddressFormDialog({ editing, onClose, showMessage }: AddressForm
 
   return (
     <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>{editing ? 'Edit Address' : 'Add Address'}</Dialog.Title>
+      <Dialog.Title style={styles.title}>{editing ? t('member.editAddress') : t('member.addAddress')}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView
           style={{ maxHeight: height * 0.55 }}
@@ -133,10 +155,10 @@ export function AddressFormDialog({ editing, onClose, showMessage }: AddressForm
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <Button disabled={saving} onPress={() => onClose()}>
-          Cancel
+          {t('member.cancel')}
         </Button>
         <BusyButton
-          label={editing ? 'Update' : 'Save Address'}
+          label={editing ? t('member.update') : t('member.saveAddress')}
           busy={saving}
           onPress={() => void saveAddress()}
           contentStyle={styles.saveContent}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CloudError, DocumentSnapshot, Member } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { cleanErrorText, errorText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { useDialogs } from '@/platform/dialogs';
@@ -98,15 +99,15 @@ export function AddressesPage({ navigation }: RootScreenProps<'Addresses'>) {
 
   return (
     <View style={styles.page}>
-      <PageTopBar title="My Addresses" onBack={navigation.goBack} />
+      <PageTopBar title={t('account.myAddresses')} onBack={navigation.goBack} />
       {path === undefined ? (
-        <CentredText text="Please sign in to manage your addresses." />
+        <CentredText text={t('member.signInForAddresses')} />
       ) : (
         <AddressCardActionsContext.Provider value={actions}>
           <AddressesBody watched={watched} onAdd={openNewForm} />
           <FAB
             icon="plus"
-            label="Add Address"
+            label={t('member.addAddress')}
             onPress={openNewForm}
             style={[styles.fab, { bottom: 16 + insets.bottom }]}
             color={brand.white}
@@ -123,7 +124,7 @@ function AddressesBody({ watched, onAdd }: { watched: WatchedAddresses | undefin
     return (
       <View style={styles.errorView}>
         <Text variant="titleMedium" style={styles.centredText}>
-          The addresses could not be loaded.
+          {t('member.addressesFailed')}
         </Text>
         <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
           {cleanErrorText(watched.error)}
@@ -134,13 +135,13 @@ function AddressesBody({ watched, onAdd }: { watched: WatchedAddresses | undefin
   if (!watched?.addresses) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={brand.brown} accessibilityLabel="Loading addresses" />
+        <ActivityIndicator size="large" color={brand.brown} accessibilityLabel={t('member.loadingAddresses')} />
       </View>
     );
   }
   if (watched.addresses.length === 0) {
     return (
-      <EmptyState icon="map-marker-outline" title="No saved addresses" text="Add an address to use it during checkout.">
+      <EmptyState icon="map-marker-outline" title={t('member.noAddresses')} text={t('member.noAddressesText')}>
         <Button
           mode="contained"
           icon="plus"
@@ -148,7 +149,7 @@ function AddressesBody({ watched, onAdd }: { watched: WatchedAddresses | undefin
           style={styles.emptyButton}
           contentStyle={styles.buttonContent}
         >
-          Add Address
+          {t('member.addAddress')}
         </Button>
       </EmptyState>
     );

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 type ButtonProps = ComponentProps<typeof Button>;
@@ -24,7 +25,12 @@ export function BusyButton({ label, busy, style, ...button }: BusyButtonProps) {
       {...button}
     >
       {busy ? (
-        <ActivityIndicator size={20} color={brand.white} style={styles.progress} accessibilityLabel="Please wait" />
+        <ActivityIndicator
+          size={20}
+          color={brand.white}
+          style={styles.progress}
+          accessibilityLabel={t('member.pleaseWait')}
+        />
       ) : (
         label
       )}

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 /** Asks before an address goes: true for "Delete", false for "Cancel", nothing when dismissed. */
@@ -8,19 +9,19 @@ export function DeleteAddressDialog({ onClose }: { onClose: (remove?: boolean) =
   const theme = useTheme();
   return (
     <Dialog visible onDismiss={() => onClose()} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>Delete Address</Dialog.Title>
+      <Dialog.Title style={styles.title}>{t('member.deleteAddress')}</Dialog.Title>
       <Dialog.Content>
-        <Text variant="bodyMedium">Are you sure you want to delete this address?</Text>
+        <Text variant="bodyMedium">{t('member.deleteAddressText')}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(false)}>Cancel</Button>
+        <Button onPress={() => onClose(false)}>{t('member.cancel')}</Button>
         <Button
           mode="contained"
           buttonColor={theme.colors.error}
           textColor={theme.colors.onError}
           onPress={() => onClose(true)}
         >
-          Delete
+          {t('member.delete')}
         </Button>
       </Dialog.Actions>
     </Dialog>

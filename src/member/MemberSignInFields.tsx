@@ -1,5 +1,7 @@
 import { TextInput } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
+
 import type { FieldErrors } from './fieldRules';
 import { fullNameField, mobileNumberField } from './formFields';
 import { FormTextField } from './FormTextField';
@@ -45,7 +47,7 @@ export function MemberSignInFields({
         </>
       ) : null}
       <FormTextField
-        label="Email address"
+        label={t('member.emailAddress')}
         icon="email-outline"
         value={texts.email}
         onChangeText={onChangeText('email')}
@@ -57,7 +59,7 @@ export function MemberSignInFields({
         textContentType="emailAddress"
       />
       <FormTextField
-        label="Password"
+        label={t('member.password')}
         icon="lock-outline"
         value={texts.password}
         onChangeText={onChangeText('password')}
@@ -70,7 +72,7 @@ export function MemberSignInFields({
         right={
           <TextInput.Icon
             icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-            accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+            accessibilityLabel={passwordHidden ? t('member.showPassword') : t('member.hidePassword')}
             forceTextInputFocus={false}
             onPress={onTogglePassword}
           />

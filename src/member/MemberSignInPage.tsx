@@ -5,6 +5,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { isCloudError } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { errorText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore } from '@/platform/keyValueStore';
@@ -35,8 +36,6 @@ const CREATE_ACCOUNT_RULES: Partial<Record<LoginField, FieldRule>> = {
   mobile: mobileNumberRule,
   ...SIGN_IN_RULES,
 };
-
-const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 interface MemberSignInPageState {
   texts: Record<LoginField, string>;
@@ -109,7 +108,7 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
         recordMemberSignInAnswer(true);
         navigation.goBack();
       } catch (error) {
-        update({ errorMessage: isCloudError(error) ? memberErrorMessage(error.code) : SOMETHING_WENT_WRONG });
+        update({ errorMessage: isCloudError(error) ? memberErrorMessage(error.code) : t('member.somethingWrong') });
       }
     });
   };
@@ -118,13 +117,13 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
     if (running.current) return;
     const email = texts.email.trim();
     if (email === '') {
-      update({ errorMessage: 'Please enter your email address first.' });
+      update({ errorMessage: t('member.enterEmailFirst') });
       return;
     }
     await whileBusy(async () => {
       try {
         await cloudBackend().auth.sendPasswordResetEmail(email);
-        if (mounted.current) showMessage('Password reset email sent.');
+        if (mounted.current) showMessage(t('member.resetSent'));
       } catch (error) {
         if (isCloudError(error)) update({ errorMessage: memberErrorMessage(error.code) });
         else debugLog(`Unable to send the password reset email: ${errorText(error)}`);
@@ -134,7 +133,7 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
 
   const switchMode = () => update({ createAccountMode: !createAccountMode, errorMessage: undefined, fieldErrors: {} });
 
-  const title = createAccountMode ? 'Create Account' : 'Sign In';
+  const title = createAccountMode ? t('member.createAccount') : t('member.signIn');
 
   return (
     <View style={styles.page}>
@@ -144,7 +143,7 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
           <Icon source="account-circle-outline" size={72} color={brand.brown} />
         </View>
         <Text variant="headlineSmall" role="heading" style={styles.heading}>
-          {createAccountMode ? 'Create your ZUV Home account' : 'Welcome back to ZUV Home'}
+          {createAccountMode ? t('member.createHeading') : t('member.welcomeBack')}
         </Text>
         <MemberSignInFields
           texts={texts}
@@ -156,7 +155,7 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
         />
         {createAccountMode ? null : (
           <Button mode="text" compact disabled={busy} onPress={() => void resetPassword()} style={styles.forgot}>
-            Forgot password?
+            {t('member.forgotPassword')}
           </Button>
         )}
         {errorMessage !== undefined ? (
@@ -177,7 +176,7 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
           contentStyle={styles.mainButtonContent}
         />
         <Button mode="text" disabled={busy} onPress={switchMode}>
-          {createAccountMode ? 'Already have an account? Sign in' : 'New customer? Create an account'}
+          {createAccountMode ? t('member.haveAccount') : t('member.newCustomer')}
         </Button>
       </ScrollView>
     </View>

@@ -1,20 +1,21 @@
+import { t, type TextKey } from '@/i18n/texts';
+
 /** A form field's rule: the message to show under the field, or undefined when the text passes. */
 export type FieldRule = (text: string) => string | undefined;
 
-/** A field that holds nothing but white space fails with `message`. */
-export function requiredText(message: string): FieldRule {
-  return (text) => (text.trim() === '' ? message : undefined);
+/** A field that holds nothing but white space fails with the text of `message`, in the language of the moment. */
+export function requiredText(message: TextKey): FieldRule {
+  return (text) => (text.trim() === '' ? t(message) : undefined);
 }
 
-export const fullNameRule = requiredText('Please enter your full name.');
-export const mobileNumberRule = requiredText('Please enter your mobile number.');
+export const fullNameRule = requiredText('member.enterFullName');
+export const mobileNumberRule = requiredText('member.enterMobile');
 
 export const emailAddressRule: FieldRule = (text) =>
-  text.trim() !== '' && text.includes('@') ? undefined : 'Please enter a valid email address.';
+  text.trim() !== '' && text.includes('@') ? undefined : t('member.enterValidEmail');
 
 // Counted as typed: the text is only trimmed when it is sent.
-export const passwordRule: FieldRule = (text) =>
-  text.length >= 6 ? undefined : 'Password must contain at least 6 characters.';
+export const passwordRule: FieldRule = (text) => (text.length >= 6 ? undefined : t('member.passwordTooShort'));
 
 export type FieldErrors<Field extends string> = Partial<Record<Field, string>>;
 

@@ -1,4 +1,5 @@
 import type { CloudValue, DocumentData, FieldValue, WriteData } from '@/cloud/CloudBackend';
+import { t } from '@/i18n/texts';
 
 /** The address form's fields, in the order the form shows them; also the documents' field names. */
 export const ADDRESS_FIELDS = ['fullName', 'mobile', 'address', 'city', 'country'] as const;
@@ -52,7 +53,7 @@ export function addressCardLines(data: DocumentData | undefined): AddressCardLin
   const place = [text('city'), text('country')].filter((part) => part !== '').join(', ');
   const mobile = text('mobile');
   return {
-    title: fieldText(data?.fullName) ?? 'Customer',
+    title: fieldText(data?.fullName) ?? t('member.customer'),
     address: text('address'),
     place: place === '' ? undefined : place,
     mobile: mobile === '' ? undefined : mobile,

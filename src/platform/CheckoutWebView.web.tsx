@@ -1,6 +1,7 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 import type { CheckoutWebViewProps } from './CheckoutWebView';
@@ -121,7 +122,7 @@ export function CheckoutWebView({
         key: frame.generation,
         ref: iframe,
         src: frame.src,
-        title: 'Secure checkout',
+        title: t('cart.secureCheckoutFrame'),
         allow: 'payment',
         sandbox: SANDBOX,
         onLoad,

@@ -17,7 +17,7 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 export async function shareLink({ title, url }: SharedLink): Promise<ShareOutcome> {
   try {
     // Android hands on the message alone (the title is the subject): the address goes in it.
-    const { action } = await Share.share({ title, message: `${title}\n${url}`, url }, { dialogTitle: title });
+    const { action } = await Share.share({ title, message: [title, url].join('\n'), url }, { dialogTitle: title });
     return action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch {
     return (await copyToClipboard(url)) ? 'copied' : 'failed';

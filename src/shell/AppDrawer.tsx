@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { chooseLanguage, otherLanguage } from '@/i18n/language';
+import { t } from '@/i18n/texts';
 import { openPage } from '@/navigation/openPage';
 import type { ShopifyCollection } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
@@ -64,6 +66,11 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
     openPage(name);
   };
 
+  const switchLanguage = () => {
+    onClose();
+    void chooseLanguage(otherLanguage());
+  };
+
   const chooseCollection = (handle: string) => {
     onClose();
     onCollectionChosen(handle);
@@ -76,21 +83,21 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
       contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 16 }}
     >
       <View style={styles.header}>
-        <Text style={styles.brandWord}>ZUV</Text>
+        <Text style={styles.brandWord}>{t('shell.brandWord')}</Text>
         <Text variant="bodyMedium" style={{ color: muted }}>
-          Your Luxurious Home Brand
+          {t('shell.drawerTagline')}
         </Text>
       </View>
       <View style={styles.links}>
-        <Drawer.Item label="Home" icon="home-outline" onPress={() => openTab(0)} />
-        <Drawer.Item label="ZUV Rewards" icon="gift-outline" onPress={() => openLoyaltyPage('Rewards')} />
+        <Drawer.Item label={t('shell.home')} icon="home-outline" onPress={() => openTab(0)} />
+        <Drawer.Item label={t('shell.zuvRewards')} icon="gift-outline" onPress={() => openLoyaltyPage('Rewards')} />
         <Drawer.Item
-          label="Refer & Earn"
+          label={t('shell.referEarn')}
           icon="account-multiple-outline"
           onPress={() => openLoyaltyPage('ReferEarn')}
         />
         <Drawer.Item
-          label="Product Categories"
+          label={t('shell.productCategories')}
           icon="view-grid-outline"
           onPress={() => setCategoriesExpanded((expanded) => !expanded)}
           right={({ color }) => (
@@ -98,12 +105,13 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
           )}
         />
         {categoriesExpanded ? <CategoryRows state={categories} onChosen={chooseCollection} /> : null}
-        <Drawer.Item label="Wishlist" icon="heart-outline" onPress={() => openTab(2)} />
-        <Drawer.Item label="Login / My Account" icon="account-outline" onPress={() => openTab(3)} />
+        <Drawer.Item label={t('shell.wishlist')} icon="heart-outline" onPress={() => openTab(2)} />
+        <Drawer.Item label={t('shell.loginMyAccount')} icon="account-outline" onPress={() => openTab(3)} />
+        <Drawer.Item label={t('language.switchTo')} icon="translate" onPress={switchLanguage} />
       </View>
       <Divider style={styles.divider} />
       <Text variant="bodySmall" style={[styles.footer, { color: muted }]}>
-        ZUV Home UAE
+        {t('shell.drawerFooter')}
       </Text>
     </ScrollView>
   );
@@ -114,7 +122,7 @@ function CategoryRows({ state, onChosen }: { state: CategoriesState; onChosen(ha
   if (state.status !== 'loaded') {
     return (
       <Text variant="bodyMedium" style={[styles.categoryNote, { color: theme.colors.onSurfaceVariant }]}>
-        {state.status === 'loading' ? 'Loading categories...' : 'Unable to load categories'}
+        {state.status === 'loading' ? t('shell.loadingCategories') : t('shell.categoriesFailed')}
       </Text>
     );
   }
@@ -133,8 +141,8 @@ const styles = StyleSheet.create({
   brandWord: { fontSize: 34, lineHeight: 42, fontWeight: '700', letterSpacing: 8, color: brand.darkBrown },
   links: { paddingVertical: 4 },
   // Indented under "Product Categories": past its icon, level with its label.
-  category: { marginLeft: 48 },
-  categoryNote: { marginLeft: 64, marginRight: 24, paddingVertical: 14 },
+  category: { marginStart: 48 },
+  categoryNote: { marginStart: 64, marginEnd: 24, paddingVertical: 14 },
   divider: { marginHorizontal: 28, marginVertical: 12 },
   footer: { marginHorizontal: 28 },
 });

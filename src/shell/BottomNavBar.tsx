@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t, type TextKey } from '@/i18n/texts';
 import { useMessagesAboveBar } from '@/platform/messenger';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
@@ -20,17 +21,17 @@ const LOGO_MARGIN = 12;
 const LABEL_GAP = 3;
 
 interface NavItem {
-  label: string;
+  label: TextKey;
   icon: IconName;
   outlinedIcon: IconName;
 }
 
 /** The tabs in index order. */
 const NAV_ITEMS: readonly NavItem[] = [
-  { label: 'Home', icon: 'home', outlinedIcon: 'home-outline' },
-  { label: 'Shop', icon: 'view-grid', outlinedIcon: 'view-grid-outline' },
-  { label: 'Wishlist', icon: 'heart', outlinedIcon: 'heart-outline' },
-  { label: 'Account', icon: 'account', outlinedIcon: 'account-outline' },
+  { label: 'shell.home', icon: 'home', outlinedIcon: 'home-outline' },
+  { label: 'shell.shop', icon: 'view-grid', outlinedIcon: 'view-grid-outline' },
+  { label: 'shell.wishlist', icon: 'heart', outlinedIcon: 'heart-outline' },
+  { label: 'shell.account', icon: 'account', outlinedIcon: 'account-outline' },
 ];
 
 export interface BottomNavBarProps {
@@ -50,11 +51,11 @@ function bottomNavItem(index: number, currentIndex: number, onSelect: (index: nu
       style={styles.slot}
       onPress={() => onSelect(index)}
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={t(item.label)}
       accessibilityState={{ selected: current }}
     >
       <AppIcon name={icon} size={27} color={brand.navInk} testID={`tab-icon-${icon}`} />
-      <Text style={[styles.itemLabel, current ? styles.currentLabel : null]}>{item.label}</Text>
+      <Text style={[styles.itemLabel, current ? styles.currentLabel : null]}>{t(item.label)}</Text>
     </Pressable>
   );
 }
@@ -73,11 +74,16 @@ export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onSelect,
         {bottomNavItem(2, currentIndex, onSelect)}
         {bottomNavItem(3, currentIndex, onSelect)}
       </View>
-      <Pressable style={styles.rewards} onPress={onRewards} accessibilityRole="button" accessibilityLabel="Rewards">
+      <Pressable
+        style={styles.rewards}
+        onPress={onRewards}
+        accessibilityRole="button"
+        accessibilityLabel={t('shell.rewards')}
+      >
         <View style={styles.disc}>
           <BundledImage source={logo} style={styles.logo} contentFit="contain" />
         </View>
-        <Text style={styles.rewardsLabel}>Rewards</Text>
+        <Text style={styles.rewardsLabel}>{t('shell.rewards')}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
-import { Animated, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { AppProviders } from '@/app/ZuvHomeApp';
+import { setTextLanguage } from '@/i18n/texts';
 import { act, fireEvent, render, screen } from '@/test/render';
 
 import { DrawerOverlay } from './DrawerOverlay';
@@ -41,5 +42,23 @@ describe('DrawerOverlay', () => {
     render(<Drawer open onClose={onClose} />);
     fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['English', 'en', -1],
+    ['Arabic', 'ar', 1],
+  ] as const)('in %s slides in from the start edge', (_name, lang, side) => {
+    jest.useFakeTimers();
+    setTextLanguage(lang);
+    try {
+      render(<Drawer open />);
+      const panel = () => StyleSheet.flatten(screen.getByTestId('drawer-panel').props.style);
+      // Anchored at the start edge (the right in Arabic) and, before the slide, just off it.
+      expect(panel()).toMatchObject({ start: 0, borderTopEndRadius: 16 });
+      const offset = () => (panel().transform as { translateX: number }[])[0].translateX;
+      expect(Math.sign(offset())).toBe(side);
+    } finally {
+      setTextLanguage('en');
+    }
   });
 });

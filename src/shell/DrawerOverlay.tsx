@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { isRightToLeft, t } from '@/i18n/texts';
+
 const MAX_PANEL_WIDTH = 320;
 // Material keeps a strip of the page visible beside a modal drawer.
 const VISIBLE_PAGE_STRIP = 56;
@@ -17,7 +19,7 @@ export interface DrawerOverlayProps {
 }
 
 /**
- * A modal side drawer that slides in from the left over a scrim. Its content is mounted while the
+ * A modal side drawer that slides in from the start edge over a scrim. Its content is mounted while the
  * drawer is open and during the slide out, and unmounted once it is fully closed.
  */
 export function DrawerOverlay({ open, onClose, renderContent }: DrawerOverlayProps) {
@@ -55,7 +57,9 @@ export function DrawerOverlay({ open, onClose, renderContent }: DrawerOverlayPro
 
   if (!present) return null;
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  // From the start edge: the left in English, the right in Arabic (a transform is never mirrored).
+  const hidden = isRightToLeft() ? panelWidth : -panelWidth;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
   return (
     <Animated.View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View
@@ -66,9 +70,10 @@ export function DrawerOverlay({ open, onClose, renderContent }: DrawerOverlayPro
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t('shell.closeMenu')}
       />
       <Animated.View
+        testID="drawer-panel"
         style={[
           styles.panel,
           { width: panelWidth, backgroundColor: theme.colors.background, transform: [{ translateX }] },
@@ -85,10 +90,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: 0,
+    start: 0,
     overflow: 'hidden',
-    borderTopRightRadius: 16,
-    borderBottomRightRadius: 16,
+    borderTopEndRadius: 16,
+    borderBottomEndRadius: 16,
     elevation: 1,
   },
 });

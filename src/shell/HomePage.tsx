@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
 import { errorText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
 import { debugLog } from '@/platform/debugLog';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
@@ -51,20 +52,20 @@ export function HomePage({ onShopNow }: HomePageProps) {
         <BundledImage
           source={banner}
           style={[styles.banner, { aspectRatio: BANNER_ASPECT }]}
-          accessibilityLabel="ZUV serving collection"
+          accessibilityLabel={t('shell.bannerLabel')}
         />
         <View style={styles.copy}>
           <Text variant="labelMedium" style={styles.overline}>
-            REFINED LIVING
+            {t('shell.homeOverline')}
           </Text>
           <Text variant="headlineMedium" style={styles.heading}>
-            Luxury for Every Gathering
+            {t('shell.homeHeading')}
           </Text>
           <Text variant="bodyLarge" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
-            Discover elegant serving collections designed for beautiful homes and memorable hospitality.
+            {t('shell.homeBody')}
           </Text>
-          <HomeButton label="SHOP COLLECTION" filled onPress={onShopNow} />
-          <HomeButton label="ENABLE NOTIFICATIONS" icon="bell-outline" onPress={requestNotifications} />
+          <HomeButton label={t('shell.shopCollection')} filled onPress={onShopNow} />
+          <HomeButton label={t('shell.enableNotifications')} icon="bell-outline" onPress={requestNotifications} />
         </View>
       </ScrollView>
     </View>
@@ -142,7 +143,7 @@ const buttonStyles = StyleSheet.create({
   filledPressed: { ...filled, backgroundColor: '#2B241F' },
   outlined,
   outlinedPressed: { ...outlined, backgroundColor: PRESS_TINT },
-  icon: { marginLeft: 16, marginRight: -16 },
+  icon: { marginStart: 16, marginEnd: -16 },
   filledLabel: { ...label, color: brand.white },
   outlinedLabel: { ...label, color: brand.darkBrown },
 });

@@ -218,6 +218,8 @@ describe('MainPage side drawer', () => {
       'Product Categories',
       'Wishlist',
       'Login / My Account',
+      // The language switch names Arabic in Arabic.
+      'العربية',
       'ZUV Home UAE',
     ]);
     await closeDrawerByScrim();

@@ -14,7 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { withCloud } from '@/cloud/selectCloud';
 import { MainPageContext, type MainPageLinks, type ShopPageHandle } from '@/navigation/mainPage';
 import { MAIN_TABS, onMainTabRequest } from '@/navigation/mainTabRequests';
-import type { MainTab, RootScreenProps } from '@/navigation/navigation';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { openPage } from '@/navigation/openPage';
 import { ShopPage } from '@/shop/ShopPage';
 

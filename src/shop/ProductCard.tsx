@@ -1,6 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { catalogueMoney } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { CardText } from '@/ui/CardText';
 import { NetworkImage } from '@/ui/NetworkImage';
@@ -13,7 +15,7 @@ export const PRODUCT_CARD_ASPECT_RATIO = 0.59;
 
 /** A price as the shop grid writes it: the currency code, a space and the amount exactly as received. */
 export function priceText(product: Pick<ShopifyProduct, 'currencyCode' | 'price'>): string {
-  return `${product.currencyCode} ${product.price}`;
+  return catalogueMoney(product.currencyCode, product.price);
 }
 
 export interface ProductCardProps {
@@ -66,7 +68,7 @@ export const ProductCard = memo(function ProductCard({ product, onPress, width }
       </CardText>
       <CardText style={styles.price}>{priceText(product)}</CardText>
       <CardText style={product.availableForSale ? styles.inStock : styles.outOfStock}>
-        {product.availableForSale ? 'In stock' : 'Out of stock'}
+        {product.availableForSale ? t('shop.inStock') : t('shop.outOfStock')}
       </CardText>
     </Pressable>
   );

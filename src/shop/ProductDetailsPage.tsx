@@ -6,7 +6,7 @@ import type { RootScreenProps } from '@/navigation/navigation';
 import { openPage } from '@/navigation/openPage';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
-import type { ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
+import type { ShopifyProduct, ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 
 import { readyProductContentCode } from './productDetails/contentCode';
@@ -16,8 +16,9 @@ import {
   addedToCartMessage,
   initialProductDetailsPageState,
   productDetailsPageReducer,
+  type ProductLoad,
   quantityLimitMessage,
-  SELECT_AVAILABLE_OPTION,
+  selectAvailableOptionMessage,
   stockLimitMessage,
   variantImageIndex,
 } from './productDetails/productDetailsPageState';
@@ -25,6 +26,16 @@ import { ProductDetailsTopBar } from './productDetails/ProductDetailsTopBar';
 import { useProductShare } from './productDetails/useProductShare';
 import { useProductWishlist } from './productDetails/useProductWishlist';
 import { productSummaryFor, productSummaryOf, takeProductDetails } from './productDetailsPrefetch';
+
+/** The card's summary kept for this handle, or one made from the details once they are in. */
+function useProductSummary(handle: string, load: ProductLoad): ShopifyProduct | undefined {
+  const [keptSummary] = useState(() => productSummaryFor(handle));
+  const loaded = load.status === 'succeeded' ? load.details : undefined;
+  return useMemo(
+    () => keptSummary ?? (loaded ? productSummaryOf(loaded, handle) : undefined),
+    [keptSummary, loaded, handle],
+  );
+}
 
 /**
  * The product screen: loads the full record by its handle and lets the shopper choose and buy.
@@ -34,12 +45,7 @@ import { productSummaryFor, productSummaryOf, takeProductDetails } from './produ
 export function ProductDetailsPage({ route, navigation }: RootScreenProps<'ProductDetails'>) {
   const { handle } = route.params;
   const [state, dispatch] = useReducer(productDetailsPageReducer, initialProductDetailsPageState);
-  const [keptSummary] = useState(() => productSummaryFor(handle));
-  const loaded = state.productFuture.status === 'succeeded' ? state.productFuture.details : undefined;
-  const product = useMemo(
-    () => keptSummary ?? (loaded ? productSummaryOf(loaded, handle) : undefined),
-    [keptSummary, loaded, handle],
-  );
+  const product = useProductSummary(handle, state.productFuture);
   const mountedRef = useMountedRef();
   const { showMessage } = useMessenger();
   const productFuture = useRef<Promise<ShopifyProductDetails | undefined> | null>(null);
@@ -123,7 +129,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
    */
   const putInCart = (): 'added' | 'full' | 'refused' => {
     if (!product || !selectedVariant || !selectedVariant.availableForSale) {
-      replaceMessage(SELECT_AVAILABLE_OPTION);
+      replaceMessage(selectAvailableOptionMessage());
       return 'refused';
     }
     const cart = CartService.instance;
@@ -132,7 +138,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     if (cartQuantityOf(cart, selectedVariant.id) > before) return 'added';
     // The stock figure left no room at all: saying "added" would be untrue.
     const stock = selectedVariant.quantityAvailable;
-    replaceMessage(stock === undefined ? SELECT_AVAILABLE_OPTION : stockLimitMessage(stock));
+    replaceMessage(stock === undefined ? selectAvailableOptionMessage() : stockLimitMessage(stock));
     return before > 0 ? 'full' : 'refused';
   };
 

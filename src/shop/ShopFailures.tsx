@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 // Apart from the shop page, so the kit's button and icon load only when something has failed.
@@ -11,10 +12,10 @@ export function RetryMore({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.status}>
       <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-        Unable to load more products.
+        {t('shop.moreFailed')}
       </Text>
       <Button mode="outlined" onPress={onRetry} textColor={brand.darkBrown} style={styles.retryMore}>
-        TRY AGAIN
+        {t('shop.tryAgain')}
       </Button>
     </View>
   );
@@ -27,7 +28,7 @@ export function ShopError({ error, onRetry }: { error: string; onRetry: () => vo
     <View style={styles.errorPage}>
       <Icon source="cloud-off-outline" size={64} color={brand.mutedGold} />
       <Text variant="titleLarge" style={[styles.centredText, styles.errorHeading]}>
-        Unable to load the shop
+        {t('shop.shopFailed')}
       </Text>
       <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
         {error}
@@ -39,7 +40,7 @@ export function ShopError({ error, onRetry }: { error: string; onRetry: () => vo
         textColor={brand.white}
         style={styles.retryButton}
       >
-        TRY AGAIN
+        {t('shop.tryAgain')}
       </Button>
     </View>
   );

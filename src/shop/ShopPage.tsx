@@ -11,6 +11,7 @@ import {
 import { Text, useTheme } from 'react-native-paper';
 
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
+import { t } from '@/i18n/texts';
 import { useMainPage } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
 import { useMountedRef } from '@/platform/useMountedRef';
@@ -121,7 +122,7 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
       <ZuvAppBar />
       {screen === 'loading' ? (
         <View style={styles.centre}>
-          <Spinner size="large" accessibilityLabel="Loading products" />
+          <Spinner size="large" accessibilityLabel={t('shop.loadingProducts')} />
         </View>
       ) : screen === 'error' ? (
         <ShopError error={state.error ?? ''} onRetry={retryInitial} />
@@ -166,10 +167,10 @@ const ShopHeader = memo(function ShopHeader({ collections, selectedHandle, count
   return (
     <View style={styles.header}>
       <Text variant="labelMedium" style={styles.overline}>
-        OUR COLLECTIONS
+        {t('shop.overline')}
       </Text>
       <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
-        Shop ZUV Home
+        {t('shop.heading')}
       </Text>
       <ChoiceRow collections={collections} selectedHandle={selectedHandle} onSelect={onSelect} />
       <View style={styles.titleLine}>
@@ -210,7 +211,7 @@ const ChoiceRow = memo(function ChoiceRow({ collections, selectedHandle, onSelec
       contentContainerStyle={styles.choiceRowContent}
     >
       <CollectionButton
-        title="All Products"
+        title={t('shop.allProducts')}
         selected={selectedHandle === undefined}
         onPress={() => onSelect(undefined)}
         onLayout={selectedHandle === undefined ? revealSelected : undefined}
@@ -235,7 +236,7 @@ function EmptyCollection() {
   return (
     <View style={styles.empty}>
       <Text variant="bodyLarge" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-        No products are available in this collection.
+        {t('shop.emptyCollection')}
       </Text>
     </View>
   );
@@ -255,7 +256,7 @@ function StatusArea({ area, onRetry }: { area: StatusAreaKind; onRetry: () => vo
     case 'spinner':
       return (
         <View style={styles.status}>
-          <Spinner accessibilityLabel="Loading more products" />
+          <Spinner accessibilityLabel={t('shop.loadingMore')} />
         </View>
       );
     case 'retry':
@@ -266,7 +267,7 @@ function StatusArea({ area, onRetry }: { area: StatusAreaKind; onRetry: () => vo
       return (
         <View style={styles.status}>
           <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-            You have reached the end of the collection.
+            {t('shop.endOfCollection')}
           </Text>
         </View>
       );

@@ -1,3 +1,5 @@
+import { currentLanguage, type Language } from '@/i18n/texts';
+
 /**
  * How long an answer asked for ahead may wait for the screen that takes it before it counts as
  * stale, and is asked for again.
@@ -15,6 +17,8 @@ export const FRESH_FOR = {
 export interface EarlyLoad<K, T> {
   readonly key: K;
   readonly startedAt: number;
+  /** The language the shop answered in: an answer in another is never handed over. */
+  readonly language: Language;
   readonly load: Promise<T>;
   answer?: T;
   failure?: { error: unknown };
@@ -32,7 +36,7 @@ export class Prefetch<K, T> {
 
   /** Starts `load` under `key`; `settled` hears once it is in or has failed. */
   start(key: K, load: Promise<T>, now: number, settled?: (early: EarlyLoad<K, T>) => void): EarlyLoad<K, T> {
-    const early: EarlyLoad<K, T> = { key, startedAt: now, load };
+    const early: EarlyLoad<K, T> = { key, startedAt: now, language: currentLanguage(), load };
     this.early = early;
     load.then(
       (answer) => {
@@ -55,7 +59,9 @@ export class Prefetch<K, T> {
   /** The request under `key` if it is still fresh at `now`; it stays in place. */
   fresh(key: K, now: number): EarlyLoad<K, T> | undefined {
     const early = this.early;
-    return early && early.key === key && now - early.startedAt < this.freshMs ? early : undefined;
+    return early && early.key === key && early.language === currentLanguage() && now - early.startedAt < this.freshMs
+      ? early
+      : undefined;
   }
 
   /** Drops `early` if it is still the one in place, or whatever is when none is given. */

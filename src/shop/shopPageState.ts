@@ -1,3 +1,4 @@
+import { t } from '@/i18n/texts';
 import type { ShopifyCollection, ShopifyProduct, ShopifyProductPage } from '@/storefront/catalogue';
 
 /**
@@ -143,13 +144,13 @@ export function shopPageReducer(state: ShopPageState, action: ShopPageAction): S
 
 /** The grid's title: all products, the chosen collection's title, or "Products" for one not listed. */
 export function currentChoiceTitle(collections: ShopifyCollection[], selectedHandle: string | undefined): string {
-  if (selectedHandle === undefined) return 'All Products';
-  return collections.find((collection) => collection.handle === selectedHandle)?.title ?? 'Products';
+  if (selectedHandle === undefined) return t('shop.allProducts');
+  return collections.find((collection) => collection.handle === selectedHandle)?.title ?? t('shop.products');
 }
 
 /** What is loaded so far, as the title line counts it (no singular form). */
 export function itemCountText(count: number): string {
-  return `${count} items`;
+  return t('shop.itemCount', { count });
 }
 
 export type ShopScreen = 'loading' | 'error' | 'grid';

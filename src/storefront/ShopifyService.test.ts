@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { DEV_SHOP_DEFAULTS } from '@/config/storeConfig';
 import { AppException } from '@/core/AppException';
 import type { JsonObject, JsonValue } from '@/core/json';
+import { setTextLanguage } from '@/i18n/texts';
 import { setRequestTimeout } from '@/platform/requestTimeout';
 import { nodeFetch } from '@/test/nodeFetch';
 
@@ -126,6 +127,22 @@ describe('sendQuery request', () => {
       variables: { h: 'سجادة-é' },
     });
     expect(received[1].body.equals(Buffer.from(expected, 'utf8'))).toBe(true);
+  });
+
+  it('asks for the Arabic catalogue only while the app speaks Arabic', async () => {
+    setTextLanguage('ar');
+    try {
+      await ShopifyService.sendQuery('query A($h: String!) { product(handle: $h) { id } }', { h: 'x' });
+    } finally {
+      setTextLanguage('en');
+    }
+    await ShopifyService.sendQuery('query A($h: String!) { product(handle: $h) { id } }', { h: 'x' });
+
+    const queries = received.map((request) => (JSON.parse(request.body.toString('utf8')) as { query: string }).query);
+    expect(queries).toEqual([
+      'query A($h: String!) @inContext(language: AR, country: AE) { product(handle: $h) { id } }',
+      'query A($h: String!) { product(handle: $h) { id } }',
+    ]);
   });
 
   it('takes the store settings when nothing is overridden', async () => {

@@ -1,12 +1,14 @@
 import { getConfig } from '@/config/config';
 import { AppException } from '@/core/AppException';
 import { isJsonObject, type JsonObject } from '@/core/json';
+import { t } from '@/i18n/texts';
 import { withTimeout } from '@/platform/requestTimeout';
 import { rememberSecret } from '@/platform/secretText';
 
 import { ShopifyCollection, ShopifyProductDetails, ShopifyProductPage } from './catalogue';
 import { decodeBodyText } from './decodeBodyText';
 import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './documents';
+import { inShopLanguage } from './inContext';
 import { arrayOrEmpty, jsonText, member, objectList, objectOrEmpty, optionalObject } from './jsonFields';
 import type { ShopifyCheckoutLine } from './ShopifyCheckoutLine';
 
@@ -23,12 +25,14 @@ const API_PATH = '/api/2026-07/graphql.json';
 /** The shop knows no product by the handle asked for (a link may name one that is gone). */
 export class ProductNotFoundException extends AppException {
   constructor() {
-    super('This product was not found.');
+    super(t('storefront.productNotFound'));
     this.name = 'ProductNotFoundException';
   }
 }
 
-export const SHOP_TIMEOUT_MESSAGE = 'Shopify did not answer in time.';
+export function shopTimeoutMessage(): string {
+  return t('storefront.timeout');
+}
 export const PRODUCT_PAGE_SIZE = 20;
 
 const REFERRAL_CODE_KEY = 'ZUV Referral Code';
@@ -80,7 +84,7 @@ export class ShopifyService {
       after: afterCursor ?? null,
     });
     const collection = optionalObject(data, 'collection');
-    if (!collection) throw new AppException('This Shopify collection was not found.');
+    if (!collection) throw new AppException(t('storefront.collectionNotFound'));
     return ShopifyProductPage.fromConnection(objectOrEmpty(collection, 'products'));
   }
 
@@ -102,7 +106,7 @@ export class ShopifyService {
     referralCode?: string | null,
     buyer: { customerAccessToken?: string } = {},
   ): Promise<string> {
-    if (lines.length === 0) throw new AppException('Your cart is empty.');
+    if (lines.length === 0) throw new AppException(t('storefront.cartEmpty'));
 
     const input: JsonObject = { lines: lines.map((line) => line.toJson()) };
     const code = referralCode?.trim().toUpperCase() ?? '';
@@ -120,7 +124,7 @@ export class ShopifyService {
 
     const data = await ShopifyService.sendQuery(CREATE_CART, { input });
     const cartCreate = optionalObject(data, 'cartCreate');
-    if (!cartCreate) throw new AppException('Shopify could not create the checkout.');
+    if (!cartCreate) throw new AppException(t('storefront.checkoutNotCreated'));
 
     const userErrors = arrayOrEmpty(cartCreate, 'userErrors');
     if (userErrors.length > 0) {
@@ -128,7 +132,7 @@ export class ShopifyService {
         userErrors
           .map((error) => {
             const message = isJsonObject(error) ? member(error, 'message') : undefined;
-            return message === undefined ? 'Unknown checkout error' : jsonText(message);
+            return message === undefined ? t('storefront.unknownCheckoutError') : jsonText(message);
           })
           .join('\n'),
       );
@@ -136,7 +140,7 @@ export class ShopifyService {
 
     const checkoutUrl = member(objectOrEmpty(cartCreate, 'cart'), 'checkoutUrl');
     const address = checkoutUrl === undefined ? '' : jsonText(checkoutUrl);
-    if (address === '') throw new AppException('Shopify returned no checkout link.');
+    if (address === '') throw new AppException(t('storefront.noCheckoutLink'));
     return address;
   }
 
@@ -164,7 +168,7 @@ export class ShopifyService {
    * "errors" (even beside data) and a missing "data" fail with an AppException; a body that is not
    * a JSON object fails with the reader's own error. Connection failures pass through unchanged;
    * an exchange (answer and body) that takes longer than the time limit fails with
-   * SHOP_TIMEOUT_MESSAGE.
+   * shopTimeoutMessage().
    */
   static async sendQuery(query: string, variables?: JsonObject): Promise<JsonObject> {
     // The platform fetch is called through globalThis: browsers reject it detached from window.
@@ -174,25 +178,25 @@ export class ShopifyService {
         const response = await send(ShopifyService.storefrontUrl(), {
           method: 'POST',
           headers: ShopifyService.headers(),
-          body: JSON.stringify({ query, variables: variables ?? {} }),
+          body: JSON.stringify({ query: inShopLanguage(query), variables: variables ?? {} }),
           signal,
         });
         const bytes = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, text: decodeBodyText(bytes, response.headers.get('content-type')) };
       },
-      () => new AppException(SHOP_TIMEOUT_MESSAGE),
+      () => new AppException(shopTimeoutMessage()),
     );
 
     if (status !== 200) {
-      throw new AppException(`Shopify failed: ${status}\n${text}`, { logMessage: `Shopify failed: ${status}` });
+      throw new AppException(t('storefront.failed', { status, text }), { logMessage: `Shopify failed: ${status}` });
     }
 
     const answer: unknown = JSON.parse(text);
     if (!isJsonObject(answer)) throw new TypeError('The Storefront answer is not a JSON object.');
     const errors = member(answer, 'errors');
-    if (errors !== undefined) throw new AppException(`Shopify error: ${jsonText(errors)}`);
+    if (errors !== undefined) throw new AppException(t('storefront.error', { errors: jsonText(errors) }));
     const data = optionalObject(answer, 'data');
-    if (!data) throw new AppException('Shopify returned no data.');
+    if (!data) throw new AppException(t('storefront.noData'));
     return data;
   }
 }

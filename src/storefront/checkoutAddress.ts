@@ -1,5 +1,6 @@
 import { getConfig } from '@/config/config';
 import { isLoopbackHost, oauthRedirectScheme } from '@/config/storeConfig';
+import { t } from '@/i18n/texts';
 
 import { ShopifyService } from './ShopifyService';
 
@@ -14,7 +15,9 @@ export interface CheckoutHosts {
 }
 
 /** What the shopper is told when the shop's answer is no address of the shop's. */
-export const CHECKOUT_START_FAILED = 'Unable to start checkout.';
+export function checkoutStartFailed(): string {
+  return t('storefront.checkoutStartFailed');
+}
 
 /** What becomes of an address the checkout navigates to. */
 export type CheckoutNavigation = 'load' | 'system' | 'browser' | 'block';

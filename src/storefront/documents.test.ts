@@ -2,6 +2,7 @@ import { buildClientSchema, type IntrospectionQuery, parse, stripIgnoredCharacte
 import { readFileSync } from 'node:fs';
 
 import { CREATE_CART, GET_COLLECTION_PRODUCTS, GET_COLLECTIONS, GET_PRODUCT_DETAILS, GET_PRODUCTS } from './documents';
+import { inShopLanguage } from './inContext';
 
 // Shopify's published Storefront schema, read from the installed package rather than copied here.
 const schema = buildClientSchema(
@@ -59,5 +60,23 @@ describe('Storefront documents', () => {
     expect(errorsOf(GET_PRODUCTS.replace('hasNextPage', 'hasNextPages'))).toEqual([
       expect.stringContaining('Cannot query field "hasNextPages" on type "PageInfo"'),
     ]);
+  });
+
+  it.each([
+    ['GET_COLLECTIONS', GET_COLLECTIONS],
+    ['GET_PRODUCTS', GET_PRODUCTS],
+    ['GET_COLLECTION_PRODUCTS', GET_COLLECTION_PRODUCTS],
+    ['GET_PRODUCT_DETAILS', GET_PRODUCT_DETAILS],
+    ['CREATE_CART', CREATE_CART],
+  ])('%s in Arabic asks for the UAE Arabic context, otherwise unchanged, and stays valid', (_name, text) => {
+    expect(inShopLanguage(text, 'en')).toBe(text);
+    const arabic = inShopLanguage(text, 'ar');
+    const [header] = stripIgnoredCharacters(text).split('{');
+    expect(stripIgnoredCharacters(arabic)).toBe(
+      stripIgnoredCharacters(text).replace(header, `${header}@inContext(language:AR country:AE)`),
+    );
+    expect(errorsOf(arabic)).toEqual([]);
+    // Asked twice, the directive is not doubled.
+    expect(inShopLanguage(arabic, 'ar')).toBe(arabic);
   });
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { directionalIcon } from '@/i18n/directionalIcon';
+import { t } from '@/i18n/texts';
 import { brand, zuvTheme } from '@/ui/theme/theme';
 
 import { TopBar, TopBarButton } from './TopBar';
@@ -18,7 +20,9 @@ export function PageTopBar({ title, onBack }: { title: string; onBack?: () => vo
           {title}
         </Text>
       </View>
-      {onBack ? <TopBarButton icon="arrow-left" accessibilityLabel="Back" onPress={onBack} /> : null}
+      {onBack ? (
+        <TopBarButton icon={directionalIcon('arrow-left')} accessibilityLabel={t('common.back')} onPress={onBack} />
+      ) : null}
     </TopBar>
   );
 }

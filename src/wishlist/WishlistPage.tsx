@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
 import { openPageAndWait } from '@/navigation/openPage';
 import { debugLog } from '@/platform/debugLog';
 import { useMessenger } from '@/platform/messenger';
@@ -70,7 +71,7 @@ export function WishlistPage() {
       }
       if (!mountedRef.current) return;
       setState((current) => ({ ...current, products: current.products.filter((saved) => saved.id !== product.id) }));
-      showMessage('Removed from wishlist');
+      showMessage(t('wishlist.removed'));
     },
     [mountedRef, showMessage],
   );
@@ -107,11 +108,7 @@ export function WishlistPage() {
   if (state.products.length === 0) {
     return (
       <View style={[styles.page, { paddingTop: top }]}>
-        <EmptyState
-          icon="heart-outline"
-          title="Your wishlist is waiting"
-          text="Save your favourite products and find them here."
-        />
+        <EmptyState icon="heart-outline" title={t('wishlist.emptyTitle')} text={t('wishlist.emptyText')} />
       </View>
     );
   }

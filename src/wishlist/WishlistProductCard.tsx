@@ -2,6 +2,8 @@ import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { catalogueMoney } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { brand } from '@/ui/theme/theme';
@@ -36,15 +38,15 @@ export const WishlistProductCard = memo(function WishlistProductCard({ product }
             {product.title}
           </Text>
           <Text variant="bodyMedium" style={styles.price}>
-            {`${product.currencyCode} ${product.price}`}
+            {catalogueMoney(product.currencyCode, product.price)}
           </Text>
         </View>
       </Pressable>
-      <Tooltip title="Remove from wishlist">
+      <Tooltip title={t('wishlist.remove')}>
         <IconButton
           icon="heart"
           iconColor={theme.colors.error}
-          accessibilityLabel="Remove from wishlist"
+          accessibilityLabel={t('wishlist.remove')}
           onPress={() => actions?.remove(product)}
         />
       </Tooltip>

@@ -1,8 +1,17 @@
+import { account } from './account';
+import { cart } from './cart';
+import { common } from './common';
 import { language } from './language';
-import { links } from './links';
+import { loyalty } from './loyalty';
+import { member } from './member';
 import { order } from './order';
+import { privacy } from './privacy';
 import { product } from './product';
+import { shell } from './shell';
+import { shop } from './shop';
+import { storefront } from './storefront';
 import { tracking } from './tracking';
+import { wishlist } from './wishlist';
 
 /**
  * Every text of the app, one catalogue per area, each with its English and Arabic side by side.
@@ -13,5 +22,14 @@ export const catalogues = {
   product,
   tracking,
   order,
-  links,
+  common,
+  shell,
+  shop,
+  storefront,
+  cart,
+  wishlist,
+  account,
+  privacy,
+  member,
+  loyalty,
 };

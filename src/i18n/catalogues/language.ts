@@ -1,5 +1,5 @@
 /** The language switch names the other language, in that language. */
 export const language = {
-  en: { switchTo: 'العربية' },
-  ar: { switchTo: 'English' },
+  en: { switchTo: 'العربية', label: 'Language' },
+  ar: { switchTo: 'English', label: 'اللغة' },
 };

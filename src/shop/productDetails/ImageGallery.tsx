@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { isRightToLeft } from '@/i18n/texts';
 import type { ShopifyProductImage } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { brand, zuvTheme } from '@/ui/theme/theme';
@@ -41,6 +42,12 @@ export interface ImageGalleryProps {
  */
 export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGalleryProps) {
   const { width } = useWindowDimensions();
+  // In Arabic the pages run right to left: the pager keeps left-to-right offsets (the same on every
+  // platform) and lays the pages out from the last, so the first page is the rightmost.
+  const mirrored = isRightToLeft();
+  const count = images.length;
+  const slotOf = useCallback((page: number) => (mirrored ? count - 1 - page : page), [mirrored, count]);
+  const placed = useRef(!mirrored);
   const pager = useRef<ScrollView>(null);
   // Pages up to one past the furthest reached carry their picture, so a product with many pictures
   // asks only for those near the ones looked at; a page once drawn keeps its picture.
@@ -74,7 +81,7 @@ export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGal
         jump.setValue(offset.current);
         jump.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
         const animation = Animated.timing(jump, {
-          toValue: page * width,
+          toValue: slotOf(page) * width,
           duration: JUMP_MS,
           easing: Easing.inOut(Easing.ease),
           useNativeDriver: false,
@@ -84,18 +91,26 @@ export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGal
           jump.removeAllListeners();
           if (running.current === animation) running.current = null;
           if (!finished || !shown.current) return;
-          offset.current = page * width;
+          offset.current = slotOf(page) * width;
           onPageChange(page);
         });
       },
     }),
-    [images.length, jump, onPageChange, width],
+    [images.length, jump, onPageChange, width, slotOf],
   );
 
   const pageAt = useCallback(
-    (x: number) => Math.min(images.length - 1, Math.max(0, Math.round(x / Math.max(width, 1)))),
-    [images.length, width],
+    (x: number) => slotOf(Math.min(images.length - 1, Math.max(0, Math.round(x / Math.max(width, 1))))),
+    [images.length, width, slotOf],
   );
+
+  // Mirrored, the pager opens on the shown page at the right end once its pages are laid out.
+  const placeFirstPage = useCallback(() => {
+    if (placed.current || !pager.current) return;
+    placed.current = true;
+    offset.current = slotOf(imageIndex) * width;
+    pager.current.scrollTo({ x: offset.current, animated: false });
+  }, [imageIndex, slotOf, width]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -129,16 +144,25 @@ export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGal
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        style={styles.pager}
+        style={[styles.pager, mirrored && styles.leftToRight]}
+        onContentSizeChange={placeFirstPage}
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         testID="gallery-pager"
       >
-        {images.map((image, page) => (
+        {images.map((_slot, slot) => {
+          const page = slotOf(slot);
+          const image = images[page];
           // Two images may share an address, so the position keeps keys unique.
-          <GalleryPage key={`${page}:${image.url}`} url={page <= furthest + 1 ? image.url : undefined} width={width} />
-        ))}
+          return (
+            <GalleryPage
+              key={`${page}:${image.url}`}
+              url={page <= furthest + 1 ? image.url : undefined}
+              width={width}
+            />
+          );
+        })}
       </ScrollView>
       {images.length > 1 ? <PageDots count={images.length} index={imageIndex} /> : null}
     </View>
@@ -163,4 +187,5 @@ const styles = StyleSheet.create({
   pager: { height: GALLERY_HEIGHT, backgroundColor: brand.beige },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: brand.beige },
   page: { height: GALLERY_HEIGHT },
+  leftToRight: { direction: 'ltr' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/i18n/texts';
 import { useMessagesAboveBar } from '@/platform/messenger';
 import { brand } from '@/ui/theme/theme';
 
@@ -39,7 +40,7 @@ export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductAc
         labelStyle={styles.label}
         textColor={brand.darkBrown}
       >
-        ADD TO CART
+        {t('shop.addToCart')}
       </Button>
       <Button
         mode="contained"
@@ -51,7 +52,7 @@ export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductAc
         buttonColor={brand.darkBrown}
         textColor={brand.white}
       >
-        {available ? 'BUY NOW' : 'OUT OF STOCK'}
+        {available ? t('shop.buyNow') : t('shop.outOfStockButton')}
       </Button>
     </View>
   );

@@ -2,6 +2,7 @@ import { useDeferredValue, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import type { ShopifyProduct, ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
 import { brand, zuvTheme } from '@/ui/theme/theme';
 
@@ -63,24 +64,24 @@ export function ProductContent({
             color={available ? brand.inStock : brand.outOfStock}
           />
           <Text variant="labelLarge" style={{ color: available ? brand.inStock : brand.outOfStock }}>
-            {available ? 'Available' : 'Out of stock'}
+            {available ? t('shop.available') : t('shop.outOfStock')}
           </Text>
         </View>
 
         {sectionsShown && details.variants.length > 1 ? (
-          <Section heading="Choose an option">
+          <Section heading={t('shop.chooseOption')}>
             <VariantChips variants={details.variants} selectedId={selectedVariant?.id} onSelect={onSelectVariant} />
           </Section>
         ) : null}
 
         {sectionsShown ? (
-          <Section heading="Quantity">
+          <Section heading={t('shop.quantity')}>
             <QuantitySelector quantity={quantity} onDecrease={onDecrease} onIncrease={onIncrease} />
           </Section>
         ) : null}
 
         {sectionsShown && details.description !== '' ? (
-          <Section heading="Product Details">
+          <Section heading={t('shop.productDetails')}>
             <Text variant="bodyMedium" style={styles.description}>
               {details.description}
             </Text>
@@ -89,7 +90,7 @@ export function ProductContent({
 
         {sectionsShown && details.productType !== '' ? (
           <Text variant="bodyMedium" style={styles.category}>
-            {`Category: ${details.productType}`}
+            {t('shop.category', { type: details.productType })}
           </Text>
         ) : null}
       </View>

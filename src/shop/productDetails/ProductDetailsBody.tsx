@@ -12,8 +12,6 @@ import { ProductContent, type ProductContentProps } from './ProductContent';
 import { isAvailable, type ProductLoad } from './productDetailsPageState';
 import { ProductErrorView } from './ProductErrorView';
 
-const NO_DETAILS = 'Shopify returned no product details.';
-
 export interface ProductDetailsBodyProps extends Omit<ProductContentProps, 'details' | 'product'> {
   /** The summary; there is one whenever the details are in. */
   product: ShopifyProduct | undefined;
@@ -40,7 +38,7 @@ export function ProductDetailsBody({
     );
   }
   if (load.status === 'failed') return <ProductErrorView message={failureText(load.error)} onRetry={onRetry} />;
-  if (!load.details || !product) return <ProductErrorView message={NO_DETAILS} onRetry={onRetry} />;
+  if (!load.details || !product) return <ProductErrorView message={t('shop.noDetails')} onRetry={onRetry} />;
   return (
     <>
       <ProductContent {...content} product={product} details={load.details} />
@@ -55,7 +53,7 @@ export function ProductDetailsBody({
 
 /** An address naming a product the shop does not know says so in the shopper's language. */
 function failureText(error: unknown): string {
-  return error instanceof ProductNotFoundException ? t('links.productNotFound') : cleanErrorText(error);
+  return error instanceof ProductNotFoundException ? t('storefront.productNotFound') : cleanErrorText(error);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCartTotalQuantity } from '@/cart/useCart';
+import { directionalIcon } from '@/i18n/directionalIcon';
 import { t } from '@/i18n/texts';
 import { CartBadge } from '@/ui/CartBadge';
 import { brand, zuvTheme } from '@/ui/theme/theme';
@@ -26,10 +27,10 @@ export function ProductDetailsTopBar({
   const totalQuantity = useCartTotalQuantity();
   return (
     <TopBar height={64}>
-      <TopBarButton icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />
+      <TopBarButton icon={directionalIcon('arrow-left')} accessibilityLabel={t('common.back')} onPress={onBack} />
       <View style={styles.titleBox}>
         <Text role="heading" numberOfLines={1} style={styles.title}>
-          Product Details
+          {t('shop.productDetails')}
         </Text>
       </View>
       <TopBarButton icon="share-variant-outline" accessibilityLabel={t('product.share')} onPress={onShare} />
@@ -37,11 +38,11 @@ export function ProductDetailsTopBar({
         icon={inWishlist ? 'heart' : 'heart-outline'}
         color={inWishlist ? brand.outOfStock : brand.navInk}
         onPress={onToggleWishlist}
-        accessibilityLabel={inWishlist ? 'Remove from wishlist' : 'Save to wishlist'}
+        accessibilityLabel={inWishlist ? t('shop.removeFromWishlist') : t('shop.saveToWishlist')}
         accessibilityState={{ selected: inWishlist }}
       />
       <View>
-        <TopBarButton icon="shopping-outline" onPress={onOpenCart} accessibilityLabel="Open cart" />
+        <TopBarButton icon="shopping-outline" onPress={onOpenCart} accessibilityLabel={t('shop.openCart')} />
         <CartBadge count={totalQuantity} />
       </View>
     </TopBar>
@@ -49,6 +50,6 @@ export function ProductDetailsTopBar({
 }
 
 const styles = StyleSheet.create({
-  titleBox: { flex: 1, marginLeft: 12 },
+  titleBox: { flex: 1, marginStart: 12 },
   title: { ...zuvTheme.fonts.titleLarge, fontSize: 20, fontWeight: '600', color: brand.navInk },
 });

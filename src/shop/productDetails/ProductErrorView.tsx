@@ -10,13 +10,13 @@ export function ProductErrorView({ message, onRetry }: { message: string; onRetr
     <ScrollView contentContainerStyle={styles.content}>
       <Icon source="cloud-off-outline" size={64} color={brand.mutedGold} />
       <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-        Unable to load this product
+        {t('shop.productFailed')}
       </Text>
       <Text variant="bodyMedium" style={styles.message}>
         {message}
       </Text>
       <Button mode="contained" onPress={onRetry} buttonColor={brand.darkBrown} style={styles.button}>
-        {t('links.tryAgain')}
+        {t('shop.tryAgain')}
       </Button>
     </ScrollView>
   );

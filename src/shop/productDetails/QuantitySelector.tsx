@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 export interface QuantitySelectorProps {
@@ -19,10 +20,10 @@ export function QuantitySelector({ quantity, onDecrease, onIncrease }: QuantityS
         iconColor={brand.darkBrown}
         disabled={quantity < 2}
         onPress={onDecrease}
-        accessibilityLabel="Decrease quantity"
+        accessibilityLabel={t('shop.decreaseQuantity')}
         style={styles.button}
       />
-      <Text variant="titleMedium" style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
+      <Text variant="titleMedium" style={styles.quantity} accessibilityLabel={t('shop.quantityLabel', { quantity })}>
         {quantity}
       </Text>
       <IconButton
@@ -30,7 +31,7 @@ export function QuantitySelector({ quantity, onDecrease, onIncrease }: QuantityS
         size={20}
         iconColor={brand.darkBrown}
         onPress={onIncrease}
-        accessibilityLabel="Increase quantity"
+        accessibilityLabel={t('shop.increaseQuantity')}
         style={styles.button}
       />
     </View>

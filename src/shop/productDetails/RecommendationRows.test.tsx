@@ -101,11 +101,7 @@ beforeEach(() => {
 async function openTray() {
   rememberProductSummary(aProduct({ handle: 'brass-tray', title: 'Brass Serving Tray' }));
   renderPages(
-    <TestStack.Screen
-      name="ProductDetails"
-      component={ProductDetailsPage}
-      initialParams={{ handle: 'brass-tray' }}
-    />,
+    <TestStack.Screen name="ProductDetails" component={ProductDetailsPage} initialParams={{ handle: 'brass-tray' }} />,
   );
   await screen.findByText('Brass Serving Tray, made for the table.');
 }

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { t } from '@/i18n/texts';
 import type { ShopifyVariant } from '@/storefront/catalogue';
 import { brand, zuvTheme } from '@/ui/theme/theme';
 
@@ -53,7 +54,7 @@ const VariantChip = memo(function VariantChip({ variant, selected, onSelect }: V
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={soldOut ? `${label}, out of stock` : label}
+      accessibilityLabel={soldOut ? t('shop.optionSoldOut', { option: label }) : label}
       accessibilityState={{ selected }}
     >
       <Animated.View

@@ -1,3 +1,5 @@
+import { catalogueMoney } from '@/i18n/formats';
+import { t } from '@/i18n/texts';
 import type {
   ShopifyProduct,
   ShopifyProductDetails,
@@ -109,11 +111,13 @@ export function isAvailable(details: ShopifyProductDetails, variant: ShopifyVari
 
 /** "AED 120.0": the catalogue's text unchanged, from the variant or, before a choice, the summary. */
 export function priceLine(product: ShopifyProduct, variant: ShopifyVariant | undefined): string {
-  return variant ? `${variant.currencyCode} ${variant.price}` : `${product.currencyCode} ${product.price}`;
+  return variant
+    ? catalogueMoney(variant.currencyCode, variant.price)
+    : catalogueMoney(product.currencyCode, product.price);
 }
 
 export function stockLimitMessage(quantityAvailable: number): string {
-  return `Only ${quantityAvailable} item(s) are available.`;
+  return t('shop.onlyAvailable', { count: quantityAvailable });
 }
 
 /** The message when one more would pass the known stock; undefined when one more is fine. */
@@ -123,7 +127,9 @@ export function quantityLimitMessage(variant: ShopifyVariant | undefined, quanti
 }
 
 export function addedToCartMessage(quantity: number, title: string): string {
-  return `${quantity} \u00D7 ${title} added to cart.`;
+  return t('shop.addedToCart', { quantity, title });
 }
 
-export const SELECT_AVAILABLE_OPTION = 'Please select an available option.';
+export function selectAvailableOptionMessage(): string {
+  return t('shop.selectAvailableOption');
+}

@@ -48,11 +48,7 @@ afterEach(() => {
 async function openTray() {
   rememberProductSummary(aProduct({ handle: 'brass-tray', title: 'Brass Tray' }));
   renderPages(
-    <TestStack.Screen
-      name="ProductDetails"
-      component={ProductDetailsPage}
-      initialParams={{ handle: 'brass-tray' }}
-    />,
+    <TestStack.Screen name="ProductDetails" component={ProductDetailsPage} initialParams={{ handle: 'brass-tray' }} />,
   );
   await screen.findByText('Brass Serving Tray');
 }

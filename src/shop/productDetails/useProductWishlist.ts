@@ -1,6 +1,7 @@
 import { useCallback, type Dispatch, type RefObject } from 'react';
 
 import { cleanErrorText } from '@/core/AppException';
+import { t } from '@/i18n/texts';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { WishlistService } from '@/wishlist/WishlistService';
 
@@ -33,7 +34,7 @@ export function useProductWishlist(
       const added = await WishlistService.toggleProduct(product);
       if (!mountedRef.current) return;
       dispatch({ type: 'wishlist', inWishlist: added });
-      replaceMessage(added ? 'Added to wishlist' : 'Removed from wishlist');
+      replaceMessage(added ? t('shop.addedToWishlist') : t('shop.removedFromWishlist'));
     } catch (error) {
       replaceMessage(cleanErrorText(error));
     }

@@ -1,0 +1,13 @@
+/** Words several screens share. */
+export const common = {
+  en: {
+    back: 'Back',
+    cancel: 'Cancel',
+    ok: 'OK',
+  },
+  ar: {
+    back: 'رجوع',
+    cancel: 'إلغاء',
+    ok: 'حسنًا',
+  },
+};
