@@ -4,7 +4,7 @@
  */
 
 // Spliced into both listings as text rather than as a fragment, so each document stays one operation.
-const PRODUCT_SUMMARY_FIELDS = `
+export const PRODUCT_SUMMARY_FIELDS = `
       id
       title
       handle
