@@ -19,6 +19,7 @@ import { Spinner } from '@/ui/Spinner';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { CollectionButton } from './CollectionButton';
+import { ShopListingBar, useShopListing } from './listing/shopListing';
 import { readyProductContentCodeWhenIdle } from './productDetails/contentCode';
 import { GRID_PADDING, ProductGrid, ROW_GAP, type ProductGridHandle } from './ProductGrid';
 import { RetryMore, ShopError } from './ShopFailures';
@@ -44,6 +45,7 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
   const [controller] = useState(() => new ShopPageController());
   const state = useSyncExternalStore(controller.subscribe, controller.getPageState);
   const upcoming = useSyncExternalStore(controller.subscribe, controller.getUpcomingProducts);
+  useShopListing(controller, state.selectedHandle);
 
   useEffect(() => {
     const detach = controller.attach({
@@ -175,6 +177,7 @@ const ShopHeader = memo(function ShopHeader({ collections, selectedHandle, count
           {itemCountText(count)}
         </Text>
       </View>
+      <ShopListingBar collections={collections} selectedHandle={selectedHandle} />
     </View>
   );
 });

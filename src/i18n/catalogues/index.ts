@@ -1,4 +1,6 @@
 import { language } from './language';
+import { listing } from './listing';
+import { search } from './search';
 
 /**
  * Every text of the app, one catalogue per area, each with its English and Arabic side by side.
@@ -6,4 +8,6 @@ import { language } from './language';
  */
 export const catalogues = {
   language,
+  listing,
+  search,
 };
