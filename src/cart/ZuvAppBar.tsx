@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCartTotalQuantity } from '@/cart/useCart';
+import { t } from '@/i18n/texts';
 import { useMainPage } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
 import { CartBadge } from '@/ui/CartBadge';
@@ -23,6 +24,7 @@ export const ZuvAppBar = memo(function ZuvAppBar() {
     <TopBar height={56}>
       <TopBarButton icon="menu" accessibilityLabel="Open menu" onPress={() => mainPage?.openDrawer()} />
       <View style={styles.spacer} />
+      <TopBarButton icon="magnify" accessibilityLabel={t('search.open')} onPress={() => openPage('Search')} />
       <View>
         <TopBarButton icon="shopping-outline" accessibilityLabel="Cart" onPress={() => openPage('Cart')} />
         <LiveCartBadge />

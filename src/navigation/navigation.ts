@@ -6,7 +6,8 @@ import type { ShopifyProduct } from '@/storefront/catalogue';
 
 /** Every page of the root stack and what it is opened with. */
 export type RootStackParamList = {
-  Main: undefined;
+  /** `collection`: a collection handle the shop tab is to show (a search suggestion chose it). */
+  Main: { collection?: string } | undefined;
   ProductDetails: { product: ShopifyProduct };
   Cart: undefined;
   Checkout: { checkoutUrl: string };
@@ -18,6 +19,8 @@ export type RootStackParamList = {
   PrivacyPolicy: undefined;
   MemberSignIn: undefined;
   Addresses: undefined;
+  /** `query`: a search to show the results of at once. */
+  Search: { query?: string } | undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { withCloud } from '@/cloud/selectCloud';
 import { MainPageContext, type MainPageLinks, type ShopPageHandle } from '@/navigation/mainPage';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { openPage } from '@/navigation/openPage';
 import { ShopPage } from '@/shop/ShopPage';
 
@@ -77,7 +78,7 @@ const TabSlot = memo(function TabSlot({ build }: { build: () => ReactElement }) 
  * The home screen and frame of the app: four tabs kept alive side by side, the bottom bar with
  * the Rewards button, and the side drawer, which the top bar opens through `MainPageContext`.
  */
-export function MainPage() {
+export function MainPage({ route, navigation }: Partial<RootScreenProps<'Main'>> = {}) {
   const [currentIndex, setCurrentIndex] = useState(0);
   // Bit i is set once tab i exists. The home tab is in the first frame; the others follow it at
   // once (or sooner, when one is chosen first) and then live as long as the page.
@@ -149,6 +150,15 @@ export function MainPage() {
     },
     [changePage],
   );
+
+  // A collection chosen on a page above (a search suggestion) is shown as the drawer shows one.
+  const chosenCollection = route?.params?.collection;
+  useEffect(() => {
+    if (chosenCollection === undefined) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the params come from the navigator
+    openCollection(chosenCollection);
+    navigation?.setParams({ collection: undefined });
+  }, [chosenCollection, openCollection, navigation]);
 
   // Each tab's element is made only when the tab is built (so its code runs no sooner), and once:
   // changing tabs or opening the drawer never re-renders a tab.

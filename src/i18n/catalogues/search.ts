@@ -17,7 +17,6 @@ export const search = {
     failed: 'Unable to search right now.',
     tryAgain: 'TRY AGAIN',
     loadingMore: 'Loading more results',
-    moreFailed: 'Unable to load more products.',
     end: 'You have seen every result.',
   },
   ar: {
@@ -41,7 +40,6 @@ export const search = {
     failed: 'تعذّر البحث الآن.',
     tryAgain: 'حاول مرة أخرى',
     loadingMore: 'جارٍ تحميل المزيد من النتائج',
-    moreFailed: 'تعذّر تحميل المزيد من المنتجات.',
     end: 'لقد شاهدت كل النتائج.',
   },
 };

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCartTotalQuantity } from '@/cart/useCart';
+import { t } from '@/i18n/texts';
+import { openPage } from '@/navigation/openPage';
 import { CartBadge } from '@/ui/CartBadge';
 import { brand, zuvTheme } from '@/ui/theme/theme';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
@@ -24,6 +26,7 @@ export function ProductDetailsTopBar({ inWishlist, onBack, onToggleWishlist, onO
           Product Details
         </Text>
       </View>
+      <TopBarButton icon="magnify" accessibilityLabel={t('search.open')} onPress={() => openPage('Search')} />
       <TopBarButton
         icon={inWishlist ? 'heart' : 'heart-outline'}
         color={inWishlist ? brand.outOfStock : brand.navInk}
