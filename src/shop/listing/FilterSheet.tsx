@@ -201,6 +201,7 @@ function PriceGroup({
         <TextInput
           mode="outlined"
           label={t('listing.priceFrom')}
+          accessibilityLabel={t('listing.priceFrom')}
           value={draft.min}
           onChangeText={(min) => onChange({ ...draft, min })}
           keyboardType="decimal-pad"
@@ -210,6 +211,7 @@ function PriceGroup({
         <TextInput
           mode="outlined"
           label={t('listing.priceTo')}
+          accessibilityLabel={t('listing.priceTo')}
           value={draft.max}
           onChangeText={(max) => onChange({ ...draft, max })}
           keyboardType="decimal-pad"
