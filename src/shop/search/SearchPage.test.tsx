@@ -152,6 +152,40 @@ describe('SearchPage', () => {
     expect(screen.getByText('0 results')).toBeTruthy();
   });
 
+  it('sorts and filters the results of this search, the count following the filters', async () => {
+    const prices = () =>
+      screen.getAllByText(/^AED \d+(\.\d+)?$/).map((price) => Number(String(price.props.children).slice(4)));
+    const countShown = () => Number(/^\d+/.exec(String(screen.getByText(/^\d+ results?$/).props.children))![0]);
+    await openSearch();
+    type('board');
+    submit();
+    await screen.findByText(/^\d+ results?$/);
+    const all = countShown();
+    expect(screen.getAllByText('Out of stock').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Price: low to high' }));
+    await waitFor(() => expect(screen.getByText('Price: low to high')).toBeTruthy());
+    await waitFor(() => expect(prices()).toEqual([...prices()].sort((a, b) => a - b)));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    fireEvent.press(await screen.findByText(/^In stock \(\d+\)$/));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByRole('button', { name: 'Remove In stock' })).toBeTruthy();
+    await waitFor(() => expect(countShown()).toBeLessThan(all));
+    expect(screen.queryByText('Out of stock')).toBeNull();
+    expect(prices()).toEqual([...prices()].sort((a, b) => a - b));
+
+    // Newest comes from the products query, which can say "in stock" too.
+    const inStock = countShown();
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Newest' }));
+    await waitFor(() => expect(screen.getByText('Newest')).toBeTruthy());
+    expect(await screen.findByRole('button', { name: 'Remove In stock' })).toBeTruthy();
+    expect(countShown()).toBe(inStock);
+    expect(screen.queryByText('Out of stock')).toBeNull();
+  });
+
   it('says a failed search cannot be done now, and "TRY AGAIN" searches again', async () => {
     await openSearch();
     await devShop.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 1, status: 503 });
