@@ -126,6 +126,18 @@ function printTable(rows: ResultRow[]): void {
   for (const line of lines) console.log(format(line));
 }
 
+/** The dev shop as every web row meets it: each answer 150 ms late, with the long list's products. */
+function startBenchShop() {
+  return startDevShop({
+    shopPort: PORTS.shop,
+    accountPort: PORTS.account,
+    storefrontDelayMs: STOREFRONT_DELAY_MS,
+    extraProducts: LONG_LIST_PRODUCTS,
+    drawPicturesAhead: true,
+    webAppOrigins: [`http://127.0.0.1:${PORTS.web}`],
+  });
+}
+
 /** The search rows: each a round trip of the shop plus what the app may add to it. */
 function findRows(runs: Awaited<ReturnType<typeof findRun>>[]): ResultRow[] {
   const roundTrip = STOREFRONT_DELAY_MS;
@@ -147,15 +159,7 @@ async function mainFind(): Promise<number> {
   mkdirSync(OUT, { recursive: true });
   console.log('Building the app…');
   buildWeb(APP_DIST, BENCH_ENV);
-  const webOrigin = `http://127.0.0.1:${PORTS.web}`;
-  const shop = await startDevShop({
-    shopPort: PORTS.shop,
-    accountPort: PORTS.account,
-    storefrontDelayMs: STOREFRONT_DELAY_MS,
-    extraProducts: LONG_LIST_PRODUCTS,
-    drawPicturesAhead: true,
-    webAppOrigins: [webOrigin],
-  });
+  const shop = await startBenchShop();
   const app = await serveStatic(APP_DIST, PORTS.web);
   let browser: Browser | undefined;
   try {
@@ -196,15 +200,7 @@ async function main(): Promise<number> {
   console.log('Building the blank app…');
   buildBaseline(BASELINE_DIST);
 
-  const webOrigin = `http://127.0.0.1:${PORTS.web}`;
-  const shop = await startDevShop({
-    shopPort: PORTS.shop,
-    accountPort: PORTS.account,
-    storefrontDelayMs: STOREFRONT_DELAY_MS,
-    extraProducts: LONG_LIST_PRODUCTS,
-    drawPicturesAhead: true,
-    webAppOrigins: [webOrigin],
-  });
+  const shop = await startBenchShop();
   const app = await serveStatic(APP_DIST, PORTS.web);
   const blank = await serveStatic(BASELINE_DIST, PORTS.baseline);
   let browser: Browser | undefined;

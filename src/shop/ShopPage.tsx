@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
@@ -25,6 +17,7 @@ import { GRID_PADDING, ProductGrid, ROW_GAP, type ProductGridHandle } from './Pr
 import { RetryMore, ShopError } from './ShopFailures';
 import { ShopPageController } from './ShopPageController';
 import { currentChoiceTitle, itemCountText, shopScreenOf, type StatusArea as StatusAreaKind } from './shopPageState';
+import { useGridScrollHandlers } from './useGridScrollHandlers';
 
 export interface ShopPageProps {
   /**
@@ -65,23 +58,7 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
     [mainPage, controller],
   );
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      controller.scrolled({
-        offset: nativeEvent.contentOffset.y,
-        contentLength: nativeEvent.contentSize.height,
-        viewportLength: nativeEvent.layoutMeasurement.height,
-      }),
-    [controller],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => controller.contentResized(height),
-    [controller],
-  );
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => controller.viewportResized(nativeEvent.layout.height),
-    [controller],
-  );
+  const { onScroll, onContentSizeChange, onLayout } = useGridScrollHandlers(controller);
   const selectFromRow = useCallback(
     (handle: string | undefined) => void controller.selectCollection(handle),
     [controller],

@@ -1,6 +1,4 @@
-import { ShopifyService } from '@/storefront/ShopifyService';
-import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
-import { nodeFetch } from '@/test/nodeFetch';
+import { devShopForScreens } from '@/test/devShop';
 import { fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
@@ -9,25 +7,10 @@ import { listingChoices } from './listingChoices';
 
 // The shop tab sorted and filtered against the dev shop, which answers as the shop does.
 
-let devShop: DevShopProcess;
-
-beforeAll(async () => {
-  devShop = await startDevShopProcess();
-}, 60_000);
-
-afterAll(async () => {
-  ShopifyService.resetConfiguration();
-  await devShop.close();
-});
+devShopForScreens();
 
 beforeEach(async () => {
-  await devShop.admin('/__devshop/reset');
   listingChoices.clear();
-  ShopifyService.configure({
-    storefrontOrigin: devShop.shopOrigin,
-    accessToken: devShop.storefrontToken,
-    fetch: nodeFetch,
-  });
 });
 
 async function renderShop() {
@@ -35,7 +18,8 @@ async function renderShop() {
   await screen.findByText('20 items');
 }
 
-const prices = () => screen.getAllByText(/^AED \d+(\.\d+)?$/).map((price) => Number(String(price.props.children).slice(4)));
+const prices = () =>
+  screen.getAllByText(/^AED \d+(\.\d+)?$/).map((price) => Number(String(price.props.children).slice(4)));
 const stock = () => screen.getAllByText(/^(In stock|Out of stock)$/).map((text) => text.props.children as string);
 
 async function chooseSort(name: string) {

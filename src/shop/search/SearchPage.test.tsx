@@ -5,9 +5,7 @@ import { navigationRef, type RootScreenProps } from '@/navigation/navigation';
 import { ShopifyProduct } from '@/storefront/catalogue';
 import type { SearchSuggestions } from '@/storefront/findRecords';
 import { ShopifyFind } from '@/storefront/ShopifyFind';
-import { ShopifyService } from '@/storefront/ShopifyService';
-import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
-import { nodeFetch } from '@/test/nodeFetch';
+import { devShopForScreens } from '@/test/devShop';
 import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 
@@ -15,26 +13,11 @@ import { listingChoices } from '../listing/listingChoices';
 import { RECENT_SEARCHES_KEY } from './recentSearches';
 import { SearchPage } from './SearchPage';
 
-let devShop: DevShopProcess;
-
-beforeAll(async () => {
-  devShop = await startDevShopProcess();
-}, 60_000);
-
-afterAll(async () => {
-  ShopifyService.resetConfiguration();
-  await devShop.close();
-});
+const devShop = devShopForScreens();
 
 beforeEach(async () => {
-  await devShop.admin('/__devshop/reset');
   await AsyncStorage.clear();
   listingChoices.clear();
-  ShopifyService.configure({
-    storefrontOrigin: devShop.shopOrigin,
-    accessToken: devShop.storefrontToken,
-    fetch: nodeFetch,
-  });
 });
 
 afterEach(() => {
@@ -188,7 +171,7 @@ describe('SearchPage', () => {
 
   it('says a failed search cannot be done now, and "TRY AGAIN" searches again', async () => {
     await openSearch();
-    await devShop.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 1, status: 503 });
+    await devShop.current.admin('/__devshop/faults', { path: '/api/2026-07/graphql.json', count: 1, status: 503 });
     type('linen');
     submit();
     expect(await screen.findByText('Unable to search right now.')).toBeTruthy();

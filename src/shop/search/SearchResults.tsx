@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  RefreshControl,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { t } from '@/i18n/texts';
@@ -24,6 +17,7 @@ import { ProductGrid, ROW_GAP, type ProductGridHandle } from '../ProductGrid';
 import { RetryMore } from '../ShopFailures';
 import { ShopPageController } from '../ShopPageController';
 import { shopScreenOf, type StatusArea } from '../shopPageState';
+import { useGridScrollHandlers } from '../useGridScrollHandlers';
 import { SearchCatalogue } from './SearchCatalogue';
 
 const openProduct = (product: ShopifyProduct) => openPage('ProductDetails', { product });
@@ -58,23 +52,7 @@ export function SearchResults({ query }: { query: string }) {
   useReloadOnChoice(scope, reload);
   const loadFilters = useCallback(() => ShopifyFind.fetchSearchFilters(query), [query]);
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      controller.scrolled({
-        offset: nativeEvent.contentOffset.y,
-        contentLength: nativeEvent.contentSize.height,
-        viewportLength: nativeEvent.layoutMeasurement.height,
-      }),
-    [controller],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => controller.contentResized(height),
-    [controller],
-  );
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => controller.viewportResized(nativeEvent.layout.height),
-    [controller],
-  );
+  const { onScroll, onContentSizeChange, onLayout } = useGridScrollHandlers(controller);
   const retryMore = useCallback(() => void controller.loadMoreProducts(), [controller]);
   const refresh = useCallback(() => void controller.refreshProducts(), [controller]);
 

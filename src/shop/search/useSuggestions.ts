@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import type { SearchSuggestions } from '@/storefront/findRecords';
 import { ShopifyFind } from '@/storefront/ShopifyFind';
@@ -21,7 +21,8 @@ export function useSuggestions(
   const wanted = typed.length >= MIN_SUGGESTION_LENGTH;
   const [shown, setShown] = useState<{ text: string; suggestions: SearchSuggestions } | undefined>(undefined);
 
-  useEffect(() => {
+  // Timed from the commit of the keystroke, not from the paint after it.
+  useLayoutEffect(() => {
     if (!wanted) return;
     let current = true;
     const timer = setTimeout(() => {
