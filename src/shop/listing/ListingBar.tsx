@@ -2,24 +2,14 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { t, type TextKey } from '@/i18n/texts';
+import { t } from '@/i18n/texts';
 import { useDialogs } from '@/platform/dialogs';
 import type { ActiveFilter, ListingSort, ShopifyFilter } from '@/storefront/findRecords';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { brand, PRESS_TINT } from '@/ui/theme/theme';
 
 import { listingChoices, useListingChoice, type ListingScope } from './listingChoices';
-
-const SORT_TEXTS: Record<ListingSort, TextKey> = {
-  featured: 'listing.sortFeatured',
-  bestSelling: 'listing.sortBestSelling',
-  priceLowHigh: 'listing.sortPriceLowHigh',
-  priceHighLow: 'listing.sortPriceHighLow',
-  newest: 'listing.sortNewest',
-};
-
-/** The name of an order as the sort sheet and the bar show it. */
-export const sortText = (sort: ListingSort): string => t(SORT_TEXTS[sort]);
+import { sortText } from './sortText';
 
 export interface ListingBarProps {
   scope: ListingScope;

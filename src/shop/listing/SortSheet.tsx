@@ -6,7 +6,7 @@ import { LISTING_SORTS, type ListingSort } from '@/storefront/findRecords';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { brand } from '@/ui/theme/theme';
 
-import { sortText } from './ListingBar';
+import { sortText } from './sortText';
 
 export interface SortSheetProps {
   chosen: ListingSort;
