@@ -319,4 +319,20 @@ describe('MainPage side drawer', () => {
     );
     await drawerGone();
   });
+
+  it('shows on the shop tab a collection a page above chose (a search suggestion), once', async () => {
+    await renderMain();
+    await act(async () => navigationRef.navigate('Main', { collection: 'dinnerware' }));
+    expect(currentTabName()).toBe('Shop');
+    await waitFor(() =>
+      expect(shop.received).toContainEqual(
+        expect.objectContaining({
+          operation: 'GetCollectionProducts',
+          variables: expect.objectContaining({ handle: 'dinnerware' }),
+        }),
+      ),
+    );
+    // The hand-over is done with: the route keeps no collection to show again.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ collection: undefined });
+  });
 });
