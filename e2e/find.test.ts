@@ -93,4 +93,29 @@ describe('finding journeys', () => {
     await page.getByText(title, { exact: true }).last().waitFor();
     await page.context().close();
   });
+
+  it('sorts the shop tab by price and keeps the order for that collection only', async () => {
+    const page = await journeys.openApp();
+    await shot(page, 'find-home-bar');
+    await page.getByText('SHOP COLLECTION').click();
+    await page.getByText('20 items').waitFor();
+    await page.getByRole('button', { name: 'Sort', exact: true }).click();
+    await page.getByRole('radio', { name: 'Price: high to low' }).click();
+    const grid = page.getByTestId('shop-grid');
+    await grid.getByText('Price: high to low', { exact: true }).waitFor();
+    await page.getByText('20 items').waitFor();
+    const prices = await grid.getByText(/^AED \d+(\.\d+)?$/).allInnerTexts();
+    const amounts = prices.map((text) => Number(text.slice(4)));
+    assert.deepEqual(
+      amounts,
+      [...amounts].sort((a, b) => b - a),
+    );
+    await shot(page, 'find-shop-sorted');
+
+    await grid.getByRole('button', { name: 'Textiles', exact: true }).click();
+    await grid.getByText('Featured', { exact: true }).waitFor();
+    await grid.getByRole('button', { name: 'All Products', exact: true }).click();
+    await grid.getByText('Price: high to low', { exact: true }).waitFor();
+    await page.context().close();
+  });
 });
