@@ -74,6 +74,13 @@ describe('SearchPage', () => {
     expect(await screen.findByText('Main page showing textiles')).toBeTruthy();
   });
 
+  it('opens a suggested product', async () => {
+    await openSearch();
+    type('espresso');
+    fireEvent.press(await screen.findByRole('button', { name: 'Handleless Espresso Cups (Set of 4)' }));
+    expect(await screen.findByText('Details of Handleless Espresso Cups (Set of 4)')).toBeTruthy();
+  });
+
   it('drops an answer that comes after the text changed, and hides the suggestions when one fails', async () => {
     const answers: { text: string; resolve: (s: SearchSuggestions) => void; reject: (e: Error) => void }[] = [];
     jest
