@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { ShopifyCollection } from '@/storefront/catalogue';
-import { ShopifyFind } from '@/storefront/ShopifyFind';
 
 import type { ListingSource, ShopPageController } from '../ShopPageController';
 import { ListingBar } from './ListingBar';
@@ -14,12 +13,16 @@ export function filterIndexHandle(collections: readonly ShopifyCollection[]): st
   return collections.find((collection) => collection.title.trim().toLowerCase() === FILTER_INDEX_TITLE)?.handle;
 }
 
+// Asked for once a listing is sorted or filtered: the shop tab's first screen goes without it.
+const finding = async () => (await import('@/storefront/ShopifyFind')).ShopifyFind;
+
 /** The shop tab's pages in the order and with the filters chosen for the collection shown. */
 function shopListingSource(collections: () => readonly ShopifyCollection[]): ListingSource {
   return (handle, afterCursor) => {
     const choice = listingChoices.get(scopeOfCollection(handle));
     if (choice.sort === 'featured' && choice.filters.length === 0) return undefined;
-    return ShopifyFind.fetchListing(handle, choice, afterCursor, filterIndexHandle(collections()));
+    const filterIndex = filterIndexHandle(collections());
+    return finding().then((find) => find.fetchListing(handle, choice, afterCursor, filterIndex));
   };
 }
 
@@ -57,7 +60,7 @@ export function ShopListingBar({
 }) {
   const filtered = selectedHandle ?? filterIndexHandle(collections);
   const loadFilters = useCallback(
-    () => (filtered === undefined ? Promise.resolve([]) : ShopifyFind.fetchCollectionFilters(filtered)),
+    async () => (filtered === undefined ? [] : (await finding()).fetchCollectionFilters(filtered)),
     [filtered],
   );
   return <ListingBar scope={scopeOfCollection(selectedHandle)} loadFilters={loadFilters} />;
