@@ -182,9 +182,11 @@ export class ShopPageController {
     const key = pageAfter(generation, endCursor);
     if (this.readAhead.current()?.key === key) return;
     // Asked for in a task of its own, so that the redraw of the page just added is not held up by it.
-    const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
-      this.fetchPageAfter(selectedHandle, endCursor),
-    );
+    const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      // A list started afresh meanwhile (another order, say) would ask for a page of the new one.
+      if (this.state.generation !== generation) throw new Error('The list was started afresh.');
+      return this.fetchPageAfter(selectedHandle, endCursor);
+    });
     this.readAhead.start(key, load, this.now(), (settled) => {
       if (settled.failure) this.readAhead.drop(settled);
       else if (this.readAhead.current() === settled && this.view.isShown() && this.updateUpcoming()) this.notify();
