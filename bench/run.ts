@@ -1,12 +1,15 @@
 /**
  * Benchmarks the web app beside a blank Expo app built from the same libraries.
- * Usage: tsx bench/run.ts [--quick]. Quick mode makes fewer runs and never fails on a budget.
+ * Usage: tsx bench/run.ts [--quick] [--find]. Quick mode makes fewer runs and never fails on a
+ * budget; `--find` measures only the search rows (with the app's web build and the dev shop).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+
+import { SUGGESTION_PAUSE_MS } from '@/shop/search/useSuggestions';
 
 import { startDevShop } from '../devshop/server';
 import { launchChromium } from '../e2e/browser';
@@ -22,11 +25,13 @@ import {
 import { measureStartup } from './android/startup';
 import { coldRun, firstContentfulPaint, mark, scriptBytesBefore } from './browserBench';
 import { benchCart } from './cartBench';
+import { findRun } from './findBench';
 import { savedCart } from './savedCart';
 import { longListRun, shopRun } from './scenarios';
 import { median } from './stats';
 
 const quick = process.argv.includes('--quick');
+const findOnly = process.argv.includes('--find');
 const RUNS = quick ? 2 : 7;
 const LONG_LIST_RUNS = quick ? 1 : 7;
 const STARTUP_RUNS = quick ? 1 : 5;
@@ -121,7 +126,59 @@ function printTable(rows: ResultRow[]): void {
   for (const line of lines) console.log(format(line));
 }
 
+/** The dev shop as every web row meets it: each answer 150 ms late, with the long list's products. */
+function startBenchShop() {
+  return startDevShop({
+    shopPort: PORTS.shop,
+    accountPort: PORTS.account,
+    storefrontDelayMs: STOREFRONT_DELAY_MS,
+    extraProducts: LONG_LIST_PRODUCTS,
+    drawPicturesAhead: true,
+    webAppOrigins: [`http://127.0.0.1:${PORTS.web}`],
+  });
+}
+
+/** The search rows: each a round trip of the shop plus what the app may add to it. */
+function findRows(runs: Awaited<ReturnType<typeof findRun>>[]): ResultRow[] {
+  const roundTrip = STOREFRONT_DELAY_MS;
+  return [
+    row(
+      'search: suggestions after the pause',
+      median(runs.map((r) => r.suggestions)),
+      'ms',
+      roundTrip,
+      roundTrip + 150,
+    ),
+    row('search: first page of results', median(runs.map((r) => r.firstResults)), 'ms', roundTrip, roundTrip + 250),
+    row('search: sort change (first page)', median(runs.map((r) => r.sortChange)), 'ms', roundTrip, roundTrip + 250),
+  ];
+}
+
+/** Only the search rows, for work on finding: the app's build, the dev shop and the browser. */
+async function mainFind(): Promise<number> {
+  mkdirSync(OUT, { recursive: true });
+  console.log('Building the app…');
+  buildWeb(APP_DIST, BENCH_ENV);
+  const shop = await startBenchShop();
+  const app = await serveStatic(APP_DIST, PORTS.web);
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const chromium = browser;
+    const runs = await repeat('search', RUNS, () => findRun(chromium, app.origin, SUGGESTION_PAUSE_MS));
+    const rows = findRows(runs);
+    console.log('');
+    printTable(rows);
+    const missed = rows.filter((r) => !r.withinBudget);
+    return missed.length === 0 || quick ? 0 : 1;
+  } finally {
+    await browser?.close();
+    await Promise.allSettled([app.close(), shop.close()]);
+  }
+}
+
 async function main(): Promise<number> {
+  if (findOnly) return mainFind();
   mkdirSync(OUT, { recursive: true });
   console.log(
     `Building for Android (${quick ? 'the embedded default' : 'production and the embedded default'} and the blank app)…`,
@@ -143,15 +200,7 @@ async function main(): Promise<number> {
   console.log('Building the blank app…');
   buildBaseline(BASELINE_DIST);
 
-  const webOrigin = `http://127.0.0.1:${PORTS.web}`;
-  const shop = await startDevShop({
-    shopPort: PORTS.shop,
-    accountPort: PORTS.account,
-    storefrontDelayMs: STOREFRONT_DELAY_MS,
-    extraProducts: LONG_LIST_PRODUCTS,
-    drawPicturesAhead: true,
-    webAppOrigins: [webOrigin],
-  });
+  const shop = await startBenchShop();
   const app = await serveStatic(APP_DIST, PORTS.web);
   const blank = await serveStatic(BASELINE_DIST, PORTS.baseline);
   let browser: Browser | undefined;
@@ -198,6 +247,7 @@ async function main(): Promise<number> {
     const longRuns = await repeat('long list', LONG_LIST_RUNS, () =>
       longListRun(chromium, app.origin, LONG_LIST_PRODUCTS),
     );
+    const findRuns = await repeat('search', RUNS, () => findRun(chromium, app.origin, SUGGESTION_PAUSE_MS));
     console.log('Measuring the cart…');
     const cartFigures = await benchCart();
 
@@ -229,6 +279,7 @@ async function main(): Promise<number> {
         STOREFRONT_DELAY_MS,
         STOREFRONT_DELAY_MS + 250,
       ),
+      ...findRows(findRuns),
       row('cart: time per change', cartFigures.msPerChange, 'ms', null, 1),
       row('cart: bytes written per change', cartFigures.bytesPerChange, 'B', null, null),
       ...android.builds.map((build) =>

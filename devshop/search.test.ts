@@ -142,6 +142,16 @@ describe('products and collection listings', () => {
           ),
       ],
       [
+        // A price range as the products query writes it: some variant within both bounds.
+        { query: 'product_type:Candles variants.price:>=60 variants.price:<=120', sortKey: 'PRICE' },
+        (nodes) => {
+          assert.ok(nodes.length > 0);
+          assert.ok(nodes.every((node) => amount(node) <= 120));
+          const candles = SEED_PRODUCTS.filter((product) => product.productType === 'Candles');
+          assert.ok(nodes.length < candles.length);
+        },
+      ],
+      [
         { query: 'vendor:"Dar Al Fann" tag:oud', sortKey: 'TITLE' },
         (nodes) => assert.deepEqual(handles(nodes), ['bakhoor-gift-box', 'mabkhara-incense-burner']),
       ],
@@ -186,6 +196,24 @@ describe('products and collection listings', () => {
       assert.equal(kept.length, value.count, `${id} ${label}`);
       assert.ok(kept.length > 0 && kept.length < whole.nodes.length, `${id} ${label}`);
     }
+    // Two values of one filter keep the products of either; two filters keep those of both.
+    const types = whole.filters.find((filter) => filter.id === 'filter.p.product_type')!.values.slice(0, 2);
+    const either = at(
+      await storefrontData(shop, DOCUMENTS.collectionProducts, {
+        handle: 'textiles',
+        filters: types.map((value) => JSON.parse(value.input) as Json),
+      }),
+      'collection.products.nodes',
+    ) as Found[];
+    assert.equal(either.length, types[0].count + types[1].count);
+    const both = at(
+      await storefrontData(shop, DOCUMENTS.collectionProducts, {
+        handle: 'textiles',
+        filters: [JSON.parse(types[0].input) as Json, { available: false }],
+      }),
+      'collection.products.nodes',
+    ) as Found[];
+    assert.ok(both.length < types[0].count);
     const price = JSON.parse(whole.filters[1].values[0].input) as { price: { min: number; max: number } };
     assert.equal(price.price.max, 690);
     const cheap = at(

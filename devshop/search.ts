@@ -30,7 +30,7 @@ export function matchesQuery(product: ProductRecord, query: string | null | unde
   if (!query?.trim()) return true;
   return words(query).every((term) => {
     if (/^(AND|OR)$/i.test(term)) return true;
-    const [, field, raw] = /^(?:(\w+):)?(.*)$/.exec(term) ?? [];
+    const [, field, raw] = /^(?:([\w.]+):)?(.*)$/.exec(term) ?? [];
     const value = normal((raw ?? '').replace(/^"|"$/g, '').replace(/\*$/, ''));
     const has = (text: string): boolean => normal(text).includes(value);
     switch (field) {
@@ -46,6 +46,8 @@ export function matchesQuery(product: ProductRecord, query: string | null | unde
         return product.tags.some((tag) => normal(tag) === value);
       case 'available_for_sale':
         return product.variants.some(isAvailable) === (value === 'true');
+      case 'variants.price':
+        return matchesPrice(product, value);
       case undefined:
         return [
           product.title,
@@ -57,6 +59,27 @@ export function matchesQuery(product: ProductRecord, query: string | null | unde
         ].some(has);
       default:
         return true;
+    }
+  });
+}
+
+/** A `variants.price` term: some variant's price compares to the amount as `>=`, `<=`, `>`, `<` or `:` say. */
+function matchesPrice(product: ProductRecord, term: string): boolean {
+  const [, operator = '', amount = ''] = /^(>=|<=|>|<)?(.*)$/.exec(term) ?? [];
+  const fils = Math.round(Number(amount) * 100);
+  if (amount.trim() === '' || !Number.isFinite(fils)) return false;
+  return product.variants.some(({ priceFils }) => {
+    switch (operator) {
+      case '>=':
+        return priceFils >= fils;
+      case '<=':
+        return priceFils <= fils;
+      case '>':
+        return priceFils > fils;
+      case '<':
+        return priceFils < fils;
+      default:
+        return priceFils === fils;
     }
   });
 }
@@ -80,29 +103,49 @@ function optionValue(product: ProductRecord, name: string): string[] {
   return option ? option.values : [];
 }
 
-export function matchesFilters(product: ProductRecord, filters: ProductFilterInput[] | null | undefined): boolean {
-  return (filters ?? []).every((filter) => {
-    if (
-      filter.available !== undefined &&
-      filter.available !== null &&
-      product.variants.some(isAvailable) !== filter.available
+/** Which filter of a listing an input is a value of: values of one filter widen, filters narrow. */
+function filterKind(filter: ProductFilterInput): string {
+  if (filter.variantOption) return `option:${normal(filter.variantOption.name)}`;
+  return Object.keys(filter)
+    .filter(
+      (key) =>
+        filter[key as keyof ProductFilterInput] !== undefined && filter[key as keyof ProductFilterInput] !== null,
     )
+    .sort()
+    .join(',');
+}
+
+/**
+ * As the shop filters: a product matches every filter, and a filter when it matches any of the
+ * values given for it (two product types keep the products of either).
+ */
+export function matchesFilters(product: ProductRecord, filters: ProductFilterInput[] | null | undefined): boolean {
+  const kinds = new Map<string, ProductFilterInput[]>();
+  for (const filter of filters ?? []) kinds.set(filterKind(filter), [...(kinds.get(filterKind(filter)) ?? []), filter]);
+  return [...kinds.values()].every((values) => values.some((filter) => matchesFilter(product, filter)));
+}
+
+function matchesFilter(product: ProductRecord, filter: ProductFilterInput): boolean {
+  if (
+    filter.available !== undefined &&
+    filter.available !== null &&
+    product.variants.some(isAvailable) !== filter.available
+  )
+    return false;
+  if (filter.productType && product.productType !== filter.productType) return false;
+  if (filter.productVendor && product.vendor !== filter.productVendor) return false;
+  if (filter.tag && !product.tags.includes(filter.tag)) return false;
+  if (filter.price) {
+    const min = filter.price.min ?? 0;
+    const max = filter.price.max ?? Number.POSITIVE_INFINITY;
+    if (!product.variants.some((variant) => variant.priceFils >= min * 100 && variant.priceFils <= max * 100))
       return false;
-    if (filter.productType && product.productType !== filter.productType) return false;
-    if (filter.productVendor && product.vendor !== filter.productVendor) return false;
-    if (filter.tag && !product.tags.includes(filter.tag)) return false;
-    if (filter.price) {
-      const min = filter.price.min ?? 0;
-      const max = filter.price.max ?? Number.POSITIVE_INFINITY;
-      if (!product.variants.some((variant) => variant.priceFils >= min * 100 && variant.priceFils <= max * 100))
-        return false;
-    }
-    if (filter.variantOption) {
-      const wanted = normal(filter.variantOption.value);
-      if (!optionValue(product, filter.variantOption.name).some((value) => normal(value) === wanted)) return false;
-    }
-    return true;
-  });
+  }
+  if (filter.variantOption) {
+    const wanted = normal(filter.variantOption.value);
+    if (!optionValue(product, filter.variantOption.name).some((value) => normal(value) === wanted)) return false;
+  }
+  return true;
 }
 
 /** The option that the filter list offers besides availability, price, type and vendor. */

@@ -47,6 +47,9 @@ const MemberSignInPage = lazyPage<RootScreenProps<'MemberSignIn'>>(
 const AddressesPage = lazyPage<RootScreenProps<'Addresses'>>(
   withCloud(async () => (await import('@/member/AddressesPage')).AddressesPage),
 );
+const SearchPage = lazyPage<RootScreenProps<'Search'>>(
+  async () => (await import('@/shop/search/SearchPage')).SearchPage,
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -114,6 +117,7 @@ export function RootNavigator({ linking }: { linking?: LinkingOptions<RootStackP
         <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyPage} />
         <Stack.Screen name="MemberSignIn" component={MemberSignInPage} />
         <Stack.Screen name="Addresses" component={AddressesPage} />
+        <Stack.Screen name="Search" component={SearchPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

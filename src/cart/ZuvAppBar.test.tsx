@@ -84,6 +84,17 @@ describe('ZuvAppBar buttons', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
     expect(await screen.findByText('Cart page')).toBeOnTheScreen();
   });
+
+  it('opens the search page from the magnifier beside the bag', async () => {
+    renderPages(
+      <>
+        <TestStack.Screen name="Main" component={ZuvAppBar} />
+        <TestStack.Screen name="Search" component={StandInPage} />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(await screen.findByText('Search page')).toBeOnTheScreen();
+  });
 });
 
 describe('ZuvAppBar frame', () => {

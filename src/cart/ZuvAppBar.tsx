@@ -24,6 +24,7 @@ export const ZuvAppBar = memo(function ZuvAppBar() {
     <TopBar height={56}>
       <TopBarButton icon="menu" accessibilityLabel={t('shell.openMenu')} onPress={() => mainPage?.openDrawer()} />
       <View style={styles.spacer} />
+      <TopBarButton icon="magnify" accessibilityLabel={t('search.open')} onPress={() => openPage('Search')} />
       <View>
         <TopBarButton icon="shopping-outline" accessibilityLabel={t('shell.cart')} onPress={() => openPage('Cart')} />
         <LiveCartBadge />

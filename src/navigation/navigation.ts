@@ -29,6 +29,8 @@ export type RootStackParamList = {
   PrivacyPolicy: undefined;
   MemberSignIn: undefined;
   Addresses: undefined;
+  /** `query`: a search to show the results of at once. */
+  Search: { query?: string } | undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -321,6 +321,20 @@ describe('MainPage side drawer', () => {
     );
     await drawerGone();
   });
+
+  it('shows on the shop tab a collection a page above chose (a search suggestion), once', async () => {
+    await renderMain();
+    await act(async () => navigationRef.navigate('Main', { tab: 'shop', collection: 'dinnerware' }));
+    expect(currentTabName()).toBe('Shop');
+    await waitFor(() =>
+      expect(shop.received).toContainEqual(
+        expect.objectContaining({
+          operation: 'GetCollectionProducts',
+          variables: expect.objectContaining({ handle: 'dinnerware' }),
+        }),
+      ),
+    );
+  });
 });
 
 describe('MainPage opened by a link', () => {

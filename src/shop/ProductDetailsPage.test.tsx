@@ -18,6 +18,7 @@ import { aProduct } from '@/test/cartDoubles';
 import { startDevShopProcess, type DevShopProcess } from '@/test/devShop';
 import { nodeFetch } from '@/test/nodeFetch';
 import { act, fireEvent, render, screen, waitFor, within } from '@/test/render';
+import { StandInPage } from '@/test/StandInPage';
 import { WishlistService } from '@/wishlist/WishlistService';
 
 import { optionSummary } from './productDetails/productDetailsPageState';
@@ -158,6 +159,7 @@ function renderPageFor(handle: string) {
           <Stack.Screen name="Main" component={Home} />
           <Stack.Screen name="ProductDetails" component={ProductDetailsPage} />
           <Stack.Screen name="Cart" component={CartPage} />
+          <Stack.Screen name="Search" component={StandInPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
@@ -482,6 +484,12 @@ describe('adding to the cart', () => {
     await openProduct();
     fireEvent.press(button('Open cart'));
     expect(await screen.findByText('My Cart')).toBeTruthy();
+  });
+
+  it('opens the search page from the magnifier', async () => {
+    await openProduct();
+    fireEvent.press(button('Search'));
+    expect(await screen.findByText('Search page')).toBeTruthy();
   });
 });
 

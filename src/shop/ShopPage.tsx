@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
@@ -20,12 +12,14 @@ import { Spinner } from '@/ui/Spinner';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { CollectionButton } from './CollectionButton';
+import { ShopListingBar, useShopListing } from './listing/shopListing';
 import { readyProductContentCodeWhenIdle } from './productDetails/contentCode';
 import { rememberProductSummary } from './productDetailsPrefetch';
 import { GRID_PADDING, ProductGrid, ROW_GAP, type ProductGridHandle } from './ProductGrid';
 import { RetryMore, ShopError } from './ShopFailures';
 import { ShopPageController } from './ShopPageController';
 import { currentChoiceTitle, itemCountText, shopScreenOf, type StatusArea as StatusAreaKind } from './shopPageState';
+import { useGridScrollHandlers } from './useGridScrollHandlers';
 
 export interface ShopPageProps {
   /**
@@ -49,6 +43,7 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
   const [controller] = useState(() => new ShopPageController());
   const state = useSyncExternalStore(controller.subscribe, controller.getPageState);
   const upcoming = useSyncExternalStore(controller.subscribe, controller.getUpcomingProducts);
+  useShopListing(controller, state.selectedHandle);
 
   useEffect(() => {
     const detach = controller.attach({
@@ -69,23 +64,7 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
     [mainPage, controller],
   );
 
-  const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      controller.scrolled({
-        offset: nativeEvent.contentOffset.y,
-        contentLength: nativeEvent.contentSize.height,
-        viewportLength: nativeEvent.layoutMeasurement.height,
-      }),
-    [controller],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => controller.contentResized(height),
-    [controller],
-  );
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => controller.viewportResized(nativeEvent.layout.height),
-    [controller],
-  );
+  const { onScroll, onContentSizeChange, onLayout } = useGridScrollHandlers(controller);
   const selectFromRow = useCallback(
     (handle: string | undefined) => void controller.selectCollection(handle),
     [controller],
@@ -181,6 +160,7 @@ const ShopHeader = memo(function ShopHeader({ collections, selectedHandle, count
           {itemCountText(count)}
         </Text>
       </View>
+      <ShopListingBar collections={collections} selectedHandle={selectedHandle} />
     </View>
   );
 });

@@ -234,3 +234,61 @@ describe('ShopPageController: the products of the page read ahead, for the grid 
     expect(ids(controller.getUpcomingProducts())).toEqual(ids(page(21).products));
   });
 });
+
+describe('ShopPageController: a sorted or filtered listing', () => {
+  it('takes every page of a sorted list from its source, and reloads from the first page when asked', async () => {
+    const catalogueAsked: (string | undefined)[] = [];
+    const catalogue: ShopCatalogue = {
+      fetchCollections: () => Promise.resolve([]),
+      fetchProducts: ({ afterCursor } = {}) => {
+        catalogueAsked.push(afterCursor);
+        return Promise.resolve(page(1));
+      },
+    };
+    let sorted = false;
+    const sourceAsked: (string | undefined)[] = [];
+    const controller = new ShopPageController(catalogue);
+    // The shop's own order goes to the catalogue; a sorted list to its source.
+    controller.takePagesFrom((_handle, afterCursor) => {
+      if (!sorted) return undefined;
+      sourceAsked.push(afterCursor);
+      return Promise.resolve(page(afterCursor ? 121 : 101));
+    });
+    const scrolledTo = jest.fn();
+    controller.attach({ isShown: () => true, scrollToTop: scrolledTo });
+    await controller.loadInitialData();
+    expect(catalogueAsked).toEqual([undefined]);
+
+    sorted = true;
+    await controller.reloadProducts();
+    expect(scrolledTo).toHaveBeenCalledTimes(1);
+    expect(controller.getState().products[0].id).toBe('101');
+
+    await controller.loadMoreProducts();
+    await controller.refreshProducts();
+    expect(sourceAsked).toEqual([undefined, '120', undefined]);
+    expect(catalogueAsked).toEqual([undefined]);
+    expect(
+      controller
+        .getState()
+        .products.map((product) => product.id)
+        .slice(0, 2),
+    ).toEqual(['101', '102']);
+  });
+
+  it('leaves a reload asked for during the first load to that load', async () => {
+    let answer: (page: ShopifyProductPage) => void = () => {};
+    const catalogue: ShopCatalogue = {
+      fetchCollections: () => Promise.resolve([]),
+      fetchProducts: () => new Promise((resolve) => (answer = resolve)),
+    };
+    const controller = new ShopPageController(catalogue);
+    controller.attach({ isShown: () => true, scrollToTop: () => {} });
+    const loading = controller.loadInitialData();
+    await controller.reloadProducts();
+    answer(page(1));
+    await loading;
+    expect(controller.getState().products).toHaveLength(20);
+    expect(controller.getState().loading).toBe(false);
+  });
+});

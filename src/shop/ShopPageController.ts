@@ -35,6 +35,15 @@ export interface ShopPageView {
   scrollToTop: () => void;
 }
 
+/**
+ * Where pages of a sorted or filtered listing come from; undefined for a list in the shop's own
+ * order without filters, which the catalogue's listing answers.
+ */
+export type ListingSource = (
+  collectionHandle: string | undefined,
+  afterCursor: string | undefined,
+) => Promise<ShopifyProductPage> | undefined;
+
 const DETACHED: ShopPageView = { isShown: () => false, scrollToTop: () => {} };
 
 const NOT_LAID_OUT: ScrollMetrics = { offset: 0, contentLength: 0, viewportLength: 0 };
@@ -58,6 +67,7 @@ export class ShopPageController {
   private lastScrolledLength = 0;
 
   private view: ShopPageView = DETACHED;
+  private listing: ListingSource = () => undefined;
   /** The page after the grid's last, asked for as soon as that one is in. */
   private readonly readAhead = new Prefetch<string, ShopifyProductPage>(FRESH_FOR.nextPage);
   private upcoming: ShopifyProduct[] = NO_PRODUCTS;
@@ -95,6 +105,11 @@ export class ShopPageController {
     return () => {
       if (this.view === view) this.view = DETACHED;
     };
+  }
+
+  /** Pages of a sorted or filtered list come from `source` from now on. */
+  takePagesFrom(source: ListingSource): void {
+    this.listing = source;
   }
 
   getState = (): ShopPageState => this.state;
@@ -167,9 +182,11 @@ export class ShopPageController {
     const key = pageAfter(generation, endCursor);
     if (this.readAhead.current()?.key === key) return;
     // Asked for in a task of its own, so that the redraw of the page just added is not held up by it.
-    const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() =>
-      this.fetchPageAfter(selectedHandle, endCursor),
-    );
+    const load = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      // A list started afresh meanwhile (another order, say) would ask for a page of the new one.
+      if (this.state.generation !== generation) throw new Error('The list was started afresh.');
+      return this.fetchPageAfter(selectedHandle, endCursor);
+    });
     this.readAhead.start(key, load, this.now(), (settled) => {
       if (settled.failure) this.readAhead.drop(settled);
       else if (this.readAhead.current() === settled && this.view.isShown() && this.updateUpcoming()) this.notify();
@@ -190,7 +207,9 @@ export class ShopPageController {
     collectionHandle: string | undefined,
     afterCursor: string | undefined,
   ): Promise<ShopifyProductPage> {
-    return this.catalogue.fetchProducts({ collectionHandle, afterCursor });
+    return (
+      this.listing(collectionHandle, afterCursor) ?? this.catalogue.fetchProducts({ collectionHandle, afterCursor })
+    );
   }
 
   /** Dispatches an answer unless the page has gone meanwhile; a collection a link asked for meanwhile follows. */
@@ -233,7 +252,11 @@ export class ShopPageController {
 
   /** A prefetch that failed is the load's answer: asking again would make the shopper wait twice. */
   private async firstLoad(prefetched: TakenFirstLoad | undefined): Promise<ShopFirstLoad> {
-    if (!prefetched) return loadShopFirstLoad(this.catalogue);
+    if (!prefetched)
+      return loadShopFirstLoad({
+        fetchCollections: () => this.catalogue.fetchCollections(),
+        fetchProducts: () => this.fetchPageAfter(undefined, undefined),
+      });
     if ('answer' in prefetched) return prefetched.answer;
     if ('failure' in prefetched) throw prefetched.failure.error;
     return prefetched.load;
@@ -241,12 +264,22 @@ export class ShopPageController {
 
   selectCollection = async (handle: string | undefined): Promise<void> => {
     if (this.state.loading || handle === this.state.selectedHandle) return;
+    await this.loadFirstPage(handle);
+  };
+
+  /** The list of the current choice from its first page again (another order or other filters). */
+  reloadProducts = async (): Promise<void> => {
+    if (this.state.loading) return;
+    await this.loadFirstPage(this.state.selectedHandle);
+  };
+
+  private loadFirstPage = async (handle: string | undefined): Promise<void> => {
     this.view.scrollToTop();
     this.dispatch({ type: 'collectionSelected', handle });
     this.forgetGrid();
     const { generation } = this.state;
     try {
-      const page = await this.catalogue.fetchProducts({ collectionHandle: handle });
+      const page = await this.fetchPageAfter(handle, undefined);
       this.answer({ type: 'firstPageSucceeded', generation, page });
     } catch (error) {
       this.answer({ type: 'firstLoadFailed', generation, error: errorText(error) });
@@ -281,7 +314,7 @@ export class ShopPageController {
     const { generation, selectedHandle } = this.state;
     try {
       const collections = await this.catalogue.fetchCollections();
-      const page = await this.catalogue.fetchProducts({ collectionHandle: selectedHandle });
+      const page = await this.fetchPageAfter(selectedHandle, undefined);
       this.answer({ type: 'refreshSucceeded', generation, collections, page });
     } catch (error) {
       this.answer({ type: 'refreshFailed', generation, error: errorText(error) });

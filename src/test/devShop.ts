@@ -69,3 +69,35 @@ export function startDevShopProcess(extraArgs: string[] = []): Promise<DevShopPr
     });
   });
 }
+
+/**
+ * A dev shop for one file's screen tests: started before them, back at its seed before each, the
+ * app's Storefront calls pointed at it, and stopped after them. `current` is the running shop.
+ */
+export function devShopForScreens(): { readonly current: DevShopProcess } {
+  const holder: { current: DevShopProcess | undefined } = { current: undefined };
+  beforeAll(async () => {
+    holder.current = await startDevShopProcess();
+  }, 60_000);
+  afterAll(async () => {
+    const { ShopifyService } = await import('@/storefront/ShopifyService');
+    ShopifyService.resetConfiguration();
+    await holder.current?.close();
+  });
+  beforeEach(async () => {
+    const shop = holder.current!;
+    await shop.admin('/__devshop/reset');
+    const { ShopifyService } = await import('@/storefront/ShopifyService');
+    ShopifyService.configure({
+      storefrontOrigin: shop.shopOrigin,
+      accessToken: shop.storefrontToken,
+      fetch: nodeFetch,
+    });
+  });
+  return {
+    get current() {
+      if (!holder.current) throw new Error('The dev shop is not started yet.');
+      return holder.current;
+    },
+  };
+}

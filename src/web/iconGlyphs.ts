@@ -43,6 +43,11 @@ export const FIRST_SCREEN_GLYPHS: GlyphMap = {
   'receipt-text-outline': 0xf19dc,
   'lock-outline': 0xf0341,
   camera: 0xf0100,
+  // The bars' search button and the shop grid's sort and filter row.
+  magnify: 0xf0349,
+  sort: 0xf04ba,
+  'filter-variant': 0xf0236,
+  close: 0xf0156,
 };
 
 let whole: GlyphMap | undefined;

@@ -12,6 +12,8 @@ import { shop } from './shop';
 import { storefront } from './storefront';
 import { tracking } from './tracking';
 import { wishlist } from './wishlist';
+import { listing } from './listing';
+import { search } from './search';
 
 /**
  * Every text of the app, one catalogue per area, each with its English and Arabic side by side.
@@ -32,4 +34,6 @@ export const catalogues = {
   privacy,
   member,
   loyalty,
+  listing,
+  search,
 };

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useCartTotalQuantity } from '@/cart/useCart';
 import { directionalIcon } from '@/i18n/directionalIcon';
 import { t } from '@/i18n/texts';
+import { openPage } from '@/navigation/openPage';
 import { CartBadge } from '@/ui/CartBadge';
 import { brand, zuvTheme } from '@/ui/theme/theme';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
@@ -34,6 +35,7 @@ export function ProductDetailsTopBar({
         </Text>
       </View>
       <TopBarButton icon="share-variant-outline" accessibilityLabel={t('product.share')} onPress={onShare} />
+      <TopBarButton icon="magnify" accessibilityLabel={t('search.open')} onPress={() => openPage('Search')} />
       <TopBarButton
         icon={inWishlist ? 'heart' : 'heart-outline'}
         color={inWishlist ? brand.outOfStock : brand.navInk}
