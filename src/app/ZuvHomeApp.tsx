@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -79,13 +79,13 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
 export function RootNavigator() {
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => 'ZUV Home' }}>
-      <StatusBar style="dark" hidden={false} />
+      <StatusBar barStyle="dark-content" hidden={false} />
       <Stack.Navigator
         initialRouteName="Main"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE_BACKGROUND } }}
       >
         <Stack.Screen name="Main" component={MainPage} />
-        <Stack.Screen name="ProductDetails" component={ProductDetailsPage} />
+        <Stack.Screen name="ProductDetails" getComponent={() => ProductDetailsPage} />
         {/* Asked for when first opened: with inline requires, the cart page's code runs then. */}
         <Stack.Screen name="Cart" getComponent={() => CartPage} />
         <Stack.Screen name="Checkout" component={CheckoutPage} />

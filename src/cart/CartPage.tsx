@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cleanErrorText } from '@/core/AppException';
 import type { RootScreenProps } from '@/navigation/navigation';
+import { t } from '@/i18n/texts';
 import { openPageAndWait } from '@/navigation/openPage';
+import { isOnline } from '@/platform/connectivity';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessagesAboveBar, useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
@@ -75,6 +77,11 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
     if (checkingOut.current) return;
     checkingOut.current = true;
     try {
+      // Nothing to ask for a code for: the shop cannot be reached.
+      if (!(await isOnline())) {
+        if (mounted.current) replaceMessage(t('offline.checkoutRefused'));
+        return;
+      }
       const referralCode = await askForReferralCode();
       if (!mounted.current) return;
       const lines = cart.items.map(

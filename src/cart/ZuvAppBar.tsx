@@ -5,6 +5,7 @@ import { useCartTotalQuantity } from '@/cart/useCart';
 import { useMainPage } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
 import { CartBadge } from '@/ui/CartBadge';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
 
 /** Only this badge listens to the cart, so a cart change never redraws the page under the bar. */
@@ -20,14 +21,17 @@ function LiveCartBadge() {
 export const ZuvAppBar = memo(function ZuvAppBar() {
   const mainPage = useMainPage();
   return (
-    <TopBar height={56}>
-      <TopBarButton icon="menu" accessibilityLabel="Open menu" onPress={() => mainPage?.openDrawer()} />
-      <View style={styles.spacer} />
-      <View>
-        <TopBarButton icon="shopping-outline" accessibilityLabel="Cart" onPress={() => openPage('Cart')} />
-        <LiveCartBadge />
-      </View>
-    </TopBar>
+    <>
+      <TopBar height={56}>
+        <TopBarButton icon="menu" accessibilityLabel="Open menu" onPress={() => mainPage?.openDrawer()} />
+        <View style={styles.spacer} />
+        <View>
+          <TopBarButton icon="shopping-outline" accessibilityLabel="Cart" onPress={() => openPage('Cart')} />
+          <LiveCartBadge />
+        </View>
+      </TopBar>
+      <OfflineBanner />
+    </>
   );
 });
 

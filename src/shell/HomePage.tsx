@@ -1,12 +1,13 @@
 import { Asset } from 'expo-asset';
 import { Pressable, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
 import { errorText } from '@/core/AppException';
 import { debugLog } from '@/platform/debugLog';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
+import { Text } from '@/ui/KitText';
 import { brand, PRESS_TINT, zuvTheme } from '@/ui/theme/theme';
 
 const banner = require('../../assets/images/home_banner.jpg');

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { CartService } from '@/cart/CartService';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { openPage } from '@/navigation/openPage';
+import { useConnectionReturned } from '@/platform/connectivity';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import type { ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
-import { ShopifyService } from '@/storefront/ShopifyService';
+import { isKeptCopy, shopCatalogue } from '@/storefront/keptCatalogue';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { readyProductContentCode } from './productDetails/contentCode';
 import type { ImageGalleryHandle } from './productDetails/ImageGallery';
@@ -46,7 +48,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     (reset: boolean) => {
       const loadId = ++loads.current;
       // The first load takes over the one the card started on touch, if any.
-      const future = reset ? ShopifyService.fetchProductDetails(product.handle) : takeProductDetails(product.handle);
+      const future = reset ? shopCatalogue.fetchProductDetails(product.handle) : takeProductDetails(product.handle);
       productFuture.current = future;
       dispatch({ type: 'loading', loadId, reset });
       future.then(
@@ -75,6 +77,12 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
   }, []);
 
   const retry = useCallback(() => loadProduct(true), [loadProduct]);
+
+  // Back online, the kept copy or a failure gives way to the shop's answer.
+  const load = state.productFuture;
+  useConnectionReturned(() => {
+    if (load.status === 'failed' || (load.status === 'succeeded' && isKeptCopy(load.details))) retry();
+  });
 
   const selectVariant = useCallback(
     async (variant: ShopifyVariant) => {
@@ -148,6 +156,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
         onToggleWishlist={toggleWishlist}
         onOpenCart={openCart}
       />
+      <OfflineBanner />
       <ProductDetailsBody
         load={state.productFuture}
         onRetry={retry}

@@ -1,4 +1,5 @@
 import { language } from './language';
+import { offline } from './offline';
 
 /**
  * Every text of the app, one catalogue per area, each with its English and Arabic side by side.
@@ -6,4 +7,5 @@ import { language } from './language';
  */
 export const catalogues = {
   language,
+  offline,
 };
