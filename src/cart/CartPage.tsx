@@ -5,8 +5,8 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cleanErrorText } from '@/core/AppException';
-import type { RootScreenProps } from '@/navigation/navigation';
 import { t } from '@/i18n/texts';
+import type { RootScreenProps } from '@/navigation/navigation';
 import { openPageAndWait } from '@/navigation/openPage';
 import { isOnline } from '@/platform/connectivity';
 import { useDialogs } from '@/platform/dialogs';

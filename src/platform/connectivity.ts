@@ -20,8 +20,11 @@ export const deviceConnectivity: Connectivity = {
     return isOnlineState(await getNetworkStateAsync());
   },
   watch(listener) {
-    const subscription = addNetworkStateListener((state) => listener(isOnlineState(state)));
-    return () => subscription.remove();
+    // Typed as always there; a platform without the native module (tests, some web builds) gives none.
+    const subscription = addNetworkStateListener((state) => listener(isOnlineState(state))) as
+      | { remove?: () => void }
+      | undefined;
+    return () => subscription?.remove?.();
   },
 };
 
@@ -75,7 +78,11 @@ function startWatching(): void {
 function stopWatching(): void {
   if (startTimer !== undefined) clearTimeout(startTimer);
   startTimer = undefined;
-  stop?.();
+  try {
+    stop?.();
+  } catch {
+    // Nothing more to stop.
+  }
   stop = undefined;
   online = true;
 }
