@@ -22,8 +22,7 @@ export const deviceConnectivity: Connectivity = {
   watch(listener) {
     // Typed as always there; a platform without the native module (tests, some web builds) gives none.
     const subscription = addNetworkStateListener((state) => listener(isOnlineState(state))) as
-      | { remove?: () => void }
-      | undefined;
+      { remove?: () => void } | undefined;
     return () => subscription?.remove?.();
   },
 };

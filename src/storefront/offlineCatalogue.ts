@@ -4,12 +4,7 @@ import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { readStoredList } from '@/platform/storedList';
 
-import {
-  ShopifyCollection,
-  ShopifyProductDetails,
-  ShopifyProductPage,
-  type ShopifyVariant,
-} from './catalogue';
+import { ShopifyCollection, ShopifyProductDetails, ShopifyProductPage, type ShopifyVariant } from './catalogue';
 
 /** A kept value and when it was stored (ms since the epoch). */
 export interface KeptEntry<T> {
@@ -169,9 +164,11 @@ export class OfflineCatalogue {
   /** Writes what is waiting now rather than at the next idle moment; resolves once it is stored. */
   flush(): Promise<void> {
     this.writeAsked = false;
-    this.writing = this.writing.then(() => this.writePending()).catch((error: unknown) => {
-      debugLog(`Unable to keep the catalogue: ${errorLogText(error)}`);
-    });
+    this.writing = this.writing
+      .then(() => this.writePending())
+      .catch((error: unknown) => {
+        debugLog(`Unable to keep the catalogue: ${errorLogText(error)}`);
+      });
     return this.writing;
   }
 

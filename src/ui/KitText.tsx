@@ -14,10 +14,7 @@ export function Text({ variant, style, ...rest }: KitTextProps) {
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   const font = variant ? theme.fonts[variant as MD3TypescaleKey] : theme.fonts.default;
   return (
-    <NativeText
-      {...rest}
-      style={[styles.text, { writingDirection, color: theme.colors.onSurface }, font, style]}
-    />
+    <NativeText {...rest} style={[styles.text, { writingDirection, color: theme.colors.onSurface }, font, style]} />
   );
 }
 
