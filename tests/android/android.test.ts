@@ -28,6 +28,7 @@ const NEEDED_PERMISSIONS = [
 
 /** Stripped whatever asks for them: pictures come through the system picker, nothing films or records. */
 const BLOCKED_PERMISSIONS = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.CAMERA',
   'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.READ_EXTERNAL_STORAGE',
