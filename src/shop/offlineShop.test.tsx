@@ -5,12 +5,13 @@ import { CartService } from '@/cart/CartService';
 import { navigationRef } from '@/navigation/navigation';
 import { deviceKeyValueStore } from '@/platform/keyValueStore';
 import { ShopifyCollection, ShopifyProductDetails, ShopifyProductPage } from '@/storefront/catalogue';
+import { forgetKeptCopy } from '@/storefront/keptCatalogue';
 import { OfflineCatalogue } from '@/storefront/offlineCatalogue';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { aProduct, aVariant } from '@/test/cartDoubles';
 import { installConnectivity, type FakeConnectivity } from '@/test/fakeConnectivity';
 import { nodeFetch } from '@/test/nodeFetch';
-import { act, fireEvent, renderApp, screen, waitFor } from '@/test/render';
+import { act, fireEvent, renderApp, screen, waitFor, within } from '@/test/render';
 import { makeProducts, StorefrontTestShop, TEST_TOKEN } from '@/test/StorefrontTestShop';
 
 const BANNER = 'You are offline. Showing saved products.';
@@ -52,6 +53,7 @@ afterAll(() => shop.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  forgetKeptCopy();
   shop.reset();
   shop.products = makeProducts('Platter', 5);
   ({ connectivity: connection, restore: restoreConnection } = installConnectivity(false));
@@ -92,6 +94,13 @@ describe('a start without a connection', () => {
     expect(await screen.findByText('Platter 1')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(BANNER)).toBeNull());
     expect(screen.queryByText('Kept Bowl')).toBeNull();
+  });
+
+  it('lists the kept collections in the side drawer', async () => {
+    renderApp();
+    fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
+    fireEvent.press(await screen.findByText('Product Categories'));
+    expect(await within(screen.getByTestId('app-drawer')).findByText('Serveware')).toBeTruthy();
   });
 
   it('keeps the shop failure as it is while online, kept copy or not', async () => {

@@ -82,5 +82,10 @@ function defaultKept(): OfflineCatalogue {
   return deviceCopy;
 }
 
+/** Drops the device's kept copy from memory (tests, after clearing the store); the next call reads it again. */
+export function forgetKeptCopy(): void {
+  deviceCopy = undefined;
+}
+
 /** The catalogue the shop's screens use. */
 export const shopCatalogue: ShopCatalogueCalls = catalogueWithKeptCopy();
