@@ -9,9 +9,15 @@ export interface Connectivity {
   watch(listener: (online: boolean) => void): () => void;
 }
 
-/** Offline only when the platform says so: a state it has not worked out yet is no reason to refuse anything. */
+/**
+ * Offline only when the platform says there is no connection: a state it has not worked out yet is
+ * no reason to refuse anything, and neither is a connection the phone could not check (networks
+ * that block the system's own check still reach the shop). The reachability counts only when the
+ * platform gives nothing else.
+ */
 export function isOnlineState(state: Partial<NetworkState> | undefined | null): boolean {
-  return state?.isConnected !== false && state?.isInternetReachable !== false;
+  if (state?.isConnected === false) return false;
+  return state?.isConnected === true || state?.isInternetReachable !== false;
 }
 
 /** The phone's own state (on the web, the browser's `navigator.onLine` and its online/offline events). */
