@@ -45,7 +45,8 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.DETECT_SCREEN_CAPTURE',
-  // expo-network asks for it for the Wi-Fi address; whether the phone is online needs only the network state.
+  // expo-network asks for it for the Wi-Fi address, which the app never reads; its connection state
+  // needs only the network state.
   'android.permission.ACCESS_WIFI_STATE',
 ];
 

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
+import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -99,13 +99,13 @@ export function RootNavigator({ linking }: { linking?: LinkingOptions<RootStackP
       linking={links}
       documentTitle={{ formatter: () => t('shell.appTitle') }}
     >
-      <StatusBar style="dark" hidden={false} />
+      <StatusBar barStyle="dark-content" hidden={false} />
       <Stack.Navigator
         initialRouteName="Main"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE_BACKGROUND } }}
       >
         <Stack.Screen name="Main" component={MainPage} />
-        <Stack.Screen name="ProductDetails" component={ProductDetailsPage} />
+        <Stack.Screen name="ProductDetails" getComponent={() => ProductDetailsPage} />
         {/* Asked for when first opened: with inline requires, the cart page's code runs then. */}
         <Stack.Screen name="Cart" getComponent={() => CartPage} />
         <Stack.Screen name="Checkout" component={CheckoutPage} />

@@ -21,8 +21,8 @@ function hideSystemNavigationBar(): void {
 
 /**
  * Start-up, each step finished before the next: the settings are read and checked (a bad value
- * gives a screen that names it), the saved cart, the system bars, and only then the root, so the
- * first frame already shows the restored cart. The cloud back end starts when a member screen is
+ * gives a screen that names it), the saved cart, and only then the root, so the first frame
+ * already shows the restored cart. The cloud back end starts when a member screen is
  * first loaded (`withCloud`).
  */
 export async function prepareRoot(): Promise<ComponentType> {
@@ -37,7 +37,6 @@ export async function prepareRoot(): Promise<ComponentType> {
   }
   // Both read the key-value store; side by side, the language costs the first frame nothing.
   await Promise.all([CartService.instance.initialize(), restoreLanguage()]);
-  hideSystemNavigationBar();
   return ZuvHomeApp;
 }
 
@@ -55,4 +54,7 @@ export async function start(): Promise<void> {
   const Root = await prepareRoot();
   // Rendered in slices, so answers that arrive meanwhile (the shop's first page) are taken in between.
   startTransition(() => registerRootComponent(Root));
+  // The app's settings hide the navigation bar from launch; this asks again once the first screen
+  // is on its way, so the bar's module is not among those the first screen waits for.
+  setTimeout(hideSystemNavigationBar, 0);
 }

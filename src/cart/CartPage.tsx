@@ -9,6 +9,7 @@ import { cleanErrorText, errorLogText } from '@/core/AppException';
 import { t } from '@/i18n/texts';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { openPageAndWait } from '@/navigation/openPage';
+import { isOnline } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debugLog';
 import { useDialogs } from '@/platform/dialogs';
 import { useMessagesAboveBar, useMessenger } from '@/platform/messenger';
@@ -79,6 +80,11 @@ export function CartPage({ navigation }: RootScreenProps<'Cart'>) {
     if (checkingOut.current) return;
     checkingOut.current = true;
     try {
+      // Nothing to ask for a code for: the shop cannot be reached.
+      if (!(await isOnline())) {
+        if (mounted.current) replaceMessage(t('offline.checkoutRefused'));
+        return;
+      }
       const referralCode = await askForReferralCode();
       if (!mounted.current) return;
       const lines = cart.items.map(

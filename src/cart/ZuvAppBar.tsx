@@ -6,6 +6,7 @@ import { t } from '@/i18n/texts';
 import { useMainPage } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
 import { CartBadge } from '@/ui/CartBadge';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
 
 /** Only this badge listens to the cart, so a cart change never redraws the page under the bar. */
@@ -21,15 +22,18 @@ function LiveCartBadge() {
 export const ZuvAppBar = memo(function ZuvAppBar() {
   const mainPage = useMainPage();
   return (
-    <TopBar height={56}>
-      <TopBarButton icon="menu" accessibilityLabel={t('shell.openMenu')} onPress={() => mainPage?.openDrawer()} />
-      <View style={styles.spacer} />
-      <TopBarButton icon="magnify" accessibilityLabel={t('search.open')} onPress={() => openPage('Search')} />
-      <View>
-        <TopBarButton icon="shopping-outline" accessibilityLabel={t('shell.cart')} onPress={() => openPage('Cart')} />
-        <LiveCartBadge />
-      </View>
-    </TopBar>
+    <>
+      <TopBar height={56}>
+        <TopBarButton icon="menu" accessibilityLabel={t('shell.openMenu')} onPress={() => mainPage?.openDrawer()} />
+        <View style={styles.spacer} />
+        <TopBarButton icon="magnify" accessibilityLabel={t('search.open')} onPress={() => openPage('Search')} />
+        <View>
+          <TopBarButton icon="shopping-outline" accessibilityLabel={t('shell.cart')} onPress={() => openPage('Cart')} />
+          <LiveCartBadge />
+        </View>
+      </TopBar>
+      <OfflineBanner />
+    </>
   );
 });
 

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Portal } from 'react-native-paper';
+
+import { DialogPortal } from './DialogPortal';
 
 /**
  * Renders one dialog or sheet. Call `close` with the answer; `close()` without one means dismissed
@@ -56,12 +57,14 @@ export function DialogProvider({ children }: { children: ReactNode }) {
 export function DialogHost() {
   const state = useContext(DialogsContext);
   if (!state) throw new Error('DialogHost needs a DialogProvider above it.');
+  // No portal until a dialog opens: the kit's portal code stays off the first screen.
+  if (state.open.length === 0) return null;
   return (
-    <Portal>
+    <DialogPortal>
       {state.open.map((dialog) => (
         <DialogSlot key={dialog.id}>{dialog.node}</DialogSlot>
       ))}
-    </Portal>
+    </DialogPortal>
   );
 }
 

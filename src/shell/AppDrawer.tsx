@@ -7,7 +7,7 @@ import { chooseLanguage, otherLanguage } from '@/i18n/language';
 import { t } from '@/i18n/texts';
 import { openPage } from '@/navigation/openPage';
 import type { ShopifyCollection } from '@/storefront/catalogue';
-import { ShopifyService } from '@/storefront/ShopifyService';
+import { shopCatalogue } from '@/storefront/keptCatalogue';
 import { brand } from '@/ui/theme/theme';
 
 /** A technical collection the shop keeps for its search filters; never offered to shoppers. */
@@ -43,7 +43,7 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
     if (!open) return;
     // Dropped once the drawer starts closing or is gone.
     let wanted = true;
-    ShopifyService.fetchCollections().then(
+    shopCatalogue.fetchCollections().then(
       (collections) => {
         if (wanted) setCategories({ status: 'loaded', collections: collections.filter(isListedCollection) });
       },

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { Pressable, Text as PlainText, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
 import { errorText } from '@/core/AppException';
@@ -8,6 +8,7 @@ import { t } from '@/i18n/texts';
 import { debugLog } from '@/platform/debugLog';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
+import { Text } from '@/ui/KitText';
 import { brand, PRESS_TINT, zuvTheme } from '@/ui/theme/theme';
 
 const banner = require('../../assets/images/home_banner.jpg');

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { CartService } from '@/cart/CartService';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { openPage } from '@/navigation/openPage';
+import { useConnectionReturned } from '@/platform/connectivity';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import type { ShopifyProduct, ShopifyProductDetails, ShopifyVariant } from '@/storefront/catalogue';
-import { ShopifyService } from '@/storefront/ShopifyService';
+import { isKeptCopy, shopCatalogue } from '@/storefront/keptCatalogue';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { readyProductContentCode } from './productDetails/contentCode';
 import type { ImageGalleryHandle } from './productDetails/ImageGallery';
@@ -26,6 +28,13 @@ import { ProductDetailsTopBar } from './productDetails/ProductDetailsTopBar';
 import { useProductShare } from './productDetails/useProductShare';
 import { useProductWishlist } from './productDetails/useProductWishlist';
 import { productSummaryFor, productSummaryOf, takeProductDetails } from './productDetailsPrefetch';
+
+/** Back online, the kept copy or a failure gives way to the shop's answer. */
+function useReloadWhenBackOnline(load: ProductLoad, retry: () => void): void {
+  useConnectionReturned(() => {
+    if (load.status === 'failed' || (load.status === 'succeeded' && isKeptCopy(load.details))) retry();
+  });
+}
 
 /** The card's summary kept for this handle, or one made from the details once they are in. */
 function useProductSummary(handle: string, load: ProductLoad): ShopifyProduct | undefined {
@@ -63,7 +72,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
     (reset: boolean) => {
       const loadId = ++loads.current;
       // The first load takes over the one the card started on touch, if any.
-      const future = reset ? ShopifyService.fetchProductDetails(handle) : takeProductDetails(handle);
+      const future = reset ? shopCatalogue.fetchProductDetails(handle) : takeProductDetails(handle);
       productFuture.current = future;
       dispatch({ type: 'loading', loadId, reset });
       future.then(
@@ -90,6 +99,8 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
   }, []);
 
   const retry = useCallback(() => loadProduct(true), [loadProduct]);
+
+  useReloadWhenBackOnline(state.productFuture, retry);
 
   const selectVariant = useCallback(
     async (variant: ShopifyVariant) => {
@@ -165,6 +176,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'Produ
         onOpenCart={openCart}
         onShare={share}
       />
+      <OfflineBanner />
       <ProductDetailsBody
         load={state.productFuture}
         onRetry={retry}

@@ -6,6 +6,7 @@ import { ZuvAppBar } from '@/cart/ZuvAppBar';
 import { t } from '@/i18n/texts';
 import { useMainPage } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
+import { useConnectionReturned } from '@/platform/connectivity';
 import { useMountedRef } from '@/platform/useMountedRef';
 import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
 import { Spinner } from '@/ui/Spinner';
@@ -53,6 +54,8 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
     controller.start();
     return detach;
   }, [controller, mounted]);
+
+  useConnectionReturned(controller.connectionReturned);
 
   const mainPage = useMainPage();
   useLayoutEffect(

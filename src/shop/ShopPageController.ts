@@ -1,6 +1,6 @@
 import { errorText } from '@/core/AppException';
 import type { ShopifyProduct, ShopifyProductPage } from '@/storefront/catalogue';
-import { ShopifyService } from '@/storefront/ShopifyService';
+import { isKeptCopy, shopCatalogue } from '@/storefront/keptCatalogue';
 
 import { FRESH_FOR, Prefetch, type EarlyLoad } from './prefetch';
 import {
@@ -25,6 +25,10 @@ import {
 
 function sameBesidesLoadingMore(a: ShopPageState, b: ShopPageState): boolean {
   return (Object.keys(a) as (keyof ShopPageState)[]).every((key) => key === 'loadingMore' || a[key] === b[key]);
+}
+
+function isKeptFirstLoad(first: ShopFirstLoad): boolean {
+  return isKeptCopy(first.collections) || isKeptCopy(first.page);
 }
 
 /** What the controller needs of the page that shows it. */
@@ -73,9 +77,11 @@ export class ShopPageController {
   private upcoming: ShopifyProduct[] = NO_PRODUCTS;
   /** The page and the list `upcoming` was worked out from. */
   private upcomingFrom: { page?: ShopifyProductPage; products: ShopifyProduct[] } = { products: NO_PRODUCTS };
+  /** The list shown is the copy kept on the device, not the shop's answer. */
+  private showsKeptCopy = false;
 
   constructor(
-    private readonly catalogue: ShopCatalogue = ShopifyService,
+    private readonly catalogue: ShopCatalogue = shopCatalogue,
     private readonly now: () => number = Date.now,
   ) {
     // Already answered (or failed): the page opens with it. Only looked at here, since a render may be redone.
@@ -83,6 +89,7 @@ export class ShopPageController {
     if (outcome) {
       this.state = shopPageReducer(this.state, { type: 'initialLoadStarted' });
       const { generation } = this.state;
+      if ('answer' in outcome) this.showsKeptCopy = isKeptFirstLoad(outcome.answer);
       this.state = shopPageReducer(
         this.state,
         'answer' in outcome
@@ -235,6 +242,23 @@ export class ShopPageController {
     else void this.selectCollection(handle);
   };
 
+  /** An answer that replaces the list, noting whether it is the copy kept on the device. */
+  private answerFromCopyOrShop(kept: boolean, action: Extract<ShopPageAction, { generation: number }>): void {
+    if (!this.view.isShown()) return;
+    // An answer of an older list changes nothing (the reducer drops it), and neither does its origin.
+    if (action.generation === this.state.generation) this.showsKeptCopy = kept;
+    this.answer(action);
+  }
+
+  /**
+   * The connection is back: a list that is the kept copy, or a failure, is asked for again (the
+   * chosen collection stays); the shop's own answers stay as they are.
+   */
+  connectionReturned = (): void => {
+    if (this.state.loading) return;
+    if (this.showsKeptCopy || this.state.error !== undefined) void this.refreshProducts();
+  };
+
   loadInitialData = (): Promise<void> => this.loadFirstData(undefined);
 
   /** The first load, from what was asked for while the app started when there is any. */
@@ -244,7 +268,7 @@ export class ShopPageController {
     const { generation } = this.state;
     try {
       const first = await this.firstLoad(prefetched);
-      this.answer({ type: 'initialLoadSucceeded', generation, ...first });
+      this.answerFromCopyOrShop(isKeptFirstLoad(first), { type: 'initialLoadSucceeded', generation, ...first });
     } catch (error) {
       this.answer({ type: 'firstLoadFailed', generation, error: errorText(error) });
     }
@@ -280,7 +304,7 @@ export class ShopPageController {
     const { generation } = this.state;
     try {
       const page = await this.fetchPageAfter(handle, undefined);
-      this.answer({ type: 'firstPageSucceeded', generation, page });
+      this.answerFromCopyOrShop(isKeptCopy(page), { type: 'firstPageSucceeded', generation, page });
     } catch (error) {
       this.answer({ type: 'firstLoadFailed', generation, error: errorText(error) });
     }
@@ -315,7 +339,12 @@ export class ShopPageController {
     try {
       const collections = await this.catalogue.fetchCollections();
       const page = await this.fetchPageAfter(selectedHandle, undefined);
-      this.answer({ type: 'refreshSucceeded', generation, collections, page });
+      this.answerFromCopyOrShop(isKeptCopy(collections) || isKeptCopy(page), {
+        type: 'refreshSucceeded',
+        generation,
+        collections,
+        page,
+      });
     } catch (error) {
       this.answer({ type: 'refreshFailed', generation, error: errorText(error) });
     }

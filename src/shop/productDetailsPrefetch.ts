@@ -1,5 +1,5 @@
 import { ShopifyProduct, type ShopifyProductDetails, type ShopifyVariant } from '@/storefront/catalogue';
-import { ShopifyService } from '@/storefront/ShopifyService';
+import { shopCatalogue } from '@/storefront/keptCatalogue';
 
 import { FRESH_FOR, Prefetch } from './prefetch';
 
@@ -12,14 +12,14 @@ const prefetched = new Prefetch<string, ShopifyProductDetails | undefined>(FRESH
  */
 export function prefetchProductDetails(handle: string, now = Date.now()): void {
   if (prefetched.fresh(handle, now)) return;
-  prefetched.start(handle, ShopifyService.fetchProductDetails(handle), now);
+  prefetched.start(handle, shopCatalogue.fetchProductDetails(handle), now);
 }
 
 /** The prefetched load of `handle` if one is fresh, handed over once; else a new load. */
 export function takeProductDetails(handle: string, now = Date.now()): Promise<ShopifyProductDetails | undefined> {
   const prefetch = prefetched.fresh(handle, now);
   prefetched.drop();
-  return prefetch ? prefetch.load : ShopifyService.fetchProductDetails(handle);
+  return prefetch ? prefetch.load : shopCatalogue.fetchProductDetails(handle);
 }
 
 /**

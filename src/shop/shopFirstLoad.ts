@@ -1,5 +1,6 @@
 import type { ShopifyCollection, ShopifyProductPage } from '@/storefront/catalogue';
-import { ShopifyService } from '@/storefront/ShopifyService';
+import { shopCatalogue } from '@/storefront/keptCatalogue';
+import type { ShopifyService } from '@/storefront/ShopifyService';
 
 import { FRESH_FOR, Prefetch, type EarlyLoad } from './prefetch';
 
@@ -25,7 +26,7 @@ const firstLoads = new Prefetch<ShopCatalogue, ShopFirstLoad>(FRESH_FOR.shopFirs
  * Starts the shop tab's first load while the app starts, so the tab opens with its products. Nothing
  * waits for it; a failure is kept as its answer, for the tab to show without asking again.
  */
-export function prefetchShopFirstLoad(catalogue: ShopCatalogue = ShopifyService, now = Date.now()): void {
+export function prefetchShopFirstLoad(catalogue: ShopCatalogue = shopCatalogue, now = Date.now()): void {
   firstLoads.start(catalogue, loadShopFirstLoad(catalogue), now);
 }
 

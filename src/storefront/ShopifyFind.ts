@@ -1,5 +1,6 @@
 import { AppException } from '@/core/AppException';
 import type { JsonObject } from '@/core/json';
+import { t } from '@/i18n/texts';
 
 import { ShopifyProductPage } from './catalogue';
 import {
@@ -135,7 +136,7 @@ export class ShopifyFind {
       filters: filterInputs(choice),
     });
     const collection = optionalObject(data, 'collection');
-    if (!collection) throw new AppException('This Shopify collection was not found.');
+    if (!collection) throw new AppException(t('storefront.collectionNotFound'));
     return ShopifyProductPage.fromConnection(objectOrEmpty(collection, 'products'));
   }
 

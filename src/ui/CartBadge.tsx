@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '@/ui/KitText';
 import { brand } from '@/ui/theme/theme';
 
 /** The count as the badge writes it: the number below 100, "99+" from 100. */

@@ -2,18 +2,19 @@ import { account } from './account';
 import { cart } from './cart';
 import { common } from './common';
 import { language } from './language';
+import { listing } from './listing';
 import { loyalty } from './loyalty';
 import { member } from './member';
+import { offline } from './offline';
 import { order } from './order';
 import { privacy } from './privacy';
 import { product } from './product';
+import { search } from './search';
 import { shell } from './shell';
 import { shop } from './shop';
 import { storefront } from './storefront';
 import { tracking } from './tracking';
 import { wishlist } from './wishlist';
-import { listing } from './listing';
-import { search } from './search';
 
 /**
  * Every text of the app, one catalogue per area, each with its English and Arabic side by side.
@@ -36,4 +37,5 @@ export const catalogues = {
   loyalty,
   listing,
   search,
+  offline,
 };
