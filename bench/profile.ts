@@ -169,7 +169,7 @@ async function main() {
         console.log(JSON.stringify(tasks));
       } else if (scenario === 'open') {
         const title = await probe<string | null>(run.page, 'window.__bench.armProductOpen()');
-        await run.page.getByTestId('shop-grid').getByRole('button', { name: title!, exact: true }).first().click();
+        await run.page.getByTestId('shop-grid').getByRole('button', { name: title! }).first().click();
         const shown = await mark(run.page, 'product');
         const tappedAt = await probe<number>(run.page, 'window.__bench.tapAt');
         console.log(`product open ${Math.round(shown - tappedAt)} ms`);

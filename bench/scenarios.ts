@@ -28,7 +28,7 @@ export async function shopRun(browser: Browser, origin: string): Promise<ShopTim
 
     const title = await probe<string | null>(run.page, 'window.__bench.armProductOpen()');
     if (!title) throw new Error('No product card in view to open.');
-    await run.page.getByTestId('shop-grid').getByRole('button', { name: title, exact: true }).first().click();
+    await run.page.getByTestId('shop-grid').getByRole('button', { name: title }).first().click();
     const shown = await mark(run.page, 'product');
     const tappedAt = await probe<number>(run.page, 'window.__bench.tapAt');
     return { firstProducts, nextPage, productOpen: shown - tappedAt };

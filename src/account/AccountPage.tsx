@@ -16,7 +16,7 @@ import { useMessenger } from '@/platform/messenger';
 import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { PageTopBar } from '@/ui/PageTopBar';
-import { PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { DELETION_SUBJECT, deletionRequestBody, ENQUIRY_SUBJECT, mailtoUrl, telUrl, whatsappUrl } from './accountLinks';
 import { AccountMenu } from './AccountMenu';
@@ -320,6 +320,7 @@ export function AccountPage() {
             onPress={() => void signIn()}
             style={styles.wide}
             contentStyle={styles.buttonContent}
+            maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
           >
             Sign in or create account
           </Button>

@@ -7,10 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CartPage } from '@/cart/CartPage';
 import { withCloud } from '@/cloud/selectCloud';
 import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
-import { DialogHost, DialogProvider } from '@/platform/dialogs';
+import { BehindDialogs, DialogHost, DialogProvider } from '@/platform/dialogs';
 import { MessengerHost, MessengerProvider } from '@/platform/messenger';
 import { MainPage } from '@/shell/MainPage';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
+import { KitIcon } from '@/ui/AppIcon';
 import { lazyPage } from '@/ui/lazyPage';
 import { PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
 
@@ -40,6 +41,8 @@ const AddressesPage = lazyPage<RootScreenProps<'Addresses'>>(
   withCloud(async () => (await import('@/member/AddressesPage')).AddressesPage),
 );
 
+const PAPER_SETTINGS = { icon: KitIcon };
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
@@ -64,8 +67,8 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
     <SafeAreaProvider>
       <MessengerProvider>
         <DialogProvider>
-          <PaperProvider theme={zuvTheme}>
-            {children}
+          <PaperProvider theme={zuvTheme} settings={PAPER_SETTINGS}>
+            <BehindDialogs>{children}</BehindDialogs>
             <DialogHost />
           </PaperProvider>
           <MessengerHost theme={zuvTheme} />

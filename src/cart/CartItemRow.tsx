@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { NetworkImage } from '@/ui/NetworkImage';
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetIconButton } from '@/ui/theme/theme';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderColor: brand.outline,
     backgroundColor: brand.beige,
   },
-  stepButton: { margin: 0, width: 34, height: 34 },
+  stepButton: touchTargetIconButton,
   quantity: { minWidth: 28, textAlign: 'center', color: brand.darkBrown, fontWeight: '700' },
-  remove: { margin: 0 },
+  remove: touchTargetIconButton,
 });

@@ -15,7 +15,7 @@ import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { EmptyState } from '@/ui/EmptyState';
 import { PageTopBar } from '@/ui/PageTopBar';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
@@ -170,7 +170,13 @@ function CartSummary({
       <Text variant="bodySmall" style={styles.note}>
         Shipping and discounts will be calculated at checkout.
       </Text>
-      <Button mode="contained" icon="lock-outline" onPress={onCheckout} contentStyle={styles.buttonContent}>
+      <Button
+        mode="contained"
+        icon="lock-outline"
+        onPress={onCheckout}
+        contentStyle={styles.buttonContent}
+        maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+      >
         PROCEED TO CHECKOUT
       </Button>
     </Surface>

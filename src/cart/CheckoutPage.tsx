@@ -16,7 +16,7 @@ import {
   systemTargets,
   type CheckoutHosts,
 } from '@/storefront/checkoutAddress';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { brand, PAGE_BACKGROUND, touchTargetIconButton } from '@/ui/theme/theme';
 
 const LOAD_ERROR = 'Unable to load the checkout page.';
 
@@ -126,10 +126,20 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={navigation.goBack} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          onPress={navigation.goBack}
+          style={touchTargetIconButton}
+        />
         <Appbar.Content title="Secure Checkout" titleStyle={styles.title} />
         <Tooltip title="Refresh checkout">
-          <Appbar.Action icon="refresh" accessibilityLabel="Refresh checkout" onPress={reloadCheckout} />
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Refresh checkout"
+            onPress={reloadCheckout}
+            style={touchTargetIconButton}
+          />
         </Tooltip>
       </Appbar.Header>
       <View style={styles.body}>

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
+import { touchTargetStyle } from '@/ui/theme/theme';
+
 /**
  * Asks for a friend's referral code before checkout. "SKIP" answers the empty text, "APPLY" the
  * text exactly as typed; dismissing answers nothing. The code is checked by the shop, not here.
@@ -28,8 +30,12 @@ export function ReferralCodeDialog({ onClose }: { onClose: (code?: string) => vo
         </HelperText>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose('')}>SKIP</Button>
-        <Button onPress={() => onClose(code)}>APPLY</Button>
+        <Button onPress={() => onClose('')} contentStyle={touchTargetStyle}>
+          SKIP
+        </Button>
+        <Button onPress={() => onClose(code)} contentStyle={touchTargetStyle}>
+          APPLY
+        </Button>
       </Dialog.Actions>
     </Dialog>
   );

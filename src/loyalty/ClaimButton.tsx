@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 import { rewardColors } from './rewardColors';
@@ -14,7 +15,9 @@ export const ClaimButton = memo(function ClaimButton({ onPress }: { onPress: () 
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel="CLAIM AED 50 REWARD"
+        // The browser names it by its two lines; the phone reads the title, then the hint.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : 'CLAIM AED 50 REWARD'}
+        accessibilityHint={t('a11y.claimRewardHint')}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
         style={({ pressed }) => [styles.surface, pressed && styles.pressed]}
       >

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
-import { brand } from '@/ui/theme/theme';
+import { brand, TOUCH_TARGET } from '@/ui/theme/theme';
 
 import { addressCardLines } from './savedAddress';
 
@@ -61,5 +61,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: brand.darkBrown },
   address: { marginTop: 6 },
   mobile: { marginTop: 6, color: brand.mutedGold },
-  menuButton: { margin: -8 },
+  // A touch target's size, taking no more of the row than the icon.
+  menuButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: -12 },
 });

@@ -1,5 +1,7 @@
 import { TextInput } from 'react-native-paper';
 
+import { touchTargetIconButton } from '@/ui/theme/theme';
+
 import type { FieldErrors } from './fieldRules';
 import { fullNameField, mobileNumberField } from './formFields';
 import { FormTextField } from './FormTextField';
@@ -73,6 +75,7 @@ export function MemberSignInFields({
             accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
             forceTextInputFocus={false}
             onPress={onTogglePassword}
+            style={touchTargetIconButton}
           />
         }
       />

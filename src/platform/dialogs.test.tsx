@@ -47,6 +47,8 @@ describe('a message shown while a dialog is open', () => {
     const message = await screen.findByText('Still deciding');
     expect(drawnOver(message, screen.getByTestId('modal-backdrop'))).toBe(true);
     expect(drawnOver(message, screen.getByText('Remove product?'))).toBe(true);
-    expect(drawnOver(screen.getByText('Remove product?'), screen.getByText('ASK'))).toBe(true);
+    expect(
+      drawnOver(screen.getByText('Remove product?'), screen.getByText('ASK', { includeHiddenElements: true })),
+    ).toBe(true);
   });
 });

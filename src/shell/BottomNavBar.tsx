@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMessagesAboveBar } from '@/platform/messenger';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
-import { brand, zuvTheme } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_MAX_SCALE, zuvTheme } from '@/ui/theme/theme';
 
 const logo = require('../../assets/images/zuv_logo.png');
 
@@ -54,7 +54,13 @@ function bottomNavItem(index: number, currentIndex: number, onSelect: (index: nu
       accessibilityState={{ selected: current }}
     >
       <AppIcon name={icon} size={27} color={brand.navInk} testID={`tab-icon-${icon}`} />
-      <Text style={[styles.itemLabel, current ? styles.currentLabel : null]}>{item.label}</Text>
+      <Text
+        style={[styles.itemLabel, current ? styles.currentLabel : null]}
+        maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+        numberOfLines={1}
+      >
+        {item.label}
+      </Text>
     </Pressable>
   );
 }
@@ -77,7 +83,9 @@ export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onSelect,
         <View style={styles.disc}>
           <BundledImage source={logo} style={styles.logo} contentFit="contain" />
         </View>
-        <Text style={styles.rewardsLabel}>Rewards</Text>
+        <Text style={styles.rewardsLabel} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} numberOfLines={1}>
+          Rewards
+        </Text>
       </Pressable>
     </View>
   );

@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { withCloud } from '@/cloud/selectCloud';
 import { MainPageContext, type MainPageLinks, type ShopPageHandle } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
+import { BehindModal } from '@/platform/BehindModal';
 import { ShopPage } from '@/shop/ShopPage';
 
 import { AppDrawer } from './AppDrawer';
@@ -178,14 +179,16 @@ export function MainPage() {
   return (
     <MainPageContext.Provider value={links}>
       <View style={styles.page}>
-        <View style={styles.tabs}>
-          {tabs.map((build, index) => (
-            <View key={TAB_KEYS[index]} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
-              {builtTabs & (1 << index) ? <TabSlot build={build} /> : null}
-            </View>
-          ))}
-        </View>
-        <BottomNavBar currentIndex={currentIndex} onSelect={changePage} onRewards={openRewards} />
+        <BehindModal hidden={drawerOpen}>
+          <View style={styles.tabs}>
+            {tabs.map((build, index) => (
+              <View key={TAB_KEYS[index]} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
+                {builtTabs & (1 << index) ? <TabSlot build={build} /> : null}
+              </View>
+            ))}
+          </View>
+          <BottomNavBar currentIndex={currentIndex} onSelect={changePage} onRewards={openRewards} />
+        </BehindModal>
         <DrawerOverlay open={drawerOpen} onClose={closeDrawer} renderContent={renderDrawer} />
       </View>
     </MainPageContext.Provider>

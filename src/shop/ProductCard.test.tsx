@@ -1,5 +1,5 @@
 import { ShopifyProduct } from '@/storefront/catalogue';
-import { act, fireEvent, renderWithProviders, screen, within } from '@/test/render';
+import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
 import { brand } from '@/ui/theme/theme';
 
 import { ProductCard } from './ProductCard';
@@ -59,7 +59,9 @@ describe('ProductCard', () => {
     renderWithProviders(<ProductCard product={product()} onPress={() => {}} width={180} />);
     expect(placeholder()).toBeNull();
     expect(broken()).toBeNull();
-    const picture = within(image()!).getByLabelText('Arabesque Serving Platter');
+    // The card names the product; its picture is not read on its own.
+    const picture = image()!;
+    expect(picture.props.accessibilityLabel).toBeUndefined();
     fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(broken()).toBeTruthy();
     await act(async () => {});

@@ -4,7 +4,7 @@ import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetIconButton } from '@/ui/theme/theme';
 
 /** What a card does when tapped; the wishlist page provides it once for all its cards. */
 export interface WishlistCardActions {
@@ -46,6 +46,7 @@ export const WishlistProductCard = memo(function WishlistProductCard({ product }
           iconColor={theme.colors.error}
           accessibilityLabel="Remove from wishlist"
           onPress={() => actions?.remove(product)}
+          style={touchTargetIconButton}
         />
       </Tooltip>
     </View>

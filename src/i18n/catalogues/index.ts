@@ -1,3 +1,4 @@
+import { a11y } from './a11y';
 import { language } from './language';
 
 /**
@@ -5,5 +6,6 @@ import { language } from './language';
  * A key reads `<area>.<name>`, e.g. `t('language.switchTo')`.
  */
 export const catalogues = {
+  a11y,
   language,
 };

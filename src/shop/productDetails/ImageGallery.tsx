@@ -134,6 +134,8 @@ export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGal
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         testID="gallery-pager"
+        // The keyboard pages it too.
+        tabIndex={0}
       >
         {images.map((image, page) => (
           // Two images may share an address, so the position keeps keys unique.

@@ -12,7 +12,7 @@ const DOT_CHANGE_MS = 200;
 /** One dot per picture; the current one is wider and darker. They show the position only. */
 export function PageDots({ count, index }: { count: number; index: number }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`Picture ${index + 1} of ${count}`}>
+    <View style={styles.row} accessible role="img" accessibilityLabel={`Picture ${index + 1} of ${count}`}>
       {Array.from({ length: count }, (_, page) => (
         <PageDot key={page} page={page} current={page === index} />
       ))}

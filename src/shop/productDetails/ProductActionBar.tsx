@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessagesAboveBar } from '@/platform/messenger';
-import { brand } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_MAX_SCALE } from '@/ui/theme/theme';
 
 export interface ProductActionBarProps {
   available: boolean;
@@ -37,6 +37,7 @@ export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductAc
         style={[styles.button, available && styles.outlined]}
         contentStyle={styles.content}
         labelStyle={styles.label}
+        maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
         textColor={brand.darkBrown}
       >
         ADD TO CART
@@ -48,6 +49,7 @@ export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductAc
         style={styles.button}
         contentStyle={styles.content}
         labelStyle={styles.label}
+        maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
         buttonColor={brand.darkBrown}
         textColor={brand.white}
       >
@@ -70,5 +72,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 12 },
   outlined: { borderColor: brand.darkBrown },
   content: { height: 50 },
-  label: { fontWeight: '700', letterSpacing: 0.8 },
+  // Narrow margins: the two labels still fit side by side with the phone's text made larger.
+  label: { fontWeight: '700', letterSpacing: 0.8, marginHorizontal: 12 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCartTotalQuantity } from '@/cart/useCart';
 import { CartBadge } from '@/ui/CartBadge';
-import { brand, zuvTheme } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_MAX_SCALE, zuvTheme } from '@/ui/theme/theme';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
 
 export interface ProductDetailsTopBarProps {
@@ -20,7 +20,7 @@ export function ProductDetailsTopBar({ inWishlist, onBack, onToggleWishlist, onO
     <TopBar height={64}>
       <TopBarButton icon="arrow-left" accessibilityLabel="Back" onPress={onBack} />
       <View style={styles.titleBox}>
-        <Text role="heading" numberOfLines={1} style={styles.title}>
+        <Text role="heading" numberOfLines={1} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} style={styles.title}>
           Product Details
         </Text>
       </View>

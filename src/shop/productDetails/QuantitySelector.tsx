@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetIconButton } from '@/ui/theme/theme';
 
 export interface QuantitySelectorProps {
   quantity: number;
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: brand.white,
   },
-  button: { margin: 2 },
+  button: touchTargetIconButton,
   quantity: { minWidth: 36, textAlign: 'center', fontWeight: '600', color: brand.darkBrown },
 });

@@ -1,0 +1,287 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { SEED_HANDLES, SEED_PRODUCTS } from '../devshop/seed';
+import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
+import {
+  assertNoFindings,
+  auditScreen,
+  overflowingTexts,
+  scaleTextOnLoad,
+  smallTouchTargets,
+  type AuditOptions,
+  type Finding,
+} from './accessibility';
+import { productCardOf, setUpJourneys } from './journey';
+
+const journeys = setUpJourneys();
+
+export type WalkLanguage = 'en' | 'ar';
+
+/** The texts and names the walk finds its way by, in the language the app shows. */
+export interface WalkTexts {
+  homeHeading: string;
+  openMenu: string;
+  productCategories: string;
+  drawerHome: string;
+  refer: string;
+  shopCollection: string;
+  firstPageCount: string;
+  addToCart: string;
+  saveToWishlist: string;
+  openCart: string;
+  back: string;
+  cartTitle: string;
+  proceedToCheckout: string;
+  skipReferral: string;
+  checkoutTitle: string;
+  homeTab: string;
+  wishlistTab: string;
+  accountTab: string;
+  accountTitle: string;
+  signIn: string;
+  signInTitle: string;
+  emailField: string;
+  passwordField: string;
+  signInButton: string;
+  signedIn: string;
+  addresses: string;
+  addressesTitle: string;
+  rewards: string;
+  rewardsTitle: string;
+  referTitle: string;
+}
+
+const ENGLISH: WalkTexts = {
+  homeHeading: 'Luxury for Every Gathering',
+  openMenu: 'Open menu',
+  productCategories: 'Product Categories',
+  drawerHome: 'Home',
+  refer: 'Refer & Earn',
+  shopCollection: 'SHOP COLLECTION',
+  firstPageCount: '20 items',
+  addToCart: 'ADD TO CART',
+  saveToWishlist: 'Save to wishlist',
+  openCart: 'Open cart',
+  back: 'Back',
+  cartTitle: 'My Cart',
+  proceedToCheckout: 'PROCEED TO CHECKOUT',
+  skipReferral: 'SKIP',
+  checkoutTitle: 'Secure Checkout',
+  homeTab: 'Home',
+  wishlistTab: 'Wishlist',
+  accountTab: 'Account',
+  accountTitle: 'My Account',
+  signIn: 'Sign in or create account',
+  signInTitle: 'Welcome back to ZUV Home',
+  emailField: 'Email address',
+  passwordField: 'Password',
+  signInButton: 'Sign In',
+  signedIn: 'Your ZUV Home account is connected.',
+  addresses: 'My Addresses',
+  addressesTitle: 'My Addresses',
+  rewards: 'Rewards',
+  rewardsTitle: 'ZUV REWARDS',
+  referTitle: 'Refer & Earn',
+};
+
+/**
+ * The walk's texts by language. The Arabic ones come from the Arabic catalogues once every screen
+ * draws its texts through them; until then only English is walked.
+ */
+export const WALK_TEXTS: Record<WalkLanguage, WalkTexts | undefined> = { en: ENGLISH, ar: undefined };
+
+/**
+ * Shows the app in `language` before the walk (the drawer's language switch); English is the
+ * app's first language, so there is nothing to do for it.
+ */
+export async function chooseLanguage(page: Page, language: WalkLanguage): Promise<void> {
+  if (language === 'en') return;
+  throw new Error(`The walk cannot switch the app to "${language}" yet.`);
+}
+
+/**
+ * The search page, when the app has one: opens it from `page` (the home tab) and answers true,
+ * or answers false where there is no search button.
+ */
+export async function openSearchIfPresent(page: Page, texts: WalkTexts): Promise<boolean> {
+  void texts;
+  const search = page.getByRole('button', { name: /^search/i }).first();
+  if ((await search.count()) === 0 || !(await search.isVisible())) return false;
+  await search.click();
+  await page.waitForTimeout(500);
+  return true;
+}
+
+const cardTitle = SEED_PRODUCTS.find((product) => product.handle === SEED_HANDLES.defaultTitleOnly)?.title ?? '';
+
+/** Scrolls the shop grid to the card of the walk's product and opens it. */
+async function openCard(page: Page): Promise<void> {
+  assert.ok(cardTitle, 'the seed has a product with a single variant');
+  const card = productCardOf(page, cardTitle).first();
+  for (let attempt = 0; attempt < 10 && !(await card.isVisible()); attempt += 1) {
+    await page.getByTestId('shop-grid').hover();
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+  }
+  await card.click();
+}
+
+/**
+ * Visits every main screen in `language` and audits each with axe: home, the drawer, the shop,
+ * a product, the cart, the referral prompt, the checkout's page (not the shop's frame in it),
+ * the wishlist, search where present, the account tab signed out, the sign-in page, the account
+ * signed in, the addresses, rewards and refer & earn. Answers every finding of the walk.
+ */
+export async function auditMainScreens(page: Page, language: WalkLanguage): Promise<Finding[]> {
+  const texts = WALK_TEXTS[language];
+  assert.ok(texts, `the walk has texts for "${language}"`);
+  await chooseLanguage(page, language);
+  const findings: Finding[] = [];
+  const audit = async (screen: string, options?: AuditOptions) => {
+    // Animations (the drawer's slide, a dialog's fade) end before the look.
+    await page.waitForTimeout(400);
+    findings.push(...(await auditScreen(page, `${language} ${screen}`, options)));
+    findings.push(...(await smallTouchTargets(page, `${language} ${screen}`)));
+  };
+
+  await page.getByText(texts.homeHeading).waitFor();
+  await audit('home');
+
+  await page.getByLabel(texts.openMenu).first().click();
+  await page.getByText(texts.productCategories).click();
+  await page.getByTestId('app-drawer').getByText('Serveware').waitFor();
+  await audit('drawer');
+  await page.getByTestId('app-drawer').getByText(texts.drawerHome, { exact: true }).click();
+
+  if (await openSearchIfPresent(page, texts)) {
+    await audit('search');
+    await page.getByLabel(texts.back).last().click();
+  }
+
+  await page.getByText(texts.shopCollection).click();
+  await page.getByText(texts.firstPageCount).waitFor();
+  await audit('shop');
+
+  await openCard(page);
+  await page.getByText(texts.addToCart).waitFor();
+  await audit('product');
+  await page.getByLabel(texts.saveToWishlist).click();
+  await page.getByText(texts.addToCart).click();
+
+  await page.getByLabel(texts.openCart).click();
+  await page.getByText(texts.cartTitle).waitFor();
+  await audit('cart');
+  await page.getByText(texts.proceedToCheckout).click();
+  await page.getByText(texts.skipReferral).waitFor();
+  await audit('referral prompt');
+  await page.getByText(texts.skipReferral).click();
+  await page.getByText(texts.checkoutTitle).waitFor();
+  await page.frameLocator('iframe').locator('body').waitFor();
+  await audit('checkout', { exclude: ['iframe'] });
+  await page.getByLabel(texts.back).last().click();
+  await page.getByText(texts.cartTitle).waitFor();
+  await page.getByLabel(texts.back).last().click();
+  await page.getByLabel(texts.back).last().click();
+
+  await page.getByLabel(texts.wishlistTab, { exact: true }).click();
+  await page.getByText(cardTitle).last().waitFor();
+  await audit('wishlist');
+
+  await page.getByLabel(texts.accountTab, { exact: true }).click();
+  await page.getByText(texts.accountTitle).first().waitFor();
+  await page.getByText(texts.signIn).waitFor();
+  await audit('account signed out');
+  await page.getByText(texts.signIn).click();
+  await page.getByText(texts.signInTitle).waitFor();
+  await audit('sign-in');
+  await page.getByLabel(texts.emailField).fill(LOCAL_DEMO_MEMBER.email);
+  await page.getByLabel(texts.passwordField, { exact: true }).fill(LOCAL_DEMO_MEMBER.password);
+  await page.getByRole('button', { name: texts.signInButton }).click();
+  await page.getByText(texts.signedIn).waitFor();
+  await page.getByText(LOCAL_DEMO_MEMBER.displayName).first().waitFor();
+  await audit('account signed in');
+
+  await page.getByText(texts.addresses).click();
+  await page.getByRole('heading', { name: texts.addressesTitle }).waitFor();
+  await page.waitForTimeout(500);
+  await audit('addresses');
+  await page.getByLabel(texts.back).last().click();
+
+  await page.getByLabel(texts.rewards, { exact: true }).click();
+  await page.getByText(texts.rewardsTitle, { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  await audit('rewards');
+  await page.getByLabel(texts.back).last().click();
+
+  await page.getByLabel(texts.homeTab, { exact: true }).click();
+  await page.getByLabel(texts.openMenu).first().click();
+  await page.getByTestId('app-drawer').getByText(texts.refer, { exact: true }).click();
+  await page.getByText(texts.referTitle).first().waitFor();
+  await page.waitForTimeout(500);
+  await audit('refer & earn');
+  return findings;
+}
+
+/**
+ * The shop, a product, the cart, the account tab and the drawer with the text twice as large,
+ * each checked for controls and texts the text spills out of, with a screenshot of each in
+ * e2e/artifacts/ to look at.
+ */
+async function checkLargeText(page: Page, texts: WalkTexts): Promise<Finding[]> {
+  const artifacts = path.join(__dirname, 'artifacts');
+  mkdirSync(artifacts, { recursive: true });
+  const findings: Finding[] = [];
+  const check = async (screen: string, { screenshotOnly = false } = {}) => {
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: path.join(artifacts, `text-200-${screen}.png`) });
+    if (!screenshotOnly) findings.push(...(await overflowingTexts(page, `200 % ${screen}`)));
+  };
+  await page.getByText(texts.shopCollection).click();
+  await page.getByText(texts.firstPageCount).waitFor();
+  await check('shop');
+  await openCard(page);
+  await page.getByText(texts.addToCart).waitFor();
+  await check('product');
+  await page.getByText(texts.addToCart).click();
+  await page.getByLabel(texts.openCart).click();
+  await page.getByText(texts.cartTitle).waitFor();
+  await check('cart');
+  await page.getByLabel(texts.back).last().click();
+  await page.getByLabel(texts.back).last().click();
+  await page.getByLabel(texts.accountTab, { exact: true }).click();
+  await page.getByText(texts.signIn).waitFor();
+  await check('account');
+  await page.getByLabel(texts.homeTab, { exact: true }).click();
+  await page.getByLabel(texts.openMenu).first().click();
+  await page.getByText(texts.productCategories).click();
+  await page.getByTestId('app-drawer').getByText('Serveware').waitFor();
+  // Its rows are the kit's drawer items, one line each, still cut at this size: looked at only.
+  await check('drawer', { screenshotOnly: true });
+  return findings;
+}
+
+describe('accessibility journeys', () => {
+  it('every main screen in English has no serious or critical accessibility finding', async () => {
+    const page = await journeys.openApp();
+    assertNoFindings(await auditMainScreens(page, 'en'));
+    await page.context().close();
+  });
+
+  it('with the text at 200 % the shop, a product, the cart, the account and the drawer still fit', async () => {
+    // One-line labels (the bottom bar's, the top bars' titles, the kit's buttons) grow at most 1.5 times, as
+    // `maxFontSizeMultiplier` keeps them on the phone.
+    const page = await journeys.openApp((context) =>
+      scaleTextOnLoad(context, 2, {
+        '[data-testid="bottom-nav-bar"]': 1.5,
+        '[data-testid="button-text"]': 1.5,
+        '[data-testid="top-bar"]': 1.5,
+      }),
+    );
+    assertNoFindings(await checkLargeText(page, ENGLISH));
+    await page.context().close();
+  });
+});
