@@ -37,6 +37,20 @@ describe('dialogs', () => {
     await waitFor(() => expect(onAnswer).toHaveBeenCalledWith(true));
     expect(screen.queryByText('Remove product?')).toBeNull();
   });
+
+  it('hide the screen under them from screen readers while open, and give it back once answered', async () => {
+    renderWithProviders(<Screen onAnswer={() => {}} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'ASK' }));
+    expect(await screen.findByRole('button', { name: 'REMOVE' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'ASK' })).toBeNull();
+    expect(screen.getByText('ASK', { includeHiddenElements: true })).toBeTruthy();
+    // The message host is above the dialogs: a message shown from the dialog is read.
+    fireEvent.press(screen.getByRole('button', { name: 'WAIT' }));
+    expect(await screen.findByText('Still deciding')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'REMOVE' }));
+    expect(await screen.findByRole('button', { name: 'ASK' })).toBeOnTheScreen();
+  });
 });
 
 describe('a message shown while a dialog is open', () => {

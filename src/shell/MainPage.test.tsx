@@ -235,6 +235,23 @@ describe('MainPage side drawer', () => {
     expect(backHandlers).toHaveLength(othersHandlers);
   });
 
+  it('hides the page behind the open drawer from screen readers, and gives it back once the drawer closes', async () => {
+    await renderMain();
+    const heading = 'Luxury for Every Gathering';
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+
+    const drawer = await openDrawer();
+    expect(drawer.getByText('ZUV Rewards')).toBeOnTheScreen();
+    expect(screen.queryByText(heading)).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Shop' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Rewards' })).toBeNull();
+    expect(screen.getByText(heading, { includeHiddenElements: true })).toBeTruthy();
+
+    await closeDrawerByScrim();
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+    expect(tab('Shop')).toBeOnTheScreen();
+  });
+
   it('fetches the categories at each opening: loading, failed, then listed without the hidden collection', async () => {
     await renderMain();
     await waitFor(() => expect(collectionQueries()).toBe(1)); // the shop tab's own

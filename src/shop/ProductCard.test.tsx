@@ -40,6 +40,20 @@ describe('ProductCard', () => {
     expect(screen.getByText(text)).toHaveStyle({ color });
   });
 
+  it.each([
+    { availableForSale: false, label: 'Marble Cheese Board, AED 145.0, Out of stock' },
+    { availableForSale: true, label: 'Marble Cheese Board, AED 145.0, In stock' },
+  ])('reads as one item: "$label"', ({ availableForSale, label }) => {
+    renderWithProviders(
+      <ProductCard
+        product={product({ title: 'Marble Cheese Board', price: '145.0', availableForSale })}
+        onPress={() => {}}
+        width={180}
+      />,
+    );
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
+  });
+
   it('cuts the title after two lines', () => {
     renderWithProviders(<ProductCard product={product()} onPress={() => {}} width={180} />);
     const title = screen.getByText('Arabesque Serving Platter');
