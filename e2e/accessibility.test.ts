@@ -118,6 +118,20 @@ export async function openSearchIfPresent(page: Page, texts: WalkTexts): Promise
 
 const cardTitle = SEED_PRODUCTS.find((product) => product.handle === SEED_HANDLES.defaultTitleOnly)?.title ?? '';
 
+/** Records a finding unless the keyboard's focus is in (or on) what `selector` finds. */
+async function expectFocusIn(page: Page, screen: string, selector: string, findings: Finding[], language: string) {
+  const inside = await page.evaluate((within) => document.activeElement?.closest(within) != null, selector);
+  if (!inside)
+    findings.push({
+      screen: `${language} ${screen}`,
+      rule: 'focus-moves-in',
+      impact: 'serious',
+      help: 'Focus moves into what opens over the page',
+      target: selector,
+      summary: `focus is on ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))}`,
+    });
+}
+
 /** Scrolls the shop grid to the card of the walk's product and opens it. */
 async function openCard(page: Page): Promise<void> {
   assert.ok(cardTitle, 'the seed has a product with a single variant');
@@ -155,6 +169,7 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   await page.getByText(texts.productCategories).click();
   await page.getByTestId('app-drawer').getByText('Serveware').waitFor();
   await audit('drawer');
+  await expectFocusIn(page, 'drawer', '[data-testid="app-drawer"]', findings, language);
   await page.getByTestId('app-drawer').getByText(texts.drawerHome, { exact: true }).click();
 
   if (await openSearchIfPresent(page, texts)) {
@@ -178,6 +193,7 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   await page.getByText(texts.proceedToCheckout).click();
   await page.getByText(texts.skipReferral).waitFor();
   await audit('referral prompt');
+  await expectFocusIn(page, 'referral prompt', 'input', findings, language);
   await page.getByText(texts.skipReferral).click();
   await page.getByText(texts.checkoutTitle).waitFor();
   await page.frameLocator('iframe').locator('body').waitFor();

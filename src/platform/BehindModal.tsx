@@ -35,7 +35,10 @@ export function focusInto(view: View | null): void {
   if (!view) return;
   if (Platform.OS === 'web') {
     const node = view as unknown as HTMLElement;
-    const first = node.querySelector<HTMLElement>('button, [href], input, textarea, select, [tabindex="0"]');
+    // Not the barrier around a dialog (a button that dismisses it): a control of the dialog itself.
+    const first = Array.from(
+      node.querySelectorAll<HTMLElement>('button, [href], input, textarea, select, [tabindex="0"]'),
+    ).find((control) => !control.closest('[data-testid="modal-backdrop"]'));
     (first ?? node).focus({ preventScroll: true });
     return;
   }
