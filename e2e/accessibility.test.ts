@@ -35,6 +35,9 @@ export interface WalkTexts {
   openCart: string;
   back: string;
   cartTitle: string;
+  remove: string;
+  removeTitle: string;
+  cancelRemove: string;
   proceedToCheckout: string;
   skipReferral: string;
   checkoutTitle: string;
@@ -68,6 +71,9 @@ const ENGLISH: WalkTexts = {
   openCart: 'Open cart',
   back: 'Back',
   cartTitle: 'My Cart',
+  remove: 'Remove',
+  removeTitle: 'Remove product?',
+  cancelRemove: 'CANCEL',
   proceedToCheckout: 'PROCEED TO CHECKOUT',
   skipReferral: 'SKIP',
   checkoutTitle: 'Secure Checkout',
@@ -190,6 +196,10 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   await page.getByLabel(texts.openCart).click();
   await page.getByText(texts.cartTitle).waitFor();
   await audit('cart');
+  await page.getByLabel(texts.remove, { exact: true }).last().click();
+  await page.getByText(texts.removeTitle).waitFor();
+  await audit('remove prompt');
+  await page.getByText(texts.cancelRemove, { exact: true }).click();
   await page.getByText(texts.proceedToCheckout).click();
   await page.getByText(texts.skipReferral).waitFor();
   await audit('referral prompt');

@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { touchTargetStyle } from '@/ui/theme/theme';
+
 /** Asks before sending the deletion request: true for "Send Request", false for "Cancel", nothing when dismissed. */
 export function DeleteAccountDialog({ onClose }: { onClose: (send?: boolean) => void }) {
   const theme = useTheme();
@@ -14,8 +16,10 @@ export function DeleteAccountDialog({ onClose }: { onClose: (send?: boolean) => 
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onClose(false)}>Cancel</Button>
-          <Button textColor={theme.colors.error} onPress={() => onClose(true)}>
+          <Button contentStyle={touchTargetStyle} onPress={() => onClose(false)}>
+            Cancel
+          </Button>
+          <Button contentStyle={touchTargetStyle} textColor={theme.colors.error} onPress={() => onClose(true)}>
             Send Request
           </Button>
         </Dialog.Actions>

@@ -5,7 +5,7 @@ import { Button, Dialog } from 'react-native-paper';
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { useMountedRef } from '@/platform/useMountedRef';
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetStyle } from '@/ui/theme/theme';
 
 import { BusyButton } from './BusyButton';
 import {
@@ -132,7 +132,7 @@ export function AddressFormDialog({ editing, onClose, showMessage }: AddressForm
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button disabled={saving} onPress={() => onClose()}>
+        <Button contentStyle={touchTargetStyle} disabled={saving} onPress={() => onClose()}>
           Cancel
         </Button>
         <BusyButton
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   title: { color: brand.darkBrown, fontWeight: '700' },
   scrollArea: { paddingHorizontal: 0, borderColor: brand.outline },
   fields: { paddingHorizontal: 24, paddingVertical: 16, gap: 14 },
-  saveContent: { minWidth: 112 },
+  saveContent: { ...touchTargetStyle, minWidth: 112 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetStyle } from '@/ui/theme/theme';
 
 /** Asks before an address goes: true for "Delete", false for "Cancel", nothing when dismissed. */
 export function DeleteAddressDialog({ onClose }: { onClose: (remove?: boolean) => void }) {
@@ -13,8 +13,11 @@ export function DeleteAddressDialog({ onClose }: { onClose: (remove?: boolean) =
         <Text variant="bodyMedium">Are you sure you want to delete this address?</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(false)}>Cancel</Button>
+        <Button contentStyle={touchTargetStyle} onPress={() => onClose(false)}>
+          Cancel
+        </Button>
         <Button
+          contentStyle={touchTargetStyle}
           mode="contained"
           buttonColor={theme.colors.error}
           textColor={theme.colors.onError}
