@@ -42,6 +42,7 @@ export interface WalkTexts {
   skipReferral: string;
   checkoutTitle: string;
   homeTab: string;
+  search: string;
   wishlistTab: string;
   accountTab: string;
   accountTitle: string;
@@ -78,6 +79,7 @@ const ENGLISH: WalkTexts = {
   skipReferral: 'SKIP',
   checkoutTitle: 'Secure Checkout',
   homeTab: 'Home',
+  search: 'Search',
   wishlistTab: 'Wishlist',
   accountTab: 'Account',
   accountTitle: 'My Account',
@@ -114,8 +116,7 @@ export async function chooseLanguage(page: Page, language: WalkLanguage): Promis
  * or answers false where there is no search button.
  */
 export async function openSearchIfPresent(page: Page, texts: WalkTexts): Promise<boolean> {
-  void texts;
-  const search = page.getByRole('button', { name: /^search/i }).first();
+  const search = page.getByRole('button', { name: texts.search, exact: true }).first();
   if ((await search.count()) === 0 || !(await search.isVisible())) return false;
   await search.click();
   await page.waitForTimeout(500);
@@ -298,12 +299,12 @@ describe('accessibility journeys', () => {
   });
 
   it('with the text at 200 % the shop, a product, the cart, the account and the drawer still fit', async () => {
-    // One-line labels (the bottom bar's, the top bars' titles, the kit's buttons) grow at most 1.5 times, as
+    // One-line labels (the bottom bar's, the top bars' titles, the kit's buttons marked so) grow at most 1.5 times, as
     // `maxFontSizeMultiplier` keeps them on the phone.
     const page = await journeys.openApp((context) =>
       scaleTextOnLoad(context, 2, {
         '[data-testid="bottom-nav-bar"]': 1.5,
-        '[data-testid="button-text"]': 1.5,
+        '[data-testid="one-line-label-text"]': 1.5,
         '[data-testid="top-bar"]': 1.5,
       }),
     );

@@ -16,7 +16,7 @@ import { useMessenger } from '@/platform/messenger';
 import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { PageTopBar } from '@/ui/PageTopBar';
-import { ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { DELETION_SUBJECT, deletionRequestBody, ENQUIRY_SUBJECT, mailtoUrl, telUrl, whatsappUrl } from './accountLinks';
 import { AccountMenu } from './AccountMenu';
@@ -321,6 +321,7 @@ export function AccountPage() {
             style={styles.wide}
             contentStyle={styles.buttonContent}
             maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+            testID={ONE_LINE_LABEL_BUTTON}
           >
             Sign in or create account
           </Button>

@@ -15,7 +15,7 @@ import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { EmptyState } from '@/ui/EmptyState';
 import { PageTopBar } from '@/ui/PageTopBar';
-import { brand, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
@@ -176,6 +176,7 @@ function CartSummary({
         onPress={onCheckout}
         contentStyle={styles.buttonContent}
         maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+        testID={ONE_LINE_LABEL_BUTTON}
       >
         PROCEED TO CHECKOUT
       </Button>

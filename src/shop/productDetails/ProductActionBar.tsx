@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessagesAboveBar } from '@/platform/messenger';
-import { brand, ONE_LINE_LABEL_MAX_SCALE } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE } from '@/ui/theme/theme';
 
 export interface ProductActionBarProps {
   available: boolean;
@@ -38,6 +38,7 @@ export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductAc
         contentStyle={styles.content}
         labelStyle={styles.label}
         maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+        testID={ONE_LINE_LABEL_BUTTON}
         textColor={brand.darkBrown}
       >
         ADD TO CART
@@ -50,6 +51,7 @@ export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductAc
         contentStyle={styles.content}
         labelStyle={styles.label}
         maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+        testID={ONE_LINE_LABEL_BUTTON}
         buttonColor={brand.darkBrown}
         textColor={brand.white}
       >

@@ -31,6 +31,8 @@ export const touchTargetIconButton = { width: TOUCH_TARGET, height: TOUCH_TARGET
  * it the label would be cut.
  */
 export const ONE_LINE_LABEL_MAX_SCALE = 1.5;
+/** The test id of a kit button whose label is held to `ONE_LINE_LABEL_MAX_SCALE`; its label's is this + "-text". */
+export const ONE_LINE_LABEL_BUTTON = 'one-line-label';
 
 /** A pressed control's tint (dark brown at 12 %), as ripple or as background. */
 export const PRESS_TINT = 'rgba(62, 53, 45, 0.12)';
