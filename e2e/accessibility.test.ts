@@ -52,6 +52,10 @@ export interface WalkTexts {
   passwordField: string;
   signInButton: string;
   signedIn: string;
+  deleteAccount: string;
+  cancelDelete: string;
+  contactUs: string;
+  whatsApp: string;
   addresses: string;
   addressesTitle: string;
   rewards: string;
@@ -89,6 +93,10 @@ const ENGLISH: WalkTexts = {
   passwordField: 'Password',
   signInButton: 'Sign In',
   signedIn: 'Your ZUV Home account is connected.',
+  deleteAccount: 'Delete Account',
+  cancelDelete: 'Cancel',
+  contactUs: 'Contact Us',
+  whatsApp: 'WhatsApp Us',
   addresses: 'My Addresses',
   addressesTitle: 'My Addresses',
   rewards: 'Rewards',
@@ -231,6 +239,17 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   await page.getByText(texts.signedIn).waitFor();
   await page.getByText(LOCAL_DEMO_MEMBER.displayName).first().waitFor();
   await audit('account signed in');
+  await page.getByText(texts.deleteAccount, { exact: true }).click();
+  await page.getByTestId('delete-account-dialog').waitFor();
+  await audit('delete-account prompt');
+  await expectFocusIn(page, 'delete-account prompt', '[data-testid="delete-account-dialog"]', findings, language);
+  await page.getByText(texts.cancelDelete, { exact: true }).click();
+  await page.getByText(texts.contactUs, { exact: true }).click();
+  await page.getByText(texts.whatsApp).waitFor();
+  await audit('contact sheet');
+  // Dismissed with a tap above the sheet.
+  await page.getByTestId('modal-backdrop').last().click({ position: { x: 20, y: 20 } });
+  await page.getByText(texts.whatsApp).waitFor({ state: 'detached' });
 
   await page.getByText(texts.addresses).click();
   await page.getByRole('heading', { name: texts.addressesTitle }).waitFor();

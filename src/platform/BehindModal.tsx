@@ -36,14 +36,19 @@ export function focusInto(view: View | null): void {
   if (Platform.OS === 'web') {
     const node = view as unknown as HTMLElement;
     // Not the barrier around a dialog (a button that dismisses it): a control of the dialog itself.
-    const first = Array.from(
-      node.querySelectorAll<HTMLElement>('button, [href], input, textarea, select, [tabindex="0"]'),
-    ).find((control) => !control.closest('[data-testid="modal-backdrop"]'));
-    (first ?? node).focus({ preventScroll: true });
+    // A dialog drawn through a portal of its own is elsewhere in the page: then the first control
+    // not under a hidden page.
+    const firstControl = (scope: HTMLElement) =>
+      Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
+        (control) => !control.closest('[data-testid="modal-backdrop"], [inert], [aria-hidden="true"]'),
+      );
+    (firstControl(node) ?? firstControl(document.body) ?? node).focus({ preventScroll: true });
     return;
   }
   const tag = findNodeHandle(view);
   if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
 }
+
+const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex="0"]';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
