@@ -60,6 +60,9 @@ export interface WalkTexts {
   addressesTitle: string;
   rewards: string;
   rewardsTitle: string;
+  claim: string;
+  rewardReady: string;
+  cancelReward: string;
   referTitle: string;
 }
 
@@ -101,6 +104,9 @@ const ENGLISH: WalkTexts = {
   addressesTitle: 'My Addresses',
   rewards: 'Rewards',
   rewardsTitle: 'ZUV REWARDS',
+  claim: 'CLAIM AED 50 REWARD',
+  rewardReady: 'Your AED 50 reward is ready!',
+  cancelReward: 'CANCEL',
   referTitle: 'Refer & Earn',
 };
 
@@ -160,10 +166,11 @@ async function openCard(page: Page): Promise<void> {
 }
 
 /**
- * Visits every main screen in `language` and audits each with axe: home, the drawer, the shop,
- * a product, the cart, the referral prompt, the checkout's page (not the shop's frame in it),
- * the wishlist, search where present, the account tab signed out, the sign-in page, the account
- * signed in, the addresses, rewards and refer & earn. Answers every finding of the walk.
+ * Visits every main screen in `language` and audits each with axe and the touch-target check:
+ * home, the drawer, search where present, the shop, a product, the cart with its remove and
+ * referral prompts, the checkout's page (not the shop's frame in it), the wishlist, the account tab signed out, the sign-in page, the account
+ * signed in with its delete-account prompt and contact sheet, the addresses, rewards with the
+ * reward code dialog, and refer & earn. Answers every finding of the walk.
  */
 export async function auditMainScreens(page: Page, language: WalkLanguage): Promise<Finding[]> {
   const texts = WALK_TEXTS[language];
@@ -248,7 +255,10 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   await page.getByText(texts.whatsApp).waitFor();
   await audit('contact sheet');
   // Dismissed with a tap above the sheet.
-  await page.getByTestId('modal-backdrop').last().click({ position: { x: 20, y: 20 } });
+  await page
+    .getByTestId('modal-backdrop')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
   await page.getByText(texts.whatsApp).waitFor({ state: 'detached' });
 
   await page.getByText(texts.addresses).click();
@@ -261,6 +271,11 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   await page.getByText(texts.rewardsTitle, { exact: true }).waitFor();
   await page.waitForTimeout(500);
   await audit('rewards');
+  await page.getByText(texts.claim).click();
+  await page.getByText(texts.rewardReady).waitFor();
+  await audit('reward code');
+  await page.getByText(texts.cancelReward, { exact: true }).click();
+  await page.getByText(texts.rewardReady).waitFor({ state: 'detached' });
   await page.getByLabel(texts.back).last().click();
 
   await page.getByLabel(texts.homeTab, { exact: true }).click();
