@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { drawnOver } from '@/test/paintOrder';
@@ -38,18 +39,21 @@ describe('dialogs', () => {
     expect(screen.queryByText('Remove product?')).toBeNull();
   });
 
-  it('hide the screen under them from screen readers while open, and give it back once answered', async () => {
+  it('hide the screen under them from screen readers and take their focus while open, and give the screen back once answered', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
     renderWithProviders(<Screen onAnswer={() => {}} />);
     fireEvent.press(await screen.findByRole('button', { name: 'ASK' }));
     expect(await screen.findByRole('button', { name: 'REMOVE' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'ASK' })).toBeNull();
     expect(screen.getByText('ASK', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(focus).toHaveBeenCalled());
     // The message host is above the dialogs: a message shown from the dialog is read.
     fireEvent.press(screen.getByRole('button', { name: 'WAIT' }));
     expect(await screen.findByText('Still deciding')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'REMOVE' }));
     expect(await screen.findByRole('button', { name: 'ASK' })).toBeOnTheScreen();
+    focus.mockRestore();
   });
 });
 
