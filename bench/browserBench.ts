@@ -135,3 +135,8 @@ export async function cardsSettled(
 }
 
 export { sleep };
+
+/** A shop card's accessible name in the browser: the product's title, then its price and stock. */
+export function cardName(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+}

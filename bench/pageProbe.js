@@ -153,7 +153,8 @@
       );
     const card = image && image.closest('[role="button"]');
     if (!card) return null;
-    const title = card.getAttribute('aria-label');
+    // The card's last three texts: title, price, stock (the browser names the card by them).
+    const title = Array.from(card.querySelectorAll('div[dir="auto"]')).slice(-3)[0].textContent.trim();
     const price = Array.from(card.querySelectorAll('div'))
       .map((element) => element.textContent.trim())
       .find((text) => /^[A-Z]{3} \S+$/.test(text));

@@ -21,7 +21,7 @@ import { SourceMapConsumer } from 'source-map-js';
 import { startDevShop } from '../devshop/server';
 import { launchChromium } from '../e2e/browser';
 import { serveStatic } from '../scripts/staticServer';
-import { cardsSettled, coldRun, firstContentfulPaint, mark, probe, sleep } from './browserBench';
+import { cardName, cardsSettled, coldRun, firstContentfulPaint, mark, probe, sleep } from './browserBench';
 import { savedCart } from './savedCart';
 import { longListRun, shopRun, type ShopTimings } from './scenarios';
 
@@ -169,7 +169,11 @@ async function main() {
         console.log(JSON.stringify(tasks));
       } else if (scenario === 'open') {
         const title = await probe<string | null>(run.page, 'window.__bench.armProductOpen()');
-        await run.page.getByTestId('shop-grid').getByRole('button', { name: title!, exact: true }).first().click();
+        await run.page
+          .getByTestId('shop-grid')
+          .getByRole('button', { name: cardName(title!) })
+          .first()
+          .click();
         const shown = await mark(run.page, 'product');
         const tappedAt = await probe<number>(run.page, 'window.__bench.tapAt');
         console.log(`product open ${Math.round(shown - tappedAt)} ms`);

@@ -1,7 +1,7 @@
 /** The shop tab's scenarios, each one cold run in a throttled browser. */
 import type { Browser } from 'playwright-core';
 
-import { cardsSettled, coldRun, heapAfterGc, mark, probe, sleep } from './browserBench';
+import { cardName, cardsSettled, coldRun, heapAfterGc, mark, probe, sleep } from './browserBench';
 
 const MB = 1024 * 1024;
 
@@ -28,7 +28,11 @@ export async function shopRun(browser: Browser, origin: string): Promise<ShopTim
 
     const title = await probe<string | null>(run.page, 'window.__bench.armProductOpen()');
     if (!title) throw new Error('No product card in view to open.');
-    await run.page.getByTestId('shop-grid').getByRole('button', { name: title, exact: true }).first().click();
+    await run.page
+      .getByTestId('shop-grid')
+      .getByRole('button', { name: cardName(title) })
+      .first()
+      .click();
     const shown = await mark(run.page, 'product');
     const tappedAt = await probe<number>(run.page, 'window.__bench.tapAt');
     return { firstProducts, nextPage, productOpen: shown - tappedAt };

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_HANDLES, SEED_PRODUCTS } from '../devshop/seed';
-import { setUpJourneys } from './journey';
+import { productCardOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 
@@ -32,7 +32,7 @@ async function openCheckout(page: Page): Promise<void> {
   assert.ok(title, 'the seed has a product with a single variant');
   await page.getByText('SHOP COLLECTION').click();
   await page.getByText('20 items').waitFor();
-  const card = page.getByTestId('shop-grid').getByLabel(title, { exact: true }).first();
+  const card = productCardOf(page, title).first();
   for (let attempt = 0; attempt < 10 && !(await card.isVisible()); attempt += 1) {
     await page.getByTestId('shop-grid').hover();
     await page.mouse.wheel(0, 20000);

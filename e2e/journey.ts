@@ -1,5 +1,5 @@
 import { after, before } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { launchChromium, openPhone } from './browser';
 import { startJourneyEnvironment, type JourneyEnvironment } from './environment';
@@ -49,4 +49,10 @@ export function setUpJourneys(): Journeys {
     },
   };
   return journeys;
+}
+
+/** A product card of the shop grid, found by the product's title (its name starts with it, then price and stock). */
+export function productCardOf(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByTestId('shop-grid').getByRole('button', { name: new RegExp(`^${escaped},? [A-Z]{3} `) });
 }

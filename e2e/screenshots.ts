@@ -11,6 +11,7 @@ import { buildWeb } from '../scripts/buildWeb';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
 import { launchChromium, openPhone } from './browser';
 import { E2E_DIST, E2E_ENV, startJourneyEnvironment } from './environment';
+import { productCardOf } from './journey';
 
 const out = path.join(__dirname, 'artifacts');
 
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
     await shot(page, '03-shop');
 
     const grid = page.getByTestId('shop-grid');
-    const card = grid.getByLabel(titleOf(SEED_HANDLES.variantImageIsFourth), { exact: true }).first();
+    const card = productCardOf(page, titleOf(SEED_HANDLES.variantImageIsFourth)).first();
     for (let i = 0; i < 6 && !(await card.isVisible()); i += 1) {
       await grid.hover();
       await page.mouse.wheel(0, 1500);

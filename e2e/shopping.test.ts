@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_HANDLES, SEED_PRODUCTS } from '../devshop/seed';
-import { setUpJourneys } from './journey';
+import { productCardOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 
@@ -20,7 +20,7 @@ function productTitle(handle: string): string {
 
 /** Scrolls the shop grid until the card of `title` is on screen, then opens it. */
 async function openProductCard(page: Page, title: string): Promise<void> {
-  const card = page.getByTestId('shop-grid').getByLabel(title, { exact: true }).first();
+  const card = productCardOf(page, title).first();
   for (let attempt = 0; attempt < 10 && !(await card.isVisible()); attempt += 1) {
     await scrollGridToEnd(page);
     await page.waitForTimeout(400);
@@ -78,12 +78,17 @@ describe('shopping journeys', () => {
 
     // A card is a button for the keyboard too.
     const card = page.getByTestId('shop-grid').locator('[role="button"]:has([data-testid^="product-image-"])').first();
-    const title = await card.getAttribute('aria-label');
+    // It reads as one item: title, price and stock, as the card shows them.
+    const shown = (await card.innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    assert.equal(shown.length, 3, 'title, price and stock');
+    assert.equal(await page.getByRole('button', { name: shown.join(' '), exact: true }).count(), 1);
     assert.ok(
-      title &&
-        SEED_PRODUCTS.some(
-          (product) => product.title === title && ['Candles', 'Fragrance'].includes(product.productType),
-        ),
+      SEED_PRODUCTS.some(
+        (product) => product.title === shown[0] && ['Candles', 'Fragrance'].includes(product.productType),
+      ),
     );
     await card.focus();
     await page.keyboard.press('Enter');

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ import { useMessenger } from '@/platform/messenger';
 import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { PageTopBar } from '@/ui/PageTopBar';
-import { PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { DELETION_SUBJECT, deletionRequestBody, ENQUIRY_SUBJECT, mailtoUrl, telUrl, whatsappUrl } from './accountLinks';
 import { AccountMenu } from './AccountMenu';
@@ -199,6 +199,18 @@ async function sendDeletionRequest(
   );
 }
 
+/** Reads the member and the profile picture once, as the page opens. */
+function useMemberOnOpen(update: (patch: Partial<AccountPageState>) => void) {
+  const first = useRef(update);
+  useEffect(() => {
+    const apply = first.current;
+    loadMember().then(apply, (error: unknown) => debugLog(`Unable to read the member: ${errorText(error)}`));
+    loadProfileImage().then(apply, (error: unknown) =>
+      debugLog(`Unable to restore the profile picture: ${errorText(error)}`),
+    );
+  }, []);
+}
+
 /**
  * The account tab: who is signed in as a member, the profile picture, previous orders from the
  * shop, the store's contact ways, the privacy policy, the deletion request and sign-out.
@@ -218,15 +230,7 @@ export function AccountPage() {
     state.signedIn,
   );
 
-  useEffect(() => {
-    const apply = (patch: Partial<AccountPageState>) => {
-      if (mounted.current) setState((previous) => ({ ...previous, ...patch }));
-    };
-    loadMember().then(apply, (error: unknown) => debugLog(`Unable to read the member: ${errorText(error)}`));
-    loadProfileImage().then(apply, (error: unknown) =>
-      debugLog(`Unable to restore the profile picture: ${errorText(error)}`),
-    );
-  }, [mounted]);
+  useMemberOnOpen(update);
 
   const pickProfileImage = async () => {
     try {
@@ -324,6 +328,8 @@ export function AccountPage() {
             onPress={() => void signIn()}
             style={styles.wide}
             contentStyle={styles.buttonContent}
+            maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+            testID={ONE_LINE_LABEL_BUTTON}
           >
             {t('account.signInOrCreate')}
           </Button>

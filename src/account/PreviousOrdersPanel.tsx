@@ -41,6 +41,10 @@ export function PreviousOrdersPanel({
         title={t('account.previousOrders')}
         titleStyle={styles.title}
         left={(props) => <List.Icon {...props} icon="receipt-text-outline" color={brand.brown} />}
+        // The kit's own chevron is a picture without a name to screen readers; this one is hidden.
+        right={({ isExpanded }) => (
+          <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />
+        )}
         expanded={expanded}
         onPress={() => onToggle(!expanded)}
         style={styles.header}

@@ -12,10 +12,11 @@ import { LanguageRoot } from '@/i18n/LanguageRoot';
 import { t } from '@/i18n/texts';
 import { appLinking } from '@/navigation/linking';
 import { navigationRef, type RootScreenProps, type RootStackParamList } from '@/navigation/navigation';
-import { DialogHost, DialogProvider } from '@/platform/dialogs';
+import { BehindDialogs, DialogHost, DialogProvider } from '@/platform/dialogs';
 import { MessengerHost, MessengerProvider } from '@/platform/messenger';
 import { MainPage } from '@/shell/MainPage';
 import { ProductDetailsPage } from '@/shop/ProductDetailsPage';
+import { KitIcon } from '@/ui/AppIcon';
 import { lazyPage } from '@/ui/lazyPage';
 import { PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
 
@@ -51,6 +52,8 @@ const SearchPage = lazyPage<RootScreenProps<'Search'>>(
   async () => (await import('@/shop/search/SearchPage')).SearchPage,
 );
 
+const PAPER_SETTINGS = { icon: KitIcon };
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme: Theme = {
@@ -75,8 +78,8 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
     <SafeAreaProvider>
       <MessengerProvider>
         <DialogProvider>
-          <PaperProvider theme={zuvTheme}>
-            {children}
+          <PaperProvider theme={zuvTheme} settings={PAPER_SETTINGS}>
+            <BehindDialogs>{children}</BehindDialogs>
             <DialogHost />
           </PaperProvider>
           <MessengerHost theme={zuvTheme} />

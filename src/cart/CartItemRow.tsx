@@ -4,7 +4,7 @@ import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { t } from '@/i18n/texts';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetIconButton } from '@/ui/theme/theme';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     borderColor: brand.outline,
     backgroundColor: brand.beige,
   },
-  stepButton: { margin: 0, width: 34, height: 34 },
+  stepButton: touchTargetIconButton,
   quantity: { minWidth: 28, textAlign: 'center', color: brand.darkBrown, fontWeight: '700' },
-  remove: { margin: 0 },
+  remove: touchTargetIconButton,
 });

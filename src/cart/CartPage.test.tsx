@@ -368,7 +368,8 @@ describe('CartPage', () => {
       await proceed();
 
       act(() => navigationRef.goBack());
-      await screen.findByText('OPEN CART');
+      // Under the dialog still open, so hidden from screen readers.
+      await screen.findByText('OPEN CART', { includeHiddenElements: true });
       pressButton('APPLY');
       await act(async () => {});
 

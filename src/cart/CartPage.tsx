@@ -19,7 +19,7 @@ import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { EmptyState } from '@/ui/EmptyState';
 import { PageTopBar } from '@/ui/PageTopBar';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
@@ -189,7 +189,14 @@ function CartSummary({
       <Text variant="bodySmall" style={styles.note}>
         {t('cart.shippingNote')}
       </Text>
-      <Button mode="contained" icon="lock-outline" onPress={onCheckout} contentStyle={styles.buttonContent}>
+      <Button
+        mode="contained"
+        icon="lock-outline"
+        onPress={onCheckout}
+        contentStyle={styles.buttonContent}
+        maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+        testID={ONE_LINE_LABEL_BUTTON}
+      >
         {t('cart.proceedToCheckout')}
       </Button>
     </Surface>

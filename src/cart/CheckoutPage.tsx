@@ -20,7 +20,7 @@ import {
   type CheckoutHosts,
 } from '@/storefront/checkoutAddress';
 import type { OrderConfirmation } from '@/storefront/orderConfirmation';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { brand, PAGE_BACKGROUND, touchTargetIconButton } from '@/ui/theme/theme';
 
 import { completePurchase } from './purchase';
 import { useOrderConfirmation } from './useOrderConfirmation';
@@ -58,6 +58,29 @@ interface CheckoutPageState {
 }
 
 const initialState: CheckoutPageState = { progress: 0, errorMessage: null };
+
+/** The checkout's bar: back, the title, and a refresh that reloads the shop's page. */
+function CheckoutTopBar({ onBack, onRefresh }: { onBack: () => void; onRefresh: () => void }) {
+  return (
+    <Appbar.Header mode="center-aligned" style={styles.bar}>
+      <Appbar.Action
+        icon={directionalIcon('arrow-left')}
+        accessibilityLabel={t('common.back')}
+        onPress={onBack}
+        style={touchTargetIconButton}
+      />
+      <Appbar.Content title={t('cart.secureCheckout')} titleStyle={styles.title} />
+      <Tooltip title={t('cart.refreshCheckout')}>
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel={t('cart.refreshCheckout')}
+          onPress={onRefresh}
+          style={touchTargetIconButton}
+        />
+      </Tooltip>
+    </Appbar.Header>
+  );
+}
 
 /** The shop's hosted checkout inside the app, with a refresh action, a loading bar and a retry. */
 export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>) {
@@ -153,17 +176,7 @@ export function CheckoutPage({ navigation, route }: RootScreenProps<'Checkout'>)
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.Action
-          icon={directionalIcon('arrow-left')}
-          accessibilityLabel={t('common.back')}
-          onPress={navigation.goBack}
-        />
-        <Appbar.Content title={t('cart.secureCheckout')} titleStyle={styles.title} />
-        <Tooltip title={t('cart.refreshCheckout')}>
-          <Appbar.Action icon="refresh" accessibilityLabel={t('cart.refreshCheckout')} onPress={reloadCheckout} />
-        </Tooltip>
-      </Appbar.Header>
+      <CheckoutTopBar onBack={navigation.goBack} onRefresh={reloadCheckout} />
       <View style={styles.body}>
         {address !== undefined ? (
           <CheckoutWebView

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { t } from '@/i18n/texts';
+import { touchTargetStyle } from '@/ui/theme/theme';
 
 /**
  * Asks for a friend's referral code before checkout. "SKIP" answers the empty text, "APPLY" the
@@ -30,8 +31,12 @@ export function ReferralCodeDialog({ onClose }: { onClose: (code?: string) => vo
         </HelperText>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose('')}>{t('cart.skip')}</Button>
-        <Button onPress={() => onClose(code)}>{t('cart.apply')}</Button>
+        <Button onPress={() => onClose('')} contentStyle={touchTargetStyle}>
+          {t('cart.skip')}
+        </Button>
+        <Button onPress={() => onClose(code)} contentStyle={touchTargetStyle}>
+          {t('cart.apply')}
+        </Button>
       </Dialog.Actions>
     </Dialog>
   );

@@ -1,6 +1,7 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { t } from '@/i18n/texts';
+import { touchTargetStyle } from '@/ui/theme/theme';
 
 /** Asks before a cart line goes; answers true for "REMOVE", false for "CANCEL", nothing when dismissed. */
 export function RemoveProductDialog({ title, onClose }: { title: string; onClose: (remove?: boolean) => void }) {
@@ -11,8 +12,12 @@ export function RemoveProductDialog({ title, onClose }: { title: string; onClose
         <Text variant="bodyMedium">{t('cart.removeProductText', { title })}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(false)}>{t('cart.cancel')}</Button>
-        <Button onPress={() => onClose(true)}>{t('cart.remove')}</Button>
+        <Button contentStyle={touchTargetStyle} onPress={() => onClose(false)}>
+          {t('cart.cancel')}
+        </Button>
+        <Button contentStyle={touchTargetStyle} onPress={() => onClose(true)}>
+          {t('cart.remove')}
+        </Button>
       </Dialog.Actions>
     </Dialog>
   );

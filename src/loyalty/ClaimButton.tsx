@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -16,7 +16,9 @@ export const ClaimButton = memo(function ClaimButton({ onPress }: { onPress: () 
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={t('loyalty.claim')}
+        // The browser names it by its two lines; the phone reads the title, then the hint.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : t('loyalty.claim')}
+        accessibilityHint={t('a11y.claimRewardHint')}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
         style={({ pressed }) => [styles.surface, pressed && styles.pressed]}
       >

@@ -5,7 +5,7 @@ import { Avatar, Card, IconButton, Text, useTheme } from 'react-native-paper';
 import type { DocumentSnapshot } from '@/cloud/CloudBackend';
 import { ltr } from '@/i18n/formats';
 import { t } from '@/i18n/texts';
-import { brand } from '@/ui/theme/theme';
+import { brand, TOUCH_TARGET } from '@/ui/theme/theme';
 
 import { addressCardLines } from './savedAddress';
 
@@ -63,5 +63,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: brand.darkBrown },
   address: { marginTop: 6 },
   mobile: { marginTop: 6, color: brand.mutedGold },
-  menuButton: { margin: -8 },
+  // A touch target's size, taking no more of the row than the icon.
+  menuButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: -12 },
 });

@@ -6,7 +6,7 @@ import type { DocumentSnapshot } from '@/cloud/CloudBackend';
 import { cloudBackend } from '@/cloud/selectCloud';
 import { t } from '@/i18n/texts';
 import { useMountedRef } from '@/platform/useMountedRef';
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetStyle } from '@/ui/theme/theme';
 
 import { BusyButton } from './BusyButton';
 import {
@@ -154,7 +154,7 @@ export function AddressFormDialog({ editing, onClose, showMessage }: AddressForm
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button disabled={saving} onPress={() => onClose()}>
+        <Button contentStyle={touchTargetStyle} disabled={saving} onPress={() => onClose()}>
           {t('member.cancel')}
         </Button>
         <BusyButton
@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
   title: { color: brand.darkBrown, fontWeight: '700' },
   scrollArea: { paddingHorizontal: 0, borderColor: brand.outline },
   fields: { paddingHorizontal: 24, paddingVertical: 16, gap: 14 },
-  saveContent: { minWidth: 112 },
+  saveContent: { ...touchTargetStyle, minWidth: 112 },
 });

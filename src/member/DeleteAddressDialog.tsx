@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { t } from '@/i18n/texts';
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetStyle } from '@/ui/theme/theme';
 
 /** Asks before an address goes: true for "Delete", false for "Cancel", nothing when dismissed. */
 export function DeleteAddressDialog({ onClose }: { onClose: (remove?: boolean) => void }) {
@@ -14,8 +14,11 @@ export function DeleteAddressDialog({ onClose }: { onClose: (remove?: boolean) =
         <Text variant="bodyMedium">{t('member.deleteAddressText')}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(false)}>{t('member.cancel')}</Button>
+        <Button contentStyle={touchTargetStyle} onPress={() => onClose(false)}>
+          {t('member.cancel')}
+        </Button>
         <Button
+          contentStyle={touchTargetStyle}
           mode="contained"
           buttonColor={theme.colors.error}
           textColor={theme.colors.onError}

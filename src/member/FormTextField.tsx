@@ -29,7 +29,7 @@ export function FormTextField({ label, icon, error, style, ...input }: FormTextF
         mode="outlined"
         label={label}
         accessibilityLabel={label}
-        left={<TextInput.Icon icon={icon} forceTextInputFocus={false} accessible={false} />}
+        left={<TextInput.Icon icon={icon} forceTextInputFocus={false} accessible={false} aria-hidden tabIndex={-1} />}
         error={error !== undefined}
         style={[styles.input, style]}
         {...input}

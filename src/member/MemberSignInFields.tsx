@@ -1,6 +1,7 @@
 import { TextInput } from 'react-native-paper';
 
 import { t } from '@/i18n/texts';
+import { touchTargetIconButton } from '@/ui/theme/theme';
 
 import type { FieldErrors } from './fieldRules';
 import { fullNameField, mobileNumberField } from './formFields';
@@ -75,6 +76,7 @@ export function MemberSignInFields({
             accessibilityLabel={passwordHidden ? t('member.showPassword') : t('member.hidePassword')}
             forceTextInputFocus={false}
             onPress={onTogglePassword}
+            style={touchTargetIconButton}
           />
         }
       />

@@ -12,7 +12,7 @@ import { deviceKeyValueStore } from '@/platform/keyValueStore';
 import { useMessenger } from '@/platform/messenger';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { PageTopBar } from '@/ui/PageTopBar';
-import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { brand, PAGE_BACKGROUND, touchTargetStyle } from '@/ui/theme/theme';
 
 import { BusyButton } from './BusyButton';
 import {
@@ -54,6 +54,9 @@ const initialState: MemberSignInPageState = {
   busy: false,
   passwordHidden: true,
 };
+
+/** The page's text buttons, each a touch target high. */
+const linkButtonLook = { mode: 'text', contentStyle: touchTargetStyle } as const;
 
 /**
  * Member sign-in, account creation and password reset on the cloud back end. Closes itself with
@@ -154,7 +157,13 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
           onTogglePassword={() => setState((current) => ({ ...current, passwordHidden: !current.passwordHidden }))}
         />
         {createAccountMode ? null : (
-          <Button mode="text" compact disabled={busy} onPress={() => void resetPassword()} style={styles.forgot}>
+          <Button
+            {...linkButtonLook}
+            compact
+            disabled={busy}
+            onPress={() => void resetPassword()}
+            style={styles.forgot}
+          >
             {t('member.forgotPassword')}
           </Button>
         )}
@@ -175,7 +184,7 @@ export function MemberSignInPage({ navigation }: RootScreenProps<'MemberSignIn'>
           style={styles.mainButton}
           contentStyle={styles.mainButtonContent}
         />
-        <Button mode="text" disabled={busy} onPress={switchMode}>
+        <Button {...linkButtonLook} disabled={busy} onPress={switchMode}>
           {createAccountMode ? t('member.haveAccount') : t('member.newCustomer')}
         </Button>
       </ScrollView>

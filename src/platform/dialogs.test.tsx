@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { drawnOver } from '@/test/paintOrder';
@@ -37,6 +38,23 @@ describe('dialogs', () => {
     await waitFor(() => expect(onAnswer).toHaveBeenCalledWith(true));
     expect(screen.queryByText('Remove product?')).toBeNull();
   });
+
+  it('hide the screen under them from screen readers and take their focus while open, and give the screen back once answered', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    renderWithProviders(<Screen onAnswer={() => {}} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'ASK' }));
+    expect(await screen.findByRole('button', { name: 'REMOVE' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'ASK' })).toBeNull();
+    expect(screen.getByText('ASK', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(focus).toHaveBeenCalled());
+    // The message host is above the dialogs: a message shown from the dialog is read.
+    fireEvent.press(screen.getByRole('button', { name: 'WAIT' }));
+    expect(await screen.findByText('Still deciding')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'REMOVE' }));
+    expect(await screen.findByRole('button', { name: 'ASK' })).toBeOnTheScreen();
+    focus.mockRestore();
+  });
 });
 
 describe('a message shown while a dialog is open', () => {
@@ -47,6 +65,8 @@ describe('a message shown while a dialog is open', () => {
     const message = await screen.findByText('Still deciding');
     expect(drawnOver(message, screen.getByTestId('modal-backdrop'))).toBe(true);
     expect(drawnOver(message, screen.getByText('Remove product?'))).toBe(true);
-    expect(drawnOver(screen.getByText('Remove product?'), screen.getByText('ASK'))).toBe(true);
+    expect(
+      drawnOver(screen.getByText('Remove product?'), screen.getByText('ASK', { includeHiddenElements: true })),
+    ).toBe(true);
   });
 });

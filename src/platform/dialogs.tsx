@@ -1,6 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { BehindModal, focusInto } from './BehindModal';
 import { DialogPortal } from './DialogPortal';
+
 
 /**
  * Renders one dialog or sheet. Call `close` with the answer; `close()` without one means dismissed
@@ -68,12 +71,29 @@ export function DialogHost() {
   );
 }
 
+/** One dialog's layer; focus moves into the dialog as it opens. */
 function DialogSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const slot = useRef<View>(null);
+  useEffect(() => {
+    // After the dialog's own first frame, so its controls are there to take the focus.
+    const frame = requestAnimationFrame(() => focusInto(slot.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <View ref={slot} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </View>
+  );
 }
 
 export function useDialogs(): Dialogs {
   const state = useContext(DialogsContext);
   if (!state) throw new Error('useDialogs needs a DialogProvider above it.');
   return state.dialogs;
+}
+
+/** The screens under the dialogs: hidden from screen readers while a dialog is open. */
+export function BehindDialogs({ children }: { children: ReactNode }) {
+  const state = useContext(DialogsContext);
+  return <BehindModal hidden={(state?.open.length ?? 0) > 0}>{children}</BehindModal>;
 }

@@ -171,7 +171,10 @@ function renderShop() {
   );
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// A hurried tap lands in the same moment a dialog opens over the button: the page under it is
+// hidden from screen readers then, and the button is found by its text.
+const button = (name: string | RegExp) =>
+  screen.queryByRole('button', { name }) ?? screen.getByText(name, { includeHiddenElements: true });
 const pressTimes = (name: string | RegExp, times: number) => {
   for (let i = 0; i < times; i += 1) fireEvent.press(button(name));
 };
@@ -491,7 +494,9 @@ describe('member screens', () => {
     const answer = held<unknown>();
     const calls = await openRewardCode(answer.promise);
     // The open dialogs hide the button from queries, not from a finger that is already on its way.
-    const claimButton = () => screen.getByRole('button', { name: 'CLAIM AED 50 REWARD', includeHiddenElements: true });
+    const claimButton = () =>
+      screen.queryByRole('button', { name: 'CLAIM AED 50 REWARD' }) ??
+      screen.getByText('CLAIM AED 50 REWARD', { includeHiddenElements: true });
     for (let i = 0; i < burst; i += 1) fireEvent.press(claimButton());
     await settle();
     for (let i = 0; i < whilePreparing; i += 1) fireEvent.press(claimButton());

@@ -7,7 +7,7 @@ import { t, type TextKey } from '@/i18n/texts';
 import { useMessagesAboveBar } from '@/platform/messenger';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
 import { BundledImage } from '@/ui/BundledImage';
-import { brand, zuvTheme } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_MAX_SCALE, zuvTheme } from '@/ui/theme/theme';
 
 const logo = require('../../assets/images/zuv_logo.png');
 
@@ -55,7 +55,13 @@ function bottomNavItem(index: number, currentIndex: number, onSelect: (index: nu
       accessibilityState={{ selected: current }}
     >
       <AppIcon name={icon} size={27} color={brand.navInk} testID={`tab-icon-${icon}`} />
-      <Text style={[styles.itemLabel, current ? styles.currentLabel : null]}>{t(item.label)}</Text>
+      <Text
+        style={[styles.itemLabel, current ? styles.currentLabel : null]}
+        maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+        numberOfLines={1}
+      >
+        {t(item.label)}
+      </Text>
     </Pressable>
   );
 }
@@ -83,7 +89,9 @@ export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onSelect,
         <View style={styles.disc}>
           <BundledImage source={logo} style={styles.logo} contentFit="contain" />
         </View>
-        <Text style={styles.rewardsLabel}>{t('shell.rewards')}</Text>
+        <Text style={styles.rewardsLabel} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} numberOfLines={1}>
+          {t('shell.rewards')}
+        </Text>
       </Pressable>
     </View>
   );

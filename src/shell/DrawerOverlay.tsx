@@ -1,8 +1,18 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { isRightToLeft, t } from '@/i18n/texts';
+import { focusInto } from '@/platform/BehindModal';
 
 const MAX_PANEL_WIDTH = 320;
 // Material keeps a strip of the page visible beside a modal drawer.
@@ -55,6 +65,14 @@ export function DrawerOverlay({ open, onClose, renderContent }: DrawerOverlayPro
     return () => subscription.remove();
   }, [open, onClose]);
 
+  // Focus goes into the panel as it opens (the page under it is hidden by its owner meanwhile).
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    if (!open) return;
+    const frame = requestAnimationFrame(() => focusInto(panel.current));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+
   if (!present) return null;
 
   // From the start edge: the left in English, the right in Arabic (a transform is never mirrored).
@@ -74,6 +92,7 @@ export function DrawerOverlay({ open, onClose, renderContent }: DrawerOverlayPro
       />
       <Animated.View
         testID="drawer-panel"
+        ref={panel}
         style={[
           styles.panel,
           { width: panelWidth, backgroundColor: theme.colors.background, transform: [{ translateX }] },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BackHandler } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
 import { navigationRef } from '@/navigation/navigation';
@@ -235,6 +235,25 @@ describe('MainPage side drawer', () => {
     expect(handled).toBe(true);
     await drawerGone();
     expect(backHandlers).toHaveLength(othersHandlers);
+  });
+
+  it('hides the page behind the open drawer from screen readers and moves their focus into it, and gives the page back once the drawer closes', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    await renderMain();
+    const heading = 'Luxury for Every Gathering';
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+
+    const drawer = await openDrawer();
+    expect(drawer.getByText('ZUV Rewards')).toBeOnTheScreen();
+    expect(screen.queryByText(heading)).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Shop' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Rewards' })).toBeNull();
+    expect(screen.getByText(heading, { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(focus).toHaveBeenCalled());
+
+    await closeDrawerByScrim();
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+    expect(tab('Shop')).toBeOnTheScreen();
   });
 
   it('fetches the categories at each opening: loading, failed, then listed without the hidden collection', async () => {

@@ -16,6 +16,7 @@ import { MainPageContext, type MainPageLinks, type ShopPageHandle } from '@/navi
 import { MAIN_TABS, onMainTabRequest } from '@/navigation/mainTabRequests';
 import type { RootScreenProps } from '@/navigation/navigation';
 import { openPage } from '@/navigation/openPage';
+import { BehindModal } from '@/platform/BehindModal';
 import { ShopPage } from '@/shop/ShopPage';
 
 import { AppDrawer } from './AppDrawer';
@@ -201,14 +202,16 @@ export function MainPage({ route }: Partial<RootScreenProps<'Main'>> = {}) {
   return (
     <MainPageContext.Provider value={links}>
       <View style={styles.page}>
-        <View style={styles.tabs}>
-          {tabs.map((build, index) => (
-            <View key={MAIN_TABS[index]} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
-              {builtTabs & (1 << index) ? <TabSlot build={build} /> : null}
-            </View>
-          ))}
-        </View>
-        <BottomNavBar currentIndex={currentIndex} onSelect={changePage} onRewards={openRewards} />
+        <BehindModal hidden={drawerOpen}>
+          <View style={styles.tabs}>
+            {tabs.map((build, index) => (
+              <View key={MAIN_TABS[index]} style={[styles.tab, index === currentIndex ? null : styles.hidden]}>
+                {builtTabs & (1 << index) ? <TabSlot build={build} /> : null}
+              </View>
+            ))}
+          </View>
+          <BottomNavBar currentIndex={currentIndex} onSelect={changePage} onRewards={openRewards} />
+        </BehindModal>
         <DrawerOverlay open={drawerOpen} onClose={closeDrawer} renderContent={renderDrawer} />
       </View>
     </MainPageContext.Provider>

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { brand } from '@/ui/theme/theme';
+import { brand, TOUCH_TARGET } from '@/ui/theme/theme';
 
 import { useSelectionProgress } from './productDetails/useSelectionProgress';
 
@@ -78,7 +78,7 @@ const pill = {
 const label = { letterSpacing: 0.3 } as const;
 
 const styles = StyleSheet.create({
-  touchArea: { justifyContent: 'center' },
+  touchArea: { justifyContent: 'center', minHeight: TOUCH_TARGET },
   pill,
   selectedPill: { ...pill, backgroundColor: brand.darkBrown, borderColor: brand.darkBrown },
   plainPill: { ...pill, backgroundColor: brand.white, borderColor: brand.outline },

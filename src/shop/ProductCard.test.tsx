@@ -1,5 +1,5 @@
 import { ShopifyProduct } from '@/storefront/catalogue';
-import { act, fireEvent, renderWithProviders, screen, within } from '@/test/render';
+import { act, fireEvent, renderWithProviders, screen } from '@/test/render';
 import { brand } from '@/ui/theme/theme';
 
 import { ProductCard } from './ProductCard';
@@ -40,6 +40,20 @@ describe('ProductCard', () => {
     expect(screen.getByText(text)).toHaveStyle({ color });
   });
 
+  it.each([
+    { availableForSale: false, label: 'Marble Cheese Board, AED 145.0, Out of stock' },
+    { availableForSale: true, label: 'Marble Cheese Board, AED 145.0, In stock' },
+  ])('reads as one item: "$label"', ({ availableForSale, label }) => {
+    renderWithProviders(
+      <ProductCard
+        product={product({ title: 'Marble Cheese Board', price: '145.0', availableForSale })}
+        onPress={() => {}}
+        width={180}
+      />,
+    );
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
+  });
+
   it('cuts the title after two lines', () => {
     renderWithProviders(<ProductCard product={product()} onPress={() => {}} width={180} />);
     const title = screen.getByText('Arabesque Serving Platter');
@@ -59,7 +73,9 @@ describe('ProductCard', () => {
     renderWithProviders(<ProductCard product={product()} onPress={() => {}} width={180} />);
     expect(placeholder()).toBeNull();
     expect(broken()).toBeNull();
-    const picture = within(image()!).getByLabelText('Arabesque Serving Platter');
+    // The card names the product; its picture is not read on its own.
+    const picture = image()!;
+    expect(picture.props.accessibilityLabel).toBeUndefined();
     fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(broken()).toBeTruthy();
     await act(async () => {});

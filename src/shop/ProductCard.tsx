@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { catalogueMoney } from '@/i18n/formats';
 import { t } from '@/i18n/texts';
@@ -44,6 +44,7 @@ export const ProductCard = memo(function ProductCard({ product, onPress, width }
     onPress(product);
   }, [onPress, product]);
   const pressIn = useCallback(() => pressBegan(product.handle), [product.handle]);
+  const stock = product.availableForSale ? t('shop.inStock') : t('shop.outOfStock');
 
   return (
     <Pressable
@@ -53,7 +54,13 @@ export const ProductCard = memo(function ProductCard({ product, onPress, width }
       style={cardStyle}
       android_ripple={RIPPLE}
       accessibilityRole="button"
-      accessibilityLabel={product.title}
+      // Read as one item, in the words the card shows. The browser reads the card's texts in the
+      // same order itself (a label there would have to repeat them, which its checks refuse).
+      accessibilityLabel={
+        Platform.OS === 'web'
+          ? undefined
+          : t('a11y.productCard', { title: product.title, price: priceText(product), stock })
+      }
     >
       <NetworkImage
         url={product.imageUrl}
@@ -61,15 +68,12 @@ export const ProductCard = memo(function ProductCard({ product, onPress, width }
         // No fade: a grid page brings twenty pictures at once.
         transition={0}
         testID={`product-image-${product.id}`}
-        accessibilityLabel={product.title}
       />
       <CardText numberOfLines={2} style={styles.title}>
         {product.title}
       </CardText>
       <CardText style={styles.price}>{priceText(product)}</CardText>
-      <CardText style={product.availableForSale ? styles.inStock : styles.outOfStock}>
-        {product.availableForSale ? t('shop.inStock') : t('shop.outOfStock')}
-      </CardText>
+      <CardText style={product.availableForSale ? styles.inStock : styles.outOfStock}>{stock}</CardText>
     </Pressable>
   );
 });

@@ -12,9 +12,16 @@ export interface AppIconProps {
   style?: TextStyle;
 }
 
-// An icon is a picture to screen readers: the control around it names it.
+// An icon is decoration: the control around it, or the text beside it, names it. Icons keep
+// their size when the phone's text is made larger.
 const ACCESSIBILITY =
-  Platform.OS === 'web' ? ({ role: 'img' } as const) : ({ importantForAccessibility: 'no-hide-descendants' } as const);
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        allowFontScaling: false,
+      } as const);
 
 const lineHeights = new Map<number, TextStyle>();
 function lineHeightOf(size: number): TextStyle {
@@ -41,5 +48,26 @@ export function AppIcon({ name, size, color, testID, style }: AppIconProps) {
       style={style ? [lineHeightOf(size), style] : lineHeightOf(size)}
       {...ACCESSIBILITY}
     />
+  );
+}
+
+/** What the kit (react-native-paper) hands its icon: see `KitIcon`. */
+export interface KitIconProps {
+  name: IconName;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  testID?: string;
+}
+
+const mirrored = StyleSheet.create({ icon: { transform: [{ scaleX: -1 }] } }).icon;
+
+/**
+ * The kit's icons, drawn as ours are: hidden from screen readers (the kit names them "img"
+ * without a name in the browser) and mirrored where the kit asks for right-to-left.
+ */
+export function KitIcon({ name, color = '#000000', size, direction, testID }: KitIconProps) {
+  return (
+    <AppIcon name={name} size={size} color={color} testID={testID} style={direction === 'rtl' ? mirrored : undefined} />
   );
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { directionalIcon } from '@/i18n/directionalIcon';
 import { t } from '@/i18n/texts';
-import { brand, zuvTheme } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_MAX_SCALE, zuvTheme } from '@/ui/theme/theme';
 
 import { TopBar, TopBarButton } from './TopBar';
 
@@ -16,7 +16,7 @@ export function PageTopBar({ title, onBack }: { title: string; onBack?: () => vo
     <TopBar height={BAR_HEIGHT}>
       {/* Centred on the whole bar, whether or not the back arrow is there. */}
       <View style={styles.titleBox} pointerEvents="none">
-        <Text role="heading" numberOfLines={1} style={styles.title}>
+        <Text role="heading" numberOfLines={1} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} style={styles.title}>
           {title}
         </Text>
       </View>

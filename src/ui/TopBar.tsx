@@ -14,10 +14,10 @@ export interface TopBarButtonProps {
   accessibilityState?: AccessibilityState;
 }
 
-const RIPPLE = { color: PRESS_TINT, borderless: true, radius: 20 } as const;
+const RIPPLE = { color: PRESS_TINT, borderless: true, radius: 24 } as const;
 
 /**
- * A round icon button of a top bar (40 units, a 24-unit icon, 6 around it), drawn from a pressable
+ * A round icon button of a top bar (48 units, a touch target's least, a 24-unit icon, 2 around it), drawn from a pressable
  * and the icon's glyph: the home and shop tabs build their bars in the app's first frames.
  */
 export function TopBarButton({
@@ -48,17 +48,20 @@ export function TopBarButton({
 export function TopBar({ height, children }: { height: number; children: ReactNode }) {
   const { top, left, right } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { height: height + top, paddingTop: top, paddingHorizontal: 4 + Math.max(left, right) }]}>
+    <View
+      style={[styles.bar, { height: height + top, paddingTop: top, paddingHorizontal: 4 + Math.max(left, right) }]}
+      testID="top-bar"
+    >
       {children}
     </View>
   );
 }
 
 const button = {
-  width: 40,
-  height: 40,
-  margin: 6,
-  borderRadius: 20,
+  width: 48,
+  height: 48,
+  margin: 2,
+  borderRadius: 24,
   alignItems: 'center',
   justifyContent: 'center',
 } as const;

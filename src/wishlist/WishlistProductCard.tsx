@@ -6,7 +6,7 @@ import { catalogueMoney } from '@/i18n/formats';
 import { t } from '@/i18n/texts';
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { NetworkImage } from '@/ui/NetworkImage';
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetIconButton } from '@/ui/theme/theme';
 
 /** What a card does when tapped; the wishlist page provides it once for all its cards. */
 export interface WishlistCardActions {
@@ -48,6 +48,7 @@ export const WishlistProductCard = memo(function WishlistProductCard({ product }
           iconColor={theme.colors.error}
           accessibilityLabel={t('wishlist.remove')}
           onPress={() => actions?.remove(product)}
+          style={touchTargetIconButton}
         />
       </Tooltip>
     </View>

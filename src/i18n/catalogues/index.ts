@@ -1,3 +1,4 @@
+import { a11y } from './a11y';
 import { account } from './account';
 import { cart } from './cart';
 import { common } from './common';
@@ -21,6 +22,7 @@ import { wishlist } from './wishlist';
  * A key reads `<area>.<name>`, e.g. `t('language.switchTo')`.
  */
 export const catalogues = {
+  a11y,
   language,
   product,
   tracking,

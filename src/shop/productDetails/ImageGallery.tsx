@@ -150,6 +150,8 @@ export function ImageGallery({ images, imageIndex, onPageChange, ref }: ImageGal
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         testID="gallery-pager"
+        // The keyboard pages it too.
+        tabIndex={0}
       >
         {images.map((_slot, slot) => {
           const page = slotOf(slot);

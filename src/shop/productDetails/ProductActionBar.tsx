@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n/texts';
 import { useMessagesAboveBar } from '@/platform/messenger';
-import { brand } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE } from '@/ui/theme/theme';
 
 export interface ProductActionBarProps {
   available: boolean;
@@ -38,6 +38,8 @@ export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductAc
         style={[styles.button, available && styles.outlined]}
         contentStyle={styles.content}
         labelStyle={styles.label}
+        maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+        testID={ONE_LINE_LABEL_BUTTON}
         textColor={brand.darkBrown}
       >
         {t('shop.addToCart')}
@@ -49,6 +51,8 @@ export function ProductActionBar({ available, onAddToCart, onBuyNow }: ProductAc
         style={styles.button}
         contentStyle={styles.content}
         labelStyle={styles.label}
+        maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE}
+        testID={ONE_LINE_LABEL_BUTTON}
         buttonColor={brand.darkBrown}
         textColor={brand.white}
       >
@@ -71,5 +75,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 12 },
   outlined: { borderColor: brand.darkBrown },
   content: { height: 50 },
-  label: { fontWeight: '700', letterSpacing: 0.8 },
+  // Narrow margins: the two labels still fit side by side with the phone's text made larger.
+  label: { fontWeight: '700', letterSpacing: 0.8, marginHorizontal: 12 },
 });

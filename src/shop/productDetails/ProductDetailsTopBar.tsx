@@ -5,7 +5,7 @@ import { directionalIcon } from '@/i18n/directionalIcon';
 import { t } from '@/i18n/texts';
 import { openPage } from '@/navigation/openPage';
 import { CartBadge } from '@/ui/CartBadge';
-import { brand, zuvTheme } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_MAX_SCALE, zuvTheme } from '@/ui/theme/theme';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
 
 export interface ProductDetailsTopBarProps {
@@ -30,7 +30,7 @@ export function ProductDetailsTopBar({
     <TopBar height={64}>
       <TopBarButton icon={directionalIcon('arrow-left')} accessibilityLabel={t('common.back')} onPress={onBack} />
       <View style={styles.titleBox}>
-        <Text role="heading" numberOfLines={1} style={styles.title}>
+        <Text role="heading" numberOfLines={1} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} style={styles.title}>
           {t('shop.productDetails')}
         </Text>
       </View>

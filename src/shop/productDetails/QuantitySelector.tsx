@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { t } from '@/i18n/texts';
-import { brand } from '@/ui/theme/theme';
+import { brand, touchTargetIconButton } from '@/ui/theme/theme';
 
 export interface QuantitySelectorProps {
   quantity: number;
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: brand.white,
   },
-  button: { margin: 2 },
+  button: touchTargetIconButton,
   quantity: { minWidth: 36, textAlign: 'center', fontWeight: '600', color: brand.darkBrown },
 });

@@ -19,6 +19,21 @@ export const brand = {
   white: '#FFFFFF',
 } as const;
 
+/** The least width and height of what a finger taps (Material's touch target), in units. */
+export const TOUCH_TARGET = 48;
+/** A control's least size as a style: at least a touch target each way. */
+export const touchTargetStyle = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } as const;
+/** An icon button's size at a touch target, with no room around it. */
+export const touchTargetIconButton = { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 } as const;
+
+/**
+ * How far a one-line control label (a button's, a tab's) grows with the phone's text size: beyond
+ * it the label would be cut.
+ */
+export const ONE_LINE_LABEL_MAX_SCALE = 1.5;
+/** The test id of a kit button whose label is held to `ONE_LINE_LABEL_MAX_SCALE`; its label's is this + "-text". */
+export const ONE_LINE_LABEL_BUTTON = 'one-line-label';
+
 /** A pressed control's tint (dark brown at 12 %), as ripple or as background. */
 export const PRESS_TINT = 'rgba(62, 53, 45, 0.12)';
 
