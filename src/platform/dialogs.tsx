@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { BehindModal, focusInto } from './BehindModal';
 import { DialogPortal } from './DialogPortal';
 
-
 /**
  * Renders one dialog or sheet. Call `close` with the answer; `close()` without one means dismissed
  * (back button, tap outside).

@@ -13,7 +13,12 @@ const DOT_CHANGE_MS = 200;
 /** One dot per picture; the current one is wider and darker. They show the position only. */
 export function PageDots({ count, index }: { count: number; index: number }) {
   return (
-    <View style={styles.row} accessible role="img" accessibilityLabel={t('shop.pictureOf', { index: index + 1, count })}>
+    <View
+      style={styles.row}
+      accessible
+      role="img"
+      accessibilityLabel={t('shop.pictureOf', { index: index + 1, count })}
+    >
       {Array.from({ length: count }, (_, page) => (
         <PageDot key={page} page={page} current={page === index} />
       ))}
