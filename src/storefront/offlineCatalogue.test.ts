@@ -1,3 +1,4 @@
+import { setTextLanguage } from '@/i18n/texts';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
 import { aProduct, aVariant } from '@/test/cartDoubles';
 
@@ -41,6 +42,22 @@ function keptCopy(store = new MemoryKeyValueStore(), options: { maxSize?: number
 }
 
 describe('the catalogue kept on the device', () => {
+  it('keeps the Arabic answers apart from the English ones', async () => {
+    const { catalogue } = keptCopy();
+    catalogue.keepFirstPage(undefined, aPage('all'));
+    await catalogue.flush();
+    setTextLanguage('ar');
+    try {
+      expect(await catalogue.firstPage(undefined)).toBeUndefined();
+      catalogue.keepFirstPage(undefined, aPage('arabic'));
+      await catalogue.flush();
+      expect((await catalogue.firstPage(undefined))?.value).toEqual(aPage('arabic'));
+    } finally {
+      setTextLanguage('en');
+    }
+    expect((await catalogue.firstPage(undefined))?.value).toEqual(aPage('all'));
+  });
+
   it('reads back what it kept, after a restart, with when each value was stored', async () => {
     const { store, clock, catalogue } = keptCopy();
     const collections = [new ShopifyCollection({ title: 'Serveware', handle: 'serveware' })];

@@ -1,5 +1,6 @@
 import { errorLogText } from '@/core/AppException';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { currentLanguage } from '@/i18n/texts';
 import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { readStoredList } from '@/platform/storedList';
@@ -103,10 +104,14 @@ function readIndexEntry(element: JsonValue): IndexEntry {
   return { name, storedAt, usedAt, size };
 }
 
-/** Names of the kept values: all products is the listing without a collection. */
-const collectionsName = 'collections';
-const pageName = (collectionHandle: string | undefined) => `page_${collectionHandle ?? ''}`;
-const productName = (handle: string) => `product_${handle}`;
+/**
+ * Names of the kept values: all products is the listing without a collection. The shop answers in
+ * the app's language, so Arabic answers are kept apart from the English ones.
+ */
+const inLanguage = (name: string) => (currentLanguage() === 'ar' ? `ar_${name}` : name);
+const collectionsName = () => inLanguage('collections');
+const pageName = (collectionHandle: string | undefined) => inLanguage(`page_${collectionHandle ?? ''}`);
+const productName = (handle: string) => inLanguage(`product_${handle}`);
 
 /**
  * The shop's catalogue as last seen, kept on the device so the shop opens without a connection:
@@ -137,7 +142,7 @@ export class OfflineCatalogue {
   }
 
   keepCollections(collections: ShopifyCollection[]): void {
-    this.keep(collectionsName, COLLECTIONS, collections);
+    this.keep(collectionsName(), COLLECTIONS, collections);
   }
 
   /** The first page of a listing: of a collection, or of all products when no handle is given. */
@@ -150,7 +155,7 @@ export class OfflineCatalogue {
   }
 
   collections(): Promise<KeptEntry<ShopifyCollection[]> | undefined> {
-    return this.read(collectionsName, COLLECTIONS);
+    return this.read(collectionsName(), COLLECTIONS);
   }
 
   firstPage(collectionHandle: string | undefined): Promise<KeptEntry<ShopifyProductPage> | undefined> {
