@@ -7,12 +7,12 @@ import { Platform } from 'react-native';
 import { StartupErrorScreen } from '@/app/StartupErrorScreen';
 import { ZuvHomeApp } from '@/app/ZuvHomeApp';
 import { CartService } from '@/cart/CartService';
+import { onCloudStarted } from '@/cloud/selectCloud';
 import { getConfig } from '@/config/config';
 import { phoneLanguage, restoreLanguage } from '@/i18n/language';
 import { setTextLanguage } from '@/i18n/texts';
 import { completeSignInPopup } from '@/platform/oauthRedirectUrl';
 import { prefetchShopFirstLoad } from '@/shop/shopFirstLoad';
-import { followMemberWishlist } from '@/wishlist/MemberWishlistSync';
 
 /** Shows the status bar only: the Android navigation bar stays hidden. */
 function hideSystemNavigationBar(): void {
@@ -45,8 +45,11 @@ export async function start(): Promise<void> {
   // Not a step: nothing waits for it. The shop tab is built just after the home tab and opens
   // with this answer when it is in.
   prefetchShopFirstLoad();
-  // Waits for the back end to start for a member screen; it does not start it.
-  followMemberWishlist();
+  // The member's wishlist follows them once the back end has started for a member screen (this
+  // does not start it); its code loads then.
+  onCloudStarted(() => {
+    void import('@/wishlist/MemberWishlistSync').then((sync) => sync.followMemberWishlist());
+  });
   // The icons' font, loaded once for all of them: an icon drawn after it is in draws its glyph at
   // once, instead of drawing blank and again when the font arrives. Each icon still loads it
   // itself if this fails.

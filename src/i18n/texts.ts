@@ -18,12 +18,6 @@ export type TextKey = {
 
 export type TextValues = Record<string, string | number>;
 
-function resourcesFor(lang: Language) {
-  const byArea: Record<string, Record<string, string>> = {};
-  for (const [area, catalogue] of Object.entries(catalogues)) byArea[area] = catalogue[lang];
-  return { translation: byArea };
-}
-
 installPluralRulesFallback();
 
 const instance = createInstance();
@@ -31,15 +25,27 @@ void instance.init({
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: [...LANGUAGES],
-  resources: { en: resourcesFor('en'), ar: resourcesFor('ar') },
+  resources: { en: { translation: {} }, ar: { translation: {} } },
   initAsync: false,
   // React escapes what it draws; texts are never put into HTML by hand.
   interpolation: { escapeValue: false },
   returnNull: false,
 });
 
+const loadedAreas = new Set<string>();
+
+/** Hands an area's texts to i18next when one of them is first asked for. */
+function loadArea(area: string): void {
+  if (loadedAreas.has(area)) return;
+  loadedAreas.add(area);
+  const catalogue = (catalogues as Record<string, { en: object; ar: object } | undefined>)[area];
+  if (!catalogue) return;
+  for (const lang of LANGUAGES) instance.addResourceBundle(lang, 'translation', { [area]: catalogue[lang] }, true);
+}
+
 /** The text for `key` in the current language; `values` fill its `{{name}}` places (and `count` picks a plural). */
 export function t(key: TextKey, values?: TextValues): string {
+  loadArea(key.slice(0, key.indexOf('.')));
   return instance.t(key, values as TOptions);
 }
 

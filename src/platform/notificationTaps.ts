@@ -19,17 +19,27 @@ const tapOf = ({ notification }: NotificationResponse): NotificationTap => ({
   data: notification.request.content.data,
 });
 
-/** expo-notifications, loaded when first asked: nothing of it runs before the first screen. */
+/**
+ * expo-notifications, loaded in the first idle moment after it is asked for: the navigator asks as
+ * the first screen mounts, and none of the module's code should run before that screen is drawn.
+ */
+function loadNotifications(): Promise<typeof import('expo-notifications')> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 200);
+  }).then(() => import('expo-notifications'));
+}
+
 export const notificationTaps: NotificationTaps = {
   async lastTap() {
-    const notifications = await import('expo-notifications');
+    const notifications = await loadNotifications();
     const response = await notifications.getLastNotificationResponseAsync();
     return response ? tapOf(response) : undefined;
   },
   onTap(listener) {
     let stopped = false;
     let remove: (() => void) | undefined;
-    void import('expo-notifications').then(
+    void loadNotifications().then(
       (notifications) => {
         if (stopped) return;
         const subscription = notifications.addNotificationResponseReceivedListener((response) =>

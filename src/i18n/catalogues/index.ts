@@ -19,25 +19,62 @@ import { wishlist } from './wishlist';
 
 /**
  * Every text of the app, one catalogue per area, each with its English and Arabic side by side.
- * A key reads `<area>.<name>`, e.g. `t('language.switchTo')`.
+ * A key reads `<area>.<name>`, e.g. `t('language.switchTo')`. With requires inlined, an area's
+ * module runs when its getter is first read: the first screen loads only the areas it shows.
  */
 export const catalogues = {
-  a11y,
-  language,
-  product,
-  tracking,
-  order,
-  common,
-  shell,
-  shop,
-  storefront,
-  cart,
-  wishlist,
-  account,
-  privacy,
-  member,
-  loyalty,
-  listing,
-  search,
-  offline,
+  get a11y() {
+    return a11y;
+  },
+  get language() {
+    return language;
+  },
+  get product() {
+    return product;
+  },
+  get tracking() {
+    return tracking;
+  },
+  get order() {
+    return order;
+  },
+  get common() {
+    return common;
+  },
+  get shell() {
+    return shell;
+  },
+  get shop() {
+    return shop;
+  },
+  get storefront() {
+    return storefront;
+  },
+  get cart() {
+    return cart;
+  },
+  get wishlist() {
+    return wishlist;
+  },
+  get account() {
+    return account;
+  },
+  get privacy() {
+    return privacy;
+  },
+  get member() {
+    return member;
+  },
+  get loyalty() {
+    return loyalty;
+  },
+  get listing() {
+    return listing;
+  },
+  get search() {
+    return search;
+  },
+  get offline() {
+    return offline;
+  },
 };
