@@ -56,3 +56,19 @@ export function productCardOf(page: Page, title: string): Locator {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return page.getByTestId('shop-grid').getByRole('button', { name: new RegExp(`^${escaped},? [A-Z]{3} `) });
 }
+
+/** The product cards inside `scope` (a grid or a row): buttons holding a product picture. */
+export function productCards(scope: Locator): Locator {
+  return scope.locator('[role="button"]:has([data-testid^="product-image-"])');
+}
+
+/** The card inside `scope` whose title is `title` (in whatever language the card writes it). */
+export function cardWithTitle(scope: Locator, title: string): Locator {
+  return productCards(scope).filter({ has: scope.page().getByText(title, { exact: true }) });
+}
+
+/** The title a card writes: its first text with a letter in it (an icon's glyph has none). */
+export async function titleOfCard(card: Locator): Promise<string> {
+  const texts = await card.locator('[dir="auto"]').allTextContents();
+  return texts.map((text) => text.trim()).find((text) => /[\p{L}\p{N}]/u.test(text)) ?? '';
+}

@@ -38,7 +38,12 @@ async function main(): Promise<number> {
   // Read after the variables are set, so the settings carry these ports and folder.
   const { E2E_DIST, E2E_ENV } = await import('./environment');
   buildWeb(E2E_DIST, E2E_ENV);
-  return runNodeTests(findTests(__dirname), ['--test-concurrency=1', '--test-timeout=180000']);
+  // `npm run test:e2e -- links offline` runs only the journey files whose names hold those words.
+  const wanted = process.argv.slice(2);
+  const files = findTests(__dirname).filter(
+    (file) => wanted.length === 0 || wanted.some((word) => path.basename(file).includes(word)),
+  );
+  return runNodeTests(files, ['--test-concurrency=1', '--test-timeout=180000']);
 }
 
 main().then(
