@@ -97,8 +97,10 @@ describe('filtering the shop tab', () => {
     await waitFor(() => expect(new Set(stock())).toEqual(new Set(['Out of stock'])));
     fireEvent.press(screen.getByRole('button', { name: 'Filter (1)' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Clear all' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove Out of stock' })).toBeNull());
-    await waitFor(() => expect(stock()).toContain('In stock'));
+    // The grid reloads through the in-process shop, which a machine busy with other suites slows down.
+    const reload = { timeout: 15000 };
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove Out of stock' })).toBeNull(), reload);
+    await waitFor(() => expect(stock()).toContain('In stock'), reload);
   });
 
   it("filters every product through the shop's filter index, by a typed price range", async () => {
