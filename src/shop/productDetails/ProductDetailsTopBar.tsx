@@ -52,6 +52,7 @@ export function ProductDetailsTopBar({
 }
 
 const styles = StyleSheet.create({
-  titleBox: { flex: 1, marginStart: 12 },
-  title: { ...zuvTheme.fonts.titleLarge, fontSize: 20, fontWeight: '600', color: brand.navInk },
+  // Five buttons share the bar with the title: a little smaller, so it fits a 412-wide screen whole.
+  titleBox: { flex: 1, marginStart: 4 },
+  title: { ...zuvTheme.fonts.titleLarge, fontSize: 18, fontWeight: '600', color: brand.navInk },
 });
