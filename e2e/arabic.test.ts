@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { SEED_PRODUCTS } from '../devshop/seed';
 import { PRODUCTS_AR } from '../devshop/seedArabic';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
-import { cardWithTitle, productCards, setUpJourneys, titleOfCard } from './journey';
+import { cardTitleOf, setUpJourneys } from './journey';
 
 /** The local cloud's stored session and the stored language (their modules need React Native). */
 const LOCAL_SESSION_KEY = 'zuv_local_cloud_session';
@@ -31,10 +31,9 @@ const englishTitles = new Set(SEED_PRODUCTS.map((product) => product.title));
 
 /** The titles of the shop grid's cards as a screen reader reads them. */
 async function gridTitles(page: Page): Promise<string[]> {
-  const cards = productCards(page.getByTestId('shop-grid'));
+  const cards = page.getByTestId('shop-grid').locator('[role="button"]:has([data-testid^="product-image-"])');
   await cards.first().waitFor();
-  const titles: string[] = [];
-  for (const card of await cards.all()) titles.push(await titleOfCard(card));
+  const titles = await Promise.all((await cards.all()).map(cardTitleOf));
   return titles.filter((title) => title !== '');
 }
 
@@ -74,7 +73,12 @@ describe('the app in Arabic', () => {
     }
     await shot(page, 'arabic-03-shop');
 
-    await cardWithTitle(page.getByTestId('shop-grid'), titles[0]).first().click();
+    await page
+      .getByTestId('shop-grid')
+      .locator('[role="button"]:has([data-testid^="product-image-"])')
+      .filter({ hasText: titles[0] })
+      .first()
+      .click();
     await page.getByText('تفاصيل المنتج').first().waitFor();
     await page.getByText(titles[0], { exact: true }).last().waitFor();
     await page.getByText('الكمية', { exact: true }).waitFor();

@@ -4,7 +4,9 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { setUpJourneys } from './journey';
+import { recommendationsFor } from '../devshop/recommendations';
+import { SEED_PRODUCTS } from '../devshop/seed';
+import { cardTitleOf, productCardIn, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 const artifacts = path.join(__dirname, 'artifacts');
@@ -65,14 +67,16 @@ describe('finding journeys', () => {
     await page.getByText('Price: low to high', { exact: true }).waitFor();
     const cheapest = [...matches].sort((a, b) => amount(a) - amount(b))[0];
     const firstCard = grid.locator('[role="button"]:has([data-testid^="product-image-"])').first();
+    // The grid is drawn afresh for the new order: wait until its first card is the cheapest.
     await page.waitForFunction(
       (title) =>
-        document
-          .querySelector('[data-testid="search-grid"] [role="button"][aria-label]:has([data-testid^="product-image-"])')
-          ?.getAttribute('aria-label') === title,
+        (
+          document.querySelector('[data-testid="search-grid"] [role="button"]:has([data-testid^="product-image-"])') as
+            HTMLElement | undefined
+        )?.innerText.startsWith(title),
       cheapest.title,
     );
-    assert.equal(await firstCard.getAttribute('aria-label'), cheapest.title);
+    assert.equal(await cardTitleOf(firstCard), cheapest.title);
 
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     const inStock = page.getByText(/^In stock \(\d+\)$/);
@@ -86,11 +90,28 @@ describe('finding journeys', () => {
     assert.equal(await grid.getByText('Out of stock', { exact: true }).count(), 0);
     await shot(page, 'find-results-filter');
 
-    const title = await firstCard.getAttribute('aria-label');
-    assert.ok(title && available.some((match) => match.title === title));
+    const title = await cardTitleOf(firstCard);
+    assert.ok(available.some((match) => match.title === title));
+    const opened = journeys.env.shop.state.products.find((product) => product.title === title);
+    assert.ok(opened, `${title} is a product of the shop`);
+    const pairs = recommendationsFor(opened, journeys.env.shop.state.products, 'COMPLEMENTARY');
+    assert.ok(pairs.length > 0, `the dev shop has products that go with ${title}`);
     await firstCard.click();
     await page.getByTestId('gallery-pager').waitFor();
     await page.getByText(title, { exact: true }).last().waitFor();
+
+    // Its "Pair it with" row holds what the shop pairs with it, and opens the first of them.
+    const pairRow = page.getByTestId('pair-it-with');
+    await pairRow.getByText('Pair it with', { exact: true }).waitFor();
+    for (const pair of pairs) await productCardIn(pairRow, pair.title).waitFor();
+    await pairRow.scrollIntoViewIfNeeded();
+    await shot(page, 'find-product-rows');
+    const paired = SEED_PRODUCTS.find((product) => product.handle === pairs[0].handle);
+    assert.ok(paired);
+    await productCardIn(pairRow, paired.title).click();
+    await page.waitForURL((url) => url.pathname === `/products/${paired.handle}`);
+    await page.getByText(paired.description, { exact: true }).waitFor();
+    await page.getByText(paired.title, { exact: true }).last().waitFor();
     await page.context().close();
   });
 

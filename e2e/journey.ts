@@ -53,22 +53,20 @@ export function setUpJourneys(): Journeys {
 
 /** A product card of the shop grid, found by the product's title (its name starts with it, then price and stock). */
 export function productCardOf(page: Page, title: string): Locator {
+  return productCardIn(page.getByTestId('shop-grid'), title);
+}
+
+/** A product card inside `container` (a grid, a row of recommendations), found by the product's title. */
+export function productCardIn(container: Locator, title: string): Locator {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByTestId('shop-grid').getByRole('button', { name: new RegExp(`^${escaped},? [A-Z]{3} `) });
+  return container.getByRole('button', { name: new RegExp(`^${escaped},? [A-Z]{3} `) });
 }
 
-/** The product cards inside `scope` (a grid or a row): buttons holding a product picture. */
-export function productCards(scope: Locator): Locator {
-  return scope.locator('[role="button"]:has([data-testid^="product-image-"])');
-}
-
-/** The card inside `scope` whose title is `title` (in whatever language the card writes it). */
-export function cardWithTitle(scope: Locator, title: string): Locator {
-  return productCards(scope).filter({ has: scope.page().getByText(title, { exact: true }) });
-}
-
-/** The title a card writes: its first text with a letter in it (an icon's glyph has none). */
-export async function titleOfCard(card: Locator): Promise<string> {
-  const texts = await card.locator('[dir="auto"]').allTextContents();
-  return texts.map((text) => text.trim()).find((text) => /[\p{L}\p{N}]/u.test(text)) ?? '';
+/**
+ * The title a product card shows: the browser names the card by all its texts, the title first
+ * (after the placeholder's icon glyph while the picture loads, which holds no letter).
+ */
+export async function cardTitleOf(card: Locator): Promise<string> {
+  const lines = (await card.innerText()).split('\n').map((line) => line.trim());
+  return lines.find((line) => /\p{L}/u.test(line)) ?? '';
 }

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { recommendationsFor } from '../devshop/recommendations';
 import { DEMO_CUSTOMER, SEED_PRODUCTS } from '../devshop/seed';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
-import { cardWithTitle, setUpJourneys } from './journey';
+import { productCardIn, productCardOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 
@@ -20,7 +20,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Scrolls the shop grid until the card of `title` is on screen, then opens it. */
 async function openProductCard(page: Page, title: string): Promise<void> {
-  const card = cardWithTitle(page.getByTestId('shop-grid'), title).first();
+  const card = productCardOf(page, title).first();
   for (let attempt = 0; attempt < 10 && !(await card.isVisible()); attempt += 1) {
     await page.getByTestId('shop-grid').hover();
     await page.mouse.wheel(0, 20000);
@@ -51,9 +51,9 @@ describe('products that go together', () => {
     await openProductCard(page, cup.title);
 
     const pairRow = page.getByTestId('pair-it-with');
-    await cardWithTitle(pairRow, pairs[0]).first().waitFor();
+    await productCardIn(pairRow, pairs[0]).waitFor();
     await page.getByTestId('you-may-also-like').waitFor();
-    for (const title of pairs) await cardWithTitle(pairRow, title).first().waitFor();
+    for (const title of pairs) await productCardIn(pairRow, title).waitFor();
     await page.getByText('Pair it with', { exact: true }).scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 200);
     await page.waitForTimeout(300);
@@ -68,7 +68,7 @@ describe('products that go together', () => {
     // The card opens that product's own page, with its own description.
     const paired = SEED_PRODUCTS.find((product) => product.title === pairs[0]);
     assert.ok(paired);
-    await cardWithTitle(pairRow, pairs[0]).first().click();
+    await productCardIn(pairRow, pairs[0]).click();
     await page.getByText(paired.description, { exact: true }).waitFor();
     await page.context().close();
   });

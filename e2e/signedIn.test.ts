@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER, SEED_HANDLES, SEED_ORDERS, SEED_PRODUCTS } from '../devshop/seed';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
-import { setUpJourneys } from './journey';
+import { productCardOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 
@@ -28,7 +28,7 @@ async function addToCart(page: Page, handle: string): Promise<void> {
   await page.getByLabel('Home', { exact: true }).click();
   await page.getByText('SHOP COLLECTION').click();
   await page.getByText('20 items').waitFor();
-  const card = page.getByTestId('shop-grid').getByLabel(title, { exact: true }).first();
+  const card = productCardOf(page, title).first();
   for (let attempt = 0; attempt < 10 && !(await card.isVisible()); attempt += 1) {
     await page.getByTestId('shop-grid').hover();
     await page.mouse.wheel(0, 20000);
@@ -118,13 +118,32 @@ describe('signed in and done', () => {
     );
     assert.equal(popups, 0, 'still no sign-in');
 
-    // The shop ships it; its details (opened here) are where the shipment shows.
+    // The shop ships it. The orders list is read once per page built (it loads when "Previous
+    // Orders" opens empty), so the shopper sees the shipment the next time the app starts.
     await journeys.env.admin(`/__devshop/orders/${order.name.replace('#', '')}/fulfillments`, {
       company: 'Aramex',
       trackingNumber: 'ZUV1234567',
     });
+    await page.goto(`${journeys.env.site.origin}/`);
+    await page.getByText('Luxury for Every Gathering').waitFor();
+    await page.getByLabel('Account', { exact: true }).click();
+    await page.getByText('Previous Orders').click();
     await page.getByText(order.name, { exact: true }).click();
     await page.getByText('Payment status').waitFor();
+    await page.getByText('On its way', { exact: true }).waitFor();
+    await page.getByText('Tracking number · Aramex', { exact: true }).waitFor();
+    await page.getByRole('link', { name: 'Track shipment ZUV1234567' }).waitFor();
+    assert.equal(await page.getByText('Not shipped yet.').count(), 0);
+    assert.equal(popups, 0, 'no sign-in when the app starts again either');
+    await page.getByText('Shipments', { exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(artifacts, 'order-tracked.png') });
+
+    const trackingOpened = page.waitForEvent('popup');
+    await page.getByRole('link', { name: 'Track shipment ZUV1234567' }).click();
+    const tracking = await trackingOpened;
+    await tracking.waitForLoadState();
+    assert.match(tracking.url(), /\/tracking\/ZUV1234567$/);
+    await tracking.close();
     await page.getByLabel('Back').last().click();
 
     await page.getByLabel('Home', { exact: true }).click();

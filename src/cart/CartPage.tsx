@@ -19,7 +19,7 @@ import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { EmptyState } from '@/ui/EmptyState';
 import { PageTopBar } from '@/ui/PageTopBar';
-import { brand, ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
@@ -220,5 +220,6 @@ const styles = StyleSheet.create({
   subtotalLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   subtotalLabel: { color: brand.darkBrown },
   subtotal: { color: brand.brown, fontWeight: '700' },
-  note: { color: brand.mutedGold, marginBottom: 8 },
+  // Muted, yet readable on the white summary (the gold is too light for small text).
+  note: { color: zuvTheme.colors.onSurfaceVariant, marginBottom: 8 },
 });

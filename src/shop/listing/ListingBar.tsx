@@ -111,12 +111,13 @@ const styles = StyleSheet.create({
   bar: { gap: 8, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   button: {
-    minHeight: 40,
+    // A full touch target.
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 14,
-    borderRadius: 20,
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: brand.outline,
     backgroundColor: brand.white,

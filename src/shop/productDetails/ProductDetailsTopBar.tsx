@@ -30,7 +30,7 @@ export function ProductDetailsTopBar({
     <TopBar height={64}>
       <TopBarButton icon={directionalIcon('arrow-left')} accessibilityLabel={t('common.back')} onPress={onBack} />
       <View style={styles.titleBox}>
-        <Text role="heading" numberOfLines={1} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} style={styles.title}>
+        <Text role="heading" numberOfLines={2} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} style={styles.title}>
           {t('shop.productDetails')}
         </Text>
       </View>
@@ -52,6 +52,8 @@ export function ProductDetailsTopBar({
 }
 
 const styles = StyleSheet.create({
-  titleBox: { flex: 1, marginStart: 12 },
-  title: { ...zuvTheme.fonts.titleLarge, fontSize: 20, fontWeight: '600', color: brand.navInk },
+  // Five buttons share the bar with the title: a little smaller, so it fits a 412-wide screen whole;
+  // larger text wraps to a second line rather than being cut.
+  titleBox: { flex: 1, marginStart: 4 },
+  title: { ...zuvTheme.fonts.titleLarge, fontSize: 18, fontWeight: '600', color: brand.navInk },
 });
