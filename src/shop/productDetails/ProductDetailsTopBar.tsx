@@ -30,7 +30,8 @@ export function ProductDetailsTopBar({
     <TopBar height={64}>
       <TopBarButton icon={directionalIcon('arrow-left')} accessibilityLabel={t('common.back')} onPress={onBack} />
       <View style={styles.titleBox}>
-        <Text role="heading" numberOfLines={1} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} style={styles.title}>
+        {/* Five buttons leave the title little room: it takes a second line rather than being cut. */}
+        <Text role="heading" numberOfLines={2} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} style={styles.title}>
           {t('shop.productDetails')}
         </Text>
       </View>
@@ -52,6 +53,6 @@ export function ProductDetailsTopBar({
 }
 
 const styles = StyleSheet.create({
-  titleBox: { flex: 1, marginStart: 12 },
-  title: { ...zuvTheme.fonts.titleLarge, fontSize: 20, fontWeight: '600', color: brand.navInk },
+  titleBox: { flex: 1, marginStart: 8 },
+  title: { ...zuvTheme.fonts.titleLarge, fontSize: 18, lineHeight: 22, fontWeight: '600', color: brand.navInk },
 });
