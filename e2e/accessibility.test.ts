@@ -351,7 +351,7 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   await page.getByLabel(texts.back).last().click();
 
   await page.getByLabel(texts.rewards, { exact: true }).click();
-  await page.getByText(texts.rewardsTitle, { exact: true }).waitFor();
+  await page.getByText(texts.rewardsTitle, { exact: true }).first().waitFor();
   await page.waitForTimeout(500);
   await audit('rewards');
   await page.getByText(texts.claim).click();
@@ -381,13 +381,17 @@ function artifactsFolder(): string {
  * each checked for controls and texts the text spills out of, with a screenshot of each in
  * e2e/artifacts/ to look at.
  */
-async function checkLargeText(page: Page, texts: WalkTexts): Promise<Finding[]> {
+async function checkLargeText(page: Page, language: WalkLanguage): Promise<Finding[]> {
+  const texts = WALK_TEXTS[language];
+  assert.ok(texts, `the walk has texts for "${language}"`);
+  await chooseLanguage(page, language);
   const artifacts = artifactsFolder();
   const findings: Finding[] = [];
+  const named = language === 'en' ? '' : `${language}-`;
   const check = async (screen: string) => {
     await page.waitForTimeout(500);
-    await page.screenshot({ path: path.join(artifacts, `text-200-${screen}.png`) });
-    findings.push(...(await overflowingTexts(page, `200 % ${screen}`)));
+    await page.screenshot({ path: path.join(artifacts, `text-200-${named}${screen}.png`) });
+    findings.push(...(await overflowingTexts(page, `${language} 200 % ${screen}`)));
   };
   await page.getByText(texts.shopCollection).click();
   await page.getByText(texts.firstPageCount).waitFor();
@@ -425,17 +429,26 @@ describe('accessibility journeys', () => {
     await page.context().close();
   });
 
-  it('with the text at 200 % the shop, a product, the cart, the account and the drawer still fit', async () => {
+  const largeText = (language: WalkLanguage) =>
     // One-line labels (the bottom bar's, the top bars' titles, the kit's buttons marked so) grow at most 1.5 times, as
-    // `maxFontSizeMultiplier` keeps them on the phone.
-    const page = await journeys.openApp((context) =>
+    // `maxFontSizeMultiplier` keeps them on the phone; the product bar's two-line title 1.3 times.
+    journeys.openApp((context) =>
       scaleTextOnLoad(context, 2, {
         '[data-testid="bottom-nav-bar"]': 1.5,
         '[data-testid="one-line-label-text"]': 1.5,
         '[data-testid="top-bar"]': 1.5,
+        '[data-testid="product-bar-title"]': 1.3,
       }),
     );
-    assertNoFindings(await checkLargeText(page, ENGLISH));
-    await page.context().close();
-  });
+
+  for (const [language, name] of [
+    ['en', 'English'],
+    ['ar', 'Arabic'],
+  ] as const) {
+    it(`with the text at 200 % in ${name} the shop, a product, the cart, the account and the drawer still fit`, async () => {
+      const page = await largeText(language);
+      assertNoFindings(await checkLargeText(page, language));
+      await page.context().close();
+    });
+  }
 });
