@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { SEED_PRODUCTS } from '../devshop/seed';
 import { PRODUCTS_AR } from '../devshop/seedArabic';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
-import { setUpJourneys } from './journey';
+import { cardOf, setUpJourneys } from './journey';
 
 /** The local cloud's stored session and the stored language (their modules need React Native). */
 const LOCAL_SESSION_KEY = 'zuv_local_cloud_session';
@@ -33,9 +33,11 @@ const englishTitles = new Set(SEED_PRODUCTS.map((product) => product.title));
 async function gridTitles(page: Page): Promise<string[]> {
   const cards = page.getByTestId('shop-grid').locator('[role="button"]:has([data-testid^="product-image-"])');
   await cards.first().waitFor();
-  return (await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))).filter(
-    (title) => title !== '',
-  );
+  return (
+    await cards.evaluateAll((nodes) =>
+      nodes.map((node) => Array.from(node.querySelectorAll('div[dir="auto"]')).slice(-3)[0]?.textContent?.trim() ?? ''),
+    )
+  ).filter((title) => title !== '');
 }
 
 describe('the app in Arabic', () => {
@@ -74,7 +76,7 @@ describe('the app in Arabic', () => {
     }
     await shot(page, 'arabic-03-shop');
 
-    await page.getByTestId('shop-grid').getByLabel(titles[0], { exact: true }).first().click();
+    await cardOf(page.getByTestId('shop-grid'), titles[0]).first().click();
     await page.getByText('تفاصيل المنتج').first().waitFor();
     await page.getByText(titles[0], { exact: true }).last().waitFor();
     await page.getByText('الكمية', { exact: true }).waitFor();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { setUpJourneys } from './journey';
+import { cardTitleOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 const artifacts = path.join(__dirname, 'artifacts');
@@ -67,12 +67,16 @@ describe('finding journeys', () => {
     const firstCard = grid.locator('[role="button"]:has([data-testid^="product-image-"])').first();
     await page.waitForFunction(
       (title) =>
-        document
-          .querySelector('[data-testid="search-grid"] [role="button"][aria-label]:has([data-testid^="product-image-"])')
-          ?.getAttribute('aria-label') === title,
+        Array.from(
+          document
+            .querySelector('[data-testid="search-grid"] [role="button"]:has([data-testid^="product-image-"])')
+            ?.querySelectorAll('div[dir="auto"]') ?? [],
+        )
+          .slice(-3)[0]
+          ?.textContent?.trim() === title,
       cheapest.title,
     );
-    assert.equal(await firstCard.getAttribute('aria-label'), cheapest.title);
+    assert.equal(await cardTitleOf(firstCard), cheapest.title);
 
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     const inStock = page.getByText(/^In stock \(\d+\)$/);
@@ -86,7 +90,7 @@ describe('finding journeys', () => {
     assert.equal(await grid.getByText('Out of stock', { exact: true }).count(), 0);
     await shot(page, 'find-results-filter');
 
-    const title = await firstCard.getAttribute('aria-label');
+    const title = await cardTitleOf(firstCard);
     assert.ok(title && available.some((match) => match.title === title));
     await firstCard.click();
     await page.getByTestId('gallery-pager').waitFor();

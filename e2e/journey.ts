@@ -56,3 +56,19 @@ export function productCardOf(page: Page, title: string): Locator {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return page.getByTestId('shop-grid').getByRole('button', { name: new RegExp(`^${escaped},? [A-Z]{3} `) });
 }
+
+/** A product card of `grid` whose name starts with `title` (then price and stock, in either language). */
+export function cardOf(grid: Locator, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return grid.getByRole('button', { name: new RegExp(`^${escaped}[,،]? `) });
+}
+
+/**
+ * The title a product card shows: the first of its last three texts (title, price, stock), which
+ * the browser names the card by.
+ */
+export function cardTitleOf(card: Locator): Promise<string | null> {
+  return card.evaluate(
+    (node) => Array.from(node.querySelectorAll('div[dir="auto"]')).slice(-3)[0]?.textContent?.trim() ?? null,
+  );
+}

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_COLLECTIONS, SEED_HANDLES, SEED_PRODUCTS } from '../devshop/seed';
-import { setUpJourneys } from './journey';
+import { cardTitleOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 
@@ -56,7 +56,7 @@ describe('links journeys', () => {
     await page.getByText('SHOP COLLECTION').click();
     await page.getByText('20 items').waitFor();
     const card = page.getByTestId('shop-grid').locator('[role="button"]:has([data-testid^="product-image-"])').first();
-    const title = await card.getAttribute('aria-label');
+    const title = await cardTitleOf(card);
     const product = SEED_PRODUCTS.find((candidate) => candidate.title === title);
     assert.ok(product, `the first card is a seed product: ${title}`);
     await card.click();
@@ -86,7 +86,7 @@ describe('links journeys', () => {
     await page.getByText(`${Math.min(serveware.productHandles.length, 20)} items`).waitFor();
     // The grid holds that collection's products.
     const card = page.getByTestId('shop-grid').locator('[role="button"]:has([data-testid^="product-image-"])').first();
-    const title = await card.getAttribute('aria-label');
+    const title = await cardTitleOf(card);
     const product = SEED_PRODUCTS.find((candidate) => candidate.title === title);
     assert.ok(product && serveware.productHandles.includes(product.handle), `${title} is a Serveware product`);
 

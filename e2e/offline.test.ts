@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_COLLECTIONS, SEED_PRODUCTS } from '../devshop/seed';
-import { setUpJourneys } from './journey';
+import { cardOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 
@@ -24,7 +24,7 @@ const tablewareCount = `${Math.min(20, tableware.productHandles.length)} items`;
 const shownBanner = (page: Page) => page.getByText(BANNER).filter({ visible: true });
 
 async function openProduct(page: Page): Promise<void> {
-  await page.getByTestId('shop-grid').getByLabel(product!.title, { exact: true }).first().click();
+  await cardOf(page.getByTestId('shop-grid'), product!.title).first().click();
   await page.getByText('ADD TO CART').waitFor();
   await page.getByText(product!.title, { exact: true }).filter({ visible: true }).first().waitFor();
 }

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { recommendationsFor } from '../devshop/recommendations';
 import { DEMO_CUSTOMER, SEED_PRODUCTS } from '../devshop/seed';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
-import { setUpJourneys } from './journey';
+import { cardOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 
@@ -20,7 +20,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Scrolls the shop grid until the card of `title` is on screen, then opens it. */
 async function openProductCard(page: Page, title: string): Promise<void> {
-  const card = page.getByTestId('shop-grid').getByLabel(title, { exact: true }).first();
+  const card = cardOf(page.getByTestId('shop-grid'), title).first();
   for (let attempt = 0; attempt < 10 && !(await card.isVisible()); attempt += 1) {
     await page.getByTestId('shop-grid').hover();
     await page.mouse.wheel(0, 20000);

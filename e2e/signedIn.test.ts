@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER, SEED_HANDLES, SEED_ORDERS, SEED_PRODUCTS } from '../devshop/seed';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
-import { setUpJourneys } from './journey';
+import { cardOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 
@@ -28,7 +28,7 @@ async function addToCart(page: Page, handle: string): Promise<void> {
   await page.getByLabel('Home', { exact: true }).click();
   await page.getByText('SHOP COLLECTION').click();
   await page.getByText('20 items').waitFor();
-  const card = page.getByTestId('shop-grid').getByLabel(title, { exact: true }).first();
+  const card = cardOf(page.getByTestId('shop-grid'), title).first();
   for (let attempt = 0; attempt < 10 && !(await card.isVisible()); attempt += 1) {
     await page.getByTestId('shop-grid').hover();
     await page.mouse.wheel(0, 20000);
