@@ -51,9 +51,9 @@ describe('products that go together', () => {
     await openProductCard(page, cup.title);
 
     const pairRow = page.getByTestId('pair-it-with');
-    await pairRow.getByLabel(pairs[0], { exact: true }).first().waitFor();
+    await cardOf(pairRow, pairs[0]).first().waitFor();
     await page.getByTestId('you-may-also-like').waitFor();
-    for (const title of pairs) await pairRow.getByRole('button', { name: title, exact: true }).waitFor();
+    for (const title of pairs) await cardOf(pairRow, title).first().waitFor();
     await page.getByText('Pair it with', { exact: true }).scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 200);
     await page.waitForTimeout(300);
@@ -68,7 +68,7 @@ describe('products that go together', () => {
     // The card opens that product's own page, with its own description.
     const paired = SEED_PRODUCTS.find((product) => product.title === pairs[0]);
     assert.ok(paired);
-    await pairRow.getByRole('button', { name: pairs[0], exact: true }).click();
+    await cardOf(pairRow, pairs[0]).first().click();
     await page.getByText(paired.description, { exact: true }).waitFor();
     await page.context().close();
   });
