@@ -5,7 +5,17 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED_HANDLES, SEED_PRODUCTS } from '../devshop/seed';
+import { COLLECTIONS_AR, PRODUCTS_AR } from '../devshop/seedArabic';
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
+import { account } from '../src/i18n/catalogues/account';
+import { cart } from '../src/i18n/catalogues/cart';
+import { common } from '../src/i18n/catalogues/common';
+import { language as languageTexts } from '../src/i18n/catalogues/language';
+import { loyalty } from '../src/i18n/catalogues/loyalty';
+import { member } from '../src/i18n/catalogues/member';
+import { search } from '../src/i18n/catalogues/search';
+import { shell } from '../src/i18n/catalogues/shell';
+import { shop } from '../src/i18n/catalogues/shop';
 import {
   assertNoFindings,
   auditScreen,
@@ -43,6 +53,14 @@ export interface WalkTexts {
   checkoutTitle: string;
   homeTab: string;
   search: string;
+  searchField: string;
+  /** A word the shop finds several products for, typed into the search field. */
+  searchQuery: string;
+  suggestions: string;
+  searchResults: RegExp;
+  /** The seed collection the drawer lists and the seed product the walk opens, as the shop names them. */
+  collection: string;
+  cardTitle: string;
   wishlistTab: string;
   accountTab: string;
   accountTitle: string;
@@ -87,6 +105,12 @@ const ENGLISH: WalkTexts = {
   checkoutTitle: 'Secure Checkout',
   homeTab: 'Home',
   search: 'Search',
+  searchField: 'Search products',
+  searchQuery: 'cup',
+  suggestions: 'Suggestions',
+  searchResults: /^\d+ results$/,
+  collection: 'Serveware',
+  cardTitle: '',
   wishlistTab: 'Wishlist',
   accountTab: 'Account',
   accountTitle: 'My Account',
@@ -110,34 +134,77 @@ const ENGLISH: WalkTexts = {
   referTitle: 'Refer & Earn',
 };
 
-/**
- * The walk's texts by language. The Arabic ones come from the Arabic catalogues once every screen
- * draws its texts through them; until then only English is walked.
- */
-export const WALK_TEXTS: Record<WalkLanguage, WalkTexts | undefined> = { en: ENGLISH, ar: undefined };
+const cardHandle = SEED_HANDLES.defaultTitleOnly;
+ENGLISH.cardTitle = SEED_PRODUCTS.find((product) => product.handle === cardHandle)?.title ?? '';
+
+/** The shop's first page holds 20 products: Arabic counts twenty with its "many" form. */
+const arabicCount = (form: string, count: number) => form.replace('{{count}}', String(count));
+
+/** The Arabic walk finds its way by the Arabic catalogues' texts and the shop's Arabic titles. */
+const ARABIC: WalkTexts = {
+  homeHeading: shell.ar.homeHeading,
+  openMenu: shell.ar.openMenu,
+  productCategories: shell.ar.productCategories,
+  drawerHome: shell.ar.home,
+  refer: shell.ar.referEarn,
+  shopCollection: shell.ar.shopCollection,
+  firstPageCount: arabicCount(shop.ar.itemCount_many, 20),
+  addToCart: shop.ar.addToCart,
+  saveToWishlist: shop.ar.saveToWishlist,
+  openCart: shop.ar.openCart,
+  back: common.ar.back,
+  cartTitle: cart.ar.myCart,
+  remove: cart.ar.removeLine,
+  removeTitle: cart.ar.removeProductTitle,
+  cancelRemove: cart.ar.cancel,
+  proceedToCheckout: cart.ar.proceedToCheckout,
+  skipReferral: cart.ar.skip,
+  checkoutTitle: cart.ar.secureCheckout,
+  homeTab: shell.ar.home,
+  search: search.ar.open,
+  searchField: search.ar.placeholder,
+  searchQuery: 'كوب',
+  suggestions: search.ar.suggestions,
+  searchResults: /نتيج|نتائج/,
+  collection: COLLECTIONS_AR.serveware.title,
+  cardTitle: PRODUCTS_AR[cardHandle]?.title ?? '',
+  wishlistTab: shell.ar.wishlist,
+  accountTab: shell.ar.account,
+  accountTitle: account.ar.myAccount,
+  signIn: account.ar.signInOrCreate,
+  signInTitle: member.ar.welcomeBack,
+  emailField: member.ar.emailAddress,
+  passwordField: member.ar.password,
+  signInButton: member.ar.signIn,
+  signedIn: account.ar.connected,
+  deleteAccount: account.ar.deleteAccount,
+  cancelDelete: account.ar.cancel,
+  contactUs: account.ar.contactUs,
+  whatsApp: account.ar.whatsAppUs,
+  addresses: account.ar.myAddresses,
+  addressesTitle: account.ar.myAddresses,
+  rewards: shell.ar.rewards,
+  rewardsTitle: loyalty.ar.heading,
+  claim: loyalty.ar.claim,
+  rewardReady: loyalty.ar.rewardReady,
+  cancelReward: loyalty.ar.cancel,
+  referTitle: shell.ar.referEarn,
+};
+
+/** The walk's texts by language. */
+export const WALK_TEXTS: Record<WalkLanguage, WalkTexts | undefined> = { en: ENGLISH, ar: ARABIC };
 
 /**
- * Shows the app in `language` before the walk (the drawer's language switch); English is the
- * app's first language, so there is nothing to do for it.
+ * Shows the app in `language` before the walk with the drawer's language switch, and waits for the
+ * home tab in it; English is the app's first language, so there is nothing to do for it.
  */
 export async function chooseLanguage(page: Page, language: WalkLanguage): Promise<void> {
   if (language === 'en') return;
-  throw new Error(`The walk cannot switch the app to "${language}" yet.`);
+  await page.getByLabel(ENGLISH.openMenu).first().click();
+  await page.getByTestId('app-drawer').getByText(languageTexts.en.switchTo, { exact: true }).click();
+  await page.getByText(ARABIC.homeHeading).waitFor();
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
 }
-
-/**
- * The search page, when the app has one: opens it from `page` (the home tab) and answers true,
- * or answers false where there is no search button.
- */
-export async function openSearchIfPresent(page: Page, texts: WalkTexts): Promise<boolean> {
-  const search = page.getByRole('button', { name: texts.search, exact: true }).first();
-  if ((await search.count()) === 0 || !(await search.isVisible())) return false;
-  await search.click();
-  await page.waitForTimeout(500);
-  return true;
-}
-
-const cardTitle = SEED_PRODUCTS.find((product) => product.handle === SEED_HANDLES.defaultTitleOnly)?.title ?? '';
 
 /** Records a finding unless the keyboard's focus is in (or on) what `selector` finds. */
 async function expectFocusIn(page: Page, screen: string, selector: string, findings: Finding[], language: string) {
@@ -154,9 +221,15 @@ async function expectFocusIn(page: Page, screen: string, selector: string, findi
 }
 
 /** Scrolls the shop grid to the card of the walk's product and opens it. */
-async function openCard(page: Page): Promise<void> {
-  assert.ok(cardTitle, 'the seed has a product with a single variant');
-  const card = productCardOf(page, cardTitle).first();
+async function openCard(page: Page, texts: WalkTexts): Promise<void> {
+  assert.ok(texts.cardTitle, 'the seed has a product with a single variant, titled in both languages');
+  // Arabic prices are written with the UAE's Arabic digits and sign, after the title.
+  const escaped = texts.cardTitle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const card = (
+    texts === ENGLISH
+      ? productCardOf(page, texts.cardTitle)
+      : page.getByTestId('shop-grid').getByRole('button', { name: new RegExp(`^${escaped}[,،]? `) })
+  ).first();
   for (let attempt = 0; attempt < 10 && !(await card.isVisible()); attempt += 1) {
     await page.getByTestId('shop-grid').hover();
     await page.mouse.wheel(0, 1500);
@@ -167,7 +240,7 @@ async function openCard(page: Page): Promise<void> {
 
 /**
  * Visits every main screen in `language` and audits each with axe and the touch-target check:
- * home, the drawer, search where present, the shop, a product, the cart with its remove and
+ * home, the drawer, search (empty, suggestions, results), the shop, a product, the cart with its remove and
  * referral prompts, the checkout's page (not the shop's frame in it), the wishlist, the account tab signed out, the sign-in page, the account
  * signed in with its delete-account prompt and contact sheet, the addresses, rewards with the
  * reward code dialog, and refer & earn. Answers every finding of the walk.
@@ -189,23 +262,33 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
 
   await page.getByLabel(texts.openMenu).first().click();
   await page.getByText(texts.productCategories).click();
-  await page.getByTestId('app-drawer').getByText('Serveware').waitFor();
+  await page.getByTestId('app-drawer').getByText(texts.collection).waitFor();
   await audit('drawer');
   await expectFocusIn(page, 'drawer', '[data-testid="app-drawer"]', findings, language);
   await page.getByTestId('app-drawer').getByText(texts.drawerHome, { exact: true }).click();
 
-  if (await openSearchIfPresent(page, texts)) {
-    await audit('search');
-    await page.getByLabel(texts.back).last().click();
-  }
+  await page.getByRole('button', { name: texts.search, exact: true }).first().click();
+  await page.getByPlaceholder(texts.searchField).waitFor();
+  await audit('search');
+  await page.keyboard.type(texts.searchQuery, { delay: 40 });
+  await page.getByText(texts.suggestions, { exact: true }).waitFor();
+  await audit('search suggestions');
+  await page.keyboard.press('Enter');
+  await page.getByText(texts.searchResults).first().waitFor();
+  await audit('search results');
+  await page.getByLabel(texts.back).last().click();
+  await page.getByText(texts.homeHeading).waitFor();
 
   await page.getByText(texts.shopCollection).click();
   await page.getByText(texts.firstPageCount).waitFor();
   await audit('shop');
 
-  await openCard(page);
+  await openCard(page, texts);
   await page.getByText(texts.addToCart).waitFor();
   await audit('product');
+  // Five buttons share the product's top bar with its title.
+  findings.push(...(await overflowingTexts(page, `${language} product`)));
+  await page.screenshot({ path: path.join(artifactsFolder(), `walk-${language}-product.png`) });
   await page.getByLabel(texts.saveToWishlist).click();
   await page.getByText(texts.addToCart).click();
 
@@ -230,7 +313,7 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   await page.getByLabel(texts.back).last().click();
 
   await page.getByLabel(texts.wishlistTab, { exact: true }).click();
-  await page.getByText(cardTitle).last().waitFor();
+  await page.getByText(texts.cardTitle).last().waitFor();
   await audit('wishlist');
 
   await page.getByLabel(texts.accountTab, { exact: true }).click();
@@ -268,7 +351,7 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   await page.getByLabel(texts.back).last().click();
 
   await page.getByLabel(texts.rewards, { exact: true }).click();
-  await page.getByText(texts.rewardsTitle, { exact: true }).waitFor();
+  await page.getByText(texts.rewardsTitle, { exact: true }).first().waitFor();
   await page.waitForTimeout(500);
   await audit('rewards');
   await page.getByText(texts.claim).click();
@@ -287,24 +370,33 @@ export async function auditMainScreens(page: Page, language: WalkLanguage): Prom
   return findings;
 }
 
+function artifactsFolder(): string {
+  const artifacts = path.join(__dirname, 'artifacts');
+  mkdirSync(artifacts, { recursive: true });
+  return artifacts;
+}
+
 /**
  * The shop, a product, the cart, the account tab and the drawer with the text twice as large,
  * each checked for controls and texts the text spills out of, with a screenshot of each in
  * e2e/artifacts/ to look at.
  */
-async function checkLargeText(page: Page, texts: WalkTexts): Promise<Finding[]> {
-  const artifacts = path.join(__dirname, 'artifacts');
-  mkdirSync(artifacts, { recursive: true });
+async function checkLargeText(page: Page, language: WalkLanguage): Promise<Finding[]> {
+  const texts = WALK_TEXTS[language];
+  assert.ok(texts, `the walk has texts for "${language}"`);
+  await chooseLanguage(page, language);
+  const artifacts = artifactsFolder();
   const findings: Finding[] = [];
-  const check = async (screen: string, { screenshotOnly = false } = {}) => {
+  const named = language === 'en' ? '' : `${language}-`;
+  const check = async (screen: string) => {
     await page.waitForTimeout(500);
-    await page.screenshot({ path: path.join(artifacts, `text-200-${screen}.png`) });
-    if (!screenshotOnly) findings.push(...(await overflowingTexts(page, `200 % ${screen}`)));
+    await page.screenshot({ path: path.join(artifacts, `text-200-${named}${screen}.png`) });
+    findings.push(...(await overflowingTexts(page, `${language} 200 % ${screen}`)));
   };
   await page.getByText(texts.shopCollection).click();
   await page.getByText(texts.firstPageCount).waitFor();
   await check('shop');
-  await openCard(page);
+  await openCard(page, texts);
   await page.getByText(texts.addToCart).waitFor();
   await check('product');
   await page.getByText(texts.addToCart).click();
@@ -319,9 +411,8 @@ async function checkLargeText(page: Page, texts: WalkTexts): Promise<Finding[]> 
   await page.getByLabel(texts.homeTab, { exact: true }).click();
   await page.getByLabel(texts.openMenu).first().click();
   await page.getByText(texts.productCategories).click();
-  await page.getByTestId('app-drawer').getByText('Serveware').waitFor();
-  // Its rows are the kit's drawer items, one line each, still cut at this size: looked at only.
-  await check('drawer', { screenshotOnly: true });
+  await page.getByTestId('app-drawer').getByText(texts.collection).waitFor();
+  await check('drawer');
   return findings;
 }
 
@@ -332,17 +423,32 @@ describe('accessibility journeys', () => {
     await page.context().close();
   });
 
-  it('with the text at 200 % the shop, a product, the cart, the account and the drawer still fit', async () => {
+  it('every main screen in Arabic, switched to in the drawer, has no serious or critical accessibility finding', async () => {
+    const page = await journeys.openApp();
+    assertNoFindings(await auditMainScreens(page, 'ar'));
+    await page.context().close();
+  });
+
+  const largeText = (language: WalkLanguage) =>
     // One-line labels (the bottom bar's, the top bars' titles, the kit's buttons marked so) grow at most 1.5 times, as
-    // `maxFontSizeMultiplier` keeps them on the phone.
-    const page = await journeys.openApp((context) =>
+    // `maxFontSizeMultiplier` keeps them on the phone; the product bar's two-line title 1.3 times.
+    journeys.openApp((context) =>
       scaleTextOnLoad(context, 2, {
         '[data-testid="bottom-nav-bar"]': 1.5,
         '[data-testid="one-line-label-text"]': 1.5,
         '[data-testid="top-bar"]': 1.5,
+        '[data-testid="product-bar-title"]': 1.3,
       }),
     );
-    assertNoFindings(await checkLargeText(page, ENGLISH));
-    await page.context().close();
-  });
+
+  for (const [language, name] of [
+    ['en', 'English'],
+    ['ar', 'Arabic'],
+  ] as const) {
+    it(`with the text at 200 % in ${name} the shop, a product, the cart, the account and the drawer still fit`, async () => {
+      const page = await largeText(language);
+      assertNoFindings(await checkLargeText(page, language));
+      await page.context().close();
+    });
+  }
 });

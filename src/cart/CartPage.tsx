@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShopifyCustomerAccountService } from '@/account/ShopifyCustomerAccountService';
@@ -19,7 +19,7 @@ import { ShopifyCheckoutLine } from '@/storefront/ShopifyCheckoutLine';
 import { ShopifyService } from '@/storefront/ShopifyService';
 import { EmptyState } from '@/ui/EmptyState';
 import { PageTopBar } from '@/ui/PageTopBar';
-import { brand, ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND, zuvTheme } from '@/ui/theme/theme';
+import { brand, ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { cartAmountText } from './cartAmountText';
 import type { CartItem } from './CartItem';
@@ -169,6 +169,7 @@ function CartSummary({
   bottomInset: number;
 }) {
   const count = cart.totalQuantity;
+  const theme = useTheme();
   // Messages show above the summary, never over "PROCEED TO CHECKOUT".
   const laidOut = useMessagesAboveBar(useIsFocused());
   return (
@@ -186,7 +187,8 @@ function CartSummary({
           {cartAmountText(cart.currencyCode, cart.subtotal)}
         </Text>
       </View>
-      <Text variant="bodySmall" style={styles.note}>
+      {/* The muted ink of the scheme: the brand's gold is too pale for small text on white. */}
+      <Text variant="bodySmall" style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
         {t('cart.shippingNote')}
       </Text>
       <Button
@@ -220,6 +222,5 @@ const styles = StyleSheet.create({
   subtotalLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   subtotalLabel: { color: brand.darkBrown },
   subtotal: { color: brand.brown, fontWeight: '700' },
-  // Muted, yet readable on the white summary (the gold is too light for small text).
-  note: { color: zuvTheme.colors.onSurfaceVariant, marginBottom: 8 },
+  note: { marginBottom: 8 },
 });

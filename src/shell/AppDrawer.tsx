@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Drawer, Icon, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chooseLanguage, otherLanguage } from '@/i18n/language';
@@ -9,6 +9,8 @@ import { openPage } from '@/navigation/openPage';
 import type { ShopifyCollection } from '@/storefront/catalogue';
 import { shopCatalogue } from '@/storefront/keptCatalogue';
 import { brand } from '@/ui/theme/theme';
+
+import { DrawerRow } from './DrawerRow';
 
 /** A technical collection the shop keeps for its search filters; never offered to shoppers. */
 const HIDDEN_COLLECTION_TITLE = 'smart products filter index - do not delete';
@@ -89,25 +91,23 @@ export function AppDrawer({ open, onClose, onTabChosen, onCollectionChosen }: Ap
         </Text>
       </View>
       <View style={styles.links}>
-        <Drawer.Item label={t('shell.home')} icon="home-outline" onPress={() => openTab(0)} />
-        <Drawer.Item label={t('shell.zuvRewards')} icon="gift-outline" onPress={() => openLoyaltyPage('Rewards')} />
-        <Drawer.Item
+        <DrawerRow label={t('shell.home')} icon="home-outline" onPress={() => openTab(0)} />
+        <DrawerRow label={t('shell.zuvRewards')} icon="gift-outline" onPress={() => openLoyaltyPage('Rewards')} />
+        <DrawerRow
           label={t('shell.referEarn')}
           icon="account-multiple-outline"
           onPress={() => openLoyaltyPage('ReferEarn')}
         />
-        <Drawer.Item
+        <DrawerRow
           label={t('shell.productCategories')}
           icon="view-grid-outline"
+          endIcon={categoriesExpanded ? 'chevron-up' : 'chevron-down'}
           onPress={() => setCategoriesExpanded((expanded) => !expanded)}
-          right={({ color }) => (
-            <Icon source={categoriesExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={color} />
-          )}
         />
         {categoriesExpanded ? <CategoryRows state={categories} onChosen={chooseCollection} /> : null}
-        <Drawer.Item label={t('shell.wishlist')} icon="heart-outline" onPress={() => openTab(2)} />
-        <Drawer.Item label={t('shell.loginMyAccount')} icon="account-outline" onPress={() => openTab(3)} />
-        <Drawer.Item label={t('language.switchTo')} icon="translate" onPress={switchLanguage} />
+        <DrawerRow label={t('shell.wishlist')} icon="heart-outline" onPress={() => openTab(2)} />
+        <DrawerRow label={t('shell.loginMyAccount')} icon="account-outline" onPress={() => openTab(3)} />
+        <DrawerRow label={t('language.switchTo')} icon="translate" onPress={switchLanguage} />
       </View>
       <Divider style={styles.divider} />
       <Text variant="bodySmall" style={[styles.footer, { color: muted }]}>
@@ -127,7 +127,7 @@ function CategoryRows({ state, onChosen }: { state: CategoriesState; onChosen(ha
     );
   }
   return state.collections.map((collection, index) => (
-    <Drawer.Item
+    <DrawerRow
       key={`${index}:${collection.handle}`}
       label={collection.title}
       style={styles.category}

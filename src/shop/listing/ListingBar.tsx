@@ -6,7 +6,7 @@ import { t } from '@/i18n/texts';
 import { useDialogs } from '@/platform/dialogs';
 import type { ActiveFilter, ListingSort, ShopifyFilter } from '@/storefront/findRecords';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
-import { brand, PRESS_TINT } from '@/ui/theme/theme';
+import { brand, PRESS_TINT, TOUCH_TARGET } from '@/ui/theme/theme';
 
 import { listingChoices, useListingChoice, type ListingScope } from './listingChoices';
 import { sortText } from './sortText';
@@ -76,7 +76,6 @@ function BarButton({ icon, label, onPress }: { icon: IconName; label: string; on
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={4}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
       <AppIcon name={icon} size={18} color={brand.darkBrown} />
@@ -111,13 +110,12 @@ const styles = StyleSheet.create({
   bar: { gap: 8, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   button: {
-    // A full touch target.
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 14,
-    borderRadius: 24,
+    borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     borderColor: brand.outline,
     backgroundColor: brand.white,

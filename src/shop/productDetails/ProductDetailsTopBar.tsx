@@ -5,8 +5,15 @@ import { directionalIcon } from '@/i18n/directionalIcon';
 import { t } from '@/i18n/texts';
 import { openPage } from '@/navigation/openPage';
 import { CartBadge } from '@/ui/CartBadge';
-import { brand, ONE_LINE_LABEL_MAX_SCALE, zuvTheme } from '@/ui/theme/theme';
+import { brand, zuvTheme } from '@/ui/theme/theme';
 import { TopBar, TopBarButton } from '@/ui/TopBar';
+
+// The journeys find the title by it.
+const PRODUCT_BAR_TITLE = 'product-bar-title';
+
+// Five buttons leave the title little room: it takes a second line rather than being cut, and
+// grows with the phone's text only as far as two lines still fit in the bar.
+const TITLE_MAX_SCALE = 1.3;
 
 export interface ProductDetailsTopBarProps {
   inWishlist: boolean;
@@ -30,7 +37,13 @@ export function ProductDetailsTopBar({
     <TopBar height={64}>
       <TopBarButton icon={directionalIcon('arrow-left')} accessibilityLabel={t('common.back')} onPress={onBack} />
       <View style={styles.titleBox}>
-        <Text role="heading" numberOfLines={2} maxFontSizeMultiplier={ONE_LINE_LABEL_MAX_SCALE} style={styles.title}>
+        <Text
+          role="heading"
+          numberOfLines={2}
+          maxFontSizeMultiplier={TITLE_MAX_SCALE}
+          testID={PRODUCT_BAR_TITLE}
+          style={styles.title}
+        >
           {t('shop.productDetails')}
         </Text>
       </View>
@@ -52,8 +65,6 @@ export function ProductDetailsTopBar({
 }
 
 const styles = StyleSheet.create({
-  // Five buttons share the bar with the title: a little smaller, so it fits a 412-wide screen whole;
-  // larger text wraps to a second line rather than being cut.
-  titleBox: { flex: 1, marginStart: 4 },
-  title: { ...zuvTheme.fonts.titleLarge, fontSize: 18, fontWeight: '600', color: brand.navInk },
+  titleBox: { flex: 1, marginStart: 8 },
+  title: { ...zuvTheme.fonts.titleLarge, fontSize: 18, lineHeight: 22, fontWeight: '600', color: brand.navInk },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { t } from '@/i18n/texts';
@@ -89,7 +89,9 @@ function ProductRow({ product, onPress }: { product: ShopifyProduct; onPress: ()
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={product.title}
+      // The browser names the row by its texts, title then price, as shown; a label of the
+      // title alone would leave the price out of its name.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : product.title}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <NetworkImage url={product.imageUrl} style={styles.picture} iconSize={20} transition={0} />
