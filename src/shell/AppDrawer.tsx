@@ -7,16 +7,14 @@ import { chooseLanguage, otherLanguage } from '@/i18n/language';
 import { t } from '@/i18n/texts';
 import { openPage } from '@/navigation/openPage';
 import type { ShopifyCollection } from '@/storefront/catalogue';
+import { isFilterIndexCollection } from '@/storefront/filterIndex';
 import { shopCatalogue } from '@/storefront/keptCatalogue';
 import { brand } from '@/ui/theme/theme';
 
 import { DrawerRow } from './DrawerRow';
 
-/** A technical collection the shop keeps for its search filters; never offered to shoppers. */
-const HIDDEN_COLLECTION_TITLE = 'smart products filter index - do not delete';
-
 function isListedCollection(collection: ShopifyCollection): boolean {
-  return collection.title.trim().toLowerCase() !== HIDDEN_COLLECTION_TITLE;
+  return !isFilterIndexCollection(collection);
 }
 
 type CategoriesState =

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { ShopifyCollection } from '@/storefront/catalogue';
+import { isFilterIndexCollection } from '@/storefront/filterIndex';
 
 import type { ListingSource, ShopPageController } from '../ShopPageController';
 import { ListingBar } from './ListingBar';
 import { listingChoices, scopeOfCollection, type ListingScope } from './listingChoices';
 
-/** The title of the shop's collection of every product, which exists so that all of them can be filtered. */
-const FILTER_INDEX_TITLE = 'smart products filter index - do not delete';
-
+/** The shop's collection of every product, which exists so that all of them can be filtered. */
 export function filterIndexHandle(collections: readonly ShopifyCollection[]): string | undefined {
-  return collections.find((collection) => collection.title.trim().toLowerCase() === FILTER_INDEX_TITLE)?.handle;
+  return collections.find(isFilterIndexCollection)?.handle;
 }
 
 // Asked for once a listing is sorted or filtered: the shop tab's first screen goes without it.
