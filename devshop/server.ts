@@ -108,6 +108,10 @@ function portFrom(
 }
 
 function listen(server: Server, port: number): Promise<number> {
+  // Idle connections stay open until the client closes them. With a server-side timeout, a client
+  // slowed down (a busy test machine) can send its next request on a connection the server has
+  // just closed, and that request fails as a lost connection.
+  server.keepAliveTimeout = 0;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {

@@ -107,6 +107,8 @@ export class StorefrontTestShop {
   static async start(): Promise<StorefrontTestShop> {
     let shop: StorefrontTestShop | undefined;
     const server = createServer((request, response) => void shop?.handle(request, response));
+    // As the dev shop's: no server-side idle timeout, which a slowed-down client can race.
+    server.keepAliveTimeout = 0;
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     shop = new StorefrontTestShop(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
     return shop;
