@@ -13,13 +13,14 @@ import { Spinner } from '@/ui/Spinner';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
 
 import { CollectionButton } from './CollectionButton';
+import { GridStatusFooter } from './GridStatusFooter';
 import { ShopListingBar, useShopListing } from './listing/shopListing';
 import { readyProductContentCodeWhenIdle } from './productDetails/contentCode';
 import { rememberProductSummary } from './productDetailsPrefetch';
 import { GRID_PADDING, ProductGrid, ROW_GAP, type ProductGridHandle } from './ProductGrid';
-import { RetryMore, ShopError } from './ShopFailures';
+import { ShopError } from './ShopFailures';
 import { ShopPageController } from './ShopPageController';
-import { currentChoiceTitle, itemCountText, shopScreenOf, type StatusArea as StatusAreaKind } from './shopPageState';
+import { currentChoiceTitle, itemCountText, shopScreenOf } from './shopPageState';
 import { useGridScrollHandlers } from './useGridScrollHandlers';
 
 export interface ShopPageProps {
@@ -97,7 +98,17 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
     ),
     [collections, selectedHandle, products.length, selectFromRow],
   );
-  const footer = useMemo(() => <StatusFooter controller={controller} onRetry={retryMore} />, [controller, retryMore]);
+  const footer = useMemo(
+    () => (
+      <GridStatusFooter
+        controller={controller}
+        onRetry={retryMore}
+        loadingLabel={t('shop.loadingMore')}
+        endText={t('shop.endOfCollection')}
+      />
+    ),
+    [controller, retryMore],
+  );
 
   return (
     <View style={styles.page}>
@@ -225,38 +236,6 @@ function EmptyCollection() {
   );
 }
 
-// Follows the status on its own: a next page that starts loading redraws only this.
-function StatusFooter({ controller, onRetry }: { controller: ShopPageController; onRetry: () => void }) {
-  const area = useSyncExternalStore(controller.subscribe, controller.getStatusArea);
-  return <StatusArea area={area} onRetry={onRetry} />;
-}
-
-function StatusArea({ area, onRetry }: { area: StatusAreaKind; onRetry: () => void }) {
-  const theme = useTheme();
-  switch (area) {
-    case 'none':
-      return null;
-    case 'spinner':
-      return (
-        <View style={styles.status}>
-          <Spinner accessibilityLabel={t('shop.loadingMore')} />
-        </View>
-      );
-    case 'retry':
-      return <RetryMore onRetry={onRetry} />;
-    case 'more':
-      return <View style={styles.moreSpace} />;
-    case 'end':
-      return (
-        <View style={styles.status}>
-          <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-            {t('shop.endOfCollection')}
-          </Text>
-        </View>
-      );
-  }
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -276,6 +255,4 @@ const styles = StyleSheet.create({
   choiceTitle: { flex: 1, color: brand.darkBrown, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
   centredText: { textAlign: 'center' },
-  status: { alignItems: 'center', paddingVertical: 16, gap: 8 },
-  moreSpace: { height: 30 },
 });

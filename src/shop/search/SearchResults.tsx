@@ -8,14 +8,14 @@ import { ShopifyFind } from '@/storefront/ShopifyFind';
 import { Spinner } from '@/ui/Spinner';
 import { brand } from '@/ui/theme/theme';
 
+import { GridStatusFooter } from '../GridStatusFooter';
 import { ListingBar } from '../listing/ListingBar';
 import { scopeOfSearch } from '../listing/listingChoices';
 import { useReloadOnChoice } from '../listing/shopListing';
 import { openProduct } from '../productDetails/openProduct';
 import { ProductGrid, ROW_GAP, type ProductGridHandle } from '../ProductGrid';
-import { RetryMore } from '../ShopFailures';
 import { ShopPageController } from '../ShopPageController';
-import { shopScreenOf, type StatusArea } from '../shopPageState';
+import { shopScreenOf } from '../shopPageState';
 import { useGridScrollHandlers } from '../useGridScrollHandlers';
 import { SearchCatalogue } from './SearchCatalogue';
 
@@ -74,7 +74,17 @@ export function SearchResults({ query }: { query: string }) {
     ),
     [query, theme],
   );
-  const footer = useMemo(() => <ResultsFooter controller={controller} onRetry={retryMore} />, [controller, retryMore]);
+  const footer = useMemo(
+    () => (
+      <GridStatusFooter
+        controller={controller}
+        onRetry={retryMore}
+        loadingLabel={t('search.loadingMore')}
+        endText={t('search.end')}
+      />
+    ),
+    [controller, retryMore],
+  );
 
   const screen = shopScreenOf(state);
   if (screen === 'loading')
@@ -130,33 +140,6 @@ function SearchFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function ResultsFooter({ controller, onRetry }: { controller: ShopPageController; onRetry: () => void }) {
-  const area: StatusArea = useSyncExternalStore(controller.subscribe, controller.getStatusArea);
-  const theme = useTheme();
-  switch (area) {
-    case 'none':
-      return null;
-    case 'spinner':
-      return (
-        <View style={styles.status}>
-          <Spinner accessibilityLabel={t('search.loadingMore')} />
-        </View>
-      );
-    case 'retry':
-      return <RetryMore onRetry={onRetry} />;
-    case 'more':
-      return <View style={styles.moreSpace} />;
-    case 'end':
-      return (
-        <View style={styles.status}>
-          <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-            {t('search.end')}
-          </Text>
-        </View>
-      );
-  }
-}
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingTop: 12 },
@@ -166,6 +149,4 @@ const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
   failureText: { color: brand.darkBrown },
   retry: { marginTop: 8, borderRadius: 4 },
-  status: { alignItems: 'center', paddingVertical: 16, gap: 8 },
-  moreSpace: { height: 30 },
 });
