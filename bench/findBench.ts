@@ -24,8 +24,10 @@ const RESULT_CARDS = `Array.from(document.querySelectorAll('[data-testid="search
   .filter((element) => !element.closest('[aria-hidden="true"]') && !/-(placeholder|broken)$/.test(element.getAttribute('data-testid'))).length`;
 const SUGGESTED = `(() => { const list = document.querySelector('[data-testid="search-suggestions"]');
   return !!list && list.getClientRects().length > 0 && /Espresso Cups/.test(list.textContent); })()`;
+// The old order's cards stay on screen, marked busy, until the new first page replaces them.
 const SORTED = `(() => { const grid = document.querySelector('[data-testid="search-grid"]');
-  return !!grid && /Price: low to high/.test(grid.textContent) && ${RESULT_CARDS} >= 20; })()`;
+  return !!grid && /Price: low to high/.test(grid.textContent) && !grid.querySelector('[aria-busy="true"]')
+    && ${RESULT_CARDS} >= 20; })()`;
 
 /** One cold run: open search, type, wait for suggestions, submit, then sort by price. */
 export async function findRun(browser: Browser, origin: string, pauseMs: number): Promise<FindTimings> {

@@ -32,6 +32,8 @@ const PORTS = { shop: 19787, account: 19788, web: 19081 };
 
 function build(): void {
   const env = {
+    // The web build runs on the dev shop and the local cloud, as the benchmark's does.
+    EXPO_PUBLIC_EMBEDDED_DEFAULT: '1',
     EXPO_PUBLIC_SHOPIFY_STORE_DOMAIN: `http://127.0.0.1:${PORTS.shop}`,
     EXPO_PUBLIC_STORE_WEB_DOMAIN: `http://127.0.0.1:${PORTS.shop}`,
     EXPO_PUBLIC_SHOPIFY_CUSTOMER_ACCOUNT_HOST: `http://127.0.0.1:${PORTS.account}`,

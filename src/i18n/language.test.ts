@@ -1,13 +1,14 @@
-import type { Locale } from 'expo-localization';
 import { I18nManager } from 'react-native';
 
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 
 import { chooseLanguage, LANGUAGE_KEY, otherLanguage, phoneLanguage, restoreLanguage } from './language';
+import type { PhoneLocale } from './phoneLocales';
+import { phoneLocales as browserLocales } from './phoneLocales.web';
 import { currentLanguage, isRightToLeft, setTextLanguage, t } from './texts';
 
-const locale = (languageCode: string) => ({ languageCode }) as Locale;
+const locale = (languageCode: string): PhoneLocale => ({ languageCode });
 
 let log: string[] = [];
 let restoreLog: () => void;
@@ -29,6 +30,23 @@ describe('the language at start', () => {
     ['a phone that names no language', [], 'en'],
   ])('follows %s', (_case, locales, expected) => {
     expect(phoneLanguage(locales)).toBe(expected);
+  });
+
+  it.each([
+    ['an Arabic browser', { languages: ['ar-AE', 'en-US'], language: 'ar-AE' }, 'ar'],
+    ['an upper-case tag', { languages: ['AR'], language: 'AR' }, 'ar'],
+    ['a browser with one language', { languages: [], language: 'ar-SA' }, 'ar'],
+    ['an English browser', { languages: ['en-GB', 'ar'], language: 'en-GB' }, 'en'],
+    ['a browser that names none', { languages: [], language: '' }, 'en'],
+  ])('in the browser, follows %s', (_case, navigator, expected) => {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+    try {
+      expect(phoneLanguage(browserLocales())).toBe(expected);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { reloadAppAsync } from 'expo';
-import { getLocales, type Locale } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 
 import { applyLayoutDirection } from '@/i18n/layoutDirection';
+import { phoneLocales, type PhoneLocale } from '@/i18n/phoneLocales';
 import { currentLanguage, setTextLanguage, type Language } from '@/i18n/texts';
 import { debugLog } from '@/platform/debugLog';
 import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
@@ -11,13 +11,13 @@ import { deviceKeyValueStore, type KeyValueStore } from '@/platform/keyValueStor
 export const LANGUAGE_KEY = 'app_language';
 
 /** Arabic when the phone's first language is Arabic, English otherwise. */
-export function phoneLanguage(locales: readonly Locale[] = safeLocales()): Language {
+export function phoneLanguage(locales: readonly PhoneLocale[] = safeLocales()): Language {
   return locales[0]?.languageCode === 'ar' ? 'ar' : 'en';
 }
 
-function safeLocales(): readonly Locale[] {
+function safeLocales(): readonly PhoneLocale[] {
   try {
-    return getLocales();
+    return phoneLocales();
   } catch {
     return [];
   }

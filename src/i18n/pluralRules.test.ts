@@ -1,4 +1,4 @@
-import { FallbackPluralRules, installPluralRulesFallback } from './pluralRules';
+import { FallbackPluralRules, pluralRulesFor } from './pluralRules';
 
 describe('plural rules where the engine has none', () => {
   it.each([
@@ -19,17 +19,13 @@ describe('plural rules where the engine has none', () => {
     expect(new Intl.PluralRules('ar').select(count)).toBe(form);
   });
 
-  it('gives English two forms and is installed only where Intl lacks the rules', () => {
+  it('gives English two forms and is used only where Intl lacks the rules', () => {
     const english = new FallbackPluralRules('en-AE');
     expect([english.select(1), english.select(0), english.select(2)]).toEqual(['one', 'other', 'other']);
-    expect(english.resolvedOptions().pluralCategories).toEqual(['one', 'other']);
-    expect(new FallbackPluralRules(['ar-AE']).resolvedOptions().pluralCategories).toHaveLength(6);
+    expect(new FallbackPluralRules(['ar-AE']).select(2)).toBe('two');
 
-    const bare: { PluralRules?: unknown } = {};
-    installPluralRulesFallback(bare);
-    expect(bare.PluralRules).toBe(FallbackPluralRules);
-    const full = { PluralRules: Intl.PluralRules };
-    installPluralRulesFallback(full);
-    expect(full.PluralRules).toBe(Intl.PluralRules);
+    expect(pluralRulesFor('ar', {})).toBeInstanceOf(FallbackPluralRules);
+    expect(pluralRulesFor('ar', undefined).select(11)).toBe('many');
+    expect(pluralRulesFor('ar', Intl)).toBeInstanceOf(Intl.PluralRules);
   });
 });

@@ -1,13 +1,12 @@
 /**
- * Hermes has `Intl` but no `Intl.PluralRules`, which i18next uses to pick `_one`, `_two`, `_few`…
+ * Hermes has `Intl` but no `Intl.PluralRules`, which picks a text's `_one`, `_two`, `_few`… form.
  * Without it every language would get English's two forms; this gives English and Arabic their
  * own (the CLDR cardinal rules) where the engine has none.
  */
 type Category = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
-const RULES: Record<string, { categories: Category[]; select: (n: number) => Category }> = {
+const RULES: Record<string, { select: (n: number) => Category }> = {
   ar: {
-    categories: ['zero', 'one', 'two', 'few', 'many', 'other'],
     select: (n) => {
       if (!Number.isInteger(n)) return 'other';
       const rest = Math.abs(n) % 100;
@@ -19,32 +18,31 @@ const RULES: Record<string, { categories: Category[]; select: (n: number) => Cat
       return 'other';
     },
   },
-  en: { categories: ['one', 'other'], select: (n) => (n === 1 ? 'one' : 'other') },
+  en: { select: (n) => (n === 1 ? 'one' : 'other') },
 };
 
 export class FallbackPluralRules {
   private readonly rule;
-  private readonly locale: string;
 
   constructor(locales?: string | string[]) {
     const first = (Array.isArray(locales) ? locales[0] : locales) ?? 'en';
-    this.locale = first.split(/[-_]/)[0] === 'ar' ? 'ar' : 'en';
-    this.rule = RULES[this.locale];
+    this.rule = RULES[first.split(/[-_]/)[0] === 'ar' ? 'ar' : 'en'];
   }
 
   select(n: number): Category {
     return this.rule.select(n);
   }
-
-  resolvedOptions() {
-    return { locale: this.locale, pluralCategories: [...this.rule.categories], type: 'cardinal' };
-  }
-
-  static supportedLocalesOf(locales: string | string[]): string[] {
-    return Array.isArray(locales) ? locales : [locales];
-  }
 }
 
-export function installPluralRulesFallback(intl: { PluralRules?: unknown } | undefined = globalThis.Intl): void {
-  if (intl && typeof intl.PluralRules !== 'function') intl.PluralRules = FallbackPluralRules;
+export interface PluralRules {
+  select(count: number): string;
+}
+
+/** The engine's rules where it has them, ours where it has none. */
+export function pluralRulesFor(
+  lang: string,
+  intl: { PluralRules?: unknown } | undefined = globalThis.Intl,
+): PluralRules {
+  const Engine = intl?.PluralRules;
+  return typeof Engine === 'function' ? new (Engine as typeof Intl.PluralRules)(lang) : new FallbackPluralRules(lang);
 }

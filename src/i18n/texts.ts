@@ -1,7 +1,5 @@
-import { createInstance, type TOptions } from 'i18next';
-
 import { catalogues } from './catalogues';
-import { installPluralRulesFallback } from './pluralRules';
+import { pluralRulesFor, type PluralRules } from './pluralRules';
 
 export type Language = 'en' | 'ar';
 export const LANGUAGES: readonly Language[] = ['en', 'ar'];
@@ -18,46 +16,65 @@ export type TextKey = {
 
 export type TextValues = Record<string, string | number>;
 
-installPluralRulesFallback();
+type Texts = Readonly<Record<string, string | undefined>>;
 
-const instance = createInstance();
-void instance.init({
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: [...LANGUAGES],
-  resources: { en: { translation: {} }, ar: { translation: {} } },
-  initAsync: false,
-  // React escapes what it draws; texts are never put into HTML by hand.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
+let language: Language = 'en';
 
-const loadedAreas = new Set<string>();
+const pluralRules = new Map<Language, PluralRules>();
 
-/** Hands an area's texts to i18next when one of them is first asked for. */
-function loadArea(area: string): void {
-  if (loadedAreas.has(area)) return;
-  loadedAreas.add(area);
-  const catalogue = (catalogues as Record<string, { en: object; ar: object } | undefined>)[area];
-  if (!catalogue) return;
-  for (const lang of LANGUAGES) instance.addResourceBundle(lang, 'translation', { [area]: catalogue[lang] }, true);
+/** The CLDR form (`one`, `few`…) of `count` in `lang`. */
+function pluralForm(lang: Language, count: number): string {
+  let rules = pluralRules.get(lang);
+  if (!rules) {
+    rules = pluralRulesFor(lang);
+    pluralRules.set(lang, rules);
+  }
+  return rules.select(count);
 }
 
-/** The text for `key` in the current language; `values` fill its `{{name}}` places (and `count` picks a plural). */
+/** `name` in one language: with a count, a zero form for 0, then its plural form, then the plain text. */
+function lookUp(texts: Texts | undefined, lang: Language, name: string, count: unknown): string | undefined {
+  if (!texts) return undefined;
+  if (typeof count === 'number') {
+    const zero = count === 0 ? texts[`${name}_zero`] : undefined;
+    const form = zero ?? texts[`${name}_${pluralForm(lang, count)}`];
+    if (form !== undefined) return form;
+  }
+  return texts[name];
+}
+
+/** Fills `{{name}}` places once (a value's own braces are left as they are); a place with no value stays. */
+function fill(text: string, values: TextValues | undefined): string {
+  if (!values) return text;
+  return text.replace(/\{\{(.+?)\}\}/g, (place, name: string) => {
+    const value = values[name.trim()];
+    return value === undefined ? place : String(value);
+  });
+}
+
+/**
+ * The text for `key` in the current language, English where Arabic has none, the key itself where
+ * neither has it; `values` fill its `{{name}}` places, and a numeric `count` picks a plural form.
+ * An area's catalogue module runs when its first text is asked for.
+ */
 export function t(key: TextKey, values?: TextValues): string {
-  loadArea(key.slice(0, key.indexOf('.')));
-  return instance.t(key, values as TOptions);
+  const dot = key.indexOf('.');
+  const area = (catalogues as Record<string, { en: Texts; ar: Texts } | undefined>)[key.slice(0, dot)];
+  const name = key.slice(dot + 1);
+  const count = values?.count;
+  const text = lookUp(area?.[language], language, name, count) ?? lookUp(area?.en, 'en', name, count);
+  return text === undefined ? key : fill(text, values);
 }
 
 export function currentLanguage(): Language {
-  return instance.language === 'ar' ? 'ar' : 'en';
+  return language;
 }
 
 export function isRightToLeft(): boolean {
-  return currentLanguage() === 'ar';
+  return language === 'ar';
 }
 
 /** Switches the texts' language; screens pick it up when they draw next (the root redraws on a change). */
 export function setTextLanguage(lang: Language): void {
-  void instance.changeLanguage(lang);
+  language = lang === 'ar' ? 'ar' : 'en';
 }

@@ -39,7 +39,14 @@ export function withTimeout<T>(
       controller.abort();
     }, ms);
   });
-  const running = Promise.resolve().then(() => work(controller.signal));
+  // Started at once (a request goes out before the redraw its caller's update brings), with a
+  // throw turned into the call's failure.
+  let running: Promise<T>;
+  try {
+    running = Promise.resolve(work(controller.signal));
+  } catch (error) {
+    running = Promise.reject(error);
+  }
   // Once the deadline has answered, the aborted work's own failure has nobody to go to.
   running.catch(() => undefined);
   return Promise.race([running, deadline]).finally(() => clearTimeout(timer));

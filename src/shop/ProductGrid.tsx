@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import {
   Platform,
@@ -29,6 +30,8 @@ import {
 import type { ShopifyProduct } from '@/storefront/catalogue';
 import { PRODUCT_PAGE_SIZE } from '@/storefront/ShopifyService';
 import { PlainView } from '@/ui/PlainView';
+import { Spinner } from '@/ui/Spinner';
+import { brand } from '@/ui/theme/theme';
 
 import { clampRange, nextMountedRows, rowsAround, type RowRange } from './gridWindow';
 import { ProductCard, PRODUCT_CARD_ASPECT_RATIO } from './ProductCard';
@@ -70,6 +73,12 @@ export interface ProductGridProps {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onContentSizeChange: (width: number, height: number) => void;
   onLayout: (event: LayoutChangeEvent) => void;
+  /**
+   * The cards shown are about to be replaced (another order or other filters on their way): they
+   * are dimmed and cannot be tapped, and a spinner named `busyLabel` turns above them.
+   */
+  busy?: boolean;
+  busyLabel?: string;
 }
 
 /**
@@ -93,6 +102,8 @@ export function ProductGrid({
   onScroll,
   onContentSizeChange,
   onLayout,
+  busy = false,
+  busyLabel,
 }: ProductGridProps) {
   const screenSize = useWindowDimensions();
   const scrollRef = useRef<ScrollView>(null);
@@ -145,16 +156,7 @@ export function ProductGrid({
   }, [mounted, advance]);
   useEffect(advance, [advance, headerHeight, rowPitch, rowCount, rowsAhead, viewport.height]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToTop: () => {
-        offset.current = 0;
-        scrollRef.current?.scrollTo({ y: 0, animated: false });
-      },
-    }),
-    [],
-  );
+  useScrollToTopHandle(ref, scrollRef, offset);
 
   const scrolled = useCoalescedScroll(offset, onScroll, advance);
   const laidOut = useCallback(
@@ -205,12 +207,30 @@ export function ProductGrid({
       {rowCount === 0 ? (
         empty
       ) : (
-        // Rows are placed by their number in a box of the whole grid's height: a row added or
-        // taken away moves nothing else on the page.
-        <View style={[styles.rowBox, { height: rowCount * rowPitch }, STRICT_CONTAINMENT]}>{rows}</View>
+        <RowBox height={rowCount * rowPitch} busy={busy}>
+          {rows}
+        </RowBox>
       )}
+      {busy ? <BusySpinner top={headerHeight + BUSY_SPINNER_GAP} label={busyLabel} /> : null}
       {footer}
     </ScrollView>
+  );
+}
+
+function useScrollToTopHandle(
+  ref: Ref<ProductGridHandle> | undefined,
+  scrollRef: RefObject<ScrollView | null>,
+  offset: RefObject<number>,
+): void {
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToTop: () => {
+        offset.current = 0;
+        scrollRef.current?.scrollTo({ y: 0, animated: false });
+      },
+    }),
+    [offset, scrollRef],
   );
 }
 
@@ -223,6 +243,10 @@ export function ProductGrid({
 const STRICT_CONTAINMENT = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : undefined;
 
 const NO_PRODUCTS: ShopifyProduct[] = [];
+
+/** How far below the header the spinner of a list being replaced turns. */
+const BUSY_SPINNER_GAP = 48;
+const BUSY_SHADOW = '0 1px 4px rgba(0, 0, 0, 0.2)';
 
 // Ids are unique within a list; the index only stands in for a broken answer without one.
 const productKey = (product: ShopifyProduct, index: number) => product.id || `no-id-${index}`;
@@ -237,6 +261,32 @@ interface GridRowProps {
   cardWidth: number;
   rowStyle: StyleProp<ViewStyle>;
   onOpen: (product: ShopifyProduct) => void;
+}
+
+/**
+ * Rows are placed by their number in a box of the whole grid's height: a row added or taken away
+ * moves nothing else on the page.
+ */
+function RowBox({ height, busy, children }: { height: number; busy: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.rowBox, { height }, STRICT_CONTAINMENT, busy && styles.stale]}
+      pointerEvents={busy ? 'none' : 'auto'}
+      aria-busy={busy}
+    >
+      {children}
+    </View>
+  );
+}
+
+function BusySpinner({ top, label }: { top: number; label: string | undefined }) {
+  return (
+    <View style={[styles.busy, { top }]} pointerEvents="none">
+      <View style={styles.busyDisc}>
+        <Spinner size="large" accessibilityLabel={label} />
+      </View>
+    </View>
+  );
 }
 
 const GridRow = memo(function GridRow({ left, right, top, hidden, cardWidth, rowStyle, onOpen }: GridRowProps) {
@@ -254,4 +304,7 @@ const styles = StyleSheet.create({
   // browser its containment clips them, and an overflow there would make it a scroller).
   rowBox: Platform.OS === 'web' ? {} : { overflow: 'hidden' },
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between' },
+  stale: { opacity: 0.35 },
+  busy: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  busyDisc: { padding: 8, borderRadius: 32, backgroundColor: brand.white, elevation: 3, boxShadow: BUSY_SHADOW },
 });

@@ -132,6 +132,8 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
           onScroll={onScroll}
           onContentSizeChange={onContentSizeChange}
           onLayout={onLayout}
+          busy={state.reloading}
+          busyLabel={t('shop.loadingProducts')}
           refreshControl={
             // Not wrapped in a component of ours: Android and the web nest the grid inside this element.
             <RefreshControl

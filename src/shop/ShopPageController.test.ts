@@ -291,4 +291,51 @@ describe('ShopPageController: a sorted or filtered listing', () => {
     expect(controller.getState().products).toHaveLength(20);
     expect(controller.getState().loading).toBe(false);
   });
+  it('keeps the old cards while another order is on its way, then shows only the latest answer', async () => {
+    const pending: { after: string | undefined; settle: (page: ShopifyProductPage | Error) => void }[] = [];
+    const catalogue: ShopCatalogue = {
+      fetchCollections: () => Promise.resolve([]),
+      fetchProducts: () => Promise.resolve(page(1)),
+    };
+    const controller = new ShopPageController(catalogue);
+    controller.attach({ isShown: () => true, scrollToTop: () => {} });
+    await controller.loadInitialData();
+    controller.takePagesFrom(
+      (_handle, after) =>
+        new Promise((resolve, reject) =>
+          pending.push({ after, settle: (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)) }),
+        ),
+    );
+    const firstIds = () =>
+      controller
+        .getState()
+        .products.slice(0, 2)
+        .map((product) => product.id);
+
+    const first = controller.reloadProducts();
+    expect(controller.getState()).toMatchObject({ reloading: true, loading: false });
+    expect(firstIds()).toEqual(['1', '2']);
+    expect(controller.getStatusArea()).toBe('none');
+    // The old list's next page is not asked for, neither by the scroll nor ahead.
+    await controller.loadMoreProducts();
+    await nextTask();
+    expect(pending.map((asked) => asked.after)).toEqual([undefined]);
+
+    // Another order before the first is in: only the latest answer lands.
+    const second = controller.reloadProducts();
+    pending[1].settle(page(201));
+    await second;
+    pending[0].settle(page(101));
+    await first;
+    expect(firstIds()).toEqual(['201', '202']);
+    expect(controller.getState().reloading).toBe(false);
+    expect(controller.getStatusArea()).toBe('more');
+
+    // A reload that fails leaves no stale cards under the failure.
+    const failing = controller.reloadProducts();
+    pending.at(-1)!.settle(new Error('offline'));
+    await failing;
+    expect(controller.getState()).toMatchObject({ products: [], reloading: false });
+    expect(controller.getState().error).toBeDefined();
+  });
 });

@@ -288,22 +288,27 @@ export class ShopPageController {
 
   selectCollection = async (handle: string | undefined): Promise<void> => {
     if (this.state.loading || handle === this.state.selectedHandle) return;
-    await this.loadFirstPage(handle);
+    await this.loadFirstPage({ type: 'collectionSelected', handle });
   };
 
-  /** The list of the current choice from its first page again (another order or other filters). */
+  /**
+   * The list of the current choice from its first page again (another order or other filters);
+   * the grid keeps the old cards until the new page is in.
+   */
   reloadProducts = async (): Promise<void> => {
     if (this.state.loading) return;
-    await this.loadFirstPage(this.state.selectedHandle);
+    await this.loadFirstPage({ type: 'reloadStarted' });
   };
 
-  private loadFirstPage = async (handle: string | undefined): Promise<void> => {
+  private loadFirstPage = async (
+    start: Extract<ShopPageAction, { type: 'collectionSelected' | 'reloadStarted' }>,
+  ): Promise<void> => {
     this.view.scrollToTop();
-    this.dispatch({ type: 'collectionSelected', handle });
+    this.dispatch(start);
     this.forgetGrid();
-    const { generation } = this.state;
+    const { generation, selectedHandle } = this.state;
     try {
-      const page = await this.fetchPageAfter(handle, undefined);
+      const page = await this.fetchPageAfter(selectedHandle, undefined);
       this.answerFromCopyOrShop(isKeptCopy(page), { type: 'firstPageSucceeded', generation, page });
     } catch (error) {
       this.answer({ type: 'firstLoadFailed', generation, error: errorText(error) });

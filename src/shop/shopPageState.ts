@@ -12,6 +12,11 @@ export interface ShopPageState {
   products: ShopifyProduct[];
   /** A first load (of the page or of a newly chosen collection) is running. */
   loading: boolean;
+  /**
+   * The list is being started afresh in another order or with other filters: the old products
+   * stay on screen (not to be scrolled further) until the new first page replaces them.
+   */
+  reloading: boolean;
   /** A next-page load is running. */
   loadingMore: boolean;
   /** The pull-down refresh is running. */
@@ -29,6 +34,7 @@ export const initialShopPageState: ShopPageState = {
   collections: [],
   products: [],
   loading: true,
+  reloading: false,
   loadingMore: false,
   refreshing: false,
   hasNextPage: true,
@@ -45,6 +51,7 @@ export type ShopPageAction =
   | { type: 'initialLoadStarted' }
   | Answer<{ type: 'initialLoadSucceeded'; collections: ShopifyCollection[]; page: ShopifyProductPage }>
   | { type: 'collectionSelected'; handle: string | undefined }
+  | { type: 'reloadStarted' }
   | Answer<{ type: 'firstPageSucceeded'; page: ShopifyProductPage }>
   | Answer<{ type: 'firstLoadFailed'; error: string }>
   | { type: 'moreStarted' }
@@ -76,6 +83,7 @@ function startList(state: ShopPageState, selectedHandle: string | undefined): Sh
     ...state,
     products: [],
     loading: true,
+    reloading: false,
     loadingMore: false,
     hasNextPage: true,
     selectedHandle,
@@ -91,6 +99,14 @@ export function shopPageReducer(state: ShopPageState, action: ShopPageAction): S
       return { ...startList(state, undefined), collections: [] };
     case 'collectionSelected':
       return startList(state, action.handle);
+    case 'reloadStarted':
+      return {
+        ...startList(state, state.selectedHandle),
+        products: state.products,
+        loading: false,
+        reloading: true,
+        hasNextPage: false,
+      };
     case 'moreStarted':
       return { ...state, loadingMore: true, error: undefined };
     case 'refreshStarted':
@@ -112,9 +128,14 @@ export function shopPageReducer(state: ShopPageState, action: ShopPageAction): S
         loading: false,
       };
     case 'firstPageSucceeded':
-      return { ...withPage(state, appendNew([], action.page.products), action.page), loading: false };
+      return {
+        ...withPage(state, appendNew([], action.page.products), action.page),
+        loading: false,
+        reloading: false,
+      };
     case 'firstLoadFailed':
-      return { ...state, error: action.error, loading: false };
+      // The products still on screen during a reload belong to the order that was left.
+      return { ...state, products: [], error: action.error, loading: false, reloading: false };
     case 'moreSucceeded': {
       const products = appendNew(state.products, action.page.products);
       // A next page that adds nothing would be asked for again at once, and again; the list ends there.
@@ -134,6 +155,7 @@ export function shopPageReducer(state: ShopPageState, action: ShopPageAction): S
         collections: action.collections,
         error: undefined,
         refreshing: false,
+        reloading: false,
         loadingMore: false,
         generation: state.generation + 1,
       };
@@ -165,7 +187,7 @@ export type StatusArea = 'none' | 'spinner' | 'retry' | 'more' | 'end';
 
 /** What sits below the grid: nothing without products, else the next-page status. */
 export function statusAreaOf(state: ShopPageState): StatusArea {
-  if (state.products.length === 0) return 'none';
+  if (state.products.length === 0 || state.reloading) return 'none';
   if (state.loadingMore) return 'spinner';
   if (state.error !== undefined) return 'retry';
   return state.hasNextPage ? 'more' : 'end';

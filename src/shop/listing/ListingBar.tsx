@@ -25,20 +25,36 @@ export const ListingBar = memo(function ListingBar({ scope, loadFilters }: Listi
   const choice = useListingChoice(scope);
   const { showDialog } = useDialogs();
 
+  // A choice is taken in the tap itself, not once the sheet has gone: its first page is asked
+  // for before the redraw that takes the sheet away.
   const openSort = useCallback(async () => {
     const { SortSheet } = await import('./SortSheet');
     const chosen = listingChoices.get(scope).sort;
-    const sort = await showDialog<ListingSort>((close) => <SortSheet chosen={chosen} onClose={close} />);
-    if (sort) listingChoices.setSort(scope, sort);
+    await showDialog<ListingSort>((close) => (
+      <SortSheet
+        chosen={chosen}
+        onClose={(sort) => {
+          if (sort) listingChoices.setSort(scope, sort);
+          close(sort);
+        }}
+      />
+    ));
   }, [scope, showDialog]);
 
   const openFilter = useCallback(async () => {
     const { FilterSheet } = await import('./FilterSheet');
     const current = listingChoices.get(scope);
-    const filters = await showDialog<ActiveFilter[]>((close) => (
-      <FilterSheet scope={scope} choice={current} loadFilters={loadFilters} onClose={close} />
+    await showDialog<ActiveFilter[]>((close) => (
+      <FilterSheet
+        scope={scope}
+        choice={current}
+        loadFilters={loadFilters}
+        onClose={(filters) => {
+          if (filters) listingChoices.setFilters(scope, filters);
+          close(filters);
+        }}
+      />
     ));
-    if (filters) listingChoices.setFilters(scope, filters);
   }, [scope, showDialog, loadFilters]);
 
   const count = choice.filters.length;

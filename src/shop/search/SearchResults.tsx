@@ -107,6 +107,8 @@ export function SearchResults({ query }: { query: string }) {
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
+      busy={state.reloading}
+      busyLabel={t('search.searching')}
       refreshControl={
         <RefreshControl
           refreshing={state.refreshing}
