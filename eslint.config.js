@@ -79,6 +79,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // A native bundle carries all that is imported: the index of expo-notifications brings the whole
+    // package (src/platform/expoNotifications.ts has the parts the app uses), and Firestore's pipelines
+    // need the regular-expression engine that the bundler leaves out (metro.config.js).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/expoNotifications.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-notifications',
+              allowTypeImports: true,
+              message: 'Import the parts from @/platform/expoNotifications.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['firebase/firestore/**/pipelines', '@firebase/firestore/**/pipelines'],
+              message: "Firestore's pipelines are left out of the app's bundles (metro.config.js).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A screen longer than this is split into components and hooks in its folder. Tests are exempt:
     // a describe block is long by nature.
     files: ['src/**/*.{ts,tsx}'],

@@ -11,7 +11,7 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // Web-only resolutions (see src/web/README.md): the phone's bundle resolves every module as
-// the libraries ask for it.
+// the libraries ask for it, but for one swap on every platform (below).
 // The icon set takes its glyph map from src/web/iconGlyphs.ts: the first screens' glyphs at once,
 // the font's whole map only when another name is first drawn.
 const WEB = path.join(__dirname, 'src', 'web');
@@ -25,9 +25,17 @@ function resolveForWeb(context, moduleName, platform, resolveUpstream) {
   return resolveUpstream(context, moduleName, platform);
 }
 
+// On every platform: Firestore takes its pipelines' regular-expression engine from a stand-in
+// (src/cloud/firebase/firestoreRegex.ts); the app builds no pipelines (checked by bundler.test.ts).
+const FIRESTORE = path.join('node_modules', '@firebase', 'firestore', 'dist') + path.sep;
+const FIRESTORE_REGEX = path.join(__dirname, 'src', 'cloud', 'firebase', 'firestoreRegex.ts');
+
 const upstreamResolver = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolveUpstream = upstreamResolver ?? context.resolveRequest;
+  if (moduleName === 're2js' && context.originModulePath.includes(FIRESTORE)) {
+    return { type: 'sourceFile', filePath: FIRESTORE_REGEX };
+  }
   return platform === 'web'
     ? resolveForWeb(context, moduleName, platform, resolveUpstream)
     : resolveUpstream(context, moduleName, platform);

@@ -23,11 +23,11 @@ const tapOf = ({ notification }: NotificationResponse): NotificationTap => ({
  * expo-notifications, loaded in the first idle moment after it is asked for: the navigator asks as
  * the first screen mounts, and none of the module's code should run before that screen is drawn.
  */
-function loadNotifications(): Promise<typeof import('expo-notifications')> {
+function loadNotifications(): Promise<typeof import('./expoNotifications')> {
   return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
     else setTimeout(resolve, 200);
-  }).then(() => import('expo-notifications'));
+  }).then(() => import('./expoNotifications'));
 }
 
 export const notificationTaps: NotificationTaps = {

@@ -1,11 +1,10 @@
-import { getDevicePushTokenAsync, IosAuthorizationStatus, requestPermissionsAsync } from 'expo-notifications';
-
 import { NOTIFICATION_PERMISSION_OPTIONS } from '@/member/enableNotifications';
+import { getDevicePushTokenAsync, IosAuthorizationStatus, requestPermissionsAsync } from '@/platform/expoNotifications';
 
 import { ExpoMessaging } from './ExpoMessaging';
 
 // The permission prompt and the device token are native; everything around them is ours.
-jest.mock('expo-notifications', () => ({
+jest.mock('@/platform/expoNotifications', () => ({
   IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
   AndroidImportance: { DEFAULT: 3 },
   requestPermissionsAsync: jest.fn(),

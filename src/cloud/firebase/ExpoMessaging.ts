@@ -1,10 +1,3 @@
-import {
-  AndroidImportance,
-  getDevicePushTokenAsync,
-  IosAuthorizationStatus,
-  requestPermissionsAsync,
-  setNotificationChannelAsync,
-} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import {
@@ -13,6 +6,13 @@ import {
   type NotificationAuthorization,
   type NotificationPermissionOptions,
 } from '@/cloud/CloudBackend';
+import {
+  AndroidImportance,
+  getDevicePushTokenAsync,
+  IosAuthorizationStatus,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+} from '@/platform/expoNotifications';
 import { withTimeout } from '@/platform/requestTimeout';
 
 const IOS_STATUS: Record<IosAuthorizationStatus, NotificationAuthorization> = {
