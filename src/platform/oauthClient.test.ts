@@ -12,11 +12,11 @@ jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
 }));
 
-// The phone's crypto module, played by Node's (expo-auth-session carries its own copy of it).
-jest.mock('expo-auth-session/node_modules/expo-crypto', () => {
+// The phone's crypto module (the one expo-auth-session uses), played by Node's.
+jest.mock('expo-crypto', () => {
   const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {
-    ...jest.requireActual('expo-auth-session/node_modules/expo-crypto'),
+    ...jest.requireActual('expo-crypto'),
     getRandomValues: <T extends Uint8Array>(array: T): T => {
       crypto.randomFillSync(array);
       return array;
