@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { t } from '@/i18n/texts';
 import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
 import type { SearchSuggestions } from '@/storefront/findRecords';
 import { AppIcon, type IconName } from '@/ui/AppIcon';
+import { Text } from '@/ui/KitText';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { brand, PRESS_TINT } from '@/ui/theme/theme';
 
