@@ -436,6 +436,40 @@ describe('createCheckout', () => {
     expect(JSON.stringify(body.variables)).toBe(variables);
   });
 
+  const refused = (...fields: (string[] | null)[]) => ({
+    cartCreate: { cart: null, userErrors: fields.map((field) => ({ field, message: `Refused: ${String(field)}` })) },
+  });
+
+  it.each<[string, JsonValue, number, string | { value: string }]>([
+    [
+      'a token the shop refuses: the same cart again, as a guest',
+      refused(['input', 'buyerIdentity', 'customerAccessToken']),
+      2,
+      { value: 'https://shop.example/checkouts/9' },
+    ],
+    [
+      'refused lines beside the token: no second try',
+      refused(['input', 'buyerIdentity', 'customerAccessToken'], ['input', 'lines', '0', 'quantity']),
+      1,
+      'Exception: Refused: input,buyerIdentity,customerAccessToken\nRefused: input,lines,0,quantity',
+    ],
+    ['an error naming no field: no second try', refused(null), 1, 'Exception: Refused: null'],
+  ])('signed in, %s', async (_case, firstAnswer, requests, expected) => {
+    let calls = 0;
+    respond = () => ({ body: JSON.stringify({ data: calls++ === 0 ? firstAnswer : created }) });
+    const buyer = { customerAccessToken: 'shcat_expired' };
+    expect(await outcome(ShopifyService.createCheckout(lines, 'abc12', buyer))).toEqual(expected);
+    expect(received).toHaveLength(requests);
+    if (requests === 2) {
+      // Byte for byte what a guest with the same code sends.
+      expect(JSON.stringify(sentBody(1).variables)).toBe(
+        `{"input":{"lines":${linesJson},` +
+          '"attributes":[{"key":"ZUV Referral Code","value":"ABC12"},{"key":"ZUV Referral Program","value":"App Refer & Earn"}],' +
+          '"discountCodes":["UJCLHYOD73"]}}',
+      );
+    }
+  });
+
   it.each<[string, JsonValue, string]>([
     ['no cartCreate', {}, 'Exception: Shopify could not create the checkout.'],
     ['a null cartCreate', { cartCreate: null }, 'Exception: Shopify could not create the checkout.'],

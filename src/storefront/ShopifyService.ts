@@ -2,6 +2,7 @@ import { getConfig } from '@/config/config';
 import { AppException } from '@/core/AppException';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { t } from '@/i18n/texts';
+import { debugLog } from '@/platform/debugLog';
 import { withTimeout } from '@/platform/requestTimeout';
 import { rememberSecret } from '@/platform/secretText';
 
@@ -99,7 +100,8 @@ export class ShopifyService {
    * Creates a cart at the shop and answers its hosted checkout address. A referral code adds the
    * referral attributes and the store's referral discount code; the shop decides whether it applies.
    * A signed-in customer's Customer Account API access token makes the cart theirs (their e-mail in
-   * the checkout, the order in their orders); without one the request is the guest's.
+   * the checkout, the order in their orders); without one the request is the guest's, and so is
+   * the second try when the shop refuses nothing but the token.
    */
   static async createCheckout(
     lines: ShopifyCheckoutLine[],
@@ -122,9 +124,14 @@ export class ShopifyService {
       input.buyerIdentity = { customerAccessToken: buyer.customerAccessToken, countryCode: BUYER_COUNTRY };
     }
 
-    const data = await ShopifyService.sendQuery(CREATE_CART, { input });
-    const cartCreate = optionalObject(data, 'cartCreate');
-    if (!cartCreate) throw new AppException(t('storefront.checkoutNotCreated'));
+    let cartCreate = await ShopifyService.sendCartCreate(input);
+    if (input.buyerIdentity !== undefined && refusesOnlyTheBuyer(cartCreate)) {
+      // A token the shop no longer takes (expired, revoked) must not stop the purchase: the same
+      // cart, as a guest's, exactly as it is sent without a session.
+      debugLog('The shop refused the customer session at checkout; checking out as a guest.');
+      delete input.buyerIdentity;
+      cartCreate = await ShopifyService.sendCartCreate(input);
+    }
 
     const userErrors = arrayOrEmpty(cartCreate, 'userErrors');
     if (userErrors.length > 0) {
@@ -142,6 +149,13 @@ export class ShopifyService {
     const address = checkoutUrl === undefined ? '' : jsonText(checkoutUrl);
     if (address === '') throw new AppException(t('storefront.noCheckoutLink'));
     return address;
+  }
+
+  private static async sendCartCreate(input: JsonObject): Promise<JsonObject> {
+    const data = await ShopifyService.sendQuery(CREATE_CART, { input });
+    const cartCreate = optionalObject(data, 'cartCreate');
+    if (!cartCreate) throw new AppException(t('storefront.checkoutNotCreated'));
+    return cartCreate;
   }
 
   /** The origin the Storefront requests go to; the shop's checkout is served from it too. */
@@ -199,4 +213,16 @@ export class ShopifyService {
     if (!data) throw new AppException(t('storefront.noData'));
     return data;
   }
+}
+
+/** Every user error of a cart creation is about the buyer identity (the customer's token). */
+function refusesOnlyTheBuyer(cartCreate: JsonObject): boolean {
+  const userErrors = arrayOrEmpty(cartCreate, 'userErrors');
+  return (
+    userErrors.length > 0 &&
+    userErrors.every((error) => {
+      const field = isJsonObject(error) ? member(error, 'field') : undefined;
+      return Array.isArray(field) && field.includes('buyerIdentity');
+    })
+  );
 }
