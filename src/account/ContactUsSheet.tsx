@@ -25,6 +25,7 @@ export function ContactUsSheet({ phoneDisplay, contactEmail, onClose }: ContactU
     <Portal>
       <Modal
         visible
+        overlayAccessibilityLabel={t('a11y.closeSheet')}
         onDismiss={() => onClose()}
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/i18n/texts';
 import { brand } from '@/ui/theme/theme';
 
 export interface BottomSheetProps {
@@ -20,6 +21,7 @@ export function BottomSheet({ title, onDismiss, children }: BottomSheetProps) {
     <Portal>
       <Modal
         visible
+        overlayAccessibilityLabel={t('a11y.closeSheet')}
         onDismiss={onDismiss}
         style={styles.modal}
         contentContainerStyle={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}

@@ -78,7 +78,10 @@ describe('SearchPage', () => {
   it('opens a suggested product', async () => {
     await openSearch();
     type('espresso');
-    fireEvent.press(await screen.findByRole('button', { name: 'Handleless Espresso Cups (Set of 4)' }));
+    // Read as shown: the title, then the price.
+    fireEvent.press(
+      await screen.findByRole('button', { name: /^Handleless Espresso Cups \(Set of 4\), AED \d+\.\d$/ }),
+    );
     expect(await screen.findByText('Details of Handleless Espresso Cups (Set of 4)')).toBeTruthy();
   });
 

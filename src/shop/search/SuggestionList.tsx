@@ -89,9 +89,13 @@ function ProductRow({ product, onPress }: { product: ShopifyProduct; onPress: ()
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // The browser names the row by its texts, title then price, as shown; a label of the
-      // title alone would leave the price out of its name.
-      accessibilityLabel={Platform.OS === 'web' ? undefined : product.title}
+      // Read as shown, title then price. The browser names the row by its texts; a label there
+      // would not match them word for word.
+      accessibilityLabel={
+        Platform.OS === 'web'
+          ? undefined
+          : t('a11y.productSuggestion', { title: product.title, price: priceText(product) })
+      }
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <NetworkImage url={product.imageUrl} style={styles.picture} iconSize={20} transition={0} />
