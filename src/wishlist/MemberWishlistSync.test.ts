@@ -51,6 +51,11 @@ describe('the wishlist of a signed-in member', () => {
   let failing: { list?: boolean; set?: boolean; delete?: boolean; refusedPath?: string };
 
   const unavailable = () => Promise.reject(new CloudError('unavailable', 'The service is currently unavailable.'));
+  // As the back end's rules do: a member's documents are theirs while they are signed in.
+  const owned = <T>(path: string, call: () => Promise<T>) =>
+    path.startsWith(`users/${local.auth.currentMember()?.uid ?? '-'}/`)
+      ? call()
+      : Promise.reject(new CloudError('permission-denied', 'Missing or insufficient permissions.'));
 
   beforeEach(async () => {
     failing = {};
@@ -58,10 +63,13 @@ describe('the wishlist of a signed-in member', () => {
     ({ backend: cloud } = await installTestCloud(
       {
         documents: {
-          list: (path, order) => (failing.list ? unavailable() : local.documents.list(path, order)),
+          list: (path, order) =>
+            owned(path, () => (failing.list ? unavailable() : local.documents.list(path, order))),
           set: (path, data, options) =>
-            failing.set || path === failing.refusedPath ? unavailable() : local.documents.set(path, data, options),
-          delete: (path) => (failing.delete ? unavailable() : local.documents.delete(path)),
+            owned(path, () =>
+              failing.set || path === failing.refusedPath ? unavailable() : local.documents.set(path, data, options),
+            ),
+          delete: (path) => owned(path, () => (failing.delete ? unavailable() : local.documents.delete(path))),
         },
       },
       local,
@@ -132,10 +140,12 @@ describe('the wishlist of a signed-in member', () => {
     expect(await memberTitles(uid)).toEqual(['Product 2']);
 
     await local.auth.signOut();
+    await sync.settled();
     await WishlistService.toggleProduct(lantern);
     await WishlistService.toggleProduct(bowl);
     await sync.settled();
-    expect(await deviceTitles()).toEqual(['Product 3']);
+    // The sign-out took the member's bowl off the device; saved again, it is the guest's own.
+    expect(await deviceTitles()).toEqual(['Product 3', 'Product 2']);
     expect(await memberTitles(uid)).toEqual(['Product 2']);
   });
 
@@ -199,7 +209,7 @@ describe('the wishlist of a signed-in member', () => {
     expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 4', 'Product 5']);
   });
 
-  it('keeps each member to their own list: another member signing in merges with theirs', async () => {
+  it("keeps each member to their own list: another member signing in merges with theirs, not the first one's", async () => {
     stop = sync.start();
     const amna = await signIn();
     await WishlistService.toggleProduct(vase);
@@ -211,7 +221,7 @@ describe('the wishlist of a signed-in member', () => {
     await WishlistService.toggleProduct(tray);
     await sync.settled();
     expect(await memberTitles(amna.uid)).toEqual(['Product 1']);
-    expect(await memberTitles(badr.uid)).toEqual(['Product 3', 'Product 1', 'Product 4']);
+    expect(await memberTitles(badr.uid)).toEqual(['Product 3', 'Product 4']);
   });
 
   it('waits for the back end to be started by something else, and never starts it', async () => {
