@@ -1,4 +1,4 @@
-import type { CloudBackend, Member } from '@/cloud/CloudBackend';
+import { CloudError, type CloudBackend, type Member } from '@/cloud/CloudBackend';
 import { onCloudStarted } from '@/cloud/selectCloud';
 import { errorLogText } from '@/core/AppException';
 import { debugLog } from '@/platform/debugLog';
@@ -81,7 +81,7 @@ export class MemberWishlistSync implements WishlistMirror {
     const handedOver = this.work;
     return withTimeout(
       () => handedOver,
-      () => new Error('the member back end did not answer in time.'),
+      () => new CloudError('deadline-exceeded', 'The member back end did not answer in time.'),
     ).catch((error: unknown) => {
       debugLog(`Unable to hand the wishlist to the member before sign-out: ${errorLogText(error)}`);
     });
@@ -215,9 +215,7 @@ export class MemberWishlistSync implements WishlistMirror {
       const device = await WishlistService.getProducts();
       // Saved since the sign-out: the shopper's own (or, signed in straight after, the next member's).
       const next = this.session?.pending;
-      const left = device.filter(
-        (product) => savedSignedOut.has(product.id) || next?.get(product.id)?.kind === 'save',
-      );
+      const left = device.filter((product) => savedSignedOut.has(product.id) || next?.get(product.id)?.kind === 'save');
       if (left.length !== device.length) await WishlistService.saveProducts(left);
       // Cleared first, unmarked next: stopped between, the list still counts as the member's.
       await store.removeItem(WISHLIST_MEMBER_KEY);

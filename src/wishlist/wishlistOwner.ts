@@ -45,7 +45,10 @@ function keptKey(owner: Exclude<WishlistOwner, { kind: 'guest' }>): string {
   return owner.kind === 'member' ? `${WISHLIST_KEPT_KEY}_${owner.uid}` : WISHLIST_KEPT_KEY;
 }
 
-async function readKept(store: KeyValueStore, key: string): Promise<{ products: ShopifyProduct[]; text: string | null }> {
+async function readKept(
+  store: KeyValueStore,
+  key: string,
+): Promise<{ products: ShopifyProduct[]; text: string | null }> {
   const text = await store.getItem(key);
   if (text === null || text === '') return { products: [], text };
   const reading = readStoredList(text, (element, index) =>
