@@ -68,8 +68,8 @@ describe('the wishlist of a signed-in member', () => {
           list: (path, order) => owned(path, () => (failing.list ? unavailable() : local.documents.list(path, order))),
           set: (path, data, options) =>
             owned(path, async () => {
-              // A write that answers only when the test lets it, and then fails.
-              if (failing.lateSet) return failing.lateSet.then(unavailable);
+              // A write that answers only when the test lets it.
+              if (failing.lateSet) await failing.lateSet;
               return failing.set || path === failing.refusedPath
                 ? unavailable()
                 : local.documents.set(path, data, options);
@@ -299,7 +299,7 @@ describe('the wishlist of a signed-in member', () => {
         'the write answers after the time limit, with a failure',
         async () => {
           let answer = () => {};
-          failing = { lateSet: new Promise<void>((resolve) => (answer = resolve)) };
+          failing = { set: true, lateSet: new Promise<void>((resolve) => (answer = resolve)) };
           const restoreTimeout = setRequestTimeout(1);
           try {
             await WishlistService.handOverToMember();
@@ -401,14 +401,19 @@ describe('the wishlist of a signed-in member', () => {
     it('lets a guest saving after a sign-out keep the product, and it joins the next member', async () => {
       stop = sync.start();
       const amna = await signIn();
+      await sync.settled();
+      let answer = () => {};
+      failing = { lateSet: new Promise<void>((resolve) => (answer = resolve)) };
       await WishlistService.toggleProduct(vase);
-      await sync.settled();
       await local.auth.signOut();
-      // Saved at once, before the sign-out has cleared the member's list.
+      // Saved while the sign-out still waits for the member's last write.
       await WishlistService.toggleProduct(lantern);
+      answer();
       await sync.settled();
+      expect(await memberTitles(amna.uid)).toEqual(['Product 1']);
       expect(await deviceTitles()).toEqual(['Product 3']);
 
+      failing = {};
       const badr = await local.auth.createMember('badr@example.ae', 'secret-2');
       await sync.settled();
       expect(await memberTitles(badr.uid)).toEqual(['Product 3']);
