@@ -329,7 +329,7 @@ describe('the wishlist of a signed-in member', () => {
       expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
       expect(await memberTitles(uid)).toEqual(['Product 1']);
       expect(await deviceStore.getItem(MARK_KEY)).toBe(uid);
-      expect(log).toContain("Kept the wishlist on the device at sign-out: 1 changes not in the member's list.");
+      expect(log).toContain("Kept the wishlist on the device at sign-out: 1 change not in the member's list.");
     });
 
     it('keeps the device list at sign-out when it was never merged with the account', async () => {
@@ -339,6 +339,7 @@ describe('the wishlist of a signed-in member', () => {
       const { uid } = await signIn();
       await signOutOnThePage();
       expect(await deviceTitles()).toEqual(['Product 4']);
+      expect(log).toContain("Kept the wishlist on the device at sign-out: it was never merged with the member's list.");
       failing = {};
       await amnaSignsIn();
       await sync.settled();

@@ -208,7 +208,10 @@ export class MemberWishlistSync implements WishlistMirror {
     await WishlistService.inTurn(async (store) => {
       if (!session.claimed || !isOwnedBy(await readWishlistOwner(store), session.member.uid)) return;
       if (!session.merged || session.pending.size > 0) {
-        const what = session.merged ? `${session.pending.size} changes not in the member's list` : 'never merged';
+        const count = session.pending.size;
+        const what = session.merged
+          ? `${count} ${count === 1 ? 'change' : 'changes'} not in the member's list`
+          : "it was never merged with the member's list";
         debugLog(`Kept the wishlist on the device at sign-out: ${what}.`);
         return;
       }
