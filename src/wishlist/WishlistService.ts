@@ -99,8 +99,7 @@ export class WishlistService {
    * with `saveProducts`; the mirror is not told.
    */
   static inTurn<T>(work: (store: KeyValueStore) => Promise<T>): Promise<T> {
-    const store = WishlistService.store;
-    return WishlistService.queueChange(() => work(store));
+    return WishlistService.queueChange(() => work(WishlistService.store));
   }
 
   /**
