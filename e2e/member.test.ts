@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { LOCAL_DEMO_MEMBER } from '../src/cloud/local/demoMember';
-import { setUpJourneys } from './journey';
+import { cardTitleOf, setUpJourneys } from './journey';
 
 const journeys = setUpJourneys();
 
@@ -130,6 +130,64 @@ describe('member journeys', () => {
     }));
     assert.match(stored.secret ?? '', /^[0-9a-f]{64}$/);
     assert.equal(stored.memberId, null);
+    await page.context().close();
+  });
+
+  it("takes a member's wishlist off the phone at sign-out, gives the next member none of it, and brings it back at the member's sign-in", async () => {
+    const page = await openAccountTab();
+    const signIn = async (email: string, password: string) => {
+      await page.getByText('Sign in or create account').click();
+      await page.getByLabel('Email address').fill(email);
+      await page.getByLabel('Password', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await page.getByText('Your ZUV Home account is connected.').waitFor();
+    };
+    const signOut = async () => {
+      await page.getByLabel('Account', { exact: true }).click();
+      await page.getByText('Sign Out').click();
+      await page.getByText('Welcome to ZUV Home').waitFor();
+    };
+    const wishlist = page.getByTestId('wishlist-list');
+    const openWishlist = () => page.getByLabel('Wishlist', { exact: true }).click();
+    await signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
+
+    await page.getByLabel('Home', { exact: true }).click();
+    await page.getByText('SHOP COLLECTION').click();
+    const card = page
+      .getByTestId('shop-grid')
+      .getByRole('button', { name: /,? [A-Z]{3} / })
+      .first();
+    const title = await cardTitleOf(card);
+    await card.click();
+    await page.getByLabel('Save to wishlist').click();
+    await page.getByText('Added to wishlist').waitFor();
+    await page.getByLabel('Back').last().click();
+    await openWishlist();
+    await wishlist.getByText(title).waitFor();
+
+    await signOut();
+    await openWishlist();
+    await page.getByText('Your wishlist is waiting').waitFor();
+    assert.equal(await wishlist.count(), 0);
+
+    // The next member on the phone.
+    await page.getByLabel('Account', { exact: true }).click();
+    await page.getByText('Sign in or create account').click();
+    await page.getByText('New customer? Create an account').click();
+    await page.getByLabel('Full name').fill('Omar Khalil');
+    await page.getByLabel('Mobile number').fill('+971 50 765 4321');
+    await page.getByLabel('Email address').fill('omar.wishlist@example.ae');
+    await page.getByLabel('Password', { exact: true }).fill('omar-pass-1');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('Your ZUV Home account is connected.').waitFor();
+    await openWishlist();
+    await page.getByText('Your wishlist is waiting').waitFor();
+    assert.equal(await wishlist.count(), 0);
+
+    await signOut();
+    await signIn(LOCAL_DEMO_MEMBER.email, LOCAL_DEMO_MEMBER.password);
+    await openWishlist();
+    await wishlist.getByText(title).waitFor();
     await page.context().close();
   });
 });

@@ -18,6 +18,7 @@ import { nodeFetch } from '@/test/nodeFetch';
 import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { renderPages, TestStack } from '@/test/renderPages';
 import { StandInPage } from '@/test/StandInPage';
+import { WishlistService } from '@/wishlist/WishlistService';
 
 import { AccountPage, PROFILE_IMAGE_PATH_KEY } from './AccountPage';
 import { EditProfilePage } from './EditProfilePage';
@@ -575,4 +576,26 @@ describe('profile picture and sign-out', () => {
       expect(within(screen.getByText('No orders yet').parent!).queryByText('#1003')).toBeNull();
     },
   );
+
+  it("hands the member's wishlist changes over while they are still signed in, and signs out after", async () => {
+    // The back end takes a member's writes only while they are signed in.
+    const signedInAtHandOver: (string | undefined)[] = [];
+    WishlistService.setMirror({
+      saved: () => undefined,
+      removed: () => undefined,
+      handOver: async () => {
+        signedInAtHandOver.push(cloud.auth.currentMember()?.uid);
+      },
+    });
+    try {
+      await signInDemoMember();
+      await openAccount();
+      press('Sign Out');
+      expect(await screen.findByText('Welcome to ZUV Home')).toBeTruthy();
+      expect(signedInAtHandOver).toEqual([LOCAL_DEMO_MEMBER.uid]);
+      expect(cloud.auth.currentMember()).toBeNull();
+    } finally {
+      WishlistService.setMirror(undefined);
+    }
+  });
 });

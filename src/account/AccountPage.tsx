@@ -19,6 +19,7 @@ import { openUrl } from '@/platform/urlLauncher';
 import { useMountedRef } from '@/platform/useMountedRef';
 import { PageTopBar } from '@/ui/PageTopBar';
 import { ONE_LINE_LABEL_BUTTON, ONE_LINE_LABEL_MAX_SCALE, PAGE_BACKGROUND } from '@/ui/theme/theme';
+import { WishlistService } from '@/wishlist/WishlistService';
 
 import { DELETION_SUBJECT, deletionRequestBody, ENQUIRY_SUBJECT, mailtoUrl, telUrl, whatsappUrl } from './accountLinks';
 import { AccountMenu } from './AccountMenu';
@@ -145,6 +146,8 @@ async function endMemberSession(): Promise<boolean> {
   const { auth } = cloudBackend();
   const memberId = auth.currentMember()?.uid;
   await ShopifyCustomerAccountService.signOut();
+  // The back end takes the member's wishlist changes only while they are signed in.
+  await WishlistService.handOverToMember();
   let picture: string | undefined;
   try {
     await auth.signOut();

@@ -1,9 +1,11 @@
 import { CloudError, type CloudBackend } from '@/cloud/CloudBackend';
 import { LocalCloud } from '@/cloud/local/LocalCloud';
 import { cloudBackend, installCloudBackend } from '@/cloud/selectCloud';
+import type { JsonObject } from '@/core/json';
 import { setDebugSink } from '@/platform/debugLog';
 import { MemoryKeyValueStore } from '@/platform/keyValueStore';
-import type { ShopifyProduct } from '@/storefront/catalogue';
+import { setRequestTimeout } from '@/platform/requestTimeout';
+import { ShopifyProduct } from '@/storefront/catalogue';
 import { aProduct } from '@/test/cartDoubles';
 import { installTestCloud } from '@/test/installTestCloud';
 import { waitFor } from '@/test/render';
@@ -48,9 +50,14 @@ describe('the wishlist of a signed-in member', () => {
   let log: string[];
   let restoreLog: () => void;
   /** Which of the member back end's calls fail next. */
-  let failing: { list?: boolean; set?: boolean; delete?: boolean; refusedPath?: string };
+  let failing: { list?: boolean; set?: boolean; delete?: boolean; refusedPath?: string; lateSet?: Promise<void> };
 
   const unavailable = () => Promise.reject(new CloudError('unavailable', 'The service is currently unavailable.'));
+  // As the back end's rules do: a member's documents are theirs while they are signed in.
+  const owned = <T>(path: string, call: () => Promise<T>) =>
+    path.startsWith(`users/${local.auth.currentMember()?.uid ?? '-'}/`)
+      ? call()
+      : Promise.reject(new CloudError('permission-denied', 'Missing or insufficient permissions.'));
 
   beforeEach(async () => {
     failing = {};
@@ -58,10 +65,16 @@ describe('the wishlist of a signed-in member', () => {
     ({ backend: cloud } = await installTestCloud(
       {
         documents: {
-          list: (path, order) => (failing.list ? unavailable() : local.documents.list(path, order)),
+          list: (path, order) => owned(path, () => (failing.list ? unavailable() : local.documents.list(path, order))),
           set: (path, data, options) =>
-            failing.set || path === failing.refusedPath ? unavailable() : local.documents.set(path, data, options),
-          delete: (path) => (failing.delete ? unavailable() : local.documents.delete(path)),
+            owned(path, async () => {
+              // A write that answers only when the test lets it.
+              if (failing.lateSet) await failing.lateSet;
+              return failing.set || path === failing.refusedPath
+                ? unavailable()
+                : local.documents.set(path, data, options);
+            }),
+          delete: (path) => owned(path, () => (failing.delete ? unavailable() : local.documents.delete(path))),
         },
       },
       local,
@@ -132,10 +145,12 @@ describe('the wishlist of a signed-in member', () => {
     expect(await memberTitles(uid)).toEqual(['Product 2']);
 
     await local.auth.signOut();
+    await sync.settled();
     await WishlistService.toggleProduct(lantern);
     await WishlistService.toggleProduct(bowl);
     await sync.settled();
-    expect(await deviceTitles()).toEqual(['Product 3']);
+    // The sign-out took the member's bowl off the device; saved again, it is the guest's own.
+    expect(await deviceTitles()).toEqual(['Product 3', 'Product 2']);
     expect(await memberTitles(uid)).toEqual(['Product 2']);
   });
 
@@ -199,7 +214,7 @@ describe('the wishlist of a signed-in member', () => {
     expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 4', 'Product 5']);
   });
 
-  it('keeps each member to their own list: another member signing in merges with theirs', async () => {
+  it("keeps each member to their own list: another member signing in merges with theirs, not the first one's", async () => {
     stop = sync.start();
     const amna = await signIn();
     await WishlistService.toggleProduct(vase);
@@ -211,7 +226,7 @@ describe('the wishlist of a signed-in member', () => {
     await WishlistService.toggleProduct(tray);
     await sync.settled();
     expect(await memberTitles(amna.uid)).toEqual(['Product 1']);
-    expect(await memberTitles(badr.uid)).toEqual(['Product 3', 'Product 1', 'Product 4']);
+    expect(await memberTitles(badr.uid)).toEqual(['Product 3', 'Product 4']);
   });
 
   it('waits for the back end to be started by something else, and never starts it', async () => {
@@ -227,5 +242,214 @@ describe('the wishlist of a signed-in member', () => {
     installCloudBackend(cloud);
     await waitFor(async () => expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 2']));
     expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
+  });
+
+  describe('on a phone the members share', () => {
+    const MARK_KEY = 'wishlist_member_id';
+    const amnaSignsIn = () => local.auth.signIn('amna@example.ae', 'secret-1');
+    /** The account page's sign-out: the hand-over, then the member's sign-out. */
+    const signOutOnThePage = async () => {
+      await WishlistService.handOverToMember();
+      await local.auth.signOut();
+      await sync.settled();
+    };
+    const keptTitles = async (key: string) =>
+      titles(
+        JSON.parse((await deviceStore.getItem(key)) ?? '[]').map((json: JsonObject) => ShopifyProduct.fromJson(json)),
+      );
+
+    it('clears the device list at sign-out, the member keeping it in their account until their next sign-in', async () => {
+      const { uid } = await signIn();
+      await savedElsewhere(uid, vase);
+      stop = sync.start();
+      await WishlistService.toggleProduct(bowl);
+      await sync.settled();
+      expect(await deviceStore.getItem(MARK_KEY)).toBe(uid);
+
+      const changesBefore = WishlistService.changes.value;
+      await signOutOnThePage();
+      expect(await deviceTitles()).toEqual([]);
+      // The wishlist page redraws on the counter.
+      expect(WishlistService.changes.value).toBeGreaterThan(changesBefore);
+      expect(await deviceStore.getItem(MARK_KEY)).toBeNull();
+      expect(await memberTitles(uid)).toEqual(['Product 1', 'Product 2']);
+
+      await amnaSignsIn();
+      await sync.settled();
+      expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
+    });
+
+    it('hands a change still pending to the member while they are signed in, then clears', async () => {
+      stop = sync.start();
+      const { uid } = await signIn();
+      failing = { set: true };
+      await WishlistService.toggleProduct(lantern);
+      await sync.settled();
+      expect(await memberTitles(uid)).toEqual([]);
+
+      failing = {};
+      await signOutOnThePage();
+      expect(await memberTitles(uid)).toEqual(['Product 3']);
+      expect(await deviceTitles()).toEqual([]);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['the back end refuses the write again', () => signOutOnThePage()],
+      [
+        'the write answers after the time limit, with a failure',
+        async () => {
+          let answer = () => {};
+          failing = { set: true, lateSet: new Promise<void>((resolve) => (answer = resolve)) };
+          const restoreTimeout = setRequestTimeout(1);
+          try {
+            await WishlistService.handOverToMember();
+            await local.auth.signOut();
+          } finally {
+            restoreTimeout();
+            answer();
+          }
+          await sync.settled();
+          expect(log).toContain(
+            'Unable to hand the wishlist to the member before sign-out: The member back end did not answer in time.',
+          );
+        },
+      ],
+      // Once signed out, the back end takes none of the member's writes.
+      ['the member is signed out without the hand-over', () => local.auth.signOut().then(() => sync.settled())],
+    ])('keeps the device list when a change cannot reach the account: %s', async (_case, signOut) => {
+      stop = sync.start();
+      const { uid } = await signIn();
+      await WishlistService.toggleProduct(vase);
+      await sync.settled();
+      failing = { set: true };
+      await WishlistService.toggleProduct(bowl);
+      await sync.settled();
+
+      await signOut();
+      expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
+      expect(await memberTitles(uid)).toEqual(['Product 1']);
+      expect(await deviceStore.getItem(MARK_KEY)).toBe(uid);
+      expect(log).toContain("Kept the wishlist on the device at sign-out: 1 change not in the member's list.");
+    });
+
+    it('keeps the device list at sign-out when it was never merged with the account', async () => {
+      stop = sync.start();
+      await WishlistService.toggleProduct(tray);
+      failing = { list: true };
+      const { uid } = await signIn();
+      await signOutOnThePage();
+      expect(await deviceTitles()).toEqual(['Product 4']);
+      expect(log).toContain("Kept the wishlist on the device at sign-out: it was never merged with the member's list.");
+      failing = {};
+      await amnaSignsIn();
+      await sync.settled();
+      expect(await memberTitles(uid)).toEqual(['Product 4']);
+    });
+
+    it.each<[string, (amnaId: string) => Promise<void>]>([
+      [
+        'a sign-out the app never finished',
+        async (amnaId) => {
+          // Amna's list as she left it, her bowl's save never reached her account.
+          await WishlistService.saveProducts([vase, bowl]);
+          await deviceStore.setItem(MARK_KEY, amnaId);
+        },
+      ],
+      [
+        'a sign-out that kept the list',
+        async () => {
+          stop = sync.start();
+          await amnaSignsIn();
+          await WishlistService.toggleProduct(vase);
+          await sync.settled();
+          failing = { set: true };
+          await WishlistService.toggleProduct(bowl);
+          await signOutOnThePage();
+          failing = {};
+          stop();
+        },
+      ],
+    ])(
+      "gives the next member none of the earlier member's list after %s; it is hers again at her sign-in",
+      async (_case, leftBehind) => {
+        const amna = await signIn();
+        await savedElsewhere(amna.uid, vase);
+        const badr = await local.auth.createMember('badr@example.ae', 'secret-2');
+        await savedElsewhere(badr.uid, lantern);
+        await local.auth.signOut();
+        await leftBehind(amna.uid);
+        expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
+
+        await local.auth.signIn('badr@example.ae', 'secret-2');
+        // The app starts again with Badr signed in.
+        sync = new MemberWishlistSync(cloud);
+        stop = sync.start();
+        await sync.settled();
+        expect(await deviceTitles()).toEqual(['Product 3']);
+        expect(await memberTitles(badr.uid)).toEqual(['Product 3']);
+        expect(await keptTitles(`wishlist_kept_products_${amna.uid}`)).toEqual(['Product 1', 'Product 2']);
+
+        await signOutOnThePage();
+        await amnaSignsIn();
+        await sync.settled();
+        expect(await deviceTitles()).toEqual(['Product 1', 'Product 2']);
+        expect(await memberTitles(amna.uid)).toEqual(['Product 1', 'Product 2']);
+        expect(await deviceStore.getItem(`wishlist_kept_products_${amna.uid}`)).toBeNull();
+        expect(await memberTitles(badr.uid)).toEqual(['Product 3']);
+      },
+    );
+
+    it('lets a guest saving after a sign-out keep the product, and it joins the next member', async () => {
+      stop = sync.start();
+      const amna = await signIn();
+      await sync.settled();
+      let answer = () => {};
+      failing = { lateSet: new Promise<void>((resolve) => (answer = resolve)) };
+      await WishlistService.toggleProduct(vase);
+      await local.auth.signOut();
+      // Saved while the sign-out still waits for the member's last write.
+      await WishlistService.toggleProduct(lantern);
+      answer();
+      await sync.settled();
+      expect(await memberTitles(amna.uid)).toEqual(['Product 1']);
+      expect(await deviceTitles()).toEqual(['Product 3']);
+
+      failing = {};
+      const badr = await local.auth.createMember('badr@example.ae', 'secret-2');
+      await sync.settled();
+      expect(await memberTitles(badr.uid)).toEqual(['Product 3']);
+      expect(await memberTitles(amna.uid)).toEqual(['Product 1']);
+    });
+
+    describe('a restart with a member signed in, by the mark on the device list', () => {
+      it.each<[string, (uid: string) => string | undefined, string[], string | undefined]>([
+        // Device list, then the member's: the products reach the account.
+        ["no mark: the phone's own list", () => undefined, ['Product 1', 'Product 2'], undefined],
+        ['marked as this member’s', (uid) => uid, ['Product 1', 'Product 2'], undefined],
+        // Not hers: taken off the device, kept for its member.
+        ["marked as another member's", () => 'Badr0123456789', ['Product 1'], 'wishlist_kept_products_Badr0123456789'],
+        ['an empty mark', () => '', ['Product 1'], 'wishlist_kept_products'],
+        ['a mark with spaces', () => 'not a member id', ['Product 1'], 'wishlist_kept_products'],
+        ['a mark with a line break', (uid) => `${uid}\n`, ['Product 1'], 'wishlist_kept_products'],
+        ['a mark too long to be a member id', () => 'x'.repeat(129), ['Product 1'], 'wishlist_kept_products'],
+      ])('%s', async (_case, mark, inAccount, keptKey) => {
+        const { uid } = await signIn();
+        await savedElsewhere(uid, vase);
+        await WishlistService.saveProducts([bowl]);
+        const marked = mark(uid);
+        if (marked !== undefined) await deviceStore.setItem(MARK_KEY, marked);
+
+        stop = sync.start();
+        await sync.settled();
+        expect(await memberTitles(uid)).toEqual(inAccount);
+        expect(await deviceTitles()).toEqual(inAccount);
+        expect(await deviceStore.getItem(MARK_KEY)).toBe(uid);
+        if (keptKey) expect(await keptTitles(keptKey)).toEqual(['Product 2']);
+        const unreadable = log.includes(
+          'Unable to tell whose the wishlist on this device is: the stored member id cannot be read.',
+        );
+        expect(unreadable).toBe(keptKey === 'wishlist_kept_products');
+      });
+    });
   });
 });

@@ -13,6 +13,8 @@ const WISHLIST_KEY = 'saved_wishlist_products';
 export interface WishlistMirror {
   saved(product: ShopifyProduct): void;
   removed(id: string): void;
+  /** Sends what has not reached the member's list yet, before the member signs out. */
+  handOver(): Promise<void>;
 }
 
 /**
@@ -92,16 +94,20 @@ export class WishlistService {
   }
 
   /**
-   * Replaces the list by what `change` makes of it, in turn with the shopper's changes (the
-   * member's list merged in); written only when it differs. The mirror is not told.
+   * Runs `work` in turn with the shopper's changes, over the store the list is kept in (the
+   * member's list merged in, the list of a member who signed out cleared). `work` writes the list
+   * with `saveProducts`; the mirror is not told.
    */
-  static updateProducts(change: (products: ShopifyProduct[]) => ShopifyProduct[]): Promise<void> {
-    return WishlistService.queueChange(async () => {
-      const products = await WishlistService.getProducts();
-      const next = change([...products]);
-      const asText = (list: readonly ShopifyProduct[]) => JSON.stringify(list.map((product) => product.toJson()));
-      if (asText(next) !== asText(products)) await WishlistService.saveProducts(next);
-    });
+  static inTurn<T>(work: (store: KeyValueStore) => Promise<T>): Promise<T> {
+    return WishlistService.queueChange(() => work(WishlistService.store));
+  }
+
+  /**
+   * Before the member signs out: hands their changes not yet in their account's list to it while
+   * the account still takes them. Ends within a request's time limit and never fails.
+   */
+  static handOverToMember(): Promise<void> {
+    return WishlistService.mirror?.handOver() ?? Promise.resolve();
   }
 
   /** Writes the list; a failure reaches the caller and leaves the counter where it was. */
