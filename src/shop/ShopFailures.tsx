@@ -23,16 +23,33 @@ export function RetryMore({ onRetry }: { onRetry: () => void }) {
 
 /** In place of the grid when the first load failed. */
 export function ShopError({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <FailureView heading={t('shop.shopFailed')} detail={error} retryLabel={t('shop.tryAgain')} onRetry={onRetry} />
+  );
+}
+
+export interface FailureViewProps {
+  heading: string;
+  /** What went wrong, below the heading. */
+  detail?: string;
+  retryLabel: string;
+  onRetry: () => void;
+}
+
+/** A listing that could not load, in place of its grid: what failed and a button to try again. */
+export function FailureView({ heading, detail, retryLabel, onRetry }: FailureViewProps) {
   const theme = useTheme();
   return (
     <View style={styles.errorPage}>
       <Icon source="cloud-off-outline" size={64} color={brand.mutedGold} />
       <Text variant="titleLarge" style={[styles.centredText, styles.errorHeading]}>
-        {t('shop.shopFailed')}
+        {heading}
       </Text>
-      <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-        {error}
-      </Text>
+      {detail === undefined ? null : (
+        <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+          {detail}
+        </Text>
+      )}
       <Button
         mode="contained"
         onPress={onRetry}
@@ -40,7 +57,7 @@ export function ShopError({ error, onRetry }: { error: string; onRetry: () => vo
         textColor={brand.white}
         style={styles.retryButton}
       >
-        {t('shop.tryAgain')}
+        {retryLabel}
       </Button>
     </View>
   );

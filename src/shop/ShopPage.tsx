@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ZuvAppBar } from '@/cart/ZuvAppBar';
@@ -7,7 +7,6 @@ import { t } from '@/i18n/texts';
 import { useMainPage } from '@/navigation/mainPage';
 import { openPage } from '@/navigation/openPage';
 import { useConnectionReturned } from '@/platform/connectivity';
-import { useMountedRef } from '@/platform/useMountedRef';
 import type { ShopifyCollection, ShopifyProduct } from '@/storefront/catalogue';
 import { Spinner } from '@/ui/Spinner';
 import { brand, PAGE_BACKGROUND } from '@/ui/theme/theme';
@@ -17,11 +16,11 @@ import { GridStatusFooter } from './GridStatusFooter';
 import { ShopListingBar, useShopListing } from './listing/shopListing';
 import { readyProductContentCodeWhenIdle } from './productDetails/contentCode';
 import { rememberProductSummary } from './productDetailsPrefetch';
-import { GRID_PADDING, ProductGrid, ROW_GAP, type ProductGridHandle } from './ProductGrid';
+import { GRID_PADDING, ProductGrid, ROW_GAP } from './ProductGrid';
 import { ShopError } from './ShopFailures';
 import { ShopPageController } from './ShopPageController';
 import { currentChoiceTitle, itemCountText, shopScreenOf } from './shopPageState';
-import { useGridScrollHandlers } from './useGridScrollHandlers';
+import { useControlledGrid } from './useControlledGrid';
 
 export interface ShopPageProps {
   /**
@@ -39,22 +38,9 @@ const openProduct = (tapped: ShopifyProduct) => {
 
 /** The shop tab: the collections as a choice row and their products as a two-column grid. */
 export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
-  const theme = useTheme();
-  const mounted = useMountedRef();
-  const gridRef = useRef<ProductGridHandle>(null);
   const [controller] = useState(() => new ShopPageController());
-  const state = useSyncExternalStore(controller.subscribe, controller.getPageState);
-  const upcoming = useSyncExternalStore(controller.subscribe, controller.getUpcomingProducts);
+  const { state, retryMore, gridProps } = useControlledGrid(controller);
   useShopListing(controller, state.selectedHandle);
-
-  useEffect(() => {
-    const detach = controller.attach({
-      isShown: () => mounted.current,
-      scrollToTop: () => gridRef.current?.scrollToTop(),
-    });
-    controller.start();
-    return detach;
-  }, [controller, mounted]);
 
   useConnectionReturned(controller.connectionReturned);
 
@@ -68,14 +54,11 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
     [mainPage, controller],
   );
 
-  const { onScroll, onContentSizeChange, onLayout } = useGridScrollHandlers(controller);
   const selectFromRow = useCallback(
     (handle: string | undefined) => void controller.selectCollection(handle),
     [controller],
   );
   const retryInitial = useCallback(() => void controller.loadInitialData(), [controller]);
-  const retryMore = useCallback(() => void controller.loadMoreProducts(), [controller]);
-  const refresh = useCallback(() => void controller.refreshProducts(), [controller]);
 
   const screen = shopScreenOf(state);
   const { collections, selectedHandle, products } = state;
@@ -121,29 +104,13 @@ export function ShopPage({ onFirstScreen }: ShopPageProps = {}) {
         <ShopError error={state.error ?? ''} onRetry={retryInitial} />
       ) : (
         <ProductGrid
-          ref={gridRef}
+          {...gridProps}
           testID="shop-grid"
-          products={products}
-          upcoming={upcoming}
           onOpen={openProduct}
           header={header}
           footer={footer}
           empty={EMPTY_COLLECTION}
-          onScroll={onScroll}
-          onContentSizeChange={onContentSizeChange}
-          onLayout={onLayout}
-          busy={state.reloading}
           busyLabel={t('shop.loadingProducts')}
-          refreshControl={
-            // Not wrapped in a component of ours: Android and the web nest the grid inside this element.
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={refresh}
-              colors={[theme.colors.primary]}
-              tintColor={theme.colors.primary}
-              progressBackgroundColor={brand.white}
-            />
-          }
         />
       )}
     </View>
