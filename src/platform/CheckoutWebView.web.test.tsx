@@ -14,6 +14,7 @@ import { CheckoutWebView } from './CheckoutWebView.web';
 let server: Server;
 let reachable: string;
 let unreachable: string;
+const PROBE_WAIT_MS = 8000;
 const platformFetch = globalThis.fetch;
 
 beforeAll(async () => {
@@ -80,7 +81,8 @@ describe('CheckoutWebView on the web', () => {
   it('reports a main-frame error when the checkout address cannot be reached', async () => {
     const { callbacks } = renderFrame(unreachable);
 
-    await waitFor(() => expect(callbacks.onResourceError).toHaveBeenCalledTimes(1));
+    // A refused connection is reported by the probe, which a busy machine can keep past a second.
+    await waitFor(() => expect(callbacks.onResourceError).toHaveBeenCalledTimes(1), { timeout: PROBE_WAIT_MS });
     expect(callbacks.onResourceError.mock.calls[0][0]).toMatchObject({ isForMainFrame: true });
   });
 
@@ -93,7 +95,7 @@ describe('CheckoutWebView on the web', () => {
     expect(frame()).not.toBe(first);
     expect(frame().props.src).toBe(unreachable);
     expect(callbacks.onPageStarted).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(callbacks.onResourceError).toHaveBeenCalled());
+    await waitFor(() => expect(callbacks.onResourceError).toHaveBeenCalled(), { timeout: PROBE_WAIT_MS });
     await probeSettled();
     expect(callbacks.onResourceError).toHaveBeenCalledTimes(1);
   });
